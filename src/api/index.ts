@@ -1,0 +1,58 @@
+/**
+ * The league API as typed functions: each sends one operation and resolves
+ * with its decoded reply, or `undefined` when no usable reply came.
+ */
+import { decodeMatchList } from "./match-record";
+import { type FieldsOf, type OperationId, send } from "./operations";
+import { decodeFlag, decodeRows, decodeSignIn, decodeWrite, text } from "./replies";
+
+export type { MatchRecord } from "./match-record";
+export type { FlagReply, Row, SignInReply, WriteResult } from "./replies";
+
+const write =
+  <K extends OperationId>(id: K) =>
+  async (values: FieldsOf<K>) =>
+    decodeWrite(await send(id, values));
+
+const rows =
+  <K extends OperationId>(id: K) =>
+  async (values: FieldsOf<K>) =>
+    decodeRows(await send(id, values), "Wedstrijden");
+
+export const api = {
+  checkuser: async (values: FieldsOf<"checkuser">) => decodeSignIn(await send("checkuser", values)),
+  checkuserAuto: async (values: FieldsOf<"checkuser_auto">) => decodeSignIn(await send("checkuser_auto", values)),
+  /** The published version text, or undefined for any other reply. */
+  checkversion: async () => {
+    const reply = await send("checkversion", {});
+    return typeof reply === "string" ? reply : undefined;
+  },
+  get_clublist: async () =>
+    decodeRows(await send("get_clublist", {}), "Spelers")?.map((r) => ({ ID: text(r.ID), CLUBNAAM: text(r.CLUBNAAM) })),
+  /** True once any decodable reply came. */
+  checktoken: async (values: FieldsOf<"checktoken">) => (await send("checktoken", values)) !== undefined,
+  getwedstrijden: async (values: FieldsOf<"getwedstrijden">) => decodeMatchList(await send("getwedstrijden", values)),
+  getwedstrijden_past: async (values: FieldsOf<"getwedstrijden_past">) =>
+    decodeMatchList(await send("getwedstrijden_past", values)),
+  getwedstrijdenToekomst: rows("getwedstrijdenToekomst"),
+  getkalender: rows("getkalender"),
+  getUitslagen: rows("getUitslagen"),
+  getClubs: rows("getClubs"),
+  get_playersinfield_from_ploeg: async (values: FieldsOf<"get_playersinfield_from_ploeg">) =>
+    decodeRows(await send("get_playersinfield_from_ploeg", values), "Spelers")?.map((r) => ({
+      spelerid: text(r.spelerid),
+      spelersnaam: text(r.spelersnaam),
+    })),
+  /** Photo rows up to the first element 0. */
+  getWedstrijdFotos: async (values: FieldsOf<"getWedstrijdFotos">) =>
+    decodeRows(await send("getWedstrijdFotos", values), "Photos", true)?.map((r) => ({ filename: text(r.filename) })),
+  safePhoto_FTP: async (values: FieldsOf<"safePhoto_FTP">) => decodeFlag(await send("safePhoto_FTP", values)),
+  checkFileSize2: async (values: FieldsOf<"checkFileSize2">) => decodeFlag(await send("checkFileSize2", values)),
+  safeUitslag: write("safeUitslag"),
+  safeSportiviteitAdmin: write("safeSportiviteit_admin"),
+  safeSportiviteitSr: write("safeSportiviteit_sr"),
+  safeSportiviteitOpmerkingen: write("safeSportiviteitOpmerkingen"),
+  safeGoalsSpeler: write("safeGoalsSpeler"),
+  delDoelpunt: write("delDoelpunt"),
+  safePlayerStatus: write("safePlayerStatus"),
+};

@@ -1,0 +1,182 @@
+/**
+ * One match of a match list, decoded once, and the derived values every match
+ * card shares (shown scores and marks, logos, photo state, warnings, status
+ * preselection, postponed, own side, match kinds).
+ */
+import { readNumber } from "../shell/numbers";
+import { liveSiteAddress } from "./endpoints";
+import { decodeRows, type Row, text } from "./replies";
+
+export const MATCH_TEXT_FIELDS = [
+  "Wedstrijd_ID",
+  "DATUM",
+  "UUR",
+  "Afdeling",
+  "THUIS",
+  "UIT",
+  "THUISID",
+  "UITID",
+  "THUISPLOEGFLAG",
+  "UITSLAG1",
+  "UITSLAG2",
+  "PENALTY1",
+  "PENALTY2",
+  "STATUS_UITSLAG",
+  "UITGESTELD",
+  "SPORTIVITEIT_THUISPLOEG",
+  "SPORTIVITEIT_BEZOEKERS",
+  "SPORTIVITEIT_THUISPLOEG_OPMERKINGEN",
+  "SPORTIVITEIT_BEZOEKERS_OPMERKINGEN",
+  "aantalfotos",
+  "SR",
+  "SR_VERPLAATSING",
+  "SR_VERGOEDING",
+  "SR_VERGOEDING_TOTAAL",
+  "SR_GSM",
+  "AR1",
+  "AR1_SR_VERPLAATSING",
+  "AR1_SR_VERGOEDING",
+  "AR1_SR_VERGOEDING_TOTAAL",
+  "AR2",
+  "AR2_SR_VERPLAATSING",
+  "AR2_SR_VERGOEDING",
+  "AR2_SR_VERGOEDING_TOTAAL",
+  "TERREIN_NAAM",
+  "MEMO",
+  "INTERNE_MEMO",
+  "CONTROLLEUR",
+  "CONTROLLEUR_NAAM",
+  "SEC_NAAM_THUIS",
+  "SEC_GSM_THUIS",
+  "SEC_NAAM_BEZ",
+  "SEC_GSM_BEZ",
+] as const;
+
+export type MatchTextField = (typeof MATCH_TEXT_FIELDS)[number];
+
+export interface GoalRow {
+  DOELPUNTID: string;
+  /** Undefined when the row has no name at all (absent or JSON null). */
+  SPELERSNAAM: string | undefined;
+}
+
+export type MatchRecord = Record<MatchTextField, string> & {
+  /** Logo paths keep "absent" apart from empty: both give the default logo. */
+  LOGO_THUIS: string | undefined;
+  LOGO_BEZ: string | undefined;
+  DOELPUNTENMAKERS_THUIS: GoalRow[];
+  DOELPUNTENMAKERS_UIT: GoalRow[];
+};
+
+function goals(value: unknown): GoalRow[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((g): g is Row => typeof g === "object" && g !== null)
+    .map((g) => ({
+      DOELPUNTID: text(g.DOELPUNTID),
+      SPELERSNAAM: g.SPELERSNAAM === undefined || g.SPELERSNAAM === null ? undefined : text(g.SPELERSNAAM),
+    }));
+}
+
+function optionalText(value: unknown): string | undefined {
+  return value === undefined || value === null ? undefined : text(value);
+}
+
+export function decodeMatchRecord(row: Row): MatchRecord {
+  const record = {} as MatchRecord;
+  for (const f of MATCH_TEXT_FIELDS) record[f] = text(row[f]);
+  record.LOGO_THUIS = optionalText(row.LOGO_THUIS);
+  record.LOGO_BEZ = optionalText(row.LOGO_BEZ);
+  record.DOELPUNTENMAKERS_THUIS = goals(row.DOELPUNTENMAKERS_THUIS);
+  record.DOELPUNTENMAKERS_UIT = goals(row.DOELPUNTENMAKERS_UIT);
+  return record;
+}
+
+/** The records of a match-list reply in reply order; `undefined` when there is no usable reply. */
+export function decodeMatchList(reply: unknown): MatchRecord[] | undefined {
+  return decodeRows(reply, "Wedstrijden")?.map(decodeMatchRecord);
+}
+
+export const NO_SCORE = "99";
+export const NO_MARK = "-1";
+export const DEFAULT_LOGO = "files/FotosNieuws/logo_ZELMO.gif";
+
+export const RESULT_STATUSES = [
+  { code: "0", label: "Normale wedstrijd" },
+  { code: "1", label: "Forfait Thuisploeg" },
+  { code: "2", label: "Forfait Bezoekers" },
+  { code: "3", label: "Afgelast" },
+  { code: "4", label: "Stopgezet" },
+] as const;
+
+/** A score field as shown: empty for the no-score value, else unchanged ("0" is a score). */
+export function shownScore(value: string): string {
+  return value === NO_SCORE ? "" : value;
+}
+
+export function shownMark(value: string): string {
+  return value === NO_MARK ? "" : value;
+}
+
+/** Logos come from the live site; empty, "null" or absent gives the default logo. */
+export function logoAddress(path: string | undefined): string {
+  return liveSiteAddress(path === undefined || path === "" || path === "null" ? DEFAULT_LOGO : path);
+}
+
+export function hasPhotos(m: MatchRecord): boolean {
+  return m.aantalfotos !== "0" && m.aantalfotos !== "null";
+}
+
+/** A count of "null" still opens the viewer; only "0" does not. */
+export function photoLineOpensViewer(m: MatchRecord): boolean {
+  return m.aantalfotos !== "0";
+}
+
+export function notEnteredWarning(m: MatchRecord): boolean {
+  return m.UITSLAG1 === NO_SCORE && m.UITSLAG2 === NO_SCORE && readNumber(m.STATUS_UITSLAG) === 0;
+}
+
+export function twoPhotoWarning(m: MatchRecord): boolean {
+  return m.aantalfotos === "1";
+}
+
+/** The home-team view's warning line: at most one warning, the two-photo one first. */
+export function warningText(m: MatchRecord): string {
+  if (twoPhotoWarning(m)) return "OPGELET: Minstens 2 foto's (1 Thuisploeg + 1 Bezoekers).";
+  if (notEnteredWarning(m)) return "Uitslag is nog niet ingegeven";
+  return "";
+}
+
+/** The status code to preselect, or undefined when none matches exactly. */
+export function statusPreselection(m: MatchRecord): string | undefined {
+  return RESULT_STATUSES.find((s) => s.code === m.STATUS_UITSLAG)?.code;
+}
+
+export function isPostponed(m: MatchRecord): boolean {
+  return m.UITGESTELD === "1";
+}
+
+export function ownSideIsHome(m: MatchRecord): boolean {
+  return readNumber(m.THUISPLOEGFLAG) === 1;
+}
+
+export function isCupOrTest(m: MatchRecord): boolean {
+  return m.Afdeling === "BEKER" || m.Afdeling === "TESTMATCH";
+}
+
+export function isFriendly(m: MatchRecord): boolean {
+  return m.Afdeling === "VRIENDSCHAPPELIJK";
+}
+
+export function isLeagueMatch(m: MatchRecord): boolean {
+  return !isCupOrTest(m) && !isFriendly(m);
+}
+
+/** An assistant is shown only when the total reads as a number above 0. */
+export function showsAssistant(total: string): boolean {
+  return readNumber(total) > 0;
+}
+
+export function hasController(m: MatchRecord): boolean {
+  return readNumber(m.CONTROLLEUR) > 0;
+}

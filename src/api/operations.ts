@@ -1,0 +1,134 @@
+/**
+ * Every operation of the league API: its `method`, request style and fields in
+ * the order they travel. The list and league operations repeat `method` inside
+ * `dataset`. Writes that name a user but carry no credential of their own get
+ * the stored password as their last field, so nobody can write in another
+ * user's name.
+ */
+import { state } from "../shell/state";
+import { type FieldValue, flatFormBody, nestedFormBody, type Pair, queryAddress } from "./encoding";
+import { type HttpRequest, requestJson } from "./transport";
+
+export type Style = "A" | "B" | "C";
+
+interface OperationDef {
+  readonly method: string;
+  readonly style: Style;
+  /** The list and league lists begin their dataset with `method` again. */
+  readonly repeatMethod?: true;
+  readonly fields: readonly string[];
+}
+
+export const OPERATIONS = {
+  checkuser: { method: "checkuser", style: "A", fields: ["user", "password", "VERSION"] },
+  checkuser_auto: { method: "checkuser", style: "A", fields: ["user", "password", "VERSION", "deviceToken"] },
+  checkversion: { method: "checkversion", style: "C", fields: [] },
+  get_clublist: { method: "get_clublist", style: "B", fields: [] },
+  checktoken: { method: "checktoken", style: "C", fields: ["token", "userid", "typen", "wachtwoord"] },
+  getwedstrijden: {
+    method: "getwedstrijden",
+    style: "A",
+    repeatMethod: true,
+    fields: ["clubid", "ploegid", "srid", "zoekterm"],
+  },
+  getwedstrijden_past: {
+    method: "getwedstrijden_past",
+    style: "A",
+    repeatMethod: true,
+    fields: ["clubid", "ploegid", "zoekterm"],
+  },
+  getwedstrijdenToekomst: {
+    method: "getwedstrijdenToekomst",
+    style: "A",
+    repeatMethod: true,
+    fields: ["clubid", "ploegid", "spelerid"],
+  },
+  getkalender: { method: "getkalender", style: "A", repeatMethod: true, fields: ["zoekterm"] },
+  getUitslagen: { method: "getUitslagen", style: "A", repeatMethod: true, fields: ["zoekterm"] },
+  getClubs: { method: "getClubs", style: "A", repeatMethod: true, fields: ["zoekterm"] },
+  get_playersinfield_from_ploeg: {
+    method: "get_playersinfield_from_ploeg",
+    style: "B",
+    fields: ["wedstrijdid", "ploegid"],
+  },
+  getWedstrijdFotos: { method: "getWedstrijdFotos", style: "B", fields: ["wedstrijdid"] },
+  safePhoto_FTP: {
+    method: "safePhoto_FTP",
+    style: "C",
+    fields: ["clubid", "ploegid", "wedstrijdid", "idUser", "wachtwoord"],
+  },
+  checkFileSize2: { method: "checkFileSize2", style: "C", fields: ["filename", "fotoid", "blobsize"] },
+  safeUitslag: {
+    method: "safeUitslag",
+    style: "A",
+    fields: [
+      "Wedstrijd_ID",
+      "uitslag1",
+      "uitslag2",
+      "penalty1",
+      "penalty2",
+      "status_wedstrijd",
+      "gebruiker",
+      "wachtwoord",
+      "clubid",
+      "ploegid",
+    ],
+  },
+  safeSportiviteit_admin: {
+    method: "safeSportiviteit",
+    style: "A",
+    fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "admin", "wachtwoord"],
+  },
+  safeSportiviteit_sr: {
+    method: "safeSportiviteit",
+    style: "A",
+    fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "srid", "wachtwoord"],
+  },
+  safeSportiviteitOpmerkingen: {
+    method: "safeSportiviteitOpmerkingen",
+    style: "A",
+    fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "srid", "wachtwoord", "opmerkingen", "ploeg"],
+  },
+  safeGoalsSpeler: {
+    method: "safeGoalsSpeler",
+    style: "A",
+    fields: ["Wedstrijd_ID", "spelerid", "gebruiker", "wachtwoord", "clubid", "ploegid", "addgoalsforploegid"],
+  },
+  delDoelpunt: {
+    method: "delDoelpunt",
+    style: "A",
+    fields: ["wedstrijddetailid", "idUser", "clubid", "ploegid", "wedstrijdid", "wachtwoord"],
+  },
+  safePlayerStatus: {
+    method: "safePlayerStatus",
+    style: "A",
+    fields: ["Wedstrijd_ID", "spelerid", "status_player_wedstrijd", "clubid", "ploegid", "idUser", "wachtwoord"],
+  },
+} as const satisfies Record<string, OperationDef>;
+
+export type OperationId = keyof typeof OPERATIONS;
+export type FieldsOf<K extends OperationId> = {
+  [F in (typeof OPERATIONS)[K]["fields"][number]]: FieldValue;
+};
+
+/** The request of one operation, against the endpoint in force now. */
+export function buildRequest<K extends OperationId>(id: K, values: FieldsOf<K>): HttpRequest {
+  const op: OperationDef = OPERATIONS[id];
+  const given = values as Record<string, FieldValue>;
+  const pairs: Pair[] = op.fields.map((f) => [f, given[f]] as const);
+  if (op.repeatMethod) pairs.unshift(["method", op.method]);
+  const form = "application/x-www-form-urlencoded; charset=UTF-8";
+  switch (op.style) {
+    case "A":
+      return { method: "POST", url: state.UPDATEURL, body: nestedFormBody(op.method, pairs), contentType: form };
+    case "C":
+      return { method: "POST", url: state.UPDATEURL, body: flatFormBody(op.method, pairs), contentType: form };
+    case "B":
+      return { method: "GET", url: queryAddress(state.UPDATEURL, op.method, pairs) };
+  }
+}
+
+/** Sends one operation; the decoded JSON reply, or `undefined` when there is none. */
+export function send<K extends OperationId>(id: K, values: FieldsOf<K>): Promise<unknown> {
+  return requestJson(buildRequest(id, values));
+}
