@@ -1,0 +1,44 @@
+/**
+ * Builds the real platform services: the native plugins inside the phone app,
+ * the browser fallbacks anywhere else. Kept apart from index.ts so that code
+ * and tests that only call `platform()` do not load the plugins and Ionic.
+ */
+import { Capacitor } from "@capacitor/core";
+import { createNativeCredentialStore } from "./credentials/native";
+import { createWebCredentialStore } from "./credentials/web";
+import type { Platform } from "./definitions";
+import { createNativeDevice } from "./device/native";
+import { createWebDevice } from "./device/web";
+import { createNativeInAppBrowser } from "./in-app-browser/native";
+import { createWebInAppBrowser } from "./in-app-browser/web";
+import { createNativeKeyValueStore } from "./kv/native";
+import { createWebKeyValueStore } from "./kv/web";
+import { createNativeAlert } from "./native-alert/native";
+import { createWebNativeAlert } from "./native-alert/web";
+import { createNativeNetwork } from "./network/native";
+import { createWebNetwork } from "./network/web";
+import { createNativeSystemBrowser } from "./system-browser/native";
+import { createWebSystemBrowser } from "./system-browser/web";
+
+export function createPlatform(): Platform {
+  if (Capacitor.isNativePlatform()) {
+    return {
+      kv: createNativeKeyValueStore(),
+      credentials: createNativeCredentialStore(),
+      network: createNativeNetwork(),
+      device: createNativeDevice(),
+      nativeAlert: createNativeAlert(),
+      systemBrowser: createNativeSystemBrowser(),
+      inAppBrowser: createNativeInAppBrowser(),
+    };
+  }
+  return {
+    kv: createWebKeyValueStore(),
+    credentials: createWebCredentialStore(),
+    network: createWebNetwork(),
+    device: createWebDevice(),
+    nativeAlert: createWebNativeAlert(),
+    systemBrowser: createWebSystemBrowser(),
+    inAppBrowser: createWebInAppBrowser(),
+  };
+}

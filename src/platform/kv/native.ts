@@ -1,0 +1,30 @@
+/** Key-value store over the phone's preferences. */
+import { Preferences } from "@capacitor/preferences";
+import type { KeyValueStore } from "../definitions";
+
+export function createNativeKeyValueStore(): KeyValueStore {
+  return {
+    async get(key) {
+      try {
+        const { value } = await Preferences.get({ key });
+        return value;
+      } catch {
+        return null;
+      }
+    },
+    async set(key, value) {
+      try {
+        await Preferences.set({ key, value });
+      } catch {
+        // Callers cannot repair a failing store; a later read shows the old value.
+      }
+    },
+    async remove(key) {
+      try {
+        await Preferences.remove({ key });
+      } catch {
+        // As for set.
+      }
+    },
+  };
+}

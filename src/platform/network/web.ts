@@ -1,0 +1,20 @@
+/**
+ * Network state from `navigator.onLine`, kept current by the window's
+ * online/offline events. A browser without `onLine` gives no information.
+ */
+import type { Network, NetworkState } from "../definitions";
+
+export function createWebNetwork(): Network {
+  if (typeof navigator === "undefined" || typeof navigator.onLine !== "boolean") {
+    const unknown: NetworkState = { kind: "unknown" };
+    return { status: async () => unknown, statusNow: () => unknown };
+  }
+  let current: NetworkState = { kind: "known", connected: navigator.onLine };
+  window.addEventListener("online", () => {
+    current = { kind: "known", connected: true };
+  });
+  window.addEventListener("offline", () => {
+    current = { kind: "known", connected: false };
+  });
+  return { status: async () => current, statusNow: () => current };
+}
