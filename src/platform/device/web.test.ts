@@ -33,27 +33,21 @@ describe("web device", () => {
   });
 
   it.each([
-    { case: "no storage manager", storage: undefined, expected: false },
-    { case: "no persist()", storage: {}, expected: false },
-    { case: "persist() refuses", storage: { persist: async () => false }, expected: false },
-    {
-      case: "persist() rejects",
-      storage: { persist: () => Promise.reject(new Error("x")) },
-      expected: false,
-    },
-    {
-      case: "persist() throws",
-      storage: {
-        persist: () => {
-          throw new Error("x");
-        },
-      },
-      expected: false,
-    },
-    { case: "persist() grants", storage: { persist: async () => true }, expected: true },
-  ])("persistent storage: $case → $expected", async ({ storage, expected }) => {
+    { case: "no storage manager", storage: undefined },
+    { case: "persist() refuses", storage: { persist: async () => false } },
+    { case: "persist() rejects", storage: { persist: () => Promise.reject(new Error("x")) } },
+    { case: "persist() grants", storage: { persist: async () => true } },
+  ])("persistent storage with $case: writable storage is enough", async ({ storage }) => {
     vi.stubGlobal("navigator", { storage });
-    expect(await createWebDevice().requestPersistentStorage()).toBe(expected);
+    expect(await createWebDevice().requestPersistentStorage()).toBe(true);
+  });
+
+  it("persistent storage is refused when the app cannot write its storage", async () => {
+    vi.stubGlobal("navigator", { storage: { persist: async () => true } });
+    vi.spyOn(window.localStorage, "setItem").mockImplementation(() => {
+      throw new Error("QuotaExceededError");
+    });
+    expect(await createWebDevice().requestPersistentStorage()).toBe(false);
   });
 
   it("reports false when the browser keeps its window open", async () => {

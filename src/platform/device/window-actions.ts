@@ -14,9 +14,22 @@ export function reloadApp(): void {
   window.location.reload();
 }
 
+/**
+ * Asks the browser engine to keep the app's storage (best effort: an engine may
+ * decline without any harm), then answers whether the app can write there at
+ * all, which is what the caller has to know.
+ */
 export async function requestPersistentStorage(): Promise<boolean> {
   try {
-    return (await navigator.storage?.persist?.()) ?? false;
+    await navigator.storage?.persist?.();
+  } catch {
+    // declined or not offered: storage may still be writable
+  }
+  try {
+    const probe = "__storage_probe__";
+    window.localStorage.setItem(probe, "1");
+    window.localStorage.removeItem(probe);
+    return true;
   } catch {
     return false;
   }

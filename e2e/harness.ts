@@ -1,0 +1,186 @@
+/**
+ * The browser suite's world: a reference league server on a fresh database for
+ * each test, the built app on a static server, and Debian's Chromium driven by
+ * playwright-core on a phone-sized viewport.
+ */
+import { type ChildProcess, execFileSync, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { APP_DIR, APP_PORT, APP_URL, SERVER_PORT, SERVER_SITE } from "./ports";
+
+export { APP_URL, SERVER_SITE };
+
+function findChromium(): string {
+  const fromSetting = process.env.CHROMIUM_PATH;
+  if (fromSetting && existsSync(fromSetting)) return fromSetting;
+  for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
+    try {
+      const path = execFileSync("which", [name], { encoding: "utf8" }).trim();
+      if (path) return path;
+    } catch {
+      // not this one
+    }
+  }
+  throw new Error("No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH");
+}
+
+export interface League {
+  dir: string;
+  env: NodeJS.ProcessEnv;
+  /** Runs the server's admin command against this test's database. */
+  admin(...args: string[]): void;
+  stop(): Promise<void>;
+}
+
+async function waitForPort(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`league server exited with ${child.exitCode}`);
+    try {
+      await fetch(url);
+      return;
+    } catch {
+      await new Promise((r) => setTimeout(r, 100));
+    }
+  }
+  throw new Error("league server did not start");
+}
+
+export async function startLeague(): Promise<League> {
+  const dir = mkdtempSync(join(tmpdir(), "league-e2e-"));
+  const env = {
+    ...process.env,
+    PORT: String(SERVER_PORT),
+    HOST: "127.0.0.1",
+    DB_FILE: join(dir, "league.db"),
+    TEST_DB_FILE: join(dir, "league-test.db"),
+    DATA_DIR: join(dir, "files"),
+  };
+  const child = spawn("npx", ["tsx", "server/src/main.ts"], { env, stdio: ["ignore", "pipe", "pipe"], detached: true });
+  let log = "";
+  child.stdout?.on("data", (d) => {
+    log += d;
+  });
+  child.stderr?.on("data", (d) => {
+    log += d;
+  });
+  try {
+    await waitForPort(`${SERVER_SITE}index.php?view=contact&id=20`, child);
+  } catch (e) {
+    throw new Error(`${(e as Error).message}\n${log}`);
+  }
+  return {
+    dir,
+    env,
+    admin: (...args) => {
+      execFileSync("npx", ["tsx", "server/src/admin-cli.ts", ...args], { env, stdio: "pipe" });
+    },
+    stop: async () => {
+      if (child.exitCode === null && child.pid) {
+        const exited = new Promise((r) => child.once("exit", r));
+        process.kill(-child.pid, "SIGTERM");
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".json": "application/json",
+};
+
+/** Serves the built app; resolves once it listens. */
+export function serveApp(): Promise<Server> {
+  const root = join(process.cwd(), APP_DIR);
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", APP_URL).pathname)).replace(/^(\.\.[/\\])+/, "");
+    let file = join(root, path);
+    if (!file.startsWith(root) || !existsSync(file) || path.endsWith("/")) file = join(root, "index.html");
+    res.writeHead(200, {
+      "Content-Type": TYPES[extname(file)] ?? "application/octet-stream",
+      // cacheable, so a start with the phone offline still finds the app
+      "Cache-Control": "max-age=3600",
+    });
+    res.end(readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(APP_PORT, "127.0.0.1", () => resolve(server)));
+}
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-features=OverscrollHistoryNavigation",
+    ],
+  });
+}
+
+export interface Phone {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh browser profile on a phone-sized touch viewport. */
+export async function newPhone(browser: Browser, options: { offline?: boolean } = {}): Promise<Phone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+  });
+  if (options.offline) await context.setOffline(true);
+  const page = await context.newPage();
+  return { context, page };
+}
+
+/** A touch swipe from the left edge towards the middle (Playwright's touchscreen only taps). */
+export async function swipeFromLeft(page: Page, startX = 5): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 400;
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: startX, y }] });
+  for (let x = startX; x <= 300; x += 20) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The text of the app's alert dialogs and plain alerts now shown. */
+export async function alertTexts(page: Page): Promise<string[]> {
+  return page.locator("ion-alert .alert-message").allInnerTexts();
+}
+
+/** Dismisses the topmost alert by its button. */
+export async function dismissAlert(page: Page, button = "OK"): Promise<void> {
+  await page.locator("ion-alert").last().getByRole("button", { name: button }).click();
+}
+
+/** Stores values in the web key-value store before the app starts. */
+export async function seedStore(page: Page, values: Record<string, string>, credentials: Record<string, string> = {}) {
+  await page.addInitScript(
+    ([kv, cred]) => {
+      if (sessionStorage.getItem("__seeded")) return;
+      sessionStorage.setItem("__seeded", "1");
+      for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(cred)) localStorage.setItem(`cred.${k}`, v);
+    },
+    [values, credentials] as const,
+  );
+}

@@ -1,0 +1,149 @@
+import type { Server } from "node:http";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  APP_URL,
+  alertTexts,
+  type League,
+  launchBrowser,
+  newPhone,
+  type Phone,
+  seedStore,
+  serveApp,
+  startLeague,
+  swipeFromLeft,
+} from "./harness";
+
+let browser: Browser;
+let app: Server;
+let league: League;
+let phone: Phone;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), serveApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  app?.close();
+});
+beforeEach(async () => {
+  league = await startLeague();
+});
+afterEach(async () => {
+  await phone?.context.close();
+  await league?.stop();
+});
+
+async function menuIsOpen(page: Page): Promise<boolean> {
+  return page.locator("#menu").evaluate((m) => m.classList.contains("show-menu"));
+}
+
+async function openMenuBySwipe(page: Page) {
+  await swipeFromLeft(page);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
+}
+
+async function chooseEntry(page: Page, id: string) {
+  await page.locator(`#menu-${id}`).click();
+}
+
+describe("shell", () => {
+  it("starts on the sign-in screen and opens the side menu by swipe and by button", async () => {
+    phone = await newPhone(browser);
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await expect(page.title()).resolves.toBe("ZELMO&PRUNDE - Afdeling Voetbal");
+    await expect(page.locator("#content .menu-button").count()).resolves.toBe(0);
+
+    await openMenuBySwipe(page);
+    const box = await page.locator("#menu .menu-inner").boundingBox();
+    expect(Math.round(box?.width ?? 0)).toBe(220);
+    await chooseEntry(page, "kalender");
+    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("kalender");
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+
+    await page.locator("#content .menu-button").click();
+    await expect.poll(() => menuIsOpen(page)).toBe(true);
+  });
+
+  it("a swipe that starts far from the left edge does not open the menu", async () => {
+    phone = await newPhone(browser);
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await swipeFromLeft(page, 200);
+    await page.waitForTimeout(500);
+    expect(await menuIsOpen(page)).toBe(false);
+  });
+
+  // entry → screen, search input (shown or hidden), and the parts below the toolbar
+  const screens = [
+    { entry: "wedstrijden", search: ["zoekwerf", false], parts: ["#notificatielijst", "#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"] },
+    { entry: "aanwezig", search: ["zoekwerf", false], parts: ["#notificatielijst", "#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"] },
+    { entry: "uitslagen", search: ["zoekploegUitslagen", true], parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"] },
+    { entry: "kalender", search: ["zoekploeg", true], parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"] },
+    { entry: "clubs", search: ["zoekploegClubs", true], parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"] },
+    { entry: "wedstrijdenverleden", search: ["zoekwerf2", false], parts: ["#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"] },
+    { entry: "instellingen", search: undefined, parts: ["#instellingenlijst"] },
+    { entry: "new", search: undefined, parts: ["#releasenotes"] },
+  ] as const;
+
+  it("every entry loads its screen with its toolbar and parts", async () => {
+    phone = await newPhone(browser);
+    const { page } = phone;
+    // a stored player number lets "Aanwezig" open without anybody signed in
+    await seedStore(page, { spelerid: "5" });
+    await page.goto(APP_URL);
+    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    for (const s of screens) {
+      await openMenuBySwipe(page);
+      await chooseEntry(page, s.entry);
+      await expect.poll(() => page.locator("#content").getAttribute("data-page"), s.entry).toBe(s.entry);
+      const c = page.locator("#content");
+      expect(await c.locator(".version-label").innerText(), s.entry).toBe("V3.03");
+      expect(await c.locator(".menu-button").count(), s.entry).toBe(1);
+      expect(await c.locator(".bottom-banner").count(), s.entry).toBe(1);
+      expect(await c.locator("ion-searchbar").count(), s.entry).toBe(s.search ? 1 : 0);
+      if (s.search) {
+        expect(await c.locator(`#${s.search[0]}`).isVisible(), s.entry).toBe(s.search[1]);
+        expect(await c.locator(`#${s.search[0]}`).getAttribute("placeholder")).toBe("Zoeken");
+      }
+      for (const part of s.parts) expect(await c.locator(part).count(), `${s.entry} ${part}`).toBe(1);
+      expect(await c.locator("#notificatielijst").isVisible()).toBe(false);
+    }
+    const notes = page.locator("#releasenotes .release-header");
+    expect(await notes.count()).toBe(20);
+    expect(await notes.first().innerText()).toBe("V3.03 - 07/09/2021");
+    expect(await page.locator("#releasenotes .release-item").count()).toBe(51);
+  });
+
+  it("refuses Aanwezig without a player number and keeps the screen", async () => {
+    phone = await newPhone(browser);
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await openMenuBySwipe(page);
+    await chooseEntry(page, "aanwezig");
+    await expect.poll(() => alertTexts(page)).toEqual(["U heeft geen rechten om uw aanwezigheid door te geven!"]);
+    expect(await page.locator("ion-alert .alert-title").count()).toBe(0);
+    expect(await page.locator("#content").getAttribute("data-page")).toBe("login");
+  });
+
+  it("a start while offline warns over the sign-in screen filled with the stored credentials", async () => {
+    phone = await newPhone(browser);
+    const { page, context } = phone;
+    await seedStore(page, { typen: "CLUB", email: "secretaris@demo.test" }, { wachtwoord: "stored-credential" });
+    await page.goto(APP_URL);
+    await context.setOffline(true);
+    // the app itself comes from the browser's cache
+    await page.goto(APP_URL);
+    await expect
+      .poll(() => alertTexts(page))
+      .toEqual(["Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw."]);
+    expect(await page.locator("ion-alert .alert-title").innerText()).toBe("waarschuwing");
+    expect(await page.locator("#content").getAttribute("data-page")).toBe("login");
+    await expect.poll(() => page.locator("#username input").inputValue()).toBe("secretaris@demo.test");
+    await expect.poll(() => page.locator("#password input").inputValue()).toBe("stored-credential");
+  });
+});

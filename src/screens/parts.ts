@@ -1,0 +1,89 @@
+/** Pieces shared by the screens: toolbar, notice banner, match list, bottom banner, busy overlay. */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { platform } from "../platform";
+import { type SearchInputId, searchInput } from "../shell/menu";
+import { fn } from "../shell/navigation";
+import { MAKER_SITE } from "../shell/settings";
+
+export interface ToolbarSearch {
+  id: SearchInputId;
+  hidden: boolean;
+}
+
+function menuButton(): TemplateResult {
+  return html`<ion-button class="menu-button" aria-label="menu" @click=${() => fn.open()}>
+    <ion-icon slot="icon-only" name="menu"></ion-icon>
+  </ion-button>`;
+}
+
+export function toolbar(search?: ToolbarSearch): TemplateResult {
+  return html`<ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start">${menuButton()}</ion-buttons>
+      ${
+        search
+          ? html`<ion-searchbar
+              id=${search.id}
+              class="toolbar-search"
+              placeholder="Zoeken"
+              ?hidden=${search.hidden}
+              @ionInput=${(e: Event) => searchInput(search.id, (e.target as HTMLInputElement).value ?? "")}
+            ></ion-searchbar>`
+          : nothing
+      }
+      <ion-buttons slot="end"><span class="version-label">V3.03</span></ion-buttons>
+    </ion-toolbar>
+  </ion-header>`;
+}
+
+export function photoToolbar(back: () => void): TemplateResult {
+  return html`<ion-header>
+    <ion-toolbar>
+      <ion-buttons slot="start">
+        ${menuButton()}
+        <ion-button class="back-button" aria-label="terug" @click=${back}>
+          <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
+        </ion-button>
+      </ion-buttons>
+      <ion-title>Wedstrijdblad nr<span id="fotos_title"></span></ion-title>
+    </ion-toolbar>
+  </ion-header>`;
+}
+
+export function noticeBanner(): TemplateResult {
+  return html`<div id="notificatielijst" class="notice-banner" hidden></div>`;
+}
+
+export function matchList(): TemplateResult {
+  return html`<ion-list id="wedstrijdlijst" class="match-list"></ion-list>`;
+}
+
+export function selectedMatchField(): TemplateResult {
+  return html`<input type="hidden" id="selected_wedstrijdid" />`;
+}
+
+/** A plain link to an outside page, opened in the system browser. */
+export function openOutside(event: Event, url: string): void {
+  event.preventDefault();
+  void platform().systemBrowser.open(url);
+}
+
+export function bottomBanner(): TemplateResult {
+  return html`<ion-footer class="bottom-banner">
+    <ion-toolbar>
+      <a href=${MAKER_SITE} class="banner-link" @click=${(e: Event) => openOutside(e, MAKER_SITE)}>
+        <img src="img/banner.svg" alt="webmaker" width="320" height="40" />
+      </a>
+    </ion-toolbar>
+  </ion-footer>`;
+}
+
+export function busyOverlay(text: string): TemplateResult {
+  return html`<div class="busy-overlay" role="dialog" aria-modal="true">
+    <div class="busy-box"><ion-spinner name="crescent"></ion-spinner><p>${text}</p></div>
+  </div>`;
+}
+
+export function progressBar(): TemplateResult {
+  return html`<ion-progress-bar type="indeterminate" class="list-progress"></ion-progress-bar>`;
+}

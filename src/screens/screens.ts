@@ -1,0 +1,64 @@
+/** The ten screens of the app, each built fresh from its template at every load. */
+import { html, type TemplateResult } from "lit-html";
+import { handOvers } from "../shell/hand-overs";
+import type { PageId } from "../shell/navigation";
+import { loginScreen } from "./login";
+import { bottomBanner, busyOverlay, matchList, noticeBanner, photoToolbar, progressBar, selectedMatchField, toolbar } from "./parts";
+import { RELEASE_NOTES } from "./release-notes";
+
+function listScreen(parts: TemplateResult, bottom: TemplateResult = html``): TemplateResult {
+  return html`${parts}${bottomBanner()}${bottom}`;
+}
+
+export const SCREENS: Record<PageId, () => TemplateResult> = {
+  login: loginScreen,
+  wedstrijden: () =>
+    listScreen(
+      html`${toolbar({ id: "zoekwerf", hidden: true })}
+        <ion-content>${noticeBanner()}${matchList()}${selectedMatchField()}</ion-content>`,
+      busyOverlay("Een ogenblik aub..."),
+    ),
+  aanwezig: () =>
+    listScreen(
+      html`${toolbar({ id: "zoekwerf", hidden: true })}
+        <ion-content>${noticeBanner()}${matchList()}${selectedMatchField()}</ion-content>`,
+      busyOverlay("Een ogenblik aub..."),
+    ),
+  uitslagen: () =>
+    listScreen(
+      html`${toolbar({ id: "zoekploegUitslagen", hidden: false })}
+        <ion-content>${noticeBanner()}${matchList()}${progressBar()}</ion-content>`,
+    ),
+  kalender: () =>
+    listScreen(
+      html`${toolbar({ id: "zoekploeg", hidden: false })}
+        <ion-content>${noticeBanner()}${matchList()}${progressBar()}</ion-content>`,
+    ),
+  clubs: () =>
+    listScreen(
+      html`${toolbar({ id: "zoekploegClubs", hidden: false })}
+        <ion-content>${noticeBanner()}${matchList()}${progressBar()}</ion-content>`,
+    ),
+  wedstrijdenverleden: () =>
+    listScreen(
+      html`${toolbar({ id: "zoekwerf2", hidden: true })}
+        <ion-content>${matchList()}${selectedMatchField()}</ion-content>`,
+      busyOverlay("Een ogenblik geduld aub..."),
+    ),
+  instellingen: () =>
+    listScreen(html`${toolbar()}<ion-content><ion-list id="instellingenlijst"></ion-list></ion-content>`),
+  new: () =>
+    listScreen(
+      html`${toolbar()}
+        <ion-content>
+          <ion-list id="releasenotes" class="release-notes">
+            ${RELEASE_NOTES.map(
+              (v) => html`<ion-item class="release-header" color="light"><ion-label>${v.header}</ion-label></ion-item>
+                ${v.items.map((i) => html`<ion-item class="release-item" lines="none"><ion-label>${i}</ion-label></ion-item>`)}`,
+            )}
+          </ion-list>
+        </ion-content>`,
+    ),
+  fotos: () =>
+    html`${photoToolbar(() => handOvers.prev())}<ion-content><ion-list id="fotos_lijst"></ion-list></ion-content>`,
+};

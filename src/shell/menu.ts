@@ -1,0 +1,149 @@
+/**
+ * The side menu's ten entries and the five search inputs of the list screens.
+ */
+import { html, render } from "lit-html";
+import { platform } from "../platform";
+import { handOvers } from "./hand-overs";
+import { fn, type PageId } from "./navigation";
+import { alertDialog, is_Internet_Actief, populate_wedstrijden_speler } from "./notices";
+import { readNumber } from "./numbers";
+import { load_Local_Storage } from "./profile";
+import { LIVE_SITE } from "./settings";
+import { logoff } from "./sign-out";
+import { state } from "./state";
+
+export type EntryId = PageId | "help" | "logoff";
+
+export const MENU_ENTRIES: ReadonlyArray<{ id: Exclude<EntryId, "login" | "fotos">; label: string }> = [
+  { id: "wedstrijden", label: "Wedstrijden" },
+  { id: "aanwezig", label: "Aanwezig" },
+  { id: "uitslagen", label: "Uitslagen" },
+  { id: "kalender", label: "Kalender" },
+  { id: "clubs", label: "Clubs" },
+  { id: "wedstrijdenverleden", label: "Vorige wedstrijden" },
+  { id: "instellingen", label: "Instellingen" },
+  { id: "new", label: "Wat is nieuw?" },
+  { id: "help", label: "Help" },
+  { id: "logoff", label: "Afmelden" },
+];
+
+export const HELP_PAGE = "index.php?view=contact&id=20";
+
+/** The steps of one side-menu entry, in their order. */
+export async function menuEntry(id: EntryId): Promise<void> {
+  const p = state.profile;
+  switch (id) {
+    case "wedstrijden":
+      fn.load("wedstrijden");
+      await load_Local_Storage();
+      if (p.typen === "CLUB") handOvers.populate_wedstrijden(p.clubid, p.ploegid);
+      else if (p.typen === "SR") handOvers.populate_wedstrijden_sr(p.idUser);
+      else if (p.typen === "SPELER") populate_wedstrijden_speler(p.clubid, p.ploegid);
+      else if (p.typen === "GUEST") handOvers.populate_wedstrijden(p.clubid, "");
+      return;
+    case "aanwezig":
+      if (!(readNumber(p.spelerid) > 0)) {
+        void alertDialog("U heeft geen rechten om uw aanwezigheid door te geven!");
+        return;
+      }
+      fn.load("aanwezig");
+      await load_Local_Storage();
+      handOvers.populate_aanwezig(p.clubid, p.ploegid);
+      return;
+    case "uitslagen":
+      fn.load("uitslagen");
+      await load_Local_Storage();
+      handOvers.populate_uitslagen(p.clubnaam);
+      return;
+    case "kalender":
+      fn.load("kalender");
+      await load_Local_Storage();
+      handOvers.populate_kalender(p.clubnaam);
+      return;
+    case "clubs":
+      fn.load("clubs");
+      await load_Local_Storage();
+      handOvers.populate_clubs("");
+      return;
+    case "wedstrijdenverleden":
+      fn.load("wedstrijdenverleden");
+      await load_Local_Storage();
+      if (p.typen === "CLUB") handOvers.populate_wedstrijden_verleden(p.clubid, p.ploegid);
+      else if (p.typen === "GUEST") handOvers.populate_wedstrijden_verleden(p.clubid, "");
+      return;
+    case "instellingen": {
+      // the fill runs once the screen is in place, on the profile restored just before
+      const restored = load_Local_Storage();
+      fn.load("instellingen", () => void restored.then(() => handOvers.populate_instellingen()));
+      await restored;
+      return;
+    }
+    case "new":
+      fn.load("new");
+      return;
+    case "help":
+      handOvers.showHelp(`${LIVE_SITE}${HELP_PAGE}`);
+      return;
+    case "logoff": {
+      const name = platform().device.name();
+      await logoff();
+      if (name === "android") await platform().device.exitApp();
+      else if (name === "ios") fn.load("login");
+      return;
+    }
+    case "login":
+    case "fotos":
+      fn.load(id);
+      return;
+  }
+}
+
+export type SearchInputId = "zoekwerf" | "zoekwerf2" | "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs";
+
+/** Every change of a search text: the check (its result ignored), then the list anew. */
+export function searchInput(id: SearchInputId, text: string): void {
+  is_Internet_Actief();
+  const p = state.profile;
+  switch (id) {
+    case "zoekwerf":
+      if (p.typen === "CLUB") handOvers.populate_wedstrijden(p.clubid, p.ploegid, text);
+      else if (p.typen === "SR") handOvers.populate_wedstrijden_sr(p.idUser);
+      return;
+    case "zoekwerf2":
+      if (p.typen === "CLUB") handOvers.populate_wedstrijden_verleden(p.clubid, p.ploegid, text);
+      return;
+    case "zoekploeg":
+      handOvers.populate_kalender(text);
+      return;
+    case "zoekploegUitslagen":
+      handOvers.populate_uitslagen(text);
+      return;
+    case "zoekploegClubs":
+      handOvers.populate_clubs(text);
+      return;
+  }
+}
+
+/** Hides or shows one side-menu entry for the rest of the run. */
+export function setMenuEntryHidden(id: EntryId, hidden: boolean): void {
+  const item = document.querySelector<HTMLElement>(`#menu [data-entry="${id}"]`);
+  if (item) item.hidden = hidden;
+}
+
+export function renderMenu(): void {
+  const menu = document.getElementById("menu");
+  if (!menu) return;
+  render(
+    html`<ion-content>
+      <ion-list>
+        ${MENU_ENTRIES.map(
+          (e) =>
+            html`<ion-item button detail="false" id=${`menu-${e.id}`} data-entry=${e.id} @click=${() => void menuEntry(e.id)}>
+              <ion-label>${e.label}</ion-label>
+            </ion-item>`,
+        )}
+      </ion-list>
+    </ion-content>`,
+    menu,
+  );
+}

@@ -1,0 +1,80 @@
+/**
+ * The common notices: the screen kit's alert dialog and toast (they do not hold
+ * up the caller), the platform's plain alert (it does, until dismissed), the
+ * connectivity check and the busy overlay. The screen kit shows messages as
+ * text (its markup templates stay switched off), so server text is safe here.
+ */
+import { alertController, toastController } from "@ionic/core/components";
+import { platform } from "../platform";
+
+/** Alert dialog with one button; resolves once it is shown (callers do not wait for it). */
+export async function alertDialog(message: string, title?: string): Promise<void> {
+  try {
+    const dialog = await alertController.create({
+      ...(title !== undefined ? { header: title } : {}),
+      message,
+      buttons: ["OK"],
+      cssClass: "app-alert",
+    });
+    await dialog.present();
+  } catch {
+    // a dialog that cannot be shown must never break the step behind it
+  }
+}
+
+/** The platform's own alert: resolves when the user has dismissed it. */
+export async function plainAlert(message: string): Promise<void> {
+  try {
+    await platform().nativeAlert.alert({ message });
+  } catch {
+    // nothing to wait for
+  }
+}
+
+export async function toast(message: string, duration: number, extra: { color?: string; cssClass?: string } = {}) {
+  try {
+    const t = await toastController.create({ message, duration, position: "bottom", ...extra });
+    await t.present();
+  } catch {
+    // as above
+  }
+}
+
+export function notificationToast(message: string, typeOfMessage: string): Promise<void> {
+  return toast(message, 3000, { color: typeOfMessage, cssClass: `${typeOfMessage} thick ascend` });
+}
+
+export function noInternetConnection(): void {
+  void alertDialog("Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.", "waarschuwing");
+}
+
+/** False (after the alert) only when the platform knows there is no connection. */
+export function is_Internet_Actief(): boolean {
+  const status = platform().network.statusNow();
+  if (status.kind === "known" && !status.connected) {
+    noInternetConnection();
+    return false;
+  }
+  return true;
+}
+
+function busyOverlay(): HTMLElement | null {
+  return document.querySelector<HTMLElement>("#content .busy-overlay");
+}
+
+export function showModal(): void {
+  busyOverlay()?.classList.add("shown");
+}
+
+/** Hides whatever busy overlay is current 2000 ms later, even one shown again meanwhile. */
+export function hideModal(): void {
+  setTimeout(() => busyOverlay()?.classList.remove("shown"), 2000);
+}
+
+export function hideDialog(id: string): void {
+  document.getElementById(id)?.classList.remove("shown");
+}
+
+export function populate_wedstrijden_speler(_clubid?: unknown, _ploegid?: unknown): void {
+  void alertDialog("U heeft geen rechten om deze pagina te bekijken.", "waarschuwing");
+}

@@ -1,0 +1,95 @@
+/**
+ * The user profile in the phone's store: restore, the writes of a sign-in and
+ * of a guest pick, the clear and the sign-out. The password lives only in the
+ * credential store.
+ */
+import type { SignInField } from "../api/replies";
+import { platform } from "../platform";
+import { readNumber } from "./numbers";
+import { PROFILE_KEYS, type ProfileKey, type ProfileValue, state } from "./state";
+
+export const VERSION = "3.03.06";
+const PASSWORD = "wachtwoord";
+
+/** How a value is stored: numbers in decimal, texts unchanged, null as "null", a missing field as "". */
+export function storeText(value: ProfileValue): string {
+  if (value === null) return "null";
+  if (value === undefined) return "";
+  return String(value);
+}
+
+/** One stored profile value (the password from the credential store); undefined when absent. */
+export async function readStored(key: ProfileKey | "deviceToken"): Promise<string | undefined> {
+  const p = platform();
+  const value = key === PASSWORD ? await p.credentials.get(PASSWORD) : await p.kv.get(key);
+  return value ?? undefined;
+}
+
+async function writeStored(key: ProfileKey, value: ProfileValue): Promise<void> {
+  const p = platform();
+  if (key === PASSWORD) await p.credentials.set(PASSWORD, storeText(value));
+  else await p.kv.set(key, storeText(value));
+}
+
+export async function load_Local_Storage(): Promise<void> {
+  for (const key of [...PROFILE_KEYS, "deviceToken"] as const) {
+    state.profile[key] = await readStored(key);
+  }
+}
+
+export function isAdministrator(clubid: ProfileValue = state.profile.clubid): boolean {
+  return readNumber(clubid) === -1;
+}
+
+export type SignInKind = "interactive" | "automatic";
+
+/**
+ * The in-memory profile takes the reply's fields and the thirteen keys other
+ * than `srid` are stored; `srid` follows its own rule (`storeSrid`).
+ */
+export async function writeSignInProfile(
+  fields: Record<SignInField, ProfileValue>,
+  kind: SignInKind,
+): Promise<void> {
+  const p = state.profile;
+  p.typen = fields.typen;
+  p.idUser = fields.id;
+  for (const key of PROFILE_KEYS) {
+    if (key !== "typen" && key !== "idUser") p[key] = fields[key];
+  }
+  state.tekst_app = typeof fields.tekst_app === "string" ? fields.tekst_app : storeText(fields.tekst_app);
+  for (const key of PROFILE_KEYS) {
+    if (key !== "srid") await writeStored(key, p[key]);
+  }
+  if (kind === "interactive") await platform().kv.set("USERAPPVERSION", VERSION);
+}
+
+/** `srid` by user kind: a referee's own number after a sign-in by hand, the reply's `srid` after an automatic one. */
+export async function storeSrid(fields: Record<SignInField, ProfileValue>, kind: SignInKind): Promise<void> {
+  const typen = fields.typen;
+  if (typen === "CLUB" || typen === "SPELER") await platform().kv.set("srid", "");
+  else if (typen === "SR") await platform().kv.set("srid", storeText(kind === "interactive" ? fields.id : fields.srid));
+}
+
+export async function writeGuestProfile(clubid: string, clubnaam: string): Promise<void> {
+  const kv = platform().kv;
+  await kv.set("clubid", clubid);
+  await kv.set("clubnaam", clubnaam);
+  await kv.set("USERAPPVERSION", VERSION);
+  await kv.set("typen", "GUEST");
+  state.profile.typen = "GUEST";
+}
+
+/** Removes exactly the fourteen profile keys; the in-memory values stay. */
+export async function clearProfile(): Promise<void> {
+  const p = platform();
+  for (const key of PROFILE_KEYS) {
+    if (key === PASSWORD) await p.credentials.remove(PASSWORD);
+    else await p.kv.remove(key);
+  }
+}
+
+export async function removeForeignUserKeys(): Promise<void> {
+  const kv = platform().kv;
+  for (const key of ["User", "UserLanguage", "UserAppVersion"]) await kv.remove(key);
+}

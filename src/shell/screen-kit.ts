@@ -1,0 +1,65 @@
+/**
+ * The screen kit: only the Ionic components the app uses are defined, which
+ * keeps the first screen's download small.
+ */
+import { initialize } from "@ionic/core/components";
+import { defineCustomElement as alert } from "@ionic/core/components/ion-alert.js";
+import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
+import { defineCustomElement as button } from "@ionic/core/components/ion-button.js";
+import { defineCustomElement as buttons } from "@ionic/core/components/ion-buttons.js";
+import { defineCustomElement as card } from "@ionic/core/components/ion-card.js";
+import { defineCustomElement as cardContent } from "@ionic/core/components/ion-card-content.js";
+import { defineCustomElement as checkbox } from "@ionic/core/components/ion-checkbox.js";
+import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
+import { defineCustomElement as footer } from "@ionic/core/components/ion-footer.js";
+import { defineCustomElement as header } from "@ionic/core/components/ion-header.js";
+import { defineCustomElement as icon } from "ionicons/components/ion-icon.js";
+import { defineCustomElement as input } from "@ionic/core/components/ion-input.js";
+import { defineCustomElement as item } from "@ionic/core/components/ion-item.js";
+import { defineCustomElement as label } from "@ionic/core/components/ion-label.js";
+import { defineCustomElement as list } from "@ionic/core/components/ion-list.js";
+import { defineCustomElement as menu } from "@ionic/core/components/ion-menu.js";
+import { defineCustomElement as progressBar } from "@ionic/core/components/ion-progress-bar.js";
+import { defineCustomElement as searchbar } from "@ionic/core/components/ion-searchbar.js";
+import { defineCustomElement as spinner } from "@ionic/core/components/ion-spinner.js";
+import { defineCustomElement as title } from "@ionic/core/components/ion-title.js";
+import { defineCustomElement as toast } from "@ionic/core/components/ion-toast.js";
+import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolbar.js";
+import { addIcons } from "ionicons";
+import { camera, chevronBack, menu as menuIcon } from "ionicons/icons";
+
+import "@ionic/core/css/core.css";
+import "@ionic/core/css/normalize.css";
+import "@ionic/core/css/structure.css";
+import "@ionic/core/css/typography.css";
+
+export function startScreenKit(): void {
+  initialize({ mode: "md" });
+  addIcons({ menu: menuIcon, camera, "chevron-back": chevronBack });
+  for (const define of [
+    alert,
+    app,
+    button,
+    buttons,
+    card,
+    cardContent,
+    checkbox,
+    content,
+    footer,
+    header,
+    icon,
+    input,
+    item,
+    label,
+    list,
+    menu,
+    progressBar,
+    searchbar,
+    spinner,
+    title,
+    toast,
+    toolbar,
+  ]) {
+    define();
+  }
+}

@@ -1,0 +1,10 @@
+/** The sign-out: clears the profile, shows the sign-in screen and reloads the app. */
+import { platform } from "../platform";
+import { fn } from "./navigation";
+import { clearProfile } from "./profile";
+
+export async function logoff(): Promise<void> {
+  await clearProfile();
+  fn.load("login");
+  platform().device.reload();
+}

@@ -1,0 +1,68 @@
+/**
+ * The start-up sequence and the device-ready steps, in their order.
+ */
+import { initEndpoints } from "../api/endpoints";
+import { platform } from "../platform";
+import { goBack, onScreenSetUp } from "./navigation";
+import { is_Internet_Actief, plainAlert } from "./notices";
+import { load_Local_Storage, readStored } from "./profile";
+import { fn } from "./navigation";
+import { renderMenu } from "./menu";
+import { check_user } from "./sign-in";
+import { state } from "./state";
+import { check_version } from "./version-check";
+
+export interface StartUpSteps {
+  /** Push registration, listener and badge; installed by the push subsystem. */
+  pushSteps?: () => void;
+  resume?: () => void;
+}
+
+function setInput(id: string, value: unknown): void {
+  const el = document.getElementById(id) as (HTMLElement & { value?: unknown }) | null;
+  if (el) el.value = typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
+}
+
+/** After a start without a connection every sign-in screen of the run is filled with the stored credentials. */
+function prefillLogin(): void {
+  onScreenSetUp((page) => {
+    if (page !== "login" || !state.prefillLogin) return;
+    setInput("username", state.profile.email);
+    void readStored("wachtwoord").then((password) => {
+      if (state.prefillLogin) setInput("password", password ?? state.profile.wachtwoord);
+    });
+  });
+}
+
+export async function startUp(steps: StartUpSteps = {}): Promise<void> {
+  initEndpoints();
+  renderMenu();
+  prefillLogin();
+  fn.load("login");
+  if (state.DEBUG) {
+    await plainAlert(
+      "U werkt nu in de ontwikkel omgeving, eventuele wijzigingen worden niet meegenomen naar de live omgeving!!!",
+    );
+  }
+  if (is_Internet_Actief()) {
+    void check_version();
+    await load_Local_Storage();
+    await check_user();
+  } else {
+    await load_Local_Storage();
+    state.prefillLogin = true;
+    fn.load("login");
+  }
+  const device = platform().device;
+  device.onReady(() => deviceReady(steps));
+  if (steps.resume) device.onResume(steps.resume);
+}
+
+export function deviceReady(steps: StartUpSteps): void {
+  const device = platform().device;
+  void device.requestPersistentStorage().then((ok) => {
+    if (!ok) void plainAlert("Kan niet schrijven op uw toestel!");
+  });
+  device.onBackButton(() => void goBack());
+  steps.pushSteps?.();
+}

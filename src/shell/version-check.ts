@@ -1,0 +1,45 @@
+/**
+ * At a start with a connection: when the published app version is newer, the
+ * user is told, sent to the store page of the platform, and the app closes.
+ */
+import { api } from "../api";
+import { platform } from "../platform";
+import { VERSION } from "./profile";
+import { STORE_ANDROID, STORE_IOS } from "./settings";
+
+/** After leading blanks and an optional sign, the longest run of digits at the start; undefined when none. */
+export function readLeadingInteger(text: string): number | undefined {
+  const m = /^\s*([+-]?)(\d+)/.exec(text);
+  if (!m) return undefined;
+  const n = Number(m[2]);
+  return m[1] === "-" ? -n : n;
+}
+
+/** The dots removed, read as an integer. */
+export function strippedVersion(version: string): number | undefined {
+  return readLeadingInteger(version.replace(/\./g, ""));
+}
+
+export const STRIPPEDVERSION = strippedVersion(VERSION) as number;
+
+export function isOutdated(published: string): boolean {
+  const n = strippedVersion(published);
+  return n !== undefined && n > STRIPPEDVERSION;
+}
+
+export async function check_version(): Promise<void> {
+  const published = await api.checkversion();
+  if (published === undefined || !isOutdated(published)) return;
+  const p = platform();
+  await p.nativeAlert.alert({
+    message: "Er is een nieuwe versie van de app. Gelieve deze te updaten",
+    title: "Nieuwe versie",
+    buttonTitle: "Download de nieuwe versie",
+  });
+  const name = p.device.name();
+  if (name === "android") await p.systemBrowser.open(STORE_ANDROID);
+  else if (name === "ios") await p.systemBrowser.open(STORE_IOS);
+  // leave the app by the first way the platform offers
+  if (await p.device.exitApp()) return;
+  await p.device.closeWindow();
+}
