@@ -59,7 +59,11 @@ export async function startLeague(): Promise<League> {
     TEST_DB_FILE: join(dir, "league-test.db"),
     DATA_DIR: join(dir, "files"),
   };
-  const child = spawn("npx", ["tsx", "server/src/main.ts"], { env, stdio: ["ignore", "pipe", "pipe"], detached: true });
+  const child = spawn("npx", ["tsx", "server/src/main.ts"], {
+    env,
+    stdio: ["ignore", "pipe", "pipe"],
+    detached: true,
+  });
   let log = "";
   child.stdout?.on("data", (d) => {
     log += d;
@@ -102,7 +106,10 @@ const TYPES: Record<string, string> = {
 export function serveApp(): Promise<Server> {
   const root = join(process.cwd(), APP_DIR);
   const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", APP_URL).pathname)).replace(/^(\.\.[/\\])+/, "");
+    const path = normalize(decodeURIComponent(new URL(req.url ?? "/", APP_URL).pathname)).replace(
+      /^(\.\.[/\\])+/,
+      "",
+    );
     let file = join(root, path);
     if (!file.startsWith(root) || !existsSync(file) || path.endsWith("/")) file = join(root, "index.html");
     res.writeHead(200, {
@@ -173,7 +180,11 @@ export async function dismissAlert(page: Page, button = "OK"): Promise<void> {
 }
 
 /** Stores values in the web key-value store before the app starts. */
-export async function seedStore(page: Page, values: Record<string, string>, credentials: Record<string, string> = {}) {
+export async function seedStore(
+  page: Page,
+  values: Record<string, string>,
+  credentials: Record<string, string> = {},
+) {
   await page.addInitScript(
     ([kv, cred]) => {
       if (sessionStorage.getItem("__seeded")) return;

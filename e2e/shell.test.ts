@@ -79,12 +79,36 @@ describe("shell", () => {
 
   // entry → screen, search input (shown or hidden), and the parts below the toolbar
   const screens = [
-    { entry: "wedstrijden", search: ["zoekwerf", false], parts: ["#notificatielijst", "#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"] },
-    { entry: "aanwezig", search: ["zoekwerf", false], parts: ["#notificatielijst", "#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"] },
-    { entry: "uitslagen", search: ["zoekploegUitslagen", true], parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"] },
-    { entry: "kalender", search: ["zoekploeg", true], parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"] },
-    { entry: "clubs", search: ["zoekploegClubs", true], parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"] },
-    { entry: "wedstrijdenverleden", search: ["zoekwerf2", false], parts: ["#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"] },
+    {
+      entry: "wedstrijden",
+      search: ["zoekwerf", false],
+      parts: ["#notificatielijst", "#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"],
+    },
+    {
+      entry: "aanwezig",
+      search: ["zoekwerf", false],
+      parts: ["#notificatielijst", "#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"],
+    },
+    {
+      entry: "uitslagen",
+      search: ["zoekploegUitslagen", true],
+      parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"],
+    },
+    {
+      entry: "kalender",
+      search: ["zoekploeg", true],
+      parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"],
+    },
+    {
+      entry: "clubs",
+      search: ["zoekploegClubs", true],
+      parts: ["#notificatielijst", "#wedstrijdlijst", "ion-progress-bar"],
+    },
+    {
+      entry: "wedstrijdenverleden",
+      search: ["zoekwerf2", false],
+      parts: ["#wedstrijdlijst", "#selected_wedstrijdid", ".busy-overlay"],
+    },
     { entry: "instellingen", search: undefined, parts: ["#instellingenlijst"] },
     { entry: "new", search: undefined, parts: ["#releasenotes"] },
   ] as const;
@@ -99,7 +123,9 @@ describe("shell", () => {
     for (const s of screens) {
       await openMenuBySwipe(page);
       await chooseEntry(page, s.entry);
-      await expect.poll(() => page.locator("#content").getAttribute("data-page"), s.entry).toBe(s.entry);
+      await expect
+        .poll(() => page.locator("#content").getAttribute("data-page"), { message: s.entry })
+        .toBe(s.entry);
       const c = page.locator("#content");
       expect(await c.locator(".version-label").innerText(), s.entry).toBe("V3.03");
       expect(await c.locator(".menu-button").count(), s.entry).toBe(1);
@@ -125,7 +151,9 @@ describe("shell", () => {
     await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
     await openMenuBySwipe(page);
     await chooseEntry(page, "aanwezig");
-    await expect.poll(() => alertTexts(page)).toEqual(["U heeft geen rechten om uw aanwezigheid door te geven!"]);
+    await expect
+      .poll(() => alertTexts(page))
+      .toEqual(["U heeft geen rechten om uw aanwezigheid door te geven!"]);
     expect(await page.locator("ion-alert .alert-title").count()).toBe(0);
     expect(await page.locator("#content").getAttribute("data-page")).toBe("login");
   });
@@ -133,7 +161,11 @@ describe("shell", () => {
   it("a start while offline warns over the sign-in screen filled with the stored credentials", async () => {
     phone = await newPhone(browser);
     const { page, context } = phone;
-    await seedStore(page, { typen: "CLUB", email: "secretaris@demo.test" }, { wachtwoord: "stored-credential" });
+    await seedStore(
+      page,
+      { typen: "CLUB", email: "secretaris@demo.test" },
+      { wachtwoord: "stored-credential" },
+    );
     await page.goto(APP_URL);
     await context.setOffline(true);
     // the app itself comes from the browser's cache

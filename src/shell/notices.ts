@@ -31,7 +31,11 @@ export async function plainAlert(message: string): Promise<void> {
   }
 }
 
-export async function toast(message: string, duration: number, extra: { color?: string; cssClass?: string } = {}) {
+export async function toast(
+  message: string,
+  duration: number,
+  extra: { color?: string; cssClass?: string } = {},
+) {
   try {
     const t = await toastController.create({ message, duration, position: "bottom", ...extra });
     await t.present();
@@ -45,7 +49,10 @@ export function notificationToast(message: string, typeOfMessage: string): Promi
 }
 
 export function noInternetConnection(): void {
-  void alertDialog("Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.", "waarschuwing");
+  void alertDialog(
+    "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.",
+    "waarschuwing",
+  );
 }
 
 /** False (after the alert) only when the platform knows there is no connection. */

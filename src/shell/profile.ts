@@ -68,7 +68,8 @@ export async function writeSignInProfile(
 export async function storeSrid(fields: Record<SignInField, ProfileValue>, kind: SignInKind): Promise<void> {
   const typen = fields.typen;
   if (typen === "CLUB" || typen === "SPELER") await platform().kv.set("srid", "");
-  else if (typen === "SR") await platform().kv.set("srid", storeText(kind === "interactive" ? fields.id : fields.srid));
+  else if (typen === "SR")
+    await platform().kv.set("srid", storeText(kind === "interactive" ? fields.id : fields.srid));
 }
 
 export async function writeGuestProfile(clubid: string, clubnaam: string): Promise<void> {

@@ -13,7 +13,6 @@ import { defineCustomElement as checkbox } from "@ionic/core/components/ion-chec
 import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as footer } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as header } from "@ionic/core/components/ion-header.js";
-import { defineCustomElement as icon } from "ionicons/components/ion-icon.js";
 import { defineCustomElement as input } from "@ionic/core/components/ion-input.js";
 import { defineCustomElement as item } from "@ionic/core/components/ion-item.js";
 import { defineCustomElement as label } from "@ionic/core/components/ion-label.js";
@@ -26,6 +25,7 @@ import { defineCustomElement as title } from "@ionic/core/components/ion-title.j
 import { defineCustomElement as toast } from "@ionic/core/components/ion-toast.js";
 import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolbar.js";
 import { addIcons } from "ionicons";
+import { defineCustomElement as icon } from "ionicons/components/ion-icon.js";
 import { camera, chevronBack, menu as menuIcon } from "ionicons/icons";
 
 import "@ionic/core/css/core.css";

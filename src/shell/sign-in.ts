@@ -9,6 +9,7 @@ import { createDialog, hideDialogElement, setDialogBody, showDialog } from "../s
 import { handOvers } from "./hand-overs";
 import { fn } from "./navigation";
 import { alertDialog, is_Internet_Actief, notificationToast, toast } from "./notices";
+import { readNumber } from "./numbers";
 import {
   clearProfile,
   isAdministrator,
@@ -21,7 +22,6 @@ import {
 } from "./profile";
 import { logoff } from "./sign-out";
 import { type ProfileValue, state } from "./state";
-import { readNumber } from "./numbers";
 
 function inputValue(id: string): string {
   const el = document.getElementById(id) as (HTMLElement & { value?: unknown }) | null;
@@ -48,7 +48,9 @@ function welcome(fields: Record<SignInField, ProfileValue>): string | undefined 
   const t = (v: ProfileValue) => String(v ?? "");
   switch (fields.typen) {
     case "CLUB":
-      return isAdministrator(fields.clubid) ? "U bent aangemeld als ADMIN!" : `U bent aangemeld met club ${t(fields.clubnaam)}!`;
+      return isAdministrator(fields.clubid)
+        ? "U bent aangemeld als ADMIN!"
+        : `U bent aangemeld met club ${t(fields.clubnaam)}!`;
     case "SR":
       return `U bent aangemeld als SR ${t(fields.naam)} ${t(fields.voornaam)}!`;
     case "SPELER":
@@ -175,4 +177,3 @@ export function resetSignIn(): void {
   clubPicker?.remove();
   clubPicker = undefined;
 }
-

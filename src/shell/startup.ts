@@ -3,11 +3,10 @@
  */
 import { initEndpoints } from "../api/endpoints";
 import { platform } from "../platform";
-import { goBack, onScreenSetUp } from "./navigation";
+import { renderMenu } from "./menu";
+import { fn, goBack, onScreenSetUp } from "./navigation";
 import { is_Internet_Actief, plainAlert } from "./notices";
 import { load_Local_Storage, readStored } from "./profile";
-import { fn } from "./navigation";
-import { renderMenu } from "./menu";
 import { check_user } from "./sign-in";
 import { state } from "./state";
 import { check_version } from "./version-check";
@@ -20,7 +19,8 @@ export interface StartUpSteps {
 
 function setInput(id: string, value: unknown): void {
   const el = document.getElementById(id) as (HTMLElement & { value?: unknown }) | null;
-  if (el) el.value = typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
+  if (el)
+    el.value = typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 }
 
 /** After a start without a connection every sign-in screen of the run is filled with the stored credentials. */

@@ -1,0 +1,95 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { clearProfile, isAdministrator, load_Local_Storage, storeText, writeSignInProfile } from "./profile";
+import { PROFILE_KEYS, resetState, state } from "./state";
+
+let fake: FakePlatform;
+beforeEach(() => {
+  resetState();
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+});
+
+const SURVIVORS = [
+  "deviceToken",
+  "pushinstellingen",
+  "USERAPPVERSION",
+  "idwedstrijd",
+  "addgoalsforploegid",
+  "addgoalsforwedstrijdid",
+];
+
+describe("the profile in the store", () => {
+  it("clears exactly the fourteen profile keys", async () => {
+    for (const key of [...PROFILE_KEYS, ...SURVIVORS, "User"])
+      if (key !== "wachtwoord") fake.kv.set(key, "x");
+    fake.credentials.set("wachtwoord", "secret");
+    await clearProfile();
+    expect([...fake.kv.keys()].sort()).toEqual([...SURVIVORS, "User"].sort());
+    expect(fake.credentials.size).toBe(0);
+  });
+
+  it("writes thirteen keys from a sign-in, the password only to the credential store", async () => {
+    const fields = {
+      id: 7,
+      typen: "SR",
+      clubid: -1,
+      naam: "N",
+      voornaam: "V",
+      gsm: null,
+      email: "e@x",
+      wachtwoord: "c",
+      key: "k",
+      last_login: undefined,
+      ploegid: "3",
+      clubnaam: "C",
+      srid: "9",
+      tekst_app: "",
+      spelerid: 0,
+    };
+    await writeSignInProfile(fields, "automatic");
+    expect(Object.fromEntries(fake.kv)).toEqual({
+      typen: "SR",
+      idUser: "7",
+      clubid: "-1",
+      naam: "N",
+      voornaam: "V",
+      gsm: "null",
+      email: "e@x",
+      key: "k",
+      last_login: "",
+      ploegid: "3",
+      clubnaam: "C",
+      spelerid: "0",
+    });
+    expect(Object.fromEntries(fake.credentials)).toEqual({ wachtwoord: "c" });
+    expect(state.profile.srid).toBe("9");
+    expect(state.profile.clubid).toBe(-1);
+  });
+
+  it("a restore from an empty store leaves every value absent", async () => {
+    state.tekst_app = "blijft";
+    await load_Local_Storage();
+    expect(Object.values(state.profile).every((v) => v === undefined)).toBe(true);
+    expect(state.tekst_app).toBe("blijft");
+  });
+
+  it.each([
+    ["-1", true],
+    [-1, true],
+    [" -1 ", true],
+    ["12", false],
+    ["beheer", false],
+    [undefined, false],
+  ])("club number %j is the administrator: %s", (clubid, admin) => {
+    expect(isAdministrator(clubid)).toBe(admin);
+  });
+
+  it.each([
+    [1, "1"],
+    ["tekst", "tekst"],
+    [null, "null"],
+    [undefined, ""],
+  ])("stores %j as %j", (value, text) => expect(storeText(value)).toBe(text));
+});

@@ -1,0 +1,335 @@
+// @vitest-environment happy-dom
+import { html, type TemplateResult } from "lit-html";
+import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { initEndpoints } from "../api/endpoints";
+import { setHttp } from "../api/transport";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { type HandOvers, installHandOvers } from "./hand-overs";
+import { fn, installScreens, resetNavigation } from "./navigation";
+import { load_Local_Storage } from "./profile";
+import { check_user, LoginSelecteerClub, login, loginAsGuest, resetSignIn } from "./sign-in";
+import { resetState, state } from "./state";
+
+const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as string[] }));
+vi.mock("./notices", async (original) => ({
+  ...(await original<typeof import("./notices")>()),
+  alertDialog: async (message: string, title?: string) => {
+    shown.alerts.push(title === undefined ? [message] : [title, message]);
+  },
+  toast: async (message: string) => {
+    shown.toasts.push(message);
+  },
+  notificationToast: async (message: string, type: string) => {
+    shown.toasts.push(`${type}: ${message}`);
+  },
+}));
+
+let fake: FakePlatform;
+let sent: string[];
+let answer: (body: string) => unknown;
+const lists: string[] = [];
+
+function pageShown(): string | undefined {
+  return document.getElementById("content")?.dataset.page;
+}
+
+function typeCredentials(user: string, password: string) {
+  (document.getElementById("username") as HTMLInputElement).value = user;
+  (document.getElementById("password") as HTMLInputElement).value = password;
+}
+
+const CLUB = {
+  id: 5,
+  typen: "CLUB",
+  clubid: 12,
+  naam: "Peeters",
+  voornaam: "An",
+  gsm: "32470",
+  email: "sec@x.be",
+  wachtwoord: "cred-5",
+  key: "k",
+  last_login: "2026-01-01",
+  ploegid: 3,
+  clubnaam: "FC Zelmo",
+  srid: null,
+  tekst_app: "Let op",
+  spelerid: 0,
+};
+
+beforeEach(() => {
+  resetState();
+  resetNavigation();
+  resetSignIn();
+  shown.alerts.length = 0;
+  shown.toasts.length = 0;
+  lists.length = 0;
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  initEndpoints();
+  document.body.innerHTML = `<div id="content"></div>`;
+  installScreens({
+    login: () => screen("login", `<input id="username"><input id="password">`),
+    wedstrijden: () => screen("wedstrijden"),
+    aanwezig: () => screen("aanwezig"),
+    fotos: () => screen("fotos"),
+    uitslagen: () => screen("uitslagen"),
+    kalender: () => screen("kalender"),
+    clubs: () => screen("clubs"),
+    wedstrijdenverleden: () => screen("wedstrijdenverleden"),
+    instellingen: () => screen("instellingen"),
+    new: () => screen("new"),
+  });
+  const record =
+    (name: keyof HandOvers) =>
+    (...args: unknown[]) => {
+      lists.push(
+        `${name}(${args.map((a) => (a === undefined ? "undefined" : JSON.stringify(a))).join(",")})`,
+      );
+    };
+  installHandOvers({
+    populate_wedstrijden: record("populate_wedstrijden"),
+    populate_wedstrijden_sr: record("populate_wedstrijden_sr"),
+    populate_aanwezig: record("populate_aanwezig"),
+  });
+  sent = [];
+  answer = () => ({ id: 0 });
+  setHttp(async (req) => {
+    sent.push(typeof req.body === "string" ? req.body : req.url);
+    return { status: 200, text: JSON.stringify(answer(String(req.body ?? req.url))) };
+  });
+});
+
+afterEach(() => setHttp(undefined));
+
+// test screens: fixed markup only
+function screen(id: string, inner = ""): TemplateResult {
+  return html`<div class="screen" data-id=${id}>${unsafeHTML(inner)}</div>`;
+}
+
+describe("sign-in by hand", () => {
+  beforeEach(() => fn.load("login"));
+
+  it.each([
+    ["", "pw"],
+    ["   ", "pw"],
+    ["a@b", ""],
+  ])(
+    "refuses empty input %j / %j without sending, after removing the foreign keys",
+    async (user, password) => {
+      fake.kv.set("User", "x");
+      fake.kv.set("UserAppVersion", "x");
+      fake.kv.set("USERAPPVERSION", "3.03.06");
+      typeCredentials(user, password);
+      await login();
+      expect(sent).toEqual([]);
+      expect(shown.alerts).toEqual([
+        ["waarschuwing", "de gebruikersnaam of het wachtwoord mag niet leeg zijn"],
+      ]);
+      expect([...fake.kv.keys()]).toEqual(["USERAPPVERSION"]);
+    },
+  );
+
+  it("sends the e-mail as typed and a password of blanks", async () => {
+    typeCredentials(" An@X.be ", "  ");
+    await login();
+    expect(sent).toEqual([
+      "method=checkuser&dataset%5Buser%5D=+An%40X.be+&dataset%5Bpassword%5D=++&dataset%5BVERSION%5D=3.03.06",
+    ]);
+  });
+
+  it("a refusal warns and empties the stored profile but keeps memory", async () => {
+    fake.kv.set("typen", "CLUB");
+    fake.kv.set("deviceToken", "tok");
+    fake.credentials.set("wachtwoord", "old");
+    state.profile.email = "kept@x.be";
+    typeCredentials("a@b", "wrong");
+    await login();
+    expect(shown.alerts).toEqual([
+      ["waarschuwing", "het aanmelden is mislukt controleer gebruikersnaam en wachtwoord"],
+    ]);
+    expect([...fake.kv.keys()]).toEqual(["deviceToken"]);
+    expect(fake.credentials.size).toBe(0);
+    expect(state.profile.email).toBe("kept@x.be");
+  });
+
+  it.each([
+    ["club", CLUB, "U bent aangemeld met club FC Zelmo!", "", "wedstrijden", "populate_wedstrijden(12,3)", 0],
+    [
+      "administrator",
+      { ...CLUB, clubid: -1 },
+      "U bent aangemeld als ADMIN!",
+      "",
+      "wedstrijden",
+      "populate_wedstrijden(-1,3)",
+      1,
+    ],
+    [
+      "referee",
+      { ...CLUB, typen: "SR", srid: "77" },
+      "U bent aangemeld als SR Peeters An!",
+      "5",
+      "wedstrijden",
+      "populate_wedstrijden_sr(5)",
+      0,
+    ],
+    [
+      "player",
+      { ...CLUB, typen: "SPELER", spelerid: 9 },
+      "Aangemeld als Peeters An(FC Zelmo) !",
+      "",
+      "aanwezig",
+      "populate_aanwezig(12,3)",
+      0,
+    ],
+  ])(
+    "an accepted %s gets its toast, its srid and its first screen",
+    async (_n, reply, toastText, srid, page, list, admin) => {
+      answer = () => reply;
+      typeCredentials("sec@x.be", "pw");
+      await login();
+      expect(shown.toasts).toEqual([toastText]);
+      expect(fake.kv.get("srid")).toBe(srid);
+      expect(fake.kv.get("USERAPPVERSION")).toBe("3.03.06");
+      expect(fake.kv.get("clubnaam")).toBe("FC Zelmo");
+      expect(fake.kv.has("wachtwoord")).toBe(false);
+      expect(fake.credentials.get("wachtwoord")).toBe("cred-5");
+      expect(pageShown()).toBe(page);
+      expect(lists).toEqual([list]);
+      expect(state.admin).toBe(admin);
+      expect(state.tekst_app).toBe("Let op");
+    },
+  );
+
+  it("another user kind stores the profile but gets no toast, no srid and no new screen", async () => {
+    answer = () => ({ ...CLUB, typen: "GUEST" });
+    typeCredentials("a@b", "pw");
+    await login();
+    expect(shown.toasts).toEqual([]);
+    expect(fake.kv.has("srid")).toBe(false);
+    expect(fake.kv.get("typen")).toBe("GUEST");
+    expect(lists).toEqual([]);
+  });
+
+  it("stores a null club name as the text null", async () => {
+    answer = () => ({ ...CLUB, clubnaam: null });
+    typeCredentials("a@b", "pw");
+    await login();
+    expect(fake.kv.get("clubnaam")).toBe("null");
+  });
+
+  it("does nothing without a usable reply", async () => {
+    setHttp(async () => ({ status: 200, text: "success" }));
+    typeCredentials("a@b", "pw");
+    await login();
+    expect(shown.alerts).toEqual([]);
+    expect(lists).toEqual([]);
+  });
+
+  it("stops after the connectivity alert when offline", async () => {
+    fake.answers.network = { kind: "known", connected: false };
+    typeCredentials("a@b", "pw");
+    await login();
+    expect(sent).toEqual([]);
+  });
+});
+
+describe("automatic sign-in", () => {
+  it("reopens a stored guest's club without a request", async () => {
+    fake.kv.set("typen", "GUEST");
+    fake.kv.set("clubid", "4");
+    await load_Local_Storage();
+    await check_user();
+    expect(sent).toEqual([]);
+    expect(pageShown()).toBe("wedstrijden");
+    expect(lists).toEqual(['populate_wedstrijden("4",undefined)']);
+  });
+
+  it("without credentials removes the foreign keys and shows the sign-in screen", async () => {
+    fake.kv.set("UserLanguage", "nl");
+    fake.kv.set("email", "a@b");
+    await load_Local_Storage();
+    await check_user();
+    expect(sent).toEqual([]);
+    expect(fake.kv.has("UserLanguage")).toBe(false);
+    expect(pageShown()).toBe("login");
+  });
+
+  it("sends the stored credential and device token, stores the reply's srid after the first screen", async () => {
+    for (const [k, v] of Object.entries({ email: "sr@x.be", deviceToken: "tok", USERAPPVERSION: "old" }))
+      fake.kv.set(k, v);
+    fake.credentials.set("wachtwoord", "cred-5");
+    answer = () => ({ ...CLUB, typen: "SR", srid: "77" });
+    await load_Local_Storage();
+    await check_user();
+    expect(sent).toEqual([
+      "method=checkuser&dataset%5Buser%5D=sr%40x.be&dataset%5Bpassword%5D=cred-5&dataset%5BVERSION%5D=3.03.06&dataset%5BdeviceToken%5D=tok",
+    ]);
+    expect(shown.toasts).toEqual([]);
+    expect(fake.kv.get("srid")).toBe("77");
+    expect(fake.kv.get("USERAPPVERSION")).toBe("old");
+    expect(lists).toEqual(["populate_wedstrijden_sr(5)"]);
+    expect(state.admin).toBe(0);
+  });
+
+  it("a refusal clears the profile, shows the danger toast and signs out", async () => {
+    fake.kv.set("email", "a@b");
+    fake.kv.set("typen", "CLUB");
+    fake.credentials.set("wachtwoord", "stale");
+    await load_Local_Storage();
+    await check_user();
+    expect(shown.toasts).toEqual(["danger: Login is onjuist!"]);
+    expect(fake.kv.size).toBe(0);
+    expect(fake.credentials.size).toBe(0);
+    expect(pageShown()).toBe("login");
+    expect(fake.calls.reload).toBe(1);
+  });
+});
+
+describe("guest access", () => {
+  it("creates the picker once, lists the clubs and signs the guest in to the chosen club", async () => {
+    answer = () => ({
+      Spelers: [
+        { ID: "4", CLUBNAAM: "FC Prunde" },
+        { ID: "7", CLUBNAAM: "SK <Zelmo>" },
+      ],
+    });
+    await loginAsGuest();
+    const picker = document.getElementById("selectclub-dialog") as HTMLElement;
+    expect(picker.classList.contains("shown")).toBe(true);
+    const select = picker.querySelector("#select_clubs") as HTMLSelectElement;
+    expect([...select.options].map((o) => [o.value, o.textContent])).toEqual([
+      ["4", "FC Prunde"],
+      ["7", "SK <Zelmo>"],
+    ]);
+    select.value = "7";
+    await LoginSelecteerClub();
+    expect(picker.classList.contains("shown")).toBe(false);
+    expect(shown.toasts).toEqual(["Aangemeld als gast!"]);
+    expect(Object.fromEntries(fake.kv)).toEqual({
+      clubid: "7",
+      clubnaam: "SK <Zelmo>",
+      USERAPPVERSION: "3.03.06",
+      typen: "GUEST",
+    });
+    expect(state.profile.typen).toBe("GUEST");
+    expect(state.profile.clubid).toBeUndefined();
+    expect(lists).toEqual(['populate_wedstrijden("7","")']);
+    await loginAsGuest();
+    expect(sent).toEqual([
+      "http://localhost:8787/api/api_uitslag.php?alloworigin=true&debug=false&method=get_clublist",
+    ]);
+    expect(document.querySelectorAll("#selectclub-dialog")).toHaveLength(1);
+  });
+
+  it("never signs a guest in to no club", async () => {
+    answer = () => ({ Spelers: [] });
+    await loginAsGuest();
+    const ok = document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean };
+    expect(ok.disabled).toBe(true);
+    await LoginSelecteerClub();
+    expect(fake.kv.size).toBe(0);
+    expect(lists).toEqual([]);
+  });
+});
