@@ -1,4 +1,6 @@
 /** Boots the app: screen kit, platform services, hand-overs of every subsystem, start-up. */
+import { populate_wedstrijden } from "./matches/club-list";
+import { populate_wedstrijden_verleden } from "./matches/past-list";
 import { installPlatform } from "./platform";
 import { createPlatform } from "./platform/create";
 import { SCREENS } from "./screens/screens";
@@ -8,9 +10,14 @@ import { installScreens } from "./shell/navigation";
 import { startScreenKit } from "./shell/screen-kit";
 import { startUp } from "./shell/startup";
 import "./styles/app.css";
+import "./matches/cards.css";
 
 startScreenKit();
 installPlatform(createPlatform());
 installScreens(SCREENS, (page) => void menuEntry(page));
-installHandOvers({});
+installHandOvers({
+  populate_wedstrijden: (clubid, ploegid, zoekterm) => void populate_wedstrijden(clubid, ploegid, zoekterm),
+  populate_wedstrijden_verleden: (clubid, ploegid, zoekterm) =>
+    void populate_wedstrijden_verleden(clubid, ploegid, zoekterm),
+});
 void startUp();

@@ -41,7 +41,10 @@ function joinQuery(address: string, query: string): string {
 
 /** Style B address: the endpoint's own query, then `method` and the fields. */
 export function queryAddress(address: string, method: string, fields: readonly Pair[]): string {
-  return joinQuery(address, [queryPair("method", method), ...fields.map(([k, v]) => queryPair(k, v))].join("&"));
+  return joinQuery(
+    address,
+    [queryPair("method", method), ...fields.map(([k, v]) => queryPair(k, v))].join("&"),
+  );
 }
 
 /**

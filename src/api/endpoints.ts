@@ -37,7 +37,9 @@ export function initEndpoints(): void {
  */
 export async function changeTestSettings(_ignored?: unknown): Promise<void> {
   state.DEBUG = !state.DEBUG;
-  const message = state.DEBUG ? "U verbindt nu met test tot wanneer u de app afsluit." : "U verbindt nu met live";
+  const message = state.DEBUG
+    ? "U verbindt nu met test tot wanneer u de app afsluit."
+    : "U verbindt nu met live";
   await platform().nativeAlert.alert({ message });
   const set = endpointSet(state.DEBUG);
   state.UPDATEURL = set.UPDATEURL;

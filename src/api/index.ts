@@ -21,17 +21,22 @@ const rows =
 
 export const api = {
   checkuser: async (values: FieldsOf<"checkuser">) => decodeSignIn(await send("checkuser", values)),
-  checkuserAuto: async (values: FieldsOf<"checkuser_auto">) => decodeSignIn(await send("checkuser_auto", values)),
+  checkuserAuto: async (values: FieldsOf<"checkuser_auto">) =>
+    decodeSignIn(await send("checkuser_auto", values)),
   /** The published version text, or undefined for any other reply. */
   checkversion: async () => {
     const reply = await send("checkversion", {});
     return typeof reply === "string" ? reply : undefined;
   },
   get_clublist: async () =>
-    decodeRows(await send("get_clublist", {}), "Spelers")?.map((r) => ({ ID: text(r.ID), CLUBNAAM: text(r.CLUBNAAM) })),
+    decodeRows(await send("get_clublist", {}), "Spelers")?.map((r) => ({
+      ID: text(r.ID),
+      CLUBNAAM: text(r.CLUBNAAM),
+    })),
   /** True once any decodable reply came. */
   checktoken: async (values: FieldsOf<"checktoken">) => (await send("checktoken", values)) !== undefined,
-  getwedstrijden: async (values: FieldsOf<"getwedstrijden">) => decodeMatchList(await send("getwedstrijden", values)),
+  getwedstrijden: async (values: FieldsOf<"getwedstrijden">) =>
+    decodeMatchList(await send("getwedstrijden", values)),
   getwedstrijden_past: async (values: FieldsOf<"getwedstrijden_past">) =>
     decodeMatchList(await send("getwedstrijden_past", values)),
   getwedstrijdenToekomst: rows("getwedstrijdenToekomst"),
@@ -45,9 +50,12 @@ export const api = {
     })),
   /** Photo rows up to the first element 0. */
   getWedstrijdFotos: async (values: FieldsOf<"getWedstrijdFotos">) =>
-    decodeRows(await send("getWedstrijdFotos", values), "Photos", true)?.map((r) => ({ filename: text(r.filename) })),
+    decodeRows(await send("getWedstrijdFotos", values), "Photos", true)?.map((r) => ({
+      filename: text(r.filename),
+    })),
   safePhoto_FTP: async (values: FieldsOf<"safePhoto_FTP">) => decodeFlag(await send("safePhoto_FTP", values)),
-  checkFileSize2: async (values: FieldsOf<"checkFileSize2">) => decodeFlag(await send("checkFileSize2", values)),
+  checkFileSize2: async (values: FieldsOf<"checkFileSize2">) =>
+    decodeFlag(await send("checkFileSize2", values)),
   safeUitslag: write("safeUitslag"),
   safeSportiviteitAdmin: write("safeSportiviteit_admin"),
   safeSportiviteitSr: write("safeSportiviteit_sr"),

@@ -92,7 +92,15 @@ export const OPERATIONS = {
   safeGoalsSpeler: {
     method: "safeGoalsSpeler",
     style: "A",
-    fields: ["Wedstrijd_ID", "spelerid", "gebruiker", "wachtwoord", "clubid", "ploegid", "addgoalsforploegid"],
+    fields: [
+      "Wedstrijd_ID",
+      "spelerid",
+      "gebruiker",
+      "wachtwoord",
+      "clubid",
+      "ploegid",
+      "addgoalsforploegid",
+    ],
   },
   delDoelpunt: {
     method: "delDoelpunt",
@@ -102,7 +110,15 @@ export const OPERATIONS = {
   safePlayerStatus: {
     method: "safePlayerStatus",
     style: "A",
-    fields: ["Wedstrijd_ID", "spelerid", "status_player_wedstrijd", "clubid", "ploegid", "idUser", "wachtwoord"],
+    fields: [
+      "Wedstrijd_ID",
+      "spelerid",
+      "status_player_wedstrijd",
+      "clubid",
+      "ploegid",
+      "idUser",
+      "wachtwoord",
+    ],
   },
 } as const satisfies Record<string, OperationDef>;
 
@@ -120,9 +136,19 @@ export function buildRequest<K extends OperationId>(id: K, values: FieldsOf<K>):
   const form = "application/x-www-form-urlencoded; charset=UTF-8";
   switch (op.style) {
     case "A":
-      return { method: "POST", url: state.UPDATEURL, body: nestedFormBody(op.method, pairs), contentType: form };
+      return {
+        method: "POST",
+        url: state.UPDATEURL,
+        body: nestedFormBody(op.method, pairs),
+        contentType: form,
+      };
     case "C":
-      return { method: "POST", url: state.UPDATEURL, body: flatFormBody(op.method, pairs), contentType: form };
+      return {
+        method: "POST",
+        url: state.UPDATEURL,
+        body: flatFormBody(op.method, pairs),
+        contentType: form,
+      };
     case "B":
       return { method: "GET", url: queryAddress(state.UPDATEURL, op.method, pairs) };
   }

@@ -63,12 +63,11 @@ export const SIGN_IN_FIELDS = [
 
 export type SignInField = (typeof SIGN_IN_FIELDS)[number];
 
-export type SignInReply =
-  | { accepted: false }
-  | { accepted: true; fields: Record<SignInField, ProfileValue> };
+export type SignInReply = { accepted: false } | { accepted: true; fields: Record<SignInField, ProfileValue> };
 
 function profileValue(value: unknown): ProfileValue {
-  if (value === undefined || value === null || typeof value === "string" || typeof value === "number") return value;
+  if (value === undefined || value === null || typeof value === "string" || typeof value === "number")
+    return value;
   return typeof value === "boolean" ? String(value) : JSON.stringify(value);
 }
 

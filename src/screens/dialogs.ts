@@ -11,7 +11,12 @@ export interface DialogButton {
 }
 
 /** Creates the dialog, hidden, with its placeholder text in the content area. */
-export function createDialog(id: string, title: string, placeholder: string, buttons: DialogButton[]): HTMLElement {
+export function createDialog(
+  id: string,
+  title: string,
+  placeholder: string,
+  buttons: DialogButton[],
+): HTMLElement {
   const root = document.createElement("div");
   root.id = id;
   root.className = "app-dialog";

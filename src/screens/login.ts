@@ -1,8 +1,8 @@
 /** The sign-in screen: header strip, the two inputs, links and buttons. */
 import { html } from "lit-html";
 import { openUrl } from "../phone/web-pages";
-import { login, loginAsGuest } from "../shell/sign-in";
 import { LIVE_SITE } from "../shell/settings";
+import { login, loginAsGuest } from "../shell/sign-in";
 import { bottomBanner, openOutside } from "./parts";
 
 export const FORGOTTEN_PASSWORD_PAGE = "index.php?view=wachtwoordvergeten";

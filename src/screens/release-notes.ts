@@ -40,11 +40,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
   },
   {
     header: "V2.05 - 20/02/2020",
-    items: [
-      "* Aanwezigheden voor spelers",
-      "* Uitslagen zoeken op ploeg",
-      "* Snellere lijsten",
-    ],
+    items: ["* Aanwezigheden voor spelers", "* Uitslagen zoeken op ploeg", "* Snellere lijsten"],
   },
   {
     header: "V2.00 - 10/11/2019",

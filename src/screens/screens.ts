@@ -3,7 +3,16 @@ import { html, type TemplateResult } from "lit-html";
 import { handOvers } from "../shell/hand-overs";
 import type { PageId } from "../shell/navigation";
 import { loginScreen } from "./login";
-import { bottomBanner, busyOverlay, matchList, noticeBanner, photoToolbar, progressBar, selectedMatchField, toolbar } from "./parts";
+import {
+  bottomBanner,
+  busyOverlay,
+  matchList,
+  noticeBanner,
+  photoToolbar,
+  progressBar,
+  selectedMatchField,
+  toolbar,
+} from "./parts";
 import { RELEASE_NOTES } from "./release-notes";
 
 function listScreen(parts: TemplateResult, bottom: TemplateResult = html``): TemplateResult {
@@ -53,7 +62,9 @@ export const SCREENS: Record<PageId, () => TemplateResult> = {
         <ion-content>
           <ion-list id="releasenotes" class="release-notes">
             ${RELEASE_NOTES.map(
-              (v) => html`<ion-item class="release-header" color="light"><ion-label>${v.header}</ion-label></ion-item>
+              (
+                v,
+              ) => html`<ion-item class="release-header" color="light"><ion-label>${v.header}</ion-label></ion-item>
                 ${v.items.map((i) => html`<ion-item class="release-item" lines="none"><ion-label>${i}</ion-label></ion-item>`)}`,
             )}
           </ion-list>

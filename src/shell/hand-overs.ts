@@ -17,6 +17,12 @@ export interface HandOvers {
   showHelp(url: string): void;
   /** The photo viewer's back button. */
   prev(): void;
+  /** A card's camera button: photo capture for the match. */
+  photoButton(wedstrijdId: string): void;
+  /** A card's tappable photo line: the photo viewer for the match. */
+  openPhotos(wedstrijdId: string): void;
+  /** "Bel" and the clubs list's numbers: the phone dialer. */
+  callNumber(number: string): void;
 }
 
 const nothing = () => undefined;
@@ -32,6 +38,9 @@ export const handOvers: HandOvers = {
   populate_instellingen: nothing,
   showHelp: nothing,
   prev: nothing,
+  photoButton: nothing,
+  openPhotos: nothing,
+  callNumber: nothing,
 };
 
 export function installHandOvers(steps: Partial<HandOvers>): void {
