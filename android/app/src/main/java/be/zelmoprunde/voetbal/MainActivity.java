@@ -1,0 +1,5 @@
+package be.zelmoprunde.voetbal;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
