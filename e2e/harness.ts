@@ -195,3 +195,54 @@ export async function seedStore(
     [values, credentials] as const,
   );
 }
+
+/**
+ * Keeps the text of every toast the app shows in sessionStorage, so a toast
+ * stays readable across the reload that a sign-out makes.
+ */
+export async function recordToasts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen = new WeakSet<Element>();
+    const note = (toast: Element & { message?: unknown }) => {
+      if (seen.has(toast)) return;
+      seen.add(toast);
+      const list = JSON.parse(sessionStorage.getItem("__toasts") ?? "[]") as string[];
+      list.push(String(toast.message ?? ""));
+      sessionStorage.setItem("__toasts", JSON.stringify(list));
+    };
+    new MutationObserver(() => {
+      for (const t of document.querySelectorAll("ion-toast"))
+        if ((t as { message?: unknown }).message) note(t);
+    }).observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+export async function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem("__toasts") ?? "[]") as string[]);
+}
+
+export async function pageId(page: Page): Promise<string | null> {
+  return page.locator("#content").getAttribute("data-page");
+}
+
+export async function signIn(page: Page, email: string, password: string): Promise<void> {
+  await page.locator("#username input").fill(email);
+  await page.locator("#password input").fill(password);
+  await page.locator("#btn-login").click();
+}
+
+/** The app's own store: the web key-value store and the web credential store. */
+export async function storedKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Object.keys(localStorage)
+      .filter((k) => !k.startsWith("__"))
+      .sort(),
+  );
+}
+
+export const DEMO = {
+  club: { email: "secretaris@demo.test", password: "demo1234" },
+  admin: { email: "admin@demo.test", password: "admin1234" },
+  referee: { email: "scheidsrechter@demo.test", password: "sr1234" },
+  player: { email: "speler@demo.test", password: "speler1234" },
+} as const;

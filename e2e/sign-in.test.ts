@@ -1,0 +1,158 @@
+import type { Server } from "node:http";
+import type { Browser } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  APP_URL,
+  alertTexts,
+  DEMO,
+  dismissAlert,
+  type League,
+  launchBrowser,
+  newPhone,
+  type Phone,
+  pageId,
+  recordToasts,
+  seedStore,
+  serveApp,
+  signIn,
+  startLeague,
+  storedKeys,
+  toastsShown,
+} from "./harness";
+
+let browser: Browser;
+let app: Server;
+let league: League;
+let phone: Phone;
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), serveApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  app?.close();
+});
+beforeEach(async () => {
+  league = await startLeague();
+  phone = await newPhone(browser);
+  await recordToasts(phone.page);
+});
+afterEach(async () => {
+  await phone?.context.close();
+  await league?.stop();
+});
+
+async function openApp() {
+  await phone.page.goto(APP_URL);
+  await expect.poll(() => pageId(phone.page)).toBe("login");
+}
+
+describe("sign-in", () => {
+  it.each([
+    ["club secretary", DEMO.club, "wedstrijden", /^U bent aangemeld met club .+!$/],
+    ["administrator", DEMO.admin, "wedstrijden", /^U bent aangemeld als ADMIN!$/],
+    ["referee", DEMO.referee, "wedstrijden", /^U bent aangemeld als SR \S+ \S+!$/],
+    ["player", DEMO.player, "aanwezig", /^Aangemeld als \S+ \S+\(.+\) !$/],
+  ])("the %s lands on the first screen with the toast", async (_who, user, screen, toast) => {
+    const { page } = phone;
+    await openApp();
+    await signIn(page, user.email, user.password);
+    await expect.poll(() => pageId(page)).toBe(screen);
+    await expect.poll(() => toastsShown(page)).toHaveLength(1);
+    expect((await toastsShown(page))[0]).toMatch(toast);
+    const keys = await storedKeys(page);
+    expect(keys).toContain("cred.wachtwoord");
+    expect(keys).not.toContain("wachtwoord");
+    expect(await page.evaluate(() => localStorage.getItem("cred.wachtwoord"))).not.toBe(user.password);
+
+    // a reload signs the stored user in again, without a toast
+    await page.evaluate(() => sessionStorage.setItem("__toasts", "[]"));
+    await page.reload();
+    await expect.poll(() => pageId(page)).toBe(screen);
+    await page.waitForTimeout(500);
+    expect(await toastsShown(page)).toEqual([]);
+  });
+
+  it("a refused sign-in warns and empties the stored profile", async () => {
+    const { page } = phone;
+    await seedStore(page, { typen: "CLUB", idUser: "5", clubid: "12", srid: "", deviceToken: "tok" });
+    await openApp();
+    await signIn(page, DEMO.club.email, "fout");
+    await expect
+      .poll(() => alertTexts(page))
+      .toEqual(["het aanmelden is mislukt controleer gebruikersnaam en wachtwoord"]);
+    expect(await page.locator("ion-alert .alert-title").innerText()).toBe("waarschuwing");
+    expect(await storedKeys(page)).toEqual(["deviceToken"]);
+  });
+
+  it("empty input is refused before anything is sent", async () => {
+    const { page } = phone;
+    await openApp();
+    await signIn(page, "   ", "x");
+    await expect
+      .poll(() => alertTexts(page))
+      .toEqual(["de gebruikersnaam of het wachtwoord mag niet leeg zijn"]);
+  });
+
+  it("a guest picks a club and sees its matches", async () => {
+    const { page } = phone;
+    await openApp();
+    await page.locator("#btn-guest").click();
+    const picker = page.locator("#selectclub-dialog");
+    await expect.poll(() => picker.isVisible()).toBe(true);
+    expect(await picker.locator(".app-dialog-title").innerText()).toBe("Kies uw club:");
+    const options = await picker.locator("#select_clubs option").count();
+    expect(options).toBeGreaterThan(5);
+    await picker.locator("#select_clubs").selectOption({ index: 1 });
+    const clubName = await picker.locator("#select_clubs option:checked").innerText();
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => pageId(page)).toBe("wedstrijden");
+    await expect.poll(() => toastsShown(page)).toEqual(["Aangemeld als gast!"]);
+    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+    expect(await page.locator('#wedstrijdlijst .match-card[data-view="home"]').count()).toBe(0);
+    expect(
+      await page.evaluate(() => [localStorage.getItem("typen"), localStorage.getItem("clubnaam")]),
+    ).toEqual(["GUEST", clubName]);
+    // the stored guest reopens at the next start without signing in
+    await page.reload();
+    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+  });
+
+  it("a credential changed on the server signs the user out at the next start", async () => {
+    const { page } = phone;
+    await openApp();
+    await signIn(page, DEMO.club.email, DEMO.club.password);
+    await expect.poll(() => pageId(page)).toBe("wedstrijden");
+    league.admin("set-password", DEMO.club.email, "nieuw-wachtwoord");
+    await page.evaluate(() => sessionStorage.setItem("__toasts", "[]"));
+    await page.reload();
+    await expect.poll(() => toastsShown(page)).toContain("Login is onjuist!");
+    await expect.poll(() => pageId(page)).toBe("login");
+    await page.waitForTimeout(500);
+    expect(await page.locator("#username input").inputValue()).toBe("");
+    expect(await page.locator("#password input").inputValue()).toBe("");
+    const keys = await storedKeys(page);
+    expect(keys).not.toContain("email");
+    expect(keys).not.toContain("cred.wachtwoord");
+  });
+
+  it("a newer published version is announced", async () => {
+    league.admin("publish-version", "3.03.07");
+    const { page } = phone;
+    await page.goto(APP_URL);
+    const alert = page.locator("ion-alert.native-alert");
+    await expect
+      .poll(() => alert.locator(".alert-message").innerText())
+      .toBe("Er is een nieuwe versie van de app. Gelieve deze te updaten");
+    expect(await alert.locator(".alert-title").innerText()).toBe("Nieuwe versie");
+    await dismissAlert(page, "Download de nieuwe versie");
+    await expect.poll(() => alert.count()).toBe(0);
+  });
+
+  it("the current version shows nothing", async () => {
+    const { page } = phone;
+    await openApp();
+    await page.waitForTimeout(700);
+    expect(await page.locator("ion-alert").count()).toBe(0);
+  });
+});
