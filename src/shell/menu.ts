@@ -3,9 +3,10 @@
  */
 import { html, render } from "lit-html";
 import { platform } from "../platform";
+import { is_Internet_Actief } from "./connectivity";
 import { handOvers } from "./hand-overs";
 import { fn, type PageId } from "./navigation";
-import { alertDialog, is_Internet_Actief, populate_wedstrijden_speler } from "./notices";
+import { alertDialog } from "./notices";
 import { readNumber } from "./numbers";
 import { load_Local_Storage } from "./profile";
 import { LIVE_SITE } from "./settings";
@@ -146,4 +147,9 @@ export function renderMenu(): void {
     </ion-content>`,
     menu,
   );
+}
+
+/** A player's "Wedstrijden": the screen stays empty under the warning. */
+export function populate_wedstrijden_speler(_clubid?: unknown, _ploegid?: unknown): void {
+  void alertDialog("U heeft geen rechten om deze pagina te bekijken.", "waarschuwing");
 }

@@ -48,23 +48,6 @@ export function notificationToast(message: string, typeOfMessage: string): Promi
   return toast(message, 3000, { color: typeOfMessage, cssClass: `${typeOfMessage} thick ascend` });
 }
 
-export function noInternetConnection(): void {
-  void alertDialog(
-    "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.",
-    "waarschuwing",
-  );
-}
-
-/** False (after the alert) only when the platform knows there is no connection. */
-export function is_Internet_Actief(): boolean {
-  const status = platform().network.statusNow();
-  if (status.kind === "known" && !status.connected) {
-    noInternetConnection();
-    return false;
-  }
-  return true;
-}
-
 function busyOverlay(): HTMLElement | null {
   return document.querySelector<HTMLElement>("#content .busy-overlay");
 }
@@ -80,8 +63,4 @@ export function hideModal(): void {
 
 export function hideDialog(id: string): void {
   document.getElementById(id)?.classList.remove("shown");
-}
-
-export function populate_wedstrijden_speler(_clubid?: unknown, _ploegid?: unknown): void {
-  void alertDialog("U heeft geen rechten om deze pagina te bekijken.", "waarschuwing");
 }

@@ -6,9 +6,10 @@ import { html } from "lit-html";
 import { api } from "../api";
 import type { SignInField } from "../api/replies";
 import { createDialog, hideDialogElement, setDialogBody, showDialog } from "../screens/dialogs";
+import { is_Internet_Actief } from "./connectivity";
 import { handOvers } from "./hand-overs";
 import { fn } from "./navigation";
-import { alertDialog, is_Internet_Actief, notificationToast, toast } from "./notices";
+import { alertDialog, notificationToast, toast } from "./notices";
 import { readNumber } from "./numbers";
 import {
   clearProfile,

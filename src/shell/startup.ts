@@ -3,9 +3,10 @@
  */
 import { initEndpoints } from "../api/endpoints";
 import { platform } from "../platform";
+import { is_Internet_Actief } from "./connectivity";
 import { renderMenu } from "./menu";
 import { fn, goBack, onScreenSetUp } from "./navigation";
-import { is_Internet_Actief, plainAlert } from "./notices";
+import { plainAlert } from "./notices";
 import { load_Local_Storage, readStored } from "./profile";
 import { check_user } from "./sign-in";
 import { state } from "./state";
