@@ -1,0 +1,43 @@
+// What every operation of the league API works with, and what it answers.
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { DataSet, Site } from "../data-sets";
+import type { DataSetName } from "../db/open";
+import type { PhotoStore } from "../files/photo-store";
+import type { Fields } from "../http/fields";
+import type { Settings } from "../settings";
+
+export interface ApiContext {
+  /** The data set that the request's address chose. */
+  set: DataSet;
+  /** Both data sets, for the photo operations, whose file names name their own set. */
+  sets: Record<DataSetName, DataSet>;
+  site: Site;
+  settings: Settings;
+  photoStore: PhotoStore;
+  /** The server's calendar day, YYYY-MM-DD: what is current and what is past. */
+  today: string;
+  now: Date;
+}
+
+export interface Reply {
+  status: ContentfulStatusCode;
+  body: unknown;
+}
+
+export interface Operation {
+  /** Writes are refused over GET. */
+  write: boolean;
+  run(context: ApiContext, fields: Fields): Reply | Promise<Reply>;
+}
+
+export function reply(body: unknown, status: ContentfulStatusCode = 200): Reply {
+  return { status, body };
+}
+
+export const SUCCESS = "success";
+export const NO_RIGHTS = "Geen rechten";
+
+/** The flag reply of the photo operations when they refuse. */
+export function refused(error: string): Reply {
+  return reply({ success: false, error });
+}

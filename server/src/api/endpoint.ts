@@ -1,0 +1,59 @@
+// The league API endpoint: reads `method` and the fields from the query (GET) or the form body
+// (POST, nested dataset[...] pairs or flat pairs) and runs the operation on the data set that the
+// address's `debug` chose.
+import type { Fields } from "../http/fields";
+import { readFields } from "../http/fields";
+import { BadRequest, fieldsOf, type Pairs, parseForm, readBody, utf8 } from "../http/form";
+import type { ApiContext, Reply } from "./context";
+import { OPERATIONS } from "./operations";
+
+/** Pairs of the endpoint's own address, which are not fields of any operation. */
+const ADDRESS_PAIRS = ["alloworigin", "debug"];
+
+function withoutAddressPairs(query: Pairs): Pairs {
+  return new Map([...query].filter(([key]) => !ADDRESS_PAIRS.includes(key)));
+}
+
+function isForm(contentType: string | null): boolean {
+  return (contentType ?? "").split(";")[0]?.trim().toLowerCase() === "application/x-www-form-urlencoded";
+}
+
+export interface ApiRequest {
+  httpMethod: string;
+  query: Pairs;
+  request: Request;
+  maxBodyBytes: number;
+}
+
+async function pairsOf(input: ApiRequest): Promise<Pairs> {
+  const fromQuery = withoutAddressPairs(input.query);
+  if (input.httpMethod === "GET") return fromQuery;
+  const body = await readBody(input.request, input.maxBodyBytes);
+  if (body.byteLength === 0) return fromQuery;
+  if (!isForm(input.request.headers.get("content-type"))) {
+    throw new BadRequest("Het verzoek moet form-encoded zijn (application/x-www-form-urlencoded)", 415);
+  }
+  const pairs = parseForm(utf8(body));
+  const method = fromQuery.get("method");
+  if (!pairs.has("method") && method !== undefined) pairs.set("method", method);
+  return pairs;
+}
+
+export async function handleApiRequest(
+  input: ApiRequest,
+  context: ApiContext,
+): Promise<{ operation: string | null; reply: Reply }> {
+  const pairs = await pairsOf(input);
+  const method = pairs.get("method");
+  if (method === undefined || method === "") throw new BadRequest("Veld 'method' ontbreekt");
+  const operation = OPERATIONS.get(method);
+  if (!operation) throw new BadRequest(`Onbekende method '${method.slice(0, 60)}'`);
+  const fields = fieldsOf(pairs);
+  const repeated = fields.get("method");
+  if (repeated !== undefined && repeated !== method) {
+    throw new BadRequest("De method in dataset verschilt van de method van het verzoek");
+  }
+  if (operation.write && input.httpMethod === "GET") throw new BadRequest(`'${method}' moet met POST`, 405);
+  const reader: Fields = readFields(fields);
+  return { operation: method, reply: await operation.run(context, reader) };
+}

@@ -1,0 +1,91 @@
+// The read operations: match lists of clubs, the administrator, referees and players, and the
+// league's calendar, results, clubs and players. An empty list answers null, as the app expects.
+import type { MatchRecord } from "../repositories/match-record";
+import { type Operation, reply } from "./context";
+
+const MAX_TERM = 100;
+
+function list<T>(rows: T[]): T[] | null {
+  return rows.length > 0 ? rows : null;
+}
+
+function positive(value: number | null): number | null {
+  return value !== null && value > 0 ? value : null;
+}
+
+export const getwedstrijden: Operation = {
+  write: false,
+  run(context, fields) {
+    const clubId = fields.optionalInt("clubid");
+    const teamId = positive(fields.optionalInt("ploegid"));
+    const refereeId = positive(fields.optionalInt("srid"));
+    const term = fields.text("zoekterm", MAX_TERM).trim();
+    const { matches } = context.set;
+    let records: MatchRecord[] = [];
+    // A referee's list is asked with the referee's own number as srid; club users send it empty.
+    if (refereeId !== null) records = matches.currentForReferee(refereeId, context.today);
+    else if (clubId === -1) records = matches.currentForAdministrator(term, context.today);
+    else if (clubId !== null && clubId > 0)
+      records = matches.currentForClub({ clubId, teamId }, context.today);
+    return reply({ Wedstrijden: list(records) });
+  },
+};
+
+export const getwedstrijden_past: Operation = {
+  write: false,
+  run(context, fields) {
+    const clubId = fields.optionalInt("clubid");
+    const teamId = positive(fields.optionalInt("ploegid"));
+    const term = fields.text("zoekterm", MAX_TERM).trim();
+    const { matches } = context.set;
+    let records: MatchRecord[] = [];
+    if (clubId === -1) records = matches.pastForAdministrator(term, context.today);
+    else if (clubId !== null && clubId > 0) records = matches.pastForClub({ clubId, teamId }, context.today);
+    return reply({ Wedstrijden: list(records) });
+  },
+};
+
+export const getwedstrijdenToekomst: Operation = {
+  write: false,
+  run(context, fields) {
+    fields.optionalInt("clubid");
+    const teamId = positive(fields.optionalInt("ploegid"));
+    const playerId = fields.optionalInt("spelerid") ?? 0;
+    const team = teamId ?? (playerId > 0 ? context.set.players.teamOfPlayer(playerId) : null);
+    const rows = team === null ? [] : context.set.attendance.upcomingForTeam(team, playerId, context.today);
+    return reply({ Wedstrijden: list(rows) });
+  },
+};
+
+export const getkalender: Operation = {
+  write: false,
+  run: (context, fields) =>
+    reply({
+      Wedstrijden: list(context.set.lists.calendar(fields.text("zoekterm", MAX_TERM).trim(), context.today)),
+    }),
+};
+
+export const getUitslagen: Operation = {
+  write: false,
+  run: (context, fields) =>
+    reply({
+      Wedstrijden: list(context.set.lists.results(fields.text("zoekterm", MAX_TERM).trim(), context.today)),
+    }),
+};
+
+export const getClubs: Operation = {
+  write: false,
+  run: (context, fields) =>
+    reply({ Wedstrijden: list(context.set.lists.clubs(fields.text("zoekterm", MAX_TERM).trim())) }),
+};
+
+export const get_playersinfield_from_ploeg: Operation = {
+  write: false,
+  run(context, fields) {
+    const matchId = fields.int("wedstrijdid");
+    const teamId = fields.int("ploegid");
+    const match = context.set.matches.facts(matchId);
+    const plays = match !== null && (match.homeTeamId === teamId || match.awayTeamId === teamId);
+    return reply({ Spelers: plays ? context.set.players.playersOfTeam(teamId) : null });
+  },
+};

@@ -1,0 +1,66 @@
+// Settings of the league server, read once from the environment. Every value has a default so that
+// `npm run server` works on a fresh clone; a bad value stops the start with a message naming it.
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+
+/** The folder `server/` of the repository, whatever the working directory is. */
+export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
+
+export interface Settings {
+  /** TCP port to listen on (PORT, default 8787). */
+  port: number;
+  /** Interface to listen on (HOST, default 127.0.0.1; use 0.0.0.0 to reach it from a phone on the LAN). */
+  host: string;
+  /** SQLite file of the live data set, which also holds the accounts and the published app version. */
+  dbFile: string;
+  /** SQLite file of the test data set, chosen by `debug=true` in the API address. */
+  testDbFile: string;
+  /** Folder under which the uploaded match-sheet photos are kept, one sub-folder per data set. */
+  dataDir: string;
+  /** App version that `checkversion` answers until an administrator publishes another one. */
+  appVersion: string;
+  /** Largest request body accepted, in bytes; larger ones are refused with 413. */
+  maxBodyBytes: number;
+}
+
+export const VERSION_PATTERN = /^\d\.\d{2}\.\d{2}$/;
+
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function pick(env: Env, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value === undefined || value === "" ? undefined : value;
+}
+
+function wholeNumber(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = pick(env, name);
+  if (raw === undefined) return fallback;
+  if (!/^\d+$/.test(raw) || Number(raw) < min || Number(raw) > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, got "${raw}"`);
+  }
+  return Number(raw);
+}
+
+function filePath(env: Env, name: string, fallback: string): string {
+  const raw = pick(env, name);
+  return raw === undefined ? fallback : path.resolve(raw);
+}
+
+/** Reads and checks the settings; relative paths in the environment are taken from the working directory. */
+export function loadSettings(env: Env = process.env): Settings {
+  const appVersion = pick(env, "APP_VERSION") ?? "3.03.06";
+  if (!VERSION_PATTERN.test(appVersion)) {
+    throw new SettingsError(`APP_VERSION must look like 3.03.06, got "${appVersion}"`);
+  }
+  return {
+    port: wholeNumber(env, "PORT", 8787, 0, 65535),
+    host: pick(env, "HOST") ?? "127.0.0.1",
+    dbFile: filePath(env, "DB_FILE", path.join(SERVER_DIR, "data", "league.db")),
+    testDbFile: filePath(env, "TEST_DB_FILE", path.join(SERVER_DIR, "data", "league-test.db")),
+    dataDir: filePath(env, "DATA_DIR", path.join(SERVER_DIR, "data", "files")),
+    appVersion,
+    maxBodyBytes: wholeNumber(env, "MAX_BODY_BYTES", 10 * 1024 * 1024, 1024, 512 * 1024 * 1024),
+  };
+}
