@@ -1,0 +1,44 @@
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { loadSettings, SERVER_DIR, SettingsError } from "./settings";
+
+describe("loadSettings", () => {
+  it("has a default for everything", () => {
+    expect(loadSettings({})).toEqual({
+      port: 8787,
+      host: "127.0.0.1",
+      dbFile: path.join(SERVER_DIR, "data", "league.db"),
+      testDbFile: path.join(SERVER_DIR, "data", "league-test.db"),
+      dataDir: path.join(SERVER_DIR, "data", "files"),
+      appVersion: "3.03.06",
+      maxBodyBytes: 10 * 1024 * 1024,
+    });
+  });
+
+  it("reads the environment, empty values counting as unset", () => {
+    const settings = loadSettings({
+      PORT: "9000",
+      HOST: "0.0.0.0",
+      APP_VERSION: "3.04.00",
+      DB_FILE: "",
+      MAX_BODY_BYTES: "2048",
+    });
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: "0.0.0.0",
+      appVersion: "3.04.00",
+      maxBodyBytes: 2048,
+    });
+    expect(settings.dbFile).toBe(path.join(SERVER_DIR, "data", "league.db"));
+  });
+
+  it.each([
+    ["PORT", "80a"],
+    ["PORT", "70000"],
+    ["MAX_BODY_BYTES", "-1"],
+    ["MAX_BODY_BYTES", "10"],
+    ["APP_VERSION", "3.3.6"],
+  ])("refuses %s=%s", (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+});

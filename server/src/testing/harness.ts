@@ -1,0 +1,66 @@
+// A league server for one test: its own temporary folder with fresh database files and photo
+// folders, copied from a template that is seeded once per test process, and a fixed clock.
+import fs from "node:fs";
+import os from "node:os";
+import path from "node:path";
+import { buildApp } from "../app";
+import { closeDatabases, type Databases, openDatabases } from "../data-sets";
+import { loadSettings, type Settings } from "../settings";
+
+/** The day the tests run on; the demo data is dated from it. */
+export const TEST_NOW = new Date(2025, 2, 15, 12, 0, 0);
+export const TEST_TODAY = "2025-03-15";
+
+let template: string | null = null;
+
+function settingsFor(dir: string, extra: Record<string, string> = {}): Settings {
+  return loadSettings({
+    DB_FILE: path.join(dir, "league.db"),
+    TEST_DB_FILE: path.join(dir, "league-test.db"),
+    DATA_DIR: path.join(dir, "files"),
+    ...extra,
+  });
+}
+
+function templateDir(): string {
+  if (template === null) {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), "league-template-"));
+    closeDatabases(openDatabases(settingsFor(dir), TEST_NOW));
+    template = dir;
+  }
+  return template;
+}
+
+export interface Harness {
+  dir: string;
+  settings: Settings;
+  databases: Databases;
+  app: ReturnType<typeof buildApp>;
+  /** Closes the databases and opens the same files again, as a restart of the server would. */
+  restart(): void;
+  close(): void;
+}
+
+export function createHarness(env: Record<string, string> = {}): Harness {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), "league-test-"));
+  fs.cpSync(templateDir(), dir, { recursive: true });
+  const settings = settingsFor(dir, env);
+  const open = () => {
+    const databases = openDatabases(settings, TEST_NOW);
+    return { databases, app: buildApp({ settings, databases, now: () => TEST_NOW }) };
+  };
+  const harness: Harness = {
+    dir,
+    settings,
+    ...open(),
+    restart() {
+      closeDatabases(harness.databases);
+      Object.assign(harness, open());
+    },
+    close() {
+      closeDatabases(harness.databases);
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+  return harness;
+}
