@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_ACCOUNTS } from "./seed/demo-accounts";
+import { DEMO_MATCHES } from "./seed/demo-league";
+import { createHarness, type Harness } from "./testing/harness";
+import { snapshot } from "./testing/snapshot";
+import { apiAddress, send, signIn } from "./testing/wire";
+
+let harness: Harness;
+beforeEach(() => {
+  harness = createHarness({ MAX_BODY_BYTES: "4096" });
+});
+afterEach(() => harness.close());
+
+const FORM = { "Content-Type": "application/x-www-form-urlencoded" };
+
+describe("the API address", () => {
+  it.each([
+    ["alloworigin=true", "/api/api_uitslag.php?alloworigin=true&debug=false", "*"],
+    ["no alloworigin", "/api/api_uitslag.php?debug=false", null],
+  ])("with %s answers CORS headers accordingly", async (_, address, origin) => {
+    const preflight = await harness.app.request(address, { method: "OPTIONS" });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get("access-control-allow-origin")).toBe(origin);
+    const reply = await harness.app.request(address, {
+      method: "POST",
+      headers: FORM,
+      body: "method=checkversion",
+    });
+    expect(reply.headers.get("access-control-allow-origin")).toBe(origin);
+    if (origin) {
+      expect(preflight.headers.get("access-control-allow-methods")).toMatch(/POST.*GET.*OPTIONS/);
+      expect(preflight.headers.get("access-control-allow-headers")).toMatch(/Content-Type/i);
+    }
+  });
+
+  it("answers CORS on the upload address, whose live form has no query", async () => {
+    const preflight = await harness.app.request("/api/upload_handler.php", { method: "OPTIONS" });
+    expect(preflight.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
+  it("takes the method from the query of a POST whose body lacks it", async () => {
+    const reply = await harness.app.request(`${apiAddress()}&method=getkalender`, {
+      method: "POST",
+      headers: FORM,
+      body: "dataset%5Bzoekterm%5D=Zelmo",
+    });
+    expect(((await reply.json()) as { Wedstrijden: unknown[] }).Wedstrijden.length).toBeGreaterThan(0);
+  });
+
+  interface BadRequestCase {
+    body?: string | Uint8Array<ArrayBuffer>;
+    headers?: Record<string, string>;
+    method?: string;
+    query?: string;
+  }
+
+  it.each<[string, BadRequestCase, number]>([
+    ["an unknown method", { body: "method=dropTables" }, 400],
+    ["a method named like an object property", { body: "method=constructor" }, 400],
+    ["no method", { body: "dataset%5Bzoekterm%5D=" }, 400],
+    [
+      "a JSON body",
+      { body: '{"method":"checkversion"}', headers: { "Content-Type": "application/json" } },
+      415,
+    ],
+    ["a plain-text body", { body: "method=checkversion", headers: { "Content-Type": "text/plain" } }, 415],
+    ["a broken escape", { body: "method=getkalender&dataset%5Bzoekterm%5D=%E0%A4" }, 400],
+    ["bytes that are not UTF-8", { body: Uint8Array.from([0x6d, 0x3d, 0xc3, 0x28]) }, 400],
+    ["a body over the limit", { body: `method=getkalender&dataset%5Bzoekterm%5D=${"a".repeat(5000)}` }, 413],
+    ["a write over GET", { method: "GET", query: "&method=safeUitslag&Wedstrijd_ID=101" }, 405],
+  ])("answers %s with a JSON error", async (_, request, status) => {
+    const before = snapshot(harness);
+    const init: RequestInit = { method: request.method ?? "POST", headers: request.headers ?? FORM };
+    if (init.method === "POST") init.body = request.body ?? "";
+    const reply = await harness.app.request(`${apiAddress()}${request.query ?? ""}`, init);
+    expect(reply.status).toBe(status);
+    expect(await reply.json()).toEqual({ success: false, error: expect.stringMatching(/.+/) });
+    expect(snapshot(harness)).toBe(before);
+  });
+
+  it("answers 500 and keeps serving when a data set fails", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    harness.databases.test.close();
+    const failed = await send(harness, "getkalender", { zoekterm: "" }, true);
+    expect(failed).toEqual({ status: 500, body: { success: false, error: expect.any(String) } });
+    expect(logged).toHaveBeenCalledOnce();
+    expect((await send(harness, "checkversion")).body).toBe("3.03.06");
+    logged.mockRestore();
+  });
+});
+
+describe("the site's files and pages", () => {
+  it("serves every logo that a match record names, and the default logo", async () => {
+    const { body } = await send(harness, "getwedstrijden", {
+      clubid: -1,
+      ploegid: "",
+      srid: "",
+      zoekterm: "",
+    });
+    const records = (body as { Wedstrijden: Record<string, string>[] }).Wedstrijden;
+    const logos = new Set(records.flatMap((row) => [row.LOGO_THUIS, row.LOGO_BEZ]));
+    expect(logos).toContain("null");
+    logos.delete("null");
+    logos.add("files/FotosNieuws/logo_ZELMO.gif");
+    for (const logo of logos) {
+      const reply = await harness.app.request(`/${logo}`);
+      expect(reply.status, logo).toBe(200);
+      expect(reply.headers.get("content-type"), logo).toMatch(/^image\/(png|gif)$/);
+    }
+  });
+
+  it("has no logo for a club without one", async () => {
+    expect((await harness.app.request("/files/logos/club8.png")).status).toBe(404);
+  });
+
+  it.each([
+    ["contact&id=20", "Help / Contact"],
+    ["registreren", "Registreren"],
+    ["wachtwoordvergeten", "Wachtwoord vergeten"],
+    ["onbekend", "Help / Contact"],
+  ])("shows index.php?view=%s", async (view, heading) => {
+    const reply = await harness.app.request(`/index.php?view=${view}`);
+    expect(reply.headers.get("content-type")).toMatch(/text\/html/);
+    expect(await reply.text()).toContain(`<h1>${heading}`);
+  });
+
+  it("refuses photo names that leave the folder", async () => {
+    for (const name of ["..%2Fleague.db", "%2E%2E%2F%2E%2E%2Fpackage.json", "wb1.jpg%00.txt"]) {
+      expect((await harness.app.request(`/files_wedstrijdbladen2/${name}`)).status, name).toBe(404);
+    }
+  });
+});
+
+describe("a restart", () => {
+  it("keeps what was written, the credential and the photos", async () => {
+    const secretary = await signIn(harness, DEMO_ACCOUNTS.secretaris);
+    const saved = await send(harness, "safeUitslag", {
+      Wedstrijd_ID: DEMO_MATCHES.noScore,
+      uitslag1: 4,
+      uitslag2: 4,
+      status_wedstrijd: "0",
+      gebruiker: secretary.id ?? "",
+      wachtwoord: secretary.wachtwoord ?? "",
+      clubid: 1,
+      ploegid: 1,
+    });
+    expect(saved.body).toBe("success");
+    harness.restart();
+    const { body } = await send(harness, "getwedstrijden", { clubid: 1, ploegid: 1, srid: "", zoekterm: "" });
+    const match = (body as { Wedstrijden: Record<string, string>[] }).Wedstrijden.find(
+      (row) => row.Wedstrijd_ID === String(DEMO_MATCHES.noScore),
+    );
+    expect(match).toMatchObject({ UITSLAG1: "4", UITSLAG2: "4" });
+    const automatic = await send(harness, "checkuserAutomatic", {
+      user: DEMO_ACCOUNTS.secretaris.email,
+      password: secretary.wachtwoord ?? "",
+      VERSION: "3.03.06",
+      deviceToken: "",
+    });
+    expect((automatic.body as { id: string }).id).toBe("2");
+    expect((await harness.app.request("/files_wedstrijdbladen2/wb102_demo1.jpg")).status).toBe(200);
+  });
+});
