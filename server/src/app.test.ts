@@ -114,12 +114,15 @@ describe("the site's files and pages", () => {
   });
 
   it.each([
-    ["contact&id=20", "Help / Contact"],
-    ["registreren", "Registreren"],
-    ["wachtwoordvergeten", "Wachtwoord vergeten"],
-    ["onbekend", "Help / Contact"],
-  ])("shows index.php?view=%s", async (view, heading) => {
-    const reply = await harness.app.request(`/index.php?view=${view}`);
+    ["index.php?view=contact&id=20", "Help / Contact"],
+    ["index.php?view=registreren", "Registreren"],
+    ["index.php?view=wachtwoordvergeten", "Wachtwoord vergeten"],
+    ["index.php?view=onbekend", "Help / Contact"],
+    ["store/android.html", "De app voor Android"],
+    ["store/ios.html", "De app voor iOS"],
+    ["maker.html", "Over de app"],
+  ])("shows %s", async (address, heading) => {
+    const reply = await harness.app.request(`/${address}`);
     expect(reply.headers.get("content-type")).toMatch(/text\/html/);
     expect(await reply.text()).toContain(`<h1>${heading}`);
   });

@@ -11,7 +11,7 @@ import { type Databases, type DataSet, dataSet, localDate, site } from "./data-s
 import { photoStore } from "./files/photo-store";
 import { BadRequest, parseForm, rawQuery, readBody } from "./http/form";
 import { clubLogoPng, defaultLogoGif } from "./images/pictures";
-import { sitePage } from "./pages/pages";
+import { makerPage, sitePage, storePage } from "./pages/pages";
 import type { Settings } from "./settings";
 
 export interface AppOptions {
@@ -138,6 +138,10 @@ export function buildApp(options: AppOptions): Hono<Env> {
   });
 
   app.get("/index.php", (c) => c.html(sitePage(c.req.query("view"))));
+  const publishedVersion = () => siteStores.settings.publishedVersion() ?? settings.appVersion;
+  app.get("/store/android.html", (c) => c.html(storePage("android", publishedVersion())));
+  app.get("/store/ios.html", (c) => c.html(storePage("ios", publishedVersion())));
+  app.get("/maker.html", (c) => c.html(makerPage()));
   app.get("/", (c) => c.redirect("/index.php?view=contact&id=20"));
 
   app.notFound((c) => c.json({ success: false, error: "Niet gevonden" }, 404));

@@ -25,12 +25,12 @@ function page(heading: string, body: string): string {
 </style>
 </head>
 <body>
-<header><img src="files/FotosNieuws/logo_ZELMO.gif" alt=""><strong>${escapeHtml(TITLE)}</strong></header>
+<header><img src="/files/FotosNieuws/logo_ZELMO.gif" alt=""><strong>${escapeHtml(TITLE)}</strong></header>
 <main>
 <h1>${escapeHtml(heading)}</h1>
 ${body}
-<p><a href="index.php?view=contact&amp;id=20">Contact</a> · <a href="index.php?view=registreren">Registreren</a> ·
-<a href="index.php?view=wachtwoordvergeten">Wachtwoord vergeten</a></p>
+<p><a href="/index.php?view=contact&amp;id=20">Contact</a> · <a href="/index.php?view=registreren">Registreren</a> ·
+<a href="/index.php?view=wachtwoordvergeten">Wachtwoord vergeten</a></p>
 </main>
 </body>
 </html>
@@ -70,4 +70,23 @@ daarna moet je je in de app opnieuw aanmelden.</p></div>`,
 export function sitePage(view: string | undefined): string {
   const make = view !== undefined && Object.hasOwn(PAGES, view) ? PAGES[view] : PAGES.contact;
   return make ? make() : "";
+}
+
+/** Stand-in for the app's store page of a platform, where the version check sends an outdated app. */
+export function storePage(platform: "android" | "ios", version: string): string {
+  const store = platform === "android" ? "Android" : "iOS";
+  return page(
+    `De app voor ${store}`,
+    `<div class="box"><p>Versie ${escapeHtml(version)} van de app ${escapeHtml(TITLE)} staat klaar.
+Installeer ze via de winkel van je toestel en open de app daarna opnieuw.</p></div>`,
+  );
+}
+
+/** The maker's page, behind the app's bottom banner. */
+export function makerPage(): string {
+  return page(
+    "Over de app",
+    `<div class="box"><p>De app van ${escapeHtml(TITLE)} wordt gemaakt en onderhouden in opdracht van de liga.
+Vragen of fouten gevonden? Meld ze bij het secretariaat van de liga.</p></div>`,
+  );
 }
