@@ -3,7 +3,7 @@ import { DEMO_ACCOUNTS } from "./seed/demo-accounts";
 import { DEMO_MATCHES } from "./seed/demo-league";
 import { createHarness, type Harness } from "./testing/harness";
 import { snapshot } from "./testing/snapshot";
-import { apiAddress, send, signIn } from "./testing/wire";
+import { apiAddress, send, signIn, WIRE, type WireName } from "./testing/wire";
 
 let harness: Harness;
 beforeEach(() => {
@@ -86,6 +86,20 @@ describe("the API address", () => {
     expect(logged).toHaveBeenCalledOnce();
     expect((await send(harness, "checkversion")).body).toBe("3.03.06");
     logged.mockRestore();
+  });
+});
+
+describe("odd values in every field of every operation", () => {
+  const ODD = ["", "-1", "0", "abc", "1e3", "'; DROP TABLE matches; --", "9".repeat(30), "%", "é😀", " 12 "];
+
+  it.each(Object.keys(WIRE) as WireName[])("%s answers without failing and writes nothing", async (name) => {
+    const before = snapshot(harness);
+    for (const value of ODD) {
+      const values = Object.fromEntries(WIRE[name].fields.map((field) => [field, value]));
+      const reply = await send(harness, name, values);
+      expect(reply.status, `${name} with ${JSON.stringify(value)}`).toBeLessThan(500);
+    }
+    expect(snapshot(harness)).toBe(before);
   });
 });
 
