@@ -27,6 +27,7 @@ function templateDir(): string {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "league-template-"));
     closeDatabases(openDatabases(settingsFor(dir), TEST_NOW));
     template = dir;
+    process.once("exit", () => fs.rmSync(dir, { recursive: true, force: true }));
   }
   return template;
 }
