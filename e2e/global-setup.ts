@@ -7,6 +7,7 @@ export default function setup(): void {
     stdio: "inherit",
     env: {
       ...process.env,
+      NODE_ENV: "production",
       VITE_LIVE_SITE: SERVER_SITE,
       VITE_TEST_SITE: SERVER_SITE,
       VITE_STORE_ANDROID: `${SERVER_SITE}store/android.html`,

@@ -39,12 +39,26 @@ async function menuIsOpen(page: Page): Promise<boolean> {
 }
 
 async function openMenuBySwipe(page: Page) {
-  await swipeFromLeft(page);
+  // a swipe made while the menu still animates closed is ignored by the kit: try again
+  for (let attempt = 0; attempt < 3 && !(await menuIsOpen(page)); attempt++) {
+    await swipeFromLeft(page);
+    await page.waitForTimeout(400);
+  }
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
 async function chooseEntry(page: Page, id: string) {
   await page.locator(`#menu-${id}`).click();
+}
+
+/** Opens the menu by its button, once the kit has finished any earlier animation. */
+async function openMenuByButton(page: Page) {
+  for (let attempt = 0; attempt < 3 && !(await menuIsOpen(page)); attempt++) {
+    await page.waitForTimeout(300);
+    await page.locator("#content .menu-button").click();
+    await page.waitForTimeout(500);
+  }
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
 describe("shell", () => {
@@ -61,10 +75,14 @@ describe("shell", () => {
     expect(Math.round(box?.width ?? 0)).toBe(220);
     await chooseEntry(page, "kalender");
     await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("kalender");
-    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await expect.poll(() => menuIsOpen(page), { timeout: 5000 }).toBe(false);
 
     await page.locator("#content .menu-button").click();
     await expect.poll(() => menuIsOpen(page)).toBe(true);
+    await chooseEntry(page, "clubs");
+    await expect.poll(() => menuIsOpen(page), { timeout: 5000 }).toBe(false);
+    await page.waitForTimeout(500);
+    await openMenuBySwipe(page);
   });
 
   it("a swipe that starts far from the left edge does not open the menu", async () => {
@@ -120,12 +138,14 @@ describe("shell", () => {
     await seedStore(page, { spelerid: "5" });
     await page.goto(APP_URL);
     await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await openMenuBySwipe(page);
     for (const s of screens) {
-      await openMenuBySwipe(page);
+      await openMenuByButton(page);
       await chooseEntry(page, s.entry);
       await expect
         .poll(() => page.locator("#content").getAttribute("data-page"), { message: s.entry })
         .toBe(s.entry);
+      await expect.poll(() => menuIsOpen(page), { timeout: 5000 }).toBe(false);
       const c = page.locator("#content");
       expect(await c.locator(".version-label").innerText(), s.entry).toBe("V3.03");
       expect(await c.locator(".menu-button").count(), s.entry).toBe(1);

@@ -69,10 +69,23 @@ export const fn = {
     if (current !== undefined && current !== page) history.push(current);
     if (history.length > 50) history.shift();
     show(page);
-    void menuController.close("menu").catch(() => undefined);
+    closeMenu();
     followUp?.();
   },
 };
+
+/**
+ * The kit refuses to close a menu that is still sliding in. An entry tapped
+ * that early must close it all the same, so the close waits for the slide.
+ */
+function closeMenu(attempt = 0): void {
+  void (async () => {
+    if (await menuController.close("menu").catch(() => false)) return;
+    if (attempt < 20 && (await menuController.isAnimating().catch(() => false))) {
+      setTimeout(() => closeMenu(attempt + 1), 50);
+    }
+  })();
+}
 
 /** Back button: leaves the app on `wedstrijden`, else one step back through the screens shown before. */
 export async function goBack(): Promise<void> {
