@@ -1,0 +1,210 @@
+import type { Server } from "node:http";
+import type { Browser, Page, Route } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import {
+  APP_URL,
+  alertTexts,
+  DEMO,
+  dismissAlert,
+  type League,
+  launchBrowser,
+  newPhone,
+  type Phone,
+  pageId,
+  recordToasts,
+  serveApp,
+  signIn,
+  startLeague,
+  toastsShown,
+} from "./harness";
+
+let browser: Browser;
+let app: Server;
+let league: League;
+let phone: Phone;
+let methods: string[];
+
+beforeAll(async () => {
+  [browser, app] = await Promise.all([launchBrowser(), serveApp()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  app?.close();
+});
+beforeEach(async () => {
+  league = await startLeague();
+  phone = await newPhone(browser);
+  await recordToasts(phone.page);
+  methods = [];
+  phone.page.on("request", (r) => {
+    const body = r.postData() ?? r.url();
+    const m = /(?:^|[&?])method=([^&]+)/.exec(body);
+    if (m?.[1]) methods.push(m[1]);
+  });
+});
+afterEach(async () => {
+  await phone?.context.close();
+  await league?.stop();
+});
+
+async function signInAs(user: { email: string; password: string }): Promise<Page> {
+  const { page } = phone;
+  await page.goto(APP_URL);
+  await expect.poll(() => pageId(page)).toBe("login");
+  await signIn(page, user.email, user.password);
+  await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+  return page;
+}
+
+const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
+
+async function dismissAll(page: Page) {
+  while ((await page.locator("ion-alert").count()) > 0) {
+    await dismissAlert(page);
+    await page.waitForTimeout(250);
+  }
+}
+
+describe("club match sheet", () => {
+  it("the club secretary saves a score and sees it after the reload; an empty score sends nothing", async () => {
+    const page = await signInAs(DEMO.club);
+    const c = card(page, 101);
+    expect(await c.getAttribute("data-view")).toBe("home");
+    await c.locator(".save-button").click();
+    await expect.poll(() => alertTexts(page)).toEqual(["De uitslag kan niet leeg zijn."]);
+    expect(methods).not.toContain("safeUitslag");
+    await dismissAll(page);
+
+    await page.locator('[id="101_uitslag1"]').fill("3");
+    await page.locator('[id="101_uitslag2"]').fill("1");
+    await c.locator(".save-button").click();
+    await expect.poll(() => alertTexts(page)).toEqual(["Uitslag is goed opgeslagen."]);
+    await dismissAll(page);
+    await expect.poll(() => page.locator('[id="101_uitslag1"]').inputValue()).toBe("3");
+    expect(await page.locator('[id="101_uitslag2"]').inputValue()).toBe("1");
+    expect(methods.filter((m) => m === "getwedstrijden")).toHaveLength(2);
+    expect(await card(page, 101).locator(".warning").innerText()).toBe("");
+  });
+
+  it("a cup match saves its penalties", async () => {
+    const page = await signInAs(DEMO.club);
+    expect(await card(page, 103).locator(".penalty").count()).toBe(1);
+    await page.locator('[id="103_penalty1"]').fill("5");
+    await page.locator('[id="103_penalty2"]').fill("4");
+    await card(page, 103).locator(".save-button").click();
+    await expect.poll(() => alertTexts(page)).toEqual(["Uitslag is goed opgeslagen."]);
+    await dismissAll(page);
+    await expect.poll(() => page.locator('[id="103_penalty1"]').inputValue()).toBe("5");
+    expect(await page.locator('[id="103_penalty2"]').inputValue()).toBe("4");
+  });
+
+  it("the administrator saves marks beside the result and can search", async () => {
+    const page = await signInAs(DEMO.admin);
+    await expect.poll(() => page.locator("#zoekwerf").isVisible()).toBe(true);
+    const c = card(page, 101);
+    expect(await c.locator(".mark-reminder").innerText()).toBe("Sportiviteit moet binnen zijn voor 18h!");
+    await page.locator('[id="101_uitslag1"]').fill("2");
+    await page.locator('[id="101_uitslag2"]').fill("2");
+    await page.locator('[id="101_sportiviteit1"]').fill("8");
+    await page.locator('[id="101_sportiviteit2"]').fill("7");
+    await c.locator(".save-button").click();
+    await expect
+      .poll(async () => (await alertTexts(page)).sort())
+      .toEqual(["Sportiviteit is opgeslagen", "Uitslag is goed opgeslagen."]);
+    await dismissAll(page);
+    await expect.poll(() => page.locator('[id="101_sportiviteit1"]').inputValue()).toBe("8");
+    expect(await card(page, 101).locator(".mark-reminder").count()).toBe(0);
+
+    await page.locator("#zoekwerf input").fill("Prunde");
+    await expect
+      .poll(async () => {
+        const teams = await page.locator("#wedstrijdlijst .match-card .card-teams").allInnerTexts();
+        return teams.length > 0 && teams.every((t) => t.includes("Prunde"));
+      })
+      .toBe(true);
+  });
+
+  it("a goal is recorded through the picker and deleted with Del", async () => {
+    const page = await signInAs(DEMO.club);
+    await card(page, 101).locator(".goal-button").click();
+    const picker = page.locator("#goals-dialog");
+    await expect.poll(() => picker.isVisible()).toBe(true);
+    expect(await picker.locator(".app-dialog-title").innerText()).toBe("Doelpuntenmaker:");
+    const scorer = await picker.locator("#select_add_goal option:checked").innerText();
+    await picker.getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => picker.isVisible()).toBe(false);
+    await expect.poll(() => toastsShown(page)).toContain("Doelpunt is goed opgeslagen.");
+    const line = card(page, 101).locator(".goals-home .goal-line.deletable");
+    await expect.poll(() => line.count()).toBe(1);
+    expect(await line.innerText()).toContain(scorer);
+
+    await line.locator(".del-button").click();
+    await expect.poll(() => alertTexts(page)).toEqual(["Doelpuntenmaker is verwijderd"]);
+    await dismissAll(page);
+    await expect.poll(() => card(page, 101).locator(".goals-home .goal-line").count()).toBe(0);
+  });
+
+  it("the away card lists both sides' goals with unknown names and Del on the own side", async () => {
+    const page = await signInAs(DEMO.club);
+    const c = card(page, 102);
+    expect(await c.getAttribute("data-view")).toBe("away");
+    expect(await c.locator(".save-button").count()).toBe(0);
+    expect(await c.locator(".goals-away .del-button").count()).toBeGreaterThan(0);
+    expect(await c.locator(".goals-home .del-button").count()).toBe(0);
+    expect(await c.locator(".goals-home").innerText()).toContain("Naam onbekend");
+  });
+
+  it("a guest sees the guest view, and the past matches list shows its cards", async () => {
+    const { page } = phone;
+    await page.goto(APP_URL);
+    await expect.poll(() => pageId(page)).toBe("login");
+    await page.locator("#btn-guest").click();
+    await expect.poll(() => page.locator("#selectclub-dialog").isVisible()).toBe(true);
+    await page.locator("#selectclub-dialog").getByRole("button", { name: "OK" }).click();
+    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+    const views = await page
+      .locator("#wedstrijdlijst .match-card")
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute("data-view")));
+    expect(views.every((v) => v === "guest" || v === "friendly")).toBe(true);
+    expect(await page.locator("#wedstrijdlijst .save-button").count()).toBe(0);
+
+    await page.locator("#content .menu-button").click();
+    await page.locator("#menu-wedstrijdenverleden").click();
+    await expect.poll(() => page.locator("#wedstrijdlijst .past-card").count()).toBeGreaterThan(0);
+    expect(await page.locator("#wedstrijdlijst .past-card .status").count()).toBe(0);
+  });
+
+  it("the club's past matches show status and photo line", async () => {
+    const page = await signInAs(DEMO.club);
+    await page.locator("#content .menu-button").click();
+    await page.locator("#menu-wedstrijdenverleden").click();
+    await expect.poll(() => page.locator("#wedstrijdlijst .past-card").count()).toBeGreaterThan(0);
+    const stopped = page.locator('#wedstrijdlijst .past-card[data-id="111"]');
+    expect(await stopped.locator("select option:checked").innerText()).toBe("Stopgezet");
+    expect(await stopped.locator(".photo-line").innerText()).toBe("Foto's: 2");
+    expect(await page.locator("#zoekwerf2").isVisible()).toBe(false);
+  });
+
+  it("a reply to a superseded search never mixes into the list", async () => {
+    const page = await signInAs(DEMO.admin);
+    const held: Route[] = [];
+    await page.route("**/api/api_uitslag.php*", async (route) => {
+      if (/dataset%5Bzoekterm%5D=M(&|$)/.test(route.request().postData() ?? "")) held.push(route);
+      else await route.continue();
+    });
+    await page.locator("#zoekwerf input").pressSequentially("Molenbeke", { delay: 30 });
+    await expect.poll(() => held.length).toBe(1);
+    await expect
+      .poll(async () => {
+        const teams = await page.locator("#wedstrijdlijst .match-card .card-teams").allInnerTexts();
+        return teams.length > 0 && teams.every((t) => t.includes("Molenbeke"));
+      })
+      .toBe(true);
+    const before = await page.locator("#wedstrijdlijst .match-card").count();
+    await held[0]?.continue();
+    await page.waitForTimeout(1000);
+    expect(await page.locator("#wedstrijdlijst .match-card").count()).toBe(before);
+    const teams = await page.locator("#wedstrijdlijst .match-card .card-teams").allInnerTexts();
+    expect(teams.every((t) => t.includes("Molenbeke"))).toBe(true);
+  });
+});
