@@ -13,7 +13,9 @@ const children = [
     stdio: ["ignore", "ignore", "inherit"],
   }),
 ];
-console.log(`\nApp: http://localhost:${APP_PORT}/  (open it in a browser; a phone-sized window suits it best)\n`);
+console.log(
+  `\nApp: http://localhost:${APP_PORT}/  (open it in a browser; a phone-sized window suits it best)\n`,
+);
 
 function stop(code = 0) {
   for (const child of children) if (child.exitCode === null) child.kill("SIGTERM");
