@@ -12,6 +12,7 @@ import {
   type Phone,
   pageId,
   recordToasts,
+  SERVER_SITE,
   seedStore,
   serveApp,
   signIn,
@@ -154,5 +155,21 @@ describe("sign-in", () => {
     await openApp();
     await page.waitForTimeout(700);
     expect(await page.locator("ion-alert").count()).toBe(0);
+  });
+
+  it.each([
+    ["#link-register", "index.php?view=registreren"],
+    ["#link-contact", "index.php?view=contact&id=20"],
+    ["#link-forgotten", "index.php?view=wachtwoordvergeten"],
+  ])("%s opens its page of the league website in a window of its own", async (link, path) => {
+    const { page, context } = phone;
+    await openApp();
+    const [popup] = await Promise.all([context.waitForEvent("page"), page.locator(link).click()]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(`${SERVER_SITE}${path}`);
+    await popup.close();
+    await page.waitForTimeout(700);
+    expect(await pageId(page)).toBe("login");
+    expect(await toastsShown(page)).toEqual([]);
   });
 });
