@@ -9,6 +9,7 @@ import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { APP_DIR, APP_PORT, APP_URL, SERVER_PORT, SERVER_SITE } from "./ports";
 
 export { APP_URL, SERVER_SITE };
@@ -246,3 +247,38 @@ export const DEMO = {
   referee: { email: "scheidsrechter@demo.test", password: "sr1234" },
   player: { email: "speler@demo.test", password: "speler1234" },
 } as const;
+
+export interface World {
+  browser: Browser;
+  app: Server;
+  league: League;
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * One browser and the app's server for a test file; for every test a league
+ * server on a fresh database and a fresh phone profile that records its toasts.
+ */
+export function useWorld(): World {
+  const world = {} as World;
+  beforeAll(async () => {
+    [world.browser, world.app] = await Promise.all([launchBrowser(), serveApp()]);
+  });
+  afterAll(async () => {
+    await world.browser?.close();
+    world.app?.close();
+  });
+  beforeEach(async () => {
+    world.league = await startLeague();
+    const phone = await newPhone(world.browser);
+    world.context = phone.context;
+    world.page = phone.page;
+    await recordToasts(world.page);
+  });
+  afterEach(async () => {
+    await world.context?.close();
+    await world.league?.stop();
+  });
+  return world;
+}

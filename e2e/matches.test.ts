@@ -1,54 +1,21 @@
-import type { Server } from "node:http";
-import type { Browser, Page, Route } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  APP_URL,
-  alertTexts,
-  DEMO,
-  dismissAlert,
-  type League,
-  launchBrowser,
-  newPhone,
-  type Phone,
-  pageId,
-  recordToasts,
-  serveApp,
-  signIn,
-  startLeague,
-  toastsShown,
-} from "./harness";
+import type { Page, Route } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { APP_URL, alertTexts, DEMO, dismissAlert, pageId, signIn, toastsShown, useWorld } from "./harness";
 
-let browser: Browser;
-let app: Server;
-let league: League;
-let phone: Phone;
+const world = useWorld();
 let methods: string[];
 
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), serveApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  app?.close();
-});
-beforeEach(async () => {
-  league = await startLeague();
-  phone = await newPhone(browser);
-  await recordToasts(phone.page);
+beforeEach(() => {
   methods = [];
-  phone.page.on("request", (r) => {
+  world.page.on("request", (r) => {
     const body = r.postData() ?? r.url();
     const m = /(?:^|[&?])method=([^&]+)/.exec(body);
     if (m?.[1]) methods.push(m[1]);
   });
 });
-afterEach(async () => {
-  await phone?.context.close();
-  await league?.stop();
-});
 
 async function signInAs(user: { email: string; password: string }): Promise<Page> {
-  const { page } = phone;
+  const { page } = world;
   await page.goto(APP_URL);
   await expect.poll(() => pageId(page)).toBe("login");
   await signIn(page, user.email, user.password);
@@ -155,7 +122,7 @@ describe("club match sheet", () => {
   });
 
   it("a guest sees the guest view, and the past matches list shows its cards", async () => {
-    const { page } = phone;
+    const { page } = world;
     await page.goto(APP_URL);
     await expect.poll(() => pageId(page)).toBe("login");
     await page.locator("#btn-guest").click();

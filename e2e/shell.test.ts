@@ -1,38 +1,8 @@
-import type { Server } from "node:http";
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  APP_URL,
-  alertTexts,
-  type League,
-  launchBrowser,
-  newPhone,
-  type Phone,
-  seedStore,
-  serveApp,
-  startLeague,
-  swipeFromLeft,
-} from "./harness";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { APP_URL, alertTexts, seedStore, swipeFromLeft, useWorld } from "./harness";
 
-let browser: Browser;
-let app: Server;
-let league: League;
-let phone: Phone;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), serveApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  app?.close();
-});
-beforeEach(async () => {
-  league = await startLeague();
-});
-afterEach(async () => {
-  await phone?.context.close();
-  await league?.stop();
-});
+const world = useWorld();
 
 async function menuIsOpen(page: Page): Promise<boolean> {
   return page.locator("#menu").evaluate((m) => m.classList.contains("show-menu"));
@@ -63,8 +33,7 @@ async function openMenuByButton(page: Page) {
 
 describe("shell", () => {
   it("starts on the sign-in screen and opens the side menu by swipe and by button", async () => {
-    phone = await newPhone(browser);
-    const { page } = phone;
+    const { page } = world;
     await page.goto(APP_URL);
     await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
     await expect(page.title()).resolves.toBe("ZELMO&PRUNDE - Afdeling Voetbal");
@@ -86,8 +55,7 @@ describe("shell", () => {
   });
 
   it("a swipe that starts far from the left edge does not open the menu", async () => {
-    phone = await newPhone(browser);
-    const { page } = phone;
+    const { page } = world;
     await page.goto(APP_URL);
     await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
     await swipeFromLeft(page, 200);
@@ -132,8 +100,7 @@ describe("shell", () => {
   ] as const;
 
   it("every entry loads its screen with its toolbar and parts", async () => {
-    phone = await newPhone(browser);
-    const { page } = phone;
+    const { page } = world;
     // a stored player number lets "Aanwezig" open without anybody signed in
     await seedStore(page, { spelerid: "5" });
     await page.goto(APP_URL);
@@ -165,8 +132,7 @@ describe("shell", () => {
   });
 
   it("refuses Aanwezig without a player number and keeps the screen", async () => {
-    phone = await newPhone(browser);
-    const { page } = phone;
+    const { page } = world;
     await page.goto(APP_URL);
     await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
     await openMenuBySwipe(page);
@@ -179,8 +145,7 @@ describe("shell", () => {
   });
 
   it("a start while offline warns over the sign-in screen filled with the stored credentials", async () => {
-    phone = await newPhone(browser);
-    const { page, context } = phone;
+    const { page, context } = world;
     await seedStore(
       page,
       { typen: "CLUB", email: "secretaris@demo.test" },

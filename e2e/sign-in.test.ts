@@ -1,51 +1,23 @@
-import type { Server } from "node:http";
-import type { Browser } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   APP_URL,
   alertTexts,
   DEMO,
   dismissAlert,
-  type League,
-  launchBrowser,
-  newPhone,
-  type Phone,
   pageId,
-  recordToasts,
   SERVER_SITE,
   seedStore,
-  serveApp,
   signIn,
-  startLeague,
   storedKeys,
   toastsShown,
+  useWorld,
 } from "./harness";
 
-let browser: Browser;
-let app: Server;
-let league: League;
-let phone: Phone;
-
-beforeAll(async () => {
-  [browser, app] = await Promise.all([launchBrowser(), serveApp()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  app?.close();
-});
-beforeEach(async () => {
-  league = await startLeague();
-  phone = await newPhone(browser);
-  await recordToasts(phone.page);
-});
-afterEach(async () => {
-  await phone?.context.close();
-  await league?.stop();
-});
+const world = useWorld();
 
 async function openApp() {
-  await phone.page.goto(APP_URL);
-  await expect.poll(() => pageId(phone.page)).toBe("login");
+  await world.page.goto(APP_URL);
+  await expect.poll(() => pageId(world.page)).toBe("login");
 }
 
 describe("sign-in", () => {
@@ -55,7 +27,7 @@ describe("sign-in", () => {
     ["referee", DEMO.referee, "wedstrijden", /^U bent aangemeld als SR \S+ \S+!$/],
     ["player", DEMO.player, "aanwezig", /^Aangemeld als \S+ \S+\(.+\) !$/],
   ])("the %s lands on the first screen with the toast", async (_who, user, screen, toast) => {
-    const { page } = phone;
+    const { page } = world;
     await openApp();
     await signIn(page, user.email, user.password);
     await expect.poll(() => pageId(page)).toBe(screen);
@@ -75,7 +47,7 @@ describe("sign-in", () => {
   });
 
   it("a refused sign-in warns and empties the stored profile", async () => {
-    const { page } = phone;
+    const { page } = world;
     await seedStore(page, { typen: "CLUB", idUser: "5", clubid: "12", srid: "", deviceToken: "tok" });
     await openApp();
     await signIn(page, DEMO.club.email, "fout");
@@ -87,7 +59,7 @@ describe("sign-in", () => {
   });
 
   it("empty input is refused before anything is sent", async () => {
-    const { page } = phone;
+    const { page } = world;
     await openApp();
     await signIn(page, "   ", "x");
     await expect
@@ -96,7 +68,7 @@ describe("sign-in", () => {
   });
 
   it("a guest picks a club and sees its matches", async () => {
-    const { page } = phone;
+    const { page } = world;
     await openApp();
     await page.locator("#btn-guest").click();
     const picker = page.locator("#selectclub-dialog");
@@ -120,11 +92,11 @@ describe("sign-in", () => {
   });
 
   it("a credential changed on the server signs the user out at the next start", async () => {
-    const { page } = phone;
+    const { page } = world;
     await openApp();
     await signIn(page, DEMO.club.email, DEMO.club.password);
     await expect.poll(() => pageId(page)).toBe("wedstrijden");
-    league.admin("set-password", DEMO.club.email, "nieuw-wachtwoord");
+    world.league.admin("set-password", DEMO.club.email, "nieuw-wachtwoord");
     await page.evaluate(() => sessionStorage.setItem("__toasts", "[]"));
     await page.reload();
     await expect.poll(() => toastsShown(page)).toContain("Login is onjuist!");
@@ -138,8 +110,8 @@ describe("sign-in", () => {
   });
 
   it("a newer published version is announced", async () => {
-    league.admin("publish-version", "3.03.07");
-    const { page } = phone;
+    world.league.admin("publish-version", "3.03.07");
+    const { page } = world;
     await page.goto(APP_URL);
     const alert = page.locator("ion-alert.native-alert");
     await expect
@@ -151,7 +123,7 @@ describe("sign-in", () => {
   });
 
   it("the current version shows nothing", async () => {
-    const { page } = phone;
+    const { page } = world;
     await openApp();
     await page.waitForTimeout(700);
     expect(await page.locator("ion-alert").count()).toBe(0);
@@ -162,7 +134,7 @@ describe("sign-in", () => {
     ["#link-contact", "index.php?view=contact&id=20"],
     ["#link-forgotten", "index.php?view=wachtwoordvergeten"],
   ])("%s opens its page of the league website in a window of its own", async (link, path) => {
-    const { page, context } = phone;
+    const { page, context } = world;
     await openApp();
     const [popup] = await Promise.all([context.waitForEvent("page"), page.locator(link).click()]);
     await popup.waitForLoadState();
