@@ -7,7 +7,7 @@ import { is_Internet_Actief } from "./connectivity";
 import { renderMenu } from "./menu";
 import { fn, goBack, onScreenSetUp } from "./navigation";
 import { plainAlert } from "./notices";
-import { load_Local_Storage, readStored } from "./profile";
+import { load_Local_Storage } from "./profile";
 import { check_user } from "./sign-in";
 import { state } from "./state";
 import { check_version } from "./version-check";
@@ -24,14 +24,15 @@ function setInput(id: string, value: unknown): void {
     el.value = typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
 }
 
-/** After a start without a connection every sign-in screen of the run is filled with the stored credentials. */
+/**
+ * After a start without a connection every sign-in screen of the run is filled
+ * with the profile's e-mail address and password of that moment.
+ */
 function prefillLogin(): void {
   onScreenSetUp((page) => {
     if (page !== "login" || !state.prefillLogin) return;
     setInput("username", state.profile.email);
-    void readStored("wachtwoord").then((password) => {
-      if (state.prefillLogin) setInput("password", password ?? state.profile.wachtwoord);
-    });
+    setInput("password", state.profile.wachtwoord);
   });
 }
 
