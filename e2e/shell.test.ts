@@ -146,12 +146,14 @@ describe("shell", () => {
 
   it("a start while offline warns over the sign-in screen filled with the stored credentials", async () => {
     const { page, context } = world;
-    await seedStore(
-      page,
-      { typen: "CLUB", email: "secretaris@demo.test" },
-      { wachtwoord: "stored-credential" },
-    );
     await page.goto(APP_URL);
+    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    // a stored profile, put there once the online start is over (it would otherwise sign in)
+    await page.evaluate(() => {
+      localStorage.setItem("typen", "CLUB");
+      localStorage.setItem("email", "secretaris@demo.test");
+      localStorage.setItem("cred.wachtwoord", "stored-credential");
+    });
     await context.setOffline(true);
     // the app itself comes from the browser's cache
     await page.goto(APP_URL);
