@@ -1,5 +1,5 @@
 /**
- * The pieces that the club match card and the past-match card share: the
+ * The pieces that the club match card, the past-match card and the referee card share: the
  * title rows, the pairs of number inputs, the status selector and the photo line.
  */
 import { html, type TemplateResult } from "lit-html";
@@ -89,11 +89,18 @@ export function statusRow(m: MatchRecord, named: boolean, disabled: boolean): Te
   </div>`;
 }
 
-/** A count of "null" shows the no-photos text yet still opens the viewer; only "0" is plain text. */
-export function photoLine(m: MatchRecord, openPhotos: (id: string) => void): TemplateResult {
+/**
+ * A count of "null" shows the no-photos text yet still opens the viewer; only "0" is plain text.
+ * The referee card says instead that its viewer cannot take photos.
+ */
+export function photoLine(
+  m: MatchRecord,
+  openPhotos: (id: string) => void,
+  noPhotosText = "Er zijn nog geen foto's genomen.",
+): TemplateResult {
   const text = hasPhotos(m)
     ? html`<span class="photo-count">Foto's: ${m.aantalfotos}</span>`
-    : html`<span class="no-photos">Er zijn nog geen foto's genomen.</span>`;
+    : html`<span class="no-photos">${noPhotosText}</span>`;
   if (!photoLineOpensViewer(m)) return html`<div class="row photo-line">${text}</div>`;
   return html`<div class="row photo-line tappable" role="button" @click=${() => openPhotos(m.Wedstrijd_ID)}>${text}</div>`;
 }

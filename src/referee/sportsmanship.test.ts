@@ -1,0 +1,235 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setHttp } from "../api/transport";
+import { state } from "../shell/state";
+import { type RefereeScreen, replyRecord, settle, setUpRefereeScreen } from "./fixtures/referee-screen";
+import { populate_wedstrijden_sr } from "./referee-list";
+import {
+  EMPTY_MARKS,
+  HOME_REASON,
+  MARKS_SAVED,
+  NO_RIGHTS,
+  REMARK_SENT,
+  sportiviteitopslagen,
+  VISITING_REASON,
+} from "./sportsmanship";
+
+/** Every prompt opened, with the answer the test gives it later. */
+const prompts = vi.hoisted(() => ({
+  opened: [] as Array<{ message: string; value: string; answer(text: string | undefined): void }>,
+}));
+vi.mock("./remark-prompt", () => ({
+  remarkPrompt: (message: string, value: string) =>
+    new Promise<string | undefined>((answer) => prompts.opened.push({ message, value, answer })),
+}));
+
+const shown = vi.hoisted(() => ({ alerts: [] as string[][] }));
+vi.mock("../shell/notices", async (original) => ({
+  ...(await original<typeof import("../shell/notices")>()),
+  alertDialog: async (message: string, title?: string) => {
+    shown.alerts.push(title === undefined ? [message] : [title, message]);
+  },
+}));
+
+let screen: RefereeScreen;
+beforeEach(async () => {
+  shown.alerts.length = 0;
+  prompts.opened.length = 0;
+  screen = setUpRefereeScreen();
+  screen.replies.getwedstrijden = {
+    Wedstrijden: [
+      replyRecord("812", {
+        SPORTIVITEIT_BEZOEKERS_OPMERKINGEN: "Protest <b>tegen</b> de scheidsrechter",
+      }),
+    ],
+  };
+  screen.replies.safeSportiviteit = "success";
+  screen.replies.safeSportiviteitOpmerkingen = "success";
+  await populate_wedstrijden_sr("3");
+  screen.sent.length = 0;
+});
+afterEach(() => setHttp(undefined));
+
+/** Types a mark as the referee would; a text input lets a mark that is no number through. */
+function typeMark(side: 1 | 2, text: string) {
+  const input = document.getElementById(`812_sportiviteit${side}`) as HTMLInputElement;
+  input.type = "text";
+  input.value = text;
+}
+
+function tap(home: string, visiting: string) {
+  typeMark(1, home);
+  typeMark(2, visiting);
+  return sportiviteitopslagen("812", "", "Protest <b>tegen</b> de scheidsrechter");
+}
+
+const methods = () =>
+  screen.sent.map((s) =>
+    s.method === "safeSportiviteitOpmerkingen" ? `remark ${s.fields.ploeg}` : s.method,
+  );
+const reloads = () => screen.sent.filter((s) => s.method === "getwedstrijden").length;
+const answerAll = async (text: string) => {
+  for (const p of prompts.opened) p.answer(text);
+  await settle();
+};
+
+describe("marks of one tap, every reply success", () => {
+  it.each<[string, string, string, string[], string[], string[][], number]>([
+    ["both empty", "", "", [], [], [["waarschuwing", EMPTY_MARKS]], 0],
+    ["home empty", "", "8", [], [], [["waarschuwing", EMPTY_MARKS]], 0],
+    ["visiting empty", "8", "", [], [], [["waarschuwing", EMPTY_MARKS]], 0],
+    ["both above 6", "9", "8", [], ["safeSportiviteit", "getwedstrijden"], [[MARKS_SAVED]], 1],
+    ["both 6.5", "6.5", "6.5", [], ["safeSportiviteit", "getwedstrijden"], [[MARKS_SAVED]], 1],
+    [
+      "visiting 6",
+      "7",
+      "6",
+      [VISITING_REASON],
+      ["safeSportiviteit", "remark bezoekers", "getwedstrijden"],
+      [[REMARK_SENT]],
+      1,
+    ],
+    [
+      "home 5.5",
+      "5.5",
+      "8",
+      [HOME_REASON],
+      ["safeSportiviteit", "remark thuis", "getwedstrijden"],
+      [[REMARK_SENT]],
+      1,
+    ],
+    [
+      "both low: visiting prompt first",
+      "4",
+      "4",
+      [VISITING_REASON, HOME_REASON],
+      ["safeSportiviteit", "remark bezoekers", "remark thuis", "getwedstrijden"],
+      [[REMARK_SENT], [REMARK_SENT]],
+      1,
+    ],
+    ["home no number", "goed", "8", [], ["safeSportiviteit"], [], 0],
+    [
+      "visiting no number, home low: no reload after the home remark",
+      "3",
+      "1e1",
+      [HOME_REASON],
+      ["safeSportiviteit", "remark thuis"],
+      [[REMARK_SENT]],
+      0,
+    ],
+  ])("%s", async (_name, home, visiting, asked, sent, alerts, reloaded) => {
+    const done = tap(home, visiting);
+    await settle();
+    expect(prompts.opened.map((p) => p.message)).toEqual(asked);
+    await answerAll("reden");
+    await done;
+    await settle();
+    expect(methods()).toEqual(sent);
+    expect(shown.alerts).toEqual(alerts);
+    expect(reloads()).toBe(reloaded);
+  });
+});
+
+describe("what one tap sends", () => {
+  it("sends the marks with the user number and stored password without waiting for the prompts", async () => {
+    screen.fake.credentials.set("wachtwoord", "geheim&=");
+    state.profile.idUser = "3";
+    void tap("7", "5");
+    await settle();
+    expect(prompts.opened).toHaveLength(1);
+    expect(screen.sent.map((s) => s.body)).toEqual([
+      "method=safeSportiviteit&dataset%5BWedstrijd_ID%5D=812&dataset%5Bsportiviteit1%5D=7&dataset%5Bsportiviteit2%5D=5&dataset%5Bsrid%5D=3&dataset%5Bwachtwoord%5D=geheim%26%3D",
+    ]);
+    expect(shown.alerts).toEqual([]);
+  });
+
+  it("each prompt opens with its team's earlier remark and sends what was typed, marks of the tap", async () => {
+    void tap("4", "5");
+    await settle();
+    expect(prompts.opened.map((p) => [p.message, p.value])).toEqual([
+      [VISITING_REASON, "Protest <b>tegen</b> de scheidsrechter"],
+      [HOME_REASON, ""],
+    ]);
+    // the inputs change while the prompts are open: the tap's marks still go out
+    typeMark(1, "9");
+    typeMark(2, "9");
+    prompts.opened[1]?.answer("Veel <fouten> & gele kaarten");
+    await settle();
+    expect(screen.sent.at(-1)?.fields).toEqual({
+      method: "safeSportiviteitOpmerkingen",
+      Wedstrijd_ID: "812",
+      sportiviteit1: "4",
+      sportiviteit2: "5",
+      srid: "3",
+      wachtwoord: "cred",
+      opmerkingen: "Veel <fouten> & gele kaarten",
+      ploeg: "thuis",
+    });
+  });
+
+  it("an empty answer sends an empty remark; a cancelled prompt sends nothing", async () => {
+    void tap("4", "4");
+    await settle();
+    prompts.opened[0]?.answer(undefined);
+    prompts.opened[1]?.answer("");
+    await settle();
+    const remarks = screen.sent.filter((s) => s.method === "safeSportiviteitOpmerkingen");
+    expect(remarks.map((r) => [r.fields.ploeg, r.fields.opmerkingen])).toEqual([["thuis", ""]]);
+  });
+
+  it("both low, home answered first: the reload comes with the visiting remark only", async () => {
+    void tap("2", "3");
+    await settle();
+    prompts.opened[1]?.answer("thuis reden");
+    await settle();
+    expect(shown.alerts).toEqual([[REMARK_SENT]]);
+    expect(reloads()).toBe(0);
+    prompts.opened[0]?.answer("bezoekers reden");
+    await settle();
+    expect(shown.alerts).toEqual([[REMARK_SENT], [REMARK_SENT]]);
+    expect(reloads()).toBe(1);
+    expect(screen.sent.at(-1)?.fields.srid).toBe("3");
+  });
+});
+
+describe("other replies", () => {
+  it("Geen rechten: the no-rights alert for each of the three requests, no reload", async () => {
+    screen.replies.safeSportiviteit = "Geen rechten";
+    screen.replies.safeSportiviteitOpmerkingen = "Geen rechten";
+    const done = tap("1", "2");
+    await settle();
+    await answerAll("x");
+    await done;
+    expect(shown.alerts).toEqual([[NO_RIGHTS], [NO_RIGHTS], [NO_RIGHTS]]);
+    expect(reloads()).toBe(0);
+  });
+
+  it.each([
+    ["a reply that is no JSON", undefined],
+    ["another write reply", "fout"],
+  ])("%s to the marks shows nothing; the remark still goes and reloads", async (_name, reply) => {
+    screen.replies.safeSportiviteit = reply;
+    const done = tap("8", "6");
+    await settle();
+    await answerAll("reden");
+    await done;
+    expect(methods()).toEqual(["safeSportiviteit", "remark bezoekers", "getwedstrijden"]);
+    expect(shown.alerts).toEqual([[REMARK_SENT]]);
+  });
+
+  it("both high for a user who is no referee: the alert without a reload", async () => {
+    state.profile.typen = "CLUB";
+    await tap("9", "9");
+    expect(shown.alerts).toEqual([[MARKS_SAVED]]);
+    expect(reloads()).toBe(0);
+  });
+
+  it("a remark's reload asks for the user's own matches", async () => {
+    state.profile.idUser = "44";
+    const done = tap("8", "6");
+    await settle();
+    await answerAll("");
+    await done;
+    expect(screen.sent.at(-1)).toMatchObject({ method: "getwedstrijden", fields: { srid: "44" } });
+  });
+});
