@@ -1,4 +1,7 @@
 /** Boots the app: screen kit, platform services, hand-overs of every subsystem, start-up. */
+import { populate_aanwezig } from "./info/attendance";
+import { populate_clubs, populate_kalender, populate_uitslagen } from "./info/league-lists";
+import { populate_instellingen } from "./info/settings";
 import { populate_wedstrijden } from "./matches/club-list";
 import { populate_wedstrijden_verleden } from "./matches/past-list";
 import { installPlatform } from "./platform";
@@ -16,6 +19,11 @@ startScreenKit();
 installPlatform(createPlatform());
 installScreens(SCREENS, (page) => void menuEntry(page));
 installHandOvers({
+  populate_aanwezig: (clubid, ploegid) => void populate_aanwezig(clubid, ploegid),
+  populate_uitslagen: (zoekterm) => void populate_uitslagen(zoekterm),
+  populate_kalender: (zoekterm) => void populate_kalender(zoekterm),
+  populate_clubs: (zoekterm) => void populate_clubs(zoekterm),
+  populate_instellingen,
   populate_wedstrijden: (clubid, ploegid, zoekterm) => void populate_wedstrijden(clubid, ploegid, zoekterm),
   populate_wedstrijden_verleden: (clubid, ploegid, zoekterm) =>
     void populate_wedstrijden_verleden(clubid, ploegid, zoekterm),

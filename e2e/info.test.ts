@@ -1,0 +1,132 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { APP_URL, alertTexts, DEMO, dismissAlert, pageId, signIn, toastsShown, useWorld } from "./harness";
+
+const world = useWorld();
+
+async function signInAs(user: { email: string; password: string }, firstPage: string): Promise<Page> {
+  const { page } = world;
+  await page.goto(APP_URL);
+  await expect.poll(() => pageId(page)).toBe("login");
+  await signIn(page, user.email, user.password);
+  await expect.poll(() => pageId(page)).toBe(firstPage);
+  return page;
+}
+
+async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.locator("#content .menu-button").click();
+  await page.locator(`#menu-${entry}`).click();
+  await expect.poll(() => pageId(page)).toBe(entry);
+}
+
+const lines = (page: Page, selector: string) => page.locator(`#wedstrijdlijst ${selector}`).allInnerTexts();
+
+/** True once the list has lines and every one of them passes. */
+async function allLines(page: Page, selector: string, test: (line: string) => boolean): Promise<boolean> {
+  const shown = await lines(page, selector);
+  return shown.length > 0 && shown.every(test);
+}
+
+describe("calendar, results and clubs", () => {
+  it("the calendar opens on the user's club with an empty box and follows what is typed", async () => {
+    const page = await signInAs(DEMO.club, "wedstrijden");
+    await openFromMenu(page, "kalender");
+    await expect.poll(() => allLines(page, ".match-line", (l) => l.includes("FC Zelmo"))).toBe(true);
+    expect(await page.locator("#zoekploeg input").inputValue()).toBe("");
+    expect((await lines(page, ".list-date"))[0]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    expect(await page.locator("#wedstrijdlijst .list-division").count()).toBeGreaterThan(0);
+
+    await page.locator("#zoekploeg input").pressSequentially("Molenbeke", { delay: 30 });
+    await expect.poll(() => allLines(page, ".match-line", (l) => l.includes("Molenbeke"))).toBe(true);
+
+    // only blanks: the box is emptied and the whole calendar comes back
+    await page.locator("#zoekploeg input").fill("   ");
+    await expect.poll(() => page.locator("#zoekploeg input").inputValue()).toBe("");
+    await expect
+      .poll(async () => (await lines(page, ".match-line")).some((l) => !l.includes("Molenbeke")))
+      .toBe(true);
+  });
+
+  it("the results show scores and filter as the user types", async () => {
+    const page = await signInAs(DEMO.club, "wedstrijden");
+    await openFromMenu(page, "uitslagen");
+    await expect.poll(() => allLines(page, ".match-line", (l) => l.includes("FC Zelmo"))).toBe(true);
+    expect(await lines(page, ".match-line .score")).toContain("5 - 0");
+
+    await page.locator("#zoekploegUitslagen input").pressSequentially("Prunde", { delay: 30 });
+    await expect.poll(() => allLines(page, ".match-line", (l) => l.includes("Prunde"))).toBe(true);
+  });
+
+  it("the clubs list shows every club, filters, and renders its numbers tappable", async () => {
+    const page = await signInAs(DEMO.club, "wedstrijden");
+    await openFromMenu(page, "clubs");
+    await expect.poll(() => page.locator("#wedstrijdlijst .club-row").count()).toBeGreaterThan(3);
+    const zelmo = page.locator("#wedstrijdlijst .club-row", { hasText: "Secretariaat: Peeters An" }).first();
+    expect(await zelmo.locator(".secretary").innerText()).toBe("Secretariaat: Peeters An");
+    const number = zelmo.locator(".phone-number").first();
+    expect(await number.innerText()).toBe("32470000102");
+    expect(await number.getAttribute("role")).toBe("button");
+    expect(await number.evaluate((n) => getComputedStyle(n).cursor)).toBe("pointer");
+
+    await page.locator("#zoekploegClubs input").pressSequentially("Linde", { delay: 30 });
+    await expect.poll(() => allLines(page, ".team-name", (t) => t.includes("Linde"))).toBe(true);
+
+    await page.locator("#zoekploegClubs input").fill("zzz-geen-club");
+    await expect
+      .poll(() => page.locator("#wedstrijdlijst .empty-list").allInnerTexts())
+      .toEqual(["Er kunnen geen clubs gevonden worden."]);
+  });
+});
+
+describe("player attendance", () => {
+  it("the player lands on the list, saves a change, and finds it again after a reload", async () => {
+    const page = await signInAs(DEMO.player, "aanwezig");
+    const selector = (id: number) => page.locator(`[id="${id}_player_wedstrijd"]`);
+    await expect.poll(() => page.locator("#wedstrijdlijst .attendance-card").count()).toBeGreaterThan(0);
+    expect(await selector(104).locator("option:checked").innerText()).toBe("Aanwezig");
+    expect(await selector(105).locator("option:checked").innerText()).toBe("Afwezig");
+    expect(await selector(109).locator("option:checked").innerText()).toBe("Onbekend");
+
+    await selector(109).selectOption("2");
+    await expect.poll(() => toastsShown(page)).toContain("Uw aanwezigheid is goed opgeslagen.");
+
+    await page.reload();
+    await expect.poll(() => pageId(page)).toBe("aanwezig");
+    await expect.poll(() => selector(109).count()).toBe(1);
+    expect(await selector(109).locator("option:checked").innerText()).toBe("Afwezig");
+  });
+});
+
+describe("settings", () => {
+  it("a club secretary sees the push settings without the test switch", async () => {
+    const page = await signInAs(DEMO.club, "wedstrijden");
+    await openFromMenu(page, "instellingen");
+    await expect.poll(() => page.locator("#instellingenlijst .settings-item").count()).toBe(1);
+    expect(await page.locator("#instellingenlijst .settings-title").innerText()).toBe("Pushinstellingen");
+    expect(await page.locator("#instellingenlijst .settings-token").innerText()).toBe("Uw token:");
+    expect(await page.locator("#testcheckbox").count()).toBe(0);
+  });
+
+  it("the administrator switches to the test set, and the lists then come from it", async () => {
+    const page = await signInAs(DEMO.admin, "wedstrijden");
+    await openFromMenu(page, "instellingen");
+    const box = page.locator("#testcheckbox");
+    await expect.poll(() => box.isVisible()).toBe(true);
+    expect(await box.isChecked()).toBe(false);
+
+    await box.click();
+    const plain = page.locator("ion-alert.native-alert .alert-message");
+    await expect
+      .poll(() => plain.allInnerTexts())
+      .toEqual(["U verbindt nu met test tot wanneer u de app afsluit."]);
+    await dismissAlert(page);
+    await expect.poll(() => page.locator("ion-alert").count()).toBe(0);
+
+    await openFromMenu(page, "clubs");
+    await expect.poll(() => allLines(page, ".team-name", (t) => t.startsWith("TEST "))).toBe(true);
+
+    await openFromMenu(page, "instellingen");
+    await expect.poll(() => page.locator("#testcheckbox").isChecked()).toBe(true);
+    expect(await alertTexts(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,204 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { initEndpoints } from "../api/endpoints";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { SCREENS } from "../screens/screens";
+import { fn, installScreens, resetNavigation } from "../shell/navigation";
+import { resetState, state } from "../shell/state";
+import { aanwezigheidopslagen, populate_aanwezig } from "./attendance";
+import {
+  flush,
+  type LeagueServer,
+  listItems,
+  startLeagueServer,
+  stopLeagueServer,
+} from "./fixtures/league-server";
+
+const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as Array<[string, number]> }));
+vi.mock("../shell/notices", async (original) => ({
+  ...(await original<typeof import("../shell/notices")>()),
+  alertDialog: async (message: string, title?: string) => {
+    shown.alerts.push(title === undefined ? [message] : [title, message]);
+  },
+  toast: async (message: string, ms: number) => {
+    shown.toasts.push([message, ms]);
+  },
+}));
+
+let server: LeagueServer;
+let fake: FakePlatform;
+
+function match(id: string, speler_status: unknown) {
+  return {
+    Wedstrijd_ID: id,
+    DATUM: "2026-12-27",
+    UUR: "19:30",
+    THUIS: "FC Zelmo",
+    UIT: "SK Prunde",
+    speler_status,
+  };
+}
+
+beforeEach(() => {
+  resetState();
+  resetNavigation();
+  shown.alerts.length = 0;
+  shown.toasts.length = 0;
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  initEndpoints();
+  document.body.innerHTML = `<div id="content"></div>`;
+  installScreens(SCREENS);
+  fn.load("aanwezig");
+  server = startLeagueServer();
+  server.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0")] };
+  Object.assign(state.profile, { typen: "SPELER", clubid: "1", ploegid: "1", idUser: "4", spelerid: "9" });
+});
+afterEach(stopLeagueServer);
+
+const selector = (id: string) => document.getElementById(`${id}_player_wedstrijd`) as HTMLSelectElement;
+
+/** The label a browser shows: the option marked selected, else the first. */
+function shownLabel(select: HTMLSelectElement): string | undefined {
+  const options = [...select.options];
+  return (options.find((o) => o.hasAttribute("selected")) ?? options[0])?.text;
+}
+
+function choose(id: string, value: string): void {
+  const select = selector(id);
+  select.value = value;
+  select.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
+describe("attendance list", () => {
+  it("asks with the given club and team and the player number in memory", async () => {
+    await populate_aanwezig("1", "2");
+    expect(server.fields("getwedstrijdenToekomst")).toEqual({
+      method: "getwedstrijdenToekomst",
+      "dataset[method]": "getwedstrijdenToekomst",
+      "dataset[clubid]": "1",
+      "dataset[ploegid]": "2",
+      "dataset[spelerid]": "9",
+    });
+  });
+
+  it("a card shows date and kick-off, the teams, and a selector named after the match", async () => {
+    await populate_aanwezig("1", "1");
+    expect(listItems()).toEqual([["card-date: 27/12/2026 - 19:30", "card-teams: FC Zelmo - SK Prunde"]]);
+    const select = selector("812");
+    expect(select.name).toBe("812_player_wedstrijd");
+    expect([...select.options].map((o) => [o.value, o.text])).toEqual([
+      ["0", "Onbekend"],
+      ["1", "Aanwezig"],
+      ["2", "Afwezig"],
+    ]);
+  });
+
+  it.each<[string, unknown, string, boolean]>([
+    ["not given", "0", "Onbekend", true],
+    ["present", "1", "Aanwezig", true],
+    ["absent", "2", "Afwezig", true],
+    ["absent as a number", 2, "Afwezig", true],
+    ["an unknown code", "3", "Onbekend", false],
+    ["an empty status", "", "Onbekend", false],
+    ["a null status", null, "Onbekend", false],
+    ["a code with blanks", " 1", "Onbekend", false],
+  ])("a status %s (%j) shows %s (chosen: %s)", async (_name, status, label, chosen) => {
+    server.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", status)] };
+    await populate_aanwezig("1", "1");
+    const select = selector("812");
+    expect(shownLabel(select)).toBe(label);
+    expect([...select.options].some((o) => o.hasAttribute("selected"))).toBe(chosen);
+  });
+
+  it.each<[string, unknown, string[][]]>([
+    ["null", { Wedstrijden: null }, [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["empty", { Wedstrijden: [] }, [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["undecodable", undefined, []],
+  ])("a %s reply list shows %j", async (_name, reply, items) => {
+    server.replies.getwedstrijdenToekomst = reply;
+    await populate_aanwezig("1", "1");
+    expect(listItems()).toEqual(items);
+  });
+
+  it("shows the notice text last, and a reply for a screen already left is dropped", async () => {
+    state.tekst_app = "Training vervalt";
+    await populate_aanwezig("1", "1");
+    expect(document.getElementById("notificatielijst")?.textContent).toBe("Training vervalt");
+
+    server.hold = true;
+    const late = populate_aanwezig("1", "1");
+    await flush();
+    fn.load("kalender");
+    server.held[0]?.release();
+    await late;
+    expect(document.querySelectorAll(".attendance-card")).toHaveLength(0);
+  });
+});
+
+describe("saving a change", () => {
+  beforeEach(async () => {
+    for (const [k, v] of Object.entries({ spelerid: "19", clubid: "11", ploegid: "12", idUser: "14" }))
+      fake.kv.set(k, v);
+    fake.credentials.set("wachtwoord", "geheim");
+    await populate_aanwezig("1", "1");
+    server.sent.length = 0;
+  });
+
+  it("sends the selector's whole name, the choice and the stored profile, not the one in memory", async () => {
+    server.replies.safePlayerStatus = "success";
+    choose("812", "1");
+    await flush();
+    expect(server.sent.map((s) => s.body)).toEqual([
+      "method=safePlayerStatus&dataset%5BWedstrijd_ID%5D=812_player_wedstrijd&dataset%5Bspelerid%5D=19&dataset%5Bstatus_player_wedstrijd%5D=1&dataset%5Bclubid%5D=11&dataset%5Bploegid%5D=12&dataset%5BidUser%5D=14&dataset%5Bwachtwoord%5D=geheim",
+    ]);
+  });
+
+  it("reads the store at the moment of the change", async () => {
+    fake.kv.set("spelerid", "21");
+    fake.kv.delete("ploegid");
+    await aanwezigheidopslagen("812_player_wedstrijd", "2");
+    expect(server.fields("safePlayerStatus")).toMatchObject({
+      "dataset[spelerid]": "21",
+      "dataset[status_player_wedstrijd]": "2",
+      "dataset[ploegid]": "",
+    });
+  });
+
+  it.each<[string, unknown, Array<[string, number]>, string[][]]>([
+    ["success", "success", [["Uw aanwezigheid is goed opgeslagen.", 2000]], []],
+    ["no rights", "Geen rechten", [], [["U heeft geen rechten om deze uitslag op te slagen!"]]],
+    ["another text", "fout", [], []],
+    ["success without quotes (not JSON)", undefined, [], []],
+    ["an object", { success: true }, [], []],
+  ])("a %s reply shows only what it should and never reloads the list", async (_n, reply, toasts, alerts) => {
+    server.replies.safePlayerStatus = reply;
+    choose("812", "2");
+    await flush();
+    expect(shown.toasts).toEqual(toasts);
+    expect(shown.alerts).toEqual(alerts);
+    expect(server.sent.map((s) => s.method)).toEqual(["safePlayerStatus"]);
+    expect(selector("812").value).toBe("2");
+  });
+
+  it("each change of two cards is a save of its own", async () => {
+    server.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0"), match("813", "1")] };
+    await populate_aanwezig("1", "1");
+    server.sent.length = 0;
+    server.replies.safePlayerStatus = "success";
+    choose("812", "1");
+    choose("813", "2");
+    await flush();
+    expect(shown.toasts).toHaveLength(2);
+    expect(
+      server.sent.map((s) => {
+        const f = Object.fromEntries(new URLSearchParams(s.body));
+        return [f["dataset[Wedstrijd_ID]"], f["dataset[status_player_wedstrijd]"]];
+      }),
+    ).toEqual([
+      ["812_player_wedstrijd", "1"],
+      ["813_player_wedstrijd", "2"],
+    ]);
+  });
+});

@@ -1,0 +1,102 @@
+/**
+ * The player's attendance list on the `aanwezig` screen: one card per
+ * upcoming match with a three-way selector, each change saved at once.
+ */
+import { html, type TemplateResult } from "lit-html";
+import { api } from "../api";
+import { type Row, text } from "../api/replies";
+import { formattedDate } from "../shell/dates";
+import { beginListLoad } from "../shell/list-loads";
+import { appendToList, showNoticeBanner } from "../shell/list-render";
+import { alertDialog, toast } from "../shell/notices";
+import { readStored } from "../shell/profile";
+import { type ProfileValue, state } from "../shell/state";
+import "./info.css";
+
+export const ATTENDANCE_OPTIONS = [
+  { value: "0", label: "Onbekend" },
+  { value: "1", label: "Aanwezig" },
+  { value: "2", label: "Afwezig" },
+] as const;
+
+const ROW_FIELDS = ["Wedstrijd_ID", "DATUM", "UUR", "THUIS", "UIT", "speler_status"] as const;
+export type AttendanceRow = Record<(typeof ROW_FIELDS)[number], string>;
+
+export function attendanceRow(row: Row): AttendanceRow {
+  const picked = {} as AttendanceRow;
+  for (const f of ROW_FIELDS) picked[f] = text(row[f]);
+  return picked;
+}
+
+/** The selector's name, which is also what the save sends as `Wedstrijd_ID`. */
+export function attendanceSelectorId(wedstrijdId: string): string {
+  return `${wedstrijdId}_player_wedstrijd`;
+}
+
+/**
+ * Only an exact "0", "1" or "2" is preselected; any other status marks no
+ * option, so the selector shows its first one without it having been chosen.
+ */
+export function attendanceCard(
+  row: AttendanceRow,
+  onChange: (selectorId: string, value: string) => void,
+): TemplateResult {
+  const id = attendanceSelectorId(row.Wedstrijd_ID);
+  return html`<ion-item class="attendance-card" data-id=${row.Wedstrijd_ID}>
+    <ion-label>
+      <div class="row card-date">${formattedDate(row.DATUM)} - ${row.UUR}</div>
+      <div class="row card-teams">${row.THUIS} - ${row.UIT}</div>
+    </ion-label>
+    <select
+      slot="end"
+      class="attendance-select"
+      id=${id}
+      name=${id}
+      @change=${(e: Event) => onChange(id, (e.currentTarget as HTMLSelectElement).value)}
+    >
+      ${ATTENDANCE_OPTIONS.map(
+        (o) => html`<option value=${o.value} ?selected=${o.value === row.speler_status}>${o.label}</option>`,
+      )}
+    </select>
+  </ion-item>`;
+}
+
+const onSelectorChange = (selectorId: string, value: string) => void aanwezigheidopslagen(selectorId, value);
+
+export async function populate_aanwezig(clubid: ProfileValue, ploegid: ProfileValue): Promise<void> {
+  const load = beginListLoad();
+  const rows = await api.getwedstrijdenToekomst({ clubid, ploegid, spelerid: state.profile.spelerid });
+  const list = load.list();
+  // no usable reply, or the user has moved on: the list stays as it is
+  if (rows === undefined || !list) return;
+  appendToList(
+    list,
+    rows.map((r) => attendanceCard(attendanceRow(r), onSelectorChange)),
+  );
+  showNoticeBanner(state.tekst_app);
+}
+
+/**
+ * Saves one selector's new value. Like every write, it sends the profile as
+ * the store holds it at the moment of the change, not the values in memory.
+ * The list is not reloaded: the selector keeps the chosen value whatever the
+ * reply.
+ */
+export async function aanwezigheidopslagen(selectorId: string, status: string): Promise<void> {
+  const spelerid = await readStored("spelerid");
+  const clubid = await readStored("clubid");
+  const ploegid = await readStored("ploegid");
+  const idUser = await readStored("idUser");
+  const wachtwoord = await readStored("wachtwoord");
+  const reply = await api.safePlayerStatus({
+    Wedstrijd_ID: selectorId,
+    spelerid,
+    status_player_wedstrijd: status,
+    clubid,
+    ploegid,
+    idUser,
+    wachtwoord,
+  });
+  if (reply === "success") void toast("Uw aanwezigheid is goed opgeslagen.", 2000);
+  else if (reply === "Geen rechten") void alertDialog("U heeft geen rechten om deze uitslag op te slagen!");
+}

@@ -1,0 +1,299 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { initEndpoints } from "../api/endpoints";
+import { installPlatform } from "../platform";
+import { createFakePlatform } from "../platform/fakes";
+import { SCREENS } from "../screens/screens";
+import { installHandOvers } from "../shell/hand-overs";
+import { fn, installScreens, type PageId, resetNavigation } from "../shell/navigation";
+import { resetState, state } from "../shell/state";
+import {
+  flush,
+  type LeagueServer,
+  listItems,
+  startLeagueServer,
+  stopLeagueServer,
+} from "./fixtures/league-server";
+import {
+  headedRows,
+  type LeagueList,
+  populate_clubs,
+  populate_kalender,
+  populate_uitslagen,
+  SEARCH_BOXES,
+  settleSearchTerm,
+} from "./league-lists";
+
+let server: LeagueServer;
+let called: string[];
+
+beforeEach(() => {
+  resetState();
+  resetNavigation();
+  installPlatform(createFakePlatform().platform);
+  initEndpoints();
+  document.body.innerHTML = `<div id="content"></div>`;
+  installScreens(SCREENS);
+  server = startLeagueServer();
+  called = [];
+  installHandOvers({ callNumber: (n) => called.push(n) });
+});
+afterEach(() => {
+  stopLeagueServer();
+  installHandOvers({ callNumber: () => undefined });
+});
+
+const POPULATE: Record<LeagueList, (term?: string) => Promise<void>> = {
+  kalender: populate_kalender,
+  uitslagen: populate_uitslagen,
+  clubs: populate_clubs,
+};
+const METHOD: Record<LeagueList, string> = {
+  kalender: "getkalender",
+  uitslagen: "getUitslagen",
+  clubs: "getClubs",
+};
+
+function box(which: LeagueList): HTMLElement & { value?: unknown } {
+  return document.getElementById(SEARCH_BOXES[which]) as HTMLElement & { value?: unknown };
+}
+
+describe("search term", () => {
+  it.each<[LeagueList, string | null | undefined, string, boolean]>([
+    ["kalender", undefined, "", true],
+    ["kalender", null, "", true],
+    ["kalender", "", "", true],
+    ["kalender", "   ", "", true],
+    ["kalender", "null", "", true],
+    ["kalender", " null ", "", true],
+    ["kalender", "Null", "Null", false],
+    ["kalender", "  FC Zelmo ", "FC Zelmo", false],
+    ["uitslagen", " null ", "", true],
+    ["uitslagen", "\tSK Prunde\n", "SK Prunde", false],
+    ["clubs", undefined, "", true],
+    ["clubs", "", "", true],
+    ["clubs", "null", "", true],
+    ["clubs", "   ", "", false],
+    ["clubs", " null ", "null", false],
+    ["clubs", " Linde ", "Linde", false],
+  ])("%s with %j sends %j (box emptied: %s)", (which, term, zoekterm, emptyBox) => {
+    expect(settleSearchTerm(which, term)).toEqual({ zoekterm, emptyBox });
+  });
+
+  it.each<[LeagueList, string, string, string]>([
+    ["kalender", "   ", "", ""],
+    ["uitslagen", "null", "", ""],
+    ["clubs", "   ", "", "   "],
+    ["clubs", "null", "", ""],
+    ["kalender", " Zelmo", "Zelmo", " Zelmo"],
+    ["clubs", "Zelmo ", "Zelmo", "Zelmo "],
+  ])("%s: typing %j sends %j and leaves %j in the box", async (which, typed, sentTerm, left) => {
+    fn.load(which as PageId);
+    box(which).value = typed;
+    await POPULATE[which](typed);
+    expect(server.fields(METHOD[which])).toEqual({
+      method: METHOD[which],
+      "dataset[method]": METHOD[which],
+      "dataset[zoekterm]": sentTerm,
+    });
+    expect(box(which).value).toBe(left);
+  });
+
+  it("the club name the menu opens with is searched while the box stays empty", async () => {
+    fn.load("kalender");
+    await populate_kalender("FC Zelmo");
+    expect(server.fields("getkalender")["dataset[zoekterm]"]).toBe("FC Zelmo");
+    expect(box("kalender").value ?? "").toBe("");
+  });
+});
+
+describe("header lines", () => {
+  const row = (DATUM: string, Afdeling: string) => ({ DATUM, Afdeling });
+  const headers = (rows: Array<{ DATUM: string; Afdeling: string }>, dated = true) =>
+    headedRows(rows, dated ? (r) => r.DATUM : undefined).map((h) =>
+      [h.dateHeader, h.divisionHeader].filter((x) => x !== undefined),
+    );
+
+  it.each<[string, Array<{ DATUM: string; Afdeling: string }>, boolean, string[][]]>([
+    [
+      "a new division under the same date, then a new date in the same division",
+      [row("d1", "A"), row("d1", "B"), row("d2", "B")],
+      true,
+      [["d1", "A"], ["B"], ["d2"]],
+    ],
+    [
+      "only the row directly before counts",
+      [row("d1", "A"), row("d2", "B"), row("d1", "A")],
+      true,
+      [
+        ["d1", "A"],
+        ["d2", "B"],
+        ["d1", "A"],
+      ],
+    ],
+    ["repeated rows carry no headers", [row("d1", "A"), row("d1", "A")], true, [["d1", "A"], []]],
+    [
+      "an empty first division and date equal the start values",
+      [row("", ""), row("", "A")],
+      true,
+      [[], ["A"]],
+    ],
+    [
+      "without dates only divisions",
+      [row("d1", "A"), row("d2", "A"), row("d2", "B")],
+      false,
+      [["A"], [], ["B"]],
+    ],
+  ])("%s", (_name, rows, dated, expected) => {
+    expect(headers(rows, dated)).toEqual(expected);
+  });
+});
+
+describe("filled lists", () => {
+  it("the calendar groups under dates and divisions in the order of the reply", async () => {
+    fn.load("kalender");
+    server.replies.getkalender = {
+      Wedstrijden: [
+        { DATUM: "2026-12-27", Afdeling: "1ste Afdeling", UUR: "15:00", THUIS: "FC A", UIT: "FC B" },
+        { DATUM: "2026-12-27", Afdeling: "2de Afdeling", UUR: "20:00", THUIS: "FC C", UIT: "FC D" },
+        { DATUM: "2027-01-03", Afdeling: "2de Afdeling", UUR: "15:00", THUIS: "FC E", UIT: "FC F" },
+      ],
+    };
+    await populate_kalender("");
+    expect(listItems()).toEqual([
+      ["list-date: 27/12/2026", "list-division: 1ste Afdeling", "match-line: 15:00 FC A - FC B"],
+      ["list-division: 2de Afdeling", "match-line: 20:00 FC C - FC D"],
+      ["list-date: 03/01/2027", "match-line: 15:00 FC E - FC F"],
+    ]);
+  });
+
+  it("the results show the scores as they come", async () => {
+    fn.load("uitslagen");
+    server.replies.getUitslagen = {
+      Wedstrijden: [
+        { DATUM: "2026-12-20", Afdeling: "BEKER", THUIS: "FC A", UIT: "FC B", UITSLAG1: "5", UITSLAG2: 0 },
+        {
+          DATUM: "2026-12-19",
+          Afdeling: "BEKER",
+          THUIS: "FC C",
+          UIT: "FC D",
+          UITSLAG1: "99",
+          UITSLAG2: null,
+        },
+      ],
+    };
+    await populate_uitslagen("");
+    expect(listItems()).toEqual([
+      ["list-date: 20/12/2026", "list-division: BEKER", "match-line: FC A - FC B 5 - 0"],
+      ["list-date: 19/12/2026", "match-line: FC C - FC D 99 -"],
+    ]);
+  });
+
+  it("a club shows its contacts, colours and ground, and its numbers call", async () => {
+    fn.load("clubs");
+    const club = {
+      PLOEGNAAM: "FC Zelmo",
+      secretaris_naam: "Peeters",
+      secretaris_voornaam: "An",
+      secretaris_gsm: "32470000102",
+      NAAM_VERANTWOORDELIJKE: "Jonas Willems",
+      TEL_VERANTWOORDELIJKE: "3250107919",
+      KLEUR_TRUI: "Groen",
+      KLEUR_BROEK: "Wit",
+      ter_naam: "Sportpark De Zelm",
+      ter_straat: "Kerkstraat 10",
+      ter_postcode: "9910",
+      ter_gemeente: "Zelmo",
+      wegwijzer: "Parking naast de kantine",
+    };
+    server.replies.getClubs = {
+      Wedstrijden: [
+        { Afdeling: "1ste Afdeling", ...club },
+        { Afdeling: "1ste Afdeling", ...club, PLOEGNAAM: "SK Prunde" },
+      ],
+    };
+    await populate_clubs("");
+    const [first, second] = listItems();
+    expect(first).toEqual([
+      "list-division: 1ste Afdeling",
+      "team-name: FC Zelmo",
+      "secretary: Secretariaat: Peeters An",
+      "phone: 32470000102",
+      "manager: Verantwoordelijke ploeg: Jonas Willems",
+      "phone: 3250107919",
+      "colours: Kleur Trui: Groen Broek: Wit",
+      "ground: Terrein: Sportpark De Zelm - : Kerkstraat 10 9910 Zelmo",
+      "directions: Parking naast de kantine",
+    ]);
+    expect(second?.[0]).toBe("team-name: SK Prunde");
+
+    const numbers = [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst .phone-number")];
+    expect(numbers.map((n) => n.getAttribute("role"))).toEqual(["button", "button", "button", "button"]);
+    numbers[0]?.click();
+    numbers[1]?.click();
+    expect(called).toEqual(["32470000102", "3250107919"]);
+  });
+
+  it("server text is shown as text, never as markup", async () => {
+    fn.load("clubs");
+    server.replies.getClubs = {
+      Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "<img src=x onerror=alert(1)>", wegwijzer: "<b>links</b>" }],
+    };
+    await populate_clubs("");
+    expect(document.querySelector("#wedstrijdlijst img, #wedstrijdlijst b")).toBeNull();
+    expect(listItems()[0]).toContain("team-name: <img src=x onerror=alert(1)>");
+    expect(listItems()[0]).toContain("directions: <b>links</b>");
+  });
+
+  it.each<[LeagueList, unknown, string[][]]>([
+    ["kalender", { Wedstrijden: null }, [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["uitslagen", { Wedstrijden: [] }, [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["uitslagen", {}, [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["clubs", { Wedstrijden: null }, [["empty: Er kunnen geen clubs gevonden worden."]]],
+    ["clubs", { Wedstrijden: [] }, [["empty: Er kunnen geen clubs gevonden worden."]]],
+    ["kalender", undefined, []],
+    ["clubs", "success", []],
+  ])("%s with the reply %j shows %j", async (which, reply, items) => {
+    fn.load(which as PageId);
+    server.replies[METHOD[which]] = reply;
+    await POPULATE[which]("");
+    expect(listItems()).toEqual(items);
+  });
+
+  it("the notice text shows once the reply is in, and not on an undecodable one", async () => {
+    state.tekst_app = "Algemene vergadering";
+    fn.load("uitslagen");
+    await populate_uitslagen("");
+    expect((document.getElementById("notificatielijst") as HTMLElement).hidden).toBe(true);
+    server.replies.getUitslagen = { Wedstrijden: null };
+    await populate_uitslagen("");
+    const banner = document.getElementById("notificatielijst") as HTMLElement;
+    expect(banner.hidden).toBe(false);
+    expect(banner.textContent).toBe("Algemene vergadering");
+  });
+});
+
+describe("typing faster than the replies", () => {
+  it("shows only the latest search's rows, and none once the screen is left", async () => {
+    fn.load("clubs");
+    server.hold = true;
+    server.replies.getClubs = { Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "Eerste" }] };
+    const first = populate_clubs("F");
+    await flush();
+    const second = populate_clubs("FC");
+    await flush();
+    server.replies.getClubs = { Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "Tweede" }] };
+    server.held[1]?.release();
+    await second;
+    server.held[0]?.release();
+    await first;
+    expect(listItems().map((i) => i[1])).toEqual(["team-name: Tweede"]);
+
+    const third = populate_clubs("FC Z");
+    await flush();
+    fn.load("kalender");
+    server.held[2]?.release();
+    await third;
+    expect(listItems()).toEqual([]);
+  });
+});

@@ -1,0 +1,232 @@
+/**
+ * The league's calendar, results and clubs lists on the `kalender`,
+ * `uitslagen` and `clubs` screens: the search term each one sends, the rows
+ * grouped under date and division headers, and the clubs' tappable numbers.
+ */
+import { html, nothing, type TemplateResult } from "lit-html";
+import { api } from "../api";
+import { type Row, text } from "../api/replies";
+import { formattedDate } from "../shell/dates";
+import { handOvers } from "../shell/hand-overs";
+import { beginListLoad } from "../shell/list-loads";
+import { appendToList, EMPTY_LIST_TEXT, showNoticeBanner } from "../shell/list-render";
+import { type ProfileValue, state } from "../shell/state";
+import "./info.css";
+
+export type LeagueList = "kalender" | "uitslagen" | "clubs";
+
+export const SEARCH_BOXES: Record<LeagueList, string> = {
+  kalender: "zoekploeg",
+  uitslagen: "zoekploegUitslagen",
+  clubs: "zoekploegClubs",
+};
+
+export const NO_CLUBS_TEXT = "Er kunnen geen clubs gevonden worden.";
+
+/** The term that goes out, and whether the screen's search box is emptied for it. */
+export interface SettledTerm {
+  zoekterm: string;
+  emptyBox: boolean;
+}
+
+function termText(term: ProfileValue): string {
+  if (term === undefined || term === null) return "";
+  return String(term);
+}
+
+/**
+ * The calendar and the results trim first and then take "null" (a club name
+ * stored from a null reply field) for no term; the clubs test before trimming,
+ * so only their exact "null" or empty term empties the box.
+ */
+export function settleSearchTerm(list: LeagueList, term: ProfileValue): SettledTerm {
+  const given = termText(term);
+  if (list === "clubs") {
+    if (given === "" || given === "null") return { zoekterm: "", emptyBox: true };
+    return { zoekterm: given.trim(), emptyBox: false };
+  }
+  const trimmed = given.trim();
+  if (trimmed === "" || trimmed === "null") return { zoekterm: "", emptyBox: true };
+  return { zoekterm: trimmed, emptyBox: false };
+}
+
+const CALENDAR_FIELDS = ["DATUM", "Afdeling", "UUR", "THUIS", "UIT"] as const;
+const RESULT_FIELDS = ["DATUM", "Afdeling", "THUIS", "UIT", "UITSLAG1", "UITSLAG2"] as const;
+const CLUB_FIELDS = [
+  "Afdeling",
+  "PLOEGNAAM",
+  "secretaris_naam",
+  "secretaris_voornaam",
+  "secretaris_gsm",
+  "NAAM_VERANTWOORDELIJKE",
+  "TEL_VERANTWOORDELIJKE",
+  "KLEUR_TRUI",
+  "KLEUR_BROEK",
+  "ter_naam",
+  "ter_straat",
+  "ter_postcode",
+  "ter_gemeente",
+  "wegwijzer",
+] as const;
+
+export type CalendarRow = Record<(typeof CALENDAR_FIELDS)[number], string>;
+export type ResultRow = Record<(typeof RESULT_FIELDS)[number], string>;
+export type ClubRow = Record<(typeof CLUB_FIELDS)[number], string>;
+
+function pick<F extends string>(row: Row, fields: readonly F[]): Record<F, string> {
+  const picked = {} as Record<F, string>;
+  for (const f of fields) picked[f] = text(row[f]);
+  return picked;
+}
+
+export const calendarRow = (row: Row): CalendarRow => pick(row, CALENDAR_FIELDS);
+export const resultRow = (row: Row): ResultRow => pick(row, RESULT_FIELDS);
+export const clubRow = (row: Row): ClubRow => pick(row, CLUB_FIELDS);
+
+/** A row with the header lines shown above it; undefined means no such header. */
+export interface HeadedRow<R> {
+  dateHeader: string | undefined;
+  divisionHeader: string | undefined;
+  row: R;
+}
+
+/**
+ * Each header compares only with the row directly before (both start as the
+ * empty text), so a new date does not repeat an unchanged division and a new
+ * division does not repeat the date. Without `dateOf` there are no date headers.
+ */
+export function headedRows<R extends { Afdeling: string }>(
+  rows: readonly R[],
+  dateOf?: (row: R) => string,
+): HeadedRow<R>[] {
+  let previousDate = "";
+  let previousDivision = "";
+  return rows.map((row) => {
+    const date = dateOf ? dateOf(row) : "";
+    const headed: HeadedRow<R> = {
+      dateHeader: dateOf && date !== previousDate ? date : undefined,
+      divisionHeader: row.Afdeling !== previousDivision ? row.Afdeling : undefined,
+      row,
+    };
+    previousDate = date;
+    previousDivision = row.Afdeling;
+    return headed;
+  });
+}
+
+const shownDate = (row: { DATUM: string }) => formattedDate(row.DATUM);
+
+function headers(h: HeadedRow<unknown>): TemplateResult {
+  return html`${h.dateHeader !== undefined ? html`<div class="row list-date">${h.dateHeader}</div>` : nothing}${
+    h.divisionHeader !== undefined ? html`<div class="row list-division">${h.divisionHeader}</div>` : nothing
+  }`;
+}
+
+export function calendarItem(h: HeadedRow<CalendarRow>): TemplateResult {
+  const r = h.row;
+  return html`<ion-item class="league-row calendar-row">
+    <ion-label>
+      ${headers(h)}
+      <div class="row match-line"><span class="kick-off">${r.UUR}</span> <span class="teams">${r.THUIS} - ${r.UIT}</span></div>
+    </ion-label>
+  </ion-item>`;
+}
+
+export function resultItem(h: HeadedRow<ResultRow>): TemplateResult {
+  const r = h.row;
+  return html`<ion-item class="league-row result-row">
+    <ion-label>
+      ${headers(h)}
+      <div class="row match-line"><span class="teams">${r.THUIS} - ${r.UIT}</span> <span class="score">${r.UITSLAG1} - ${r.UITSLAG2}</span></div>
+    </ion-label>
+  </ion-item>`;
+}
+
+function phoneLine(number: string, call: (number: string) => void): TemplateResult {
+  return html`<div class="row phone">
+    <span
+      class="phone-number"
+      role="button"
+      tabindex="0"
+      @click=${() => call(number)}
+      @keydown=${(e: KeyboardEvent) => {
+        if (e.key === "Enter") call(number);
+      }}
+    >${number}</span>
+  </div>`;
+}
+
+export function clubItem(h: HeadedRow<ClubRow>, call: (number: string) => void): TemplateResult {
+  const r = h.row;
+  return html`<ion-item class="league-row club-row">
+    <ion-label>
+      ${headers(h)}
+      <div class="row team-name">${r.PLOEGNAAM}</div>
+      <div class="row secretary">Secretariaat: ${r.secretaris_naam} ${r.secretaris_voornaam} </div>
+      ${phoneLine(r.secretaris_gsm, call)}
+      <div class="row manager">Verantwoordelijke ploeg: ${r.NAAM_VERANTWOORDELIJKE} </div>
+      ${phoneLine(r.TEL_VERANTWOORDELIJKE, call)}
+      <div class="row colours">Kleur Trui: ${r.KLEUR_TRUI} Broek: ${r.KLEUR_BROEK}</div>
+      <div class="row ground">Terrein: ${r.ter_naam} - : ${r.ter_straat} ${r.ter_postcode} ${r.ter_gemeente}</div>
+      <div class="row directions">${r.wegwijzer}</div>
+    </ion-label>
+  </ion-item>`;
+}
+
+function emptyItem(message: string): TemplateResult {
+  return html`<ion-item class="empty-list"><ion-label>${message}</ion-label></ion-item>`;
+}
+
+interface ListDef {
+  fetch(values: { zoekterm: string }): Promise<Row[] | undefined>;
+  items(rows: readonly Row[]): TemplateResult[];
+  emptyText: string;
+}
+
+const LISTS: Record<LeagueList, ListDef> = {
+  kalender: {
+    fetch: api.getkalender,
+    items: (rows) => headedRows(rows.map(calendarRow), shownDate).map(calendarItem),
+    emptyText: EMPTY_LIST_TEXT,
+  },
+  uitslagen: {
+    fetch: api.getUitslagen,
+    items: (rows) => headedRows(rows.map(resultRow), shownDate).map(resultItem),
+    emptyText: EMPTY_LIST_TEXT,
+  },
+  clubs: {
+    fetch: api.getClubs,
+    items: (rows) => headedRows(rows.map(clubRow)).map((h) => clubItem(h, (n) => handOvers.callNumber(n))),
+    emptyText: NO_CLUBS_TEXT,
+  },
+};
+
+function emptySearchBox(id: string): void {
+  const box = document.querySelector<HTMLElement & { value?: unknown }>(`#content #${id}`);
+  if (box) box.value = "";
+}
+
+async function fillLeagueList(which: LeagueList, term: ProfileValue): Promise<void> {
+  const { zoekterm, emptyBox } = settleSearchTerm(which, term);
+  if (emptyBox) emptySearchBox(SEARCH_BOXES[which]);
+  const def = LISTS[which];
+  const load = beginListLoad();
+  const rows = await def.fetch({ zoekterm });
+  const list = load.list();
+  // no usable reply, a later search, or another screen: this reply is dropped
+  if (rows === undefined || !list) return;
+  appendToList(list, rows.length > 0 ? def.items(rows) : [emptyItem(def.emptyText)]);
+  showNoticeBanner(state.tekst_app);
+}
+
+export function populate_kalender(zoekterm?: ProfileValue): Promise<void> {
+  return fillLeagueList("kalender", zoekterm);
+}
+
+export function populate_uitslagen(zoekterm?: ProfileValue): Promise<void> {
+  return fillLeagueList("uitslagen", zoekterm);
+}
+
+export function populate_clubs(zoekterm?: ProfileValue): Promise<void> {
+  return fillLeagueList("clubs", zoekterm);
+}

@@ -1,0 +1,134 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { initEndpoints } from "../api/endpoints";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { SCREENS } from "../screens/screens";
+import { installHandOvers } from "../shell/hand-overs";
+import { menuEntry } from "../shell/menu";
+import { fn, installScreens, resetNavigation } from "../shell/navigation";
+import { type ProfileValue, resetState, state } from "../shell/state";
+import { flush, rowLines } from "./fixtures/league-server";
+import { populate_instellingen } from "./settings";
+
+let fake: FakePlatform;
+
+beforeEach(() => {
+  resetState();
+  resetNavigation();
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  initEndpoints();
+  document.body.innerHTML = `<div id="content"></div>`;
+  installScreens(SCREENS);
+  fn.load("instellingen");
+});
+afterEach(() => installHandOvers({ populate_instellingen: () => undefined }));
+
+const items = () => [...document.querySelectorAll("#instellingenlijst > ion-item")];
+const box = () => document.getElementById("testcheckbox") as HTMLInputElement | null;
+
+describe("settings item", () => {
+  const PUSH = [
+    "settings-title: Pushinstellingen",
+    "settings-purpose: Automatisch melding bij afgelastingen enz",
+  ];
+
+  it.each<[string, ProfileValue, ProfileValue, boolean, string[], boolean | undefined]>([
+    [
+      "a club user with a token",
+      "tok-123",
+      "12",
+      false,
+      [...PUSH, "settings-token: Uw token: tok-123"],
+      undefined,
+    ],
+    [
+      "a user without a stored token",
+      undefined,
+      "12",
+      false,
+      [...PUSH, "settings-token: Uw token:"],
+      undefined,
+    ],
+    ["a player with an empty token", "", "", false, [...PUSH, "settings-token: Uw token:"], undefined],
+    [
+      "a club number that is no number",
+      "t",
+      "abc",
+      false,
+      [...PUSH, "settings-token: Uw token: t"],
+      undefined,
+    ],
+    [
+      "the administrator in live mode",
+      "t",
+      "-1",
+      false,
+      [...PUSH, "settings-token: Uw token: t", "settings-test: Verbind met test:"],
+      false,
+    ],
+    [
+      "the administrator (number from a reply) in test mode",
+      "t",
+      -1,
+      true,
+      [...PUSH, "settings-token: Uw token: t", "settings-test: Verbind met test:"],
+      true,
+    ],
+  ])("%s", (_name, deviceToken, clubid, debug, lines, ticked) => {
+    Object.assign(state.profile, { deviceToken, clubid });
+    state.DEBUG = debug;
+    populate_instellingen();
+    expect(items()).toHaveLength(1);
+    expect(rowLines(items()[0] as Element)).toEqual(lines);
+    expect(box()?.checked).toBe(ticked);
+  });
+
+  it("the token line ends right after the label when there is no token", () => {
+    populate_instellingen();
+    expect(document.querySelector(".settings-token")?.textContent).toBe("Uw token: ");
+  });
+
+  it("a tap switches to the test set after the alert, and back again on the next tap", async () => {
+    state.profile.clubid = "-1";
+    fake.holdAlerts = true;
+    populate_instellingen();
+    const live = state.UPDATEURL;
+
+    box()?.click();
+    expect(box()?.checked).toBe(true);
+    expect(state.DEBUG).toBe(true);
+    await flush();
+    expect(fake.alerts.map((a) => a.options.message)).toEqual([
+      "U verbindt nu met test tot wanneer u de app afsluit.",
+    ]);
+    // the addresses change only once the alert is dismissed
+    expect(state.UPDATEURL).toBe(live);
+    fake.alerts[0]?.dismiss();
+    await flush();
+    expect(state.UPDATEURL).toContain("debug=true");
+
+    fn.load("instellingen");
+    populate_instellingen();
+    expect(box()?.checked).toBe(true);
+    box()?.click();
+    await flush();
+    fake.alerts[1]?.dismiss();
+    await flush();
+    expect(fake.alerts[1]?.options.message).toBe("U verbindt nu met live");
+    expect(state.DEBUG).toBe(false);
+    expect(state.UPDATEURL).toBe(live);
+  });
+
+  it("from the side menu it shows the token and club number restored from the store", async () => {
+    installHandOvers({ populate_instellingen });
+    fake.kv.set("deviceToken", "uit-de-opslag");
+    fake.kv.set("clubid", "-1");
+    state.profile.deviceToken = "";
+    await menuEntry("instellingen");
+    await flush();
+    expect(document.querySelector(".settings-token")?.textContent).toBe("Uw token: uit-de-opslag");
+    expect(box()).not.toBeNull();
+  });
+});

@@ -1,0 +1,57 @@
+/**
+ * The settings screen `instellingen`: the push settings with this phone's
+ * device token and, for the administrator, the switch to the test endpoints.
+ */
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { changeTestSettings } from "../api/endpoints";
+import { text } from "../api/replies";
+import { isAdministrator } from "../shell/profile";
+import { type ProfileValue, state } from "../shell/state";
+import "./info.css";
+
+export interface SettingsViewer {
+  deviceToken: ProfileValue;
+  clubid: ProfileValue;
+  DEBUG: boolean;
+}
+
+/**
+ * The check box's own state is never read: each tap flips the endpoint set,
+ * and the box shows the new state by its own tick.
+ */
+export function settingsItem(viewer: SettingsViewer, toggleTest: () => void): TemplateResult {
+  return html`<ion-item class="settings-item" lines="none">
+    <div class="settings-lines">
+      <div class="row settings-title">Pushinstellingen</div>
+      <div class="row settings-purpose">Automatisch melding bij afgelastingen enz</div>
+      <div class="row settings-token">Uw token: ${text(viewer.deviceToken)}</div>
+      ${
+        isAdministrator(viewer.clubid)
+          ? html`<div class="row settings-test">
+              <label for="testcheckbox">Verbind met test: </label><input
+                type="checkbox"
+                id="testcheckbox"
+                .checked=${viewer.DEBUG}
+                @change=${toggleTest}
+              />
+            </div>`
+          : nothing
+      }
+    </div>
+  </ion-item>`;
+}
+
+/** Adds the settings item to the loaded screen's list, from the profile as just restored. */
+export function populate_instellingen(): void {
+  const list = document.querySelector<HTMLElement>("#content #instellingenlijst");
+  if (!list) return;
+  const p = state.profile;
+  const fragment = document.createDocumentFragment();
+  render(
+    settingsItem({ deviceToken: p.deviceToken, clubid: p.clubid, DEBUG: state.DEBUG }, () => {
+      void changeTestSettings();
+    }),
+    fragment,
+  );
+  list.appendChild(fragment);
+}
