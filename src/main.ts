@@ -4,8 +4,11 @@ import { populate_clubs, populate_kalender, populate_uitslagen } from "./info/le
 import { populate_instellingen } from "./info/settings";
 import { populate_wedstrijden } from "./matches/club-list";
 import { populate_wedstrijden_verleden } from "./matches/past-list";
+import { callNumber } from "./phone/dialer";
+import { showHelp } from "./phone/help";
 import { installPlatform } from "./platform";
 import { createPlatform } from "./platform/create";
+import { onResume, pushSteps } from "./push/push-steps";
 import { SCREENS } from "./screens/screens";
 import { installHandOvers } from "./shell/hand-overs";
 import { menuEntry } from "./shell/menu";
@@ -27,5 +30,7 @@ installHandOvers({
   populate_wedstrijden: (clubid, ploegid, zoekterm) => void populate_wedstrijden(clubid, ploegid, zoekterm),
   populate_wedstrijden_verleden: (clubid, ploegid, zoekterm) =>
     void populate_wedstrijden_verleden(clubid, ploegid, zoekterm),
+  showHelp,
+  callNumber: (number) => void callNumber(number),
 });
-void startUp();
+void startUp({ pushSteps, resume: onResume });

@@ -4,11 +4,15 @@
  * and tests that only call `platform()` do not load the plugins and Ionic.
  */
 import { Capacitor } from "@capacitor/core";
+import { createNativeBadge } from "./badge/native";
+import { createWebBadge } from "./badge/web";
 import { createNativeCredentialStore } from "./credentials/native";
 import { createWebCredentialStore } from "./credentials/web";
 import type { Platform } from "./definitions";
 import { createNativeDevice } from "./device/native";
 import { createWebDevice } from "./device/web";
+import { createNativeDialer } from "./dialer/native";
+import { createWebDialer } from "./dialer/web";
 import { createNativeInAppBrowser } from "./in-app-browser/native";
 import { createWebInAppBrowser } from "./in-app-browser/web";
 import { createNativeKeyValueStore } from "./kv/native";
@@ -17,6 +21,8 @@ import { createNativeAlert } from "./native-alert/native";
 import { createWebNativeAlert } from "./native-alert/web";
 import { createNativeNetwork } from "./network/native";
 import { createWebNetwork } from "./network/web";
+import { createNativePush } from "./push/native";
+import { createWebPush } from "./push/web";
 import { createNativeSystemBrowser } from "./system-browser/native";
 import { createWebSystemBrowser } from "./system-browser/web";
 
@@ -30,6 +36,9 @@ export function createPlatform(): Platform {
       nativeAlert: createNativeAlert(),
       systemBrowser: createNativeSystemBrowser(),
       inAppBrowser: createNativeInAppBrowser(),
+      push: createNativePush(),
+      badge: createNativeBadge(),
+      dialer: createNativeDialer(),
     };
   }
   return {
@@ -40,5 +49,8 @@ export function createPlatform(): Platform {
     nativeAlert: createWebNativeAlert(),
     systemBrowser: createWebSystemBrowser(),
     inAppBrowser: createWebInAppBrowser(),
+    push: createWebPush(),
+    badge: createWebBadge(),
+    dialer: createWebDialer(),
   };
 }

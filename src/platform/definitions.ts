@@ -86,6 +86,64 @@ export interface InAppBrowser {
   open(url: string, target: string, options: string): InAppBrowserWindow;
 }
 
+/** What the push client answered to one request. */
+export type PushAnswer = { kind: "done" } | { kind: "unavailable" } | { kind: "error"; message: string };
+
+/** The push client's answer to a registration: this phone's device token, or an error text. */
+export type PushRegistration = { kind: "token"; token: string } | { kind: "error"; message: string };
+
+/** A push message that reached the running app; `message` is left out unless it is a text. */
+export interface PushPayload {
+  message?: string;
+}
+
+/**
+ * Push-notification client. Web: absent, every call resolves "unavailable".
+ * Native: each call resolves "unavailable" while the plugin is missing.
+ */
+export interface Push {
+  /** Starts listening: every registration answer goes to `onRegistration`. */
+  listen(onRegistration: (result: PushRegistration) => void): Promise<PushAnswer>;
+  /** Switches on the platform's cloud-messaging channel (the plugin delivers through it by default). */
+  enableCloudMessaging(): Promise<PushAnswer>;
+  /** The notification icon by resource name; Android takes it from the manifest, so this only confirms. */
+  setNotificationIcon(options: { name: string }): Promise<PushAnswer>;
+  /**
+   * The permission the push client needs before it registers. This client keeps
+   * its token without storage access, so the notification permission is asked.
+   */
+  requestPermission(): Promise<PushAnswer>;
+  /** Registers the device; the token or the error arrives at the `listen` handler. */
+  register(): Promise<PushAnswer>;
+  /** Hands every push message that reaches the running app to `handler` (undefined: no payload). */
+  onMessage(handler: (payload: PushPayload | undefined) => void): Promise<PushAnswer>;
+}
+
+export type BadgeAnswer = { kind: "done" } | { kind: "unavailable" };
+export type BadgePermission = "granted" | "denied" | "prompt" | "unavailable";
+
+/** The number on the app icon. Web: the Badging API where the browser has it. */
+export interface Badge {
+  checkPermission(): Promise<BadgePermission>;
+  requestPermission(): Promise<BadgePermission>;
+  /** Lowers the count by one, never below 0. */
+  decrease(): Promise<BadgeAnswer>;
+  set(options: { count: number }): Promise<BadgeAnswer>;
+  clear(): Promise<BadgeAnswer>;
+  /** From now on the badge is cleared whenever the app comes back to the foreground. */
+  enableAutoClear(): Promise<BadgeAnswer>;
+}
+
+export type DialAnswer =
+  /** The dialer was asked; `completed` false when the phone could not hand the number over. */
+  { kind: "done"; completed: boolean } | { kind: "error"; message: string } | { kind: "unavailable" };
+
+/** The phone dialer. The phone's choice of dialer app is never skipped: with several, the user picks. */
+export interface Dialer {
+  /** `number` as it is dialled, e.g. "+32470000101". */
+  call(options: { number: string }): Promise<DialAnswer>;
+}
+
 export interface Platform {
   kv: KeyValueStore;
   credentials: CredentialStore;
@@ -94,4 +152,7 @@ export interface Platform {
   nativeAlert: NativeAlert;
   systemBrowser: SystemBrowser;
   inAppBrowser: InAppBrowser;
+  push: Push;
+  badge: Badge;
+  dialer: Dialer;
 }

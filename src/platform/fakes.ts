@@ -4,12 +4,17 @@
  * Events and dismissals are delivered synchronously so tests need no timers.
  */
 import type {
+  BadgePermission,
+  DialAnswer,
   InAppBrowserEvent,
   KeyValueStore,
   NativeAlertOptions,
   NetworkState,
   Platform,
   PlatformName,
+  PushAnswer,
+  PushPayload,
+  PushRegistration,
 } from "./definitions";
 
 /** One native alert the app showed. */
@@ -40,6 +45,12 @@ export interface FakeAnswers {
   closeWindow: boolean;
   persistentStorage: boolean;
   systemBrowserOpens: boolean;
+  /** False: every push call answers "unavailable", as on the web. */
+  pushAvailable: boolean;
+  /** What `push.register()` resolves with while push is available. */
+  pushRegister: PushAnswer;
+  badgePermission: BadgePermission;
+  dial: DialAnswer;
 }
 
 export interface FakePlatform {
@@ -52,6 +63,18 @@ export interface FakePlatform {
   alerts: FakeAlert[];
   systemBrowserUrls: string[];
   inAppBrowserWindows: FakeInAppBrowserWindow[];
+  /** Push client calls in order: "listen", "setNotificationIcon <name>", "register", "onMessage", … */
+  pushCalls: string[];
+  /** Badge calls in order: "checkPermission", "decrease", "set <count>", "clear", … */
+  badgeCalls: string[];
+  /** The badge's count as the calls left it. */
+  badgeCount: number;
+  /** Numbers handed to the dialer. */
+  dialedNumbers: string[];
+  /** Delivers a registration answer to every `listen` handler, as the push client would. */
+  pushRegistration(result: PushRegistration): void;
+  /** Delivers a push message to every `onMessage` handler. */
+  pushMessage(payload: PushPayload | undefined): void;
   calls: { exitApp: number; closeWindow: number; reload: number };
   /** Runs the current back-button handler, as a press on the phone would. */
   pressBackButton(): void;
@@ -71,9 +94,13 @@ function mapStore(map: Map<string, string>): KeyValueStore {
   };
 }
 
+const DONE = { kind: "done" } as const;
+
 export function createFakePlatform(): FakePlatform {
   let backHandler: (() => void) | undefined;
   const resumeHandlers: Array<() => void> = [];
+  const registrationHandlers: Array<(result: PushRegistration) => void> = [];
+  const messageHandlers: Array<(payload: PushPayload | undefined) => void> = [];
 
   const fake: Omit<FakePlatform, "platform"> = {
     kv: new Map(),
@@ -85,11 +112,25 @@ export function createFakePlatform(): FakePlatform {
       closeWindow: false,
       persistentStorage: true,
       systemBrowserOpens: true,
+      pushAvailable: true,
+      pushRegister: { kind: "done" },
+      badgePermission: "granted",
+      dial: { kind: "done", completed: true },
     },
     holdAlerts: false,
     alerts: [],
     systemBrowserUrls: [],
     inAppBrowserWindows: [],
+    pushCalls: [],
+    badgeCalls: [],
+    badgeCount: 0,
+    dialedNumbers: [],
+    pushRegistration: (result) => {
+      for (const handler of [...registrationHandlers]) handler(result);
+    },
+    pushMessage: (payload) => {
+      for (const handler of [...messageHandlers]) handler(payload);
+    },
     calls: { exitApp: 0, closeWindow: 0, reload: 0 },
     pressBackButton: () => backHandler?.(),
     resume: () => {
@@ -179,6 +220,47 @@ export function createFakePlatform(): FakePlatform {
         };
       },
     },
+    push: {
+      listen: async (onRegistration) => pushCall("listen", () => registrationHandlers.push(onRegistration)),
+      enableCloudMessaging: async () => pushCall("enableCloudMessaging"),
+      setNotificationIcon: async ({ name }) => pushCall(`setNotificationIcon ${name}`),
+      requestPermission: async () => pushCall("requestPermission"),
+      register: async () => pushCall("register", () => undefined, fake.answers.pushRegister),
+      onMessage: async (handler) => pushCall("onMessage", () => messageHandlers.push(handler)),
+    },
+    badge: {
+      checkPermission: async () => badgeCall("checkPermission", fake.answers.badgePermission),
+      requestPermission: async () => badgeCall("requestPermission", fake.answers.badgePermission),
+      decrease: async () => badgeCall("decrease", DONE, Math.max(0, fake.badgeCount - 1)),
+      set: async ({ count }) => badgeCall(`set ${count}`, DONE, count),
+      clear: async () => badgeCall("clear", DONE, 0),
+      enableAutoClear: async () => badgeCall("enableAutoClear", DONE),
+    },
+    dialer: {
+      call: async ({ number }) => {
+        fake.dialedNumbers.push(number);
+        return fake.answers.dial;
+      },
+    },
   };
+
+  /** Records a push call; with push unavailable nothing else happens. */
+  function pushCall(
+    name: string,
+    effect: () => unknown = () => undefined,
+    answer: PushAnswer = DONE,
+  ): PushAnswer {
+    fake.pushCalls.push(name);
+    if (!fake.answers.pushAvailable) return { kind: "unavailable" };
+    effect();
+    return answer;
+  }
+
+  /** Records a badge call and the count it leaves. */
+  function badgeCall<T>(name: string, answer: T, count = fake.badgeCount): T {
+    fake.badgeCalls.push(name);
+    fake.badgeCount = count;
+    return answer;
+  }
   return Object.assign(fake, { platform });
 }

@@ -1,0 +1,98 @@
+import type { Page } from "playwright-core";
+import { beforeEach, describe, expect, it } from "vitest";
+import { APP_URL, alertTexts, DEMO, dismissAlert, pageId, SERVER_SITE, signIn, useWorld } from "./harness";
+
+const world = useWorld();
+let methods: string[];
+
+beforeEach(() => {
+  methods = [];
+  world.page.on("request", (r) => {
+    const m = /(?:^|[&?])method=([^&]+)/.exec(r.postData() ?? r.url());
+    if (m?.[1]) methods.push(m[1]);
+  });
+});
+
+async function signInAs(user: { email: string; password: string }): Promise<Page> {
+  const { page } = world;
+  await page.goto(APP_URL);
+  await expect.poll(() => pageId(page)).toBe("login");
+  await signIn(page, user.email, user.password);
+  await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+  return page;
+}
+
+async function openMenu(page: Page): Promise<void> {
+  const isOpen = () => page.locator("#menu").evaluate((m) => m.classList.contains("show-menu"));
+  // a tap while the kit still animates the menu is ignored: try again
+  for (let attempt = 0; attempt < 3 && !(await isOpen()); attempt++) {
+    await page.locator("#content .menu-button").click();
+    await page.waitForTimeout(500);
+  }
+  await expect.poll(isOpen).toBe(true);
+}
+
+/** Records every tel: address the app asks the browser to open, instead of opening it. */
+async function recordCalls(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const calls: string[] = [];
+    (window as { __telCalls?: string[] }).__telCalls = calls;
+    const open = window.open.bind(window);
+    window.open = (url?: string | URL, ...rest: [string?, string?]) => {
+      if (String(url).startsWith("tel:")) {
+        calls.push(String(url));
+        return null;
+      }
+      return open(url, ...rest);
+    };
+  });
+}
+
+const telCalls = (page: Page) =>
+  page.evaluate(() => [...((window as { __telCalls?: string[] }).__telCalls ?? [])]);
+
+describe("web pages and phone calls", () => {
+  it("Help opens the contact page in a new window; closing it signs the user in again", async () => {
+    const { page, context } = world;
+    await signInAs(DEMO.club);
+    await openMenu(page);
+    const [help] = await Promise.all([context.waitForEvent("page"), page.locator("#menu-help").click()]);
+    await help.waitForLoadState();
+    expect(help.url()).toBe(`${SERVER_SITE}index.php?view=contact&id=20`);
+
+    // emptied here, so cards after the closing prove a fresh load
+    await page.locator("#wedstrijdlijst").evaluate((list) => list.replaceChildren());
+    methods.length = 0;
+    await help.close();
+    await expect.poll(() => methods).toEqual(["checkuser", "getwedstrijden"]);
+    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+    expect(await pageId(page)).toBe("wedstrijden");
+  });
+
+  it("the administrator's Bel alerts first and dials +digits only after the alert is closed", async () => {
+    const { page } = world;
+    await recordCalls(page);
+    const matches = page.waitForResponse((r) => (r.request().postData() ?? "").includes("getwedstrijden"));
+    await signInAs(DEMO.admin);
+    const rows = ((await (await matches).json()) as { Wedstrijden: Array<Record<string, string>> })
+      .Wedstrijden;
+
+    const card = page
+      .locator("#wedstrijdlijst .match-card")
+      .filter({ has: page.locator(".sr-phone") })
+      .first();
+    const id = await card.getAttribute("data-id");
+    const number = rows.find((r) => r.Wedstrijd_ID === id)?.SR_GSM ?? "";
+    expect(number).toMatch(/^\d+$/);
+
+    await card.locator(".sr-phone .call-button").click();
+    const alert = page.locator("ion-alert.native-alert");
+    await expect.poll(() => alert.locator(".alert-message").innerText()).toBe("We starten de oproep!");
+    expect(await telCalls(page)).toEqual([]);
+
+    await dismissAlert(page);
+    await expect.poll(() => telCalls(page)).toEqual([`tel:+${number}`]);
+    await expect.poll(() => alert.count()).toBe(0);
+    expect(await alertTexts(page)).toEqual([]);
+  });
+});

@@ -1,0 +1,60 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { callNumber } from "./dialer";
+
+let fake: FakePlatform;
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+beforeEach(() => {
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+});
+
+describe("callNumber", () => {
+  it("dials only after the alert has been closed", async () => {
+    fake.holdAlerts = true;
+    const call = callNumber("32470000101");
+    await settle();
+    expect(fake.alerts.map((a) => a.options)).toEqual([{ message: "We starten de oproep!" }]);
+    expect(fake.dialedNumbers).toEqual([]);
+
+    fake.alerts[0]?.dismiss();
+    await call;
+    expect(fake.dialedNumbers).toEqual(["+32470000101"]);
+    expect(fake.alerts).toHaveLength(1);
+  });
+
+  it.each([
+    ["digits only", "32470000101", "+32470000101"],
+    ["a leading 0 stays", "0470123456", "+0470123456"],
+    ["blanks and marks are dropped", " +32 (470) 12.34-56 ", "+32470123456"],
+  ])("%s: %j is dialled as %j", async (_case, field, dialled) => {
+    await callNumber(field);
+    expect(fake.dialedNumbers).toEqual([dialled]);
+  });
+
+  it.each([[""], ["   "], ["onbekend"]])("a field without digits (%j) starts nothing", async (field) => {
+    await callNumber(field);
+    expect(fake.alerts).toEqual([]);
+    expect(fake.dialedNumbers).toEqual([]);
+  });
+
+  it.each([
+    ["success", { kind: "done", completed: true }, []],
+    ["a number the phone could not hand over", { kind: "done", completed: false }, []],
+    ["no dialer", { kind: "unavailable" }, []],
+    [
+      "an error",
+      { kind: "error", message: "No Activity found to handle Intent" },
+      ["No Activity found to handle Intent"],
+    ],
+  ] as const)("after %s the alerts shown next are %j", async (_case, answer, after) => {
+    fake.answers.dial = answer;
+    await callNumber("32470000101");
+    expect(fake.alerts.map((a) => a.options.message)).toEqual(["We starten de oproep!", ...after]);
+  });
+});

@@ -1,0 +1,208 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { initEndpoints } from "../api/endpoints";
+import { setHttp } from "../api/transport";
+import { installPlatform } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { resetState, state } from "../shell/state";
+import { resetPushMessages } from "./messages";
+import { onResume, pushSteps } from "./push-steps";
+import { CHECKTOKEN_FAILED } from "./registration";
+
+let fake: FakePlatform;
+let sent: string[];
+let reply: () => { status: number; text: string };
+
+const REGISTER = [
+  "listen",
+  "enableCloudMessaging",
+  "setNotificationIcon ic_stat_directions_run",
+  "requestPermission",
+  "register",
+];
+const RESET = ["decrease", "set 0", "clear", "enableAutoClear"];
+
+/** Lets every pending promise of the steps run. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+function signedInProfile(): void {
+  state.profile.idUser = "5";
+  state.profile.typen = "CLUB";
+  state.profile.deviceToken = undefined;
+  fake.credentials.set("wachtwoord", "cred-5");
+}
+
+beforeEach(() => {
+  resetState();
+  resetPushMessages();
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  initEndpoints();
+  sent = [];
+  reply = () => ({ status: 200, text: '"success"' });
+  setHttp(async (request) => {
+    sent.push(String(request.body));
+    return reply();
+  });
+});
+
+afterEach(() => setHttp(undefined));
+
+describe("device-ready push steps", () => {
+  it.each([
+    {
+      case: "test mode: no registration, no listener",
+      setUp: () => {
+        signedInProfile();
+        state.DEBUG = true;
+      },
+      push: [],
+    },
+    {
+      case: "a token in memory: only the listener",
+      setUp: () => {
+        signedInProfile();
+        state.profile.deviceToken = "stored-token";
+      },
+      push: ["onMessage"],
+    },
+    {
+      case: "no user number yet (first start): only the listener",
+      setUp: () => {
+        state.profile.deviceToken = "";
+      },
+      push: ["onMessage"],
+    },
+    {
+      case: "a user number that does not read above 0: only the listener",
+      setUp: () => {
+        signedInProfile();
+        state.profile.idUser = "abc";
+      },
+      push: ["onMessage"],
+    },
+    {
+      case: "signed in without a token: registration, then the listener",
+      setUp: signedInProfile,
+      push: ["listen", "onMessage", ...REGISTER.slice(1)],
+    },
+    {
+      case: "no push client (browser): nothing after the first call",
+      setUp: () => {
+        signedInProfile();
+        fake.answers.pushAvailable = false;
+      },
+      push: ["listen", "onMessage"],
+    },
+  ])("$case", async ({ setUp, push }) => {
+    setUp();
+    pushSteps();
+    await settle();
+    expect(fake.pushCalls).toEqual(push);
+    expect(sent).toEqual([]);
+    expect(fake.alerts).toEqual([]);
+    expect(fake.badgeCalls).toEqual(["checkPermission", "decrease", "requestPermission", ...RESET.slice(1)]);
+    expect(fake.badgeCount).toBe(0);
+  });
+
+  it("the badge reset does not wait for the permission answer", async () => {
+    pushSteps();
+    // Both started in the same turn: the check, then at once the reset's first call.
+    expect(fake.badgeCalls).toEqual(["checkPermission", "decrease"]);
+    await settle();
+    expect(fake.badgeCalls.filter((c) => c !== "requestPermission")).toEqual(["checkPermission", ...RESET]);
+  });
+});
+
+describe("registration", () => {
+  async function registerWith(token: string) {
+    signedInProfile();
+    pushSteps();
+    await settle();
+    fake.pushRegistration({ kind: "token", token });
+    await settle();
+  }
+
+  it("sends the new token with the user number, user kind and stored password, then stores it", async () => {
+    await registerWith("tok-1");
+    expect(sent).toEqual(["method=checktoken&token=tok-1&userid=5&typen=CLUB&wachtwoord=cred-5"]);
+    expect(fake.alerts.map((a) => a.options)).toEqual([{ message: "U ontvangt nu pushberichten!" }]);
+    expect(fake.kv.get("deviceToken")).toBe("tok-1");
+    expect(fake.kv.get("pushinstellingen")).toBe("1");
+    // memory keeps its value until the next restore of the profile
+    expect(state.profile.deviceToken).toBeUndefined();
+  });
+
+  it("stores the token only once the alert has been closed", async () => {
+    fake.holdAlerts = true;
+    await registerWith("tok-2");
+    expect(fake.alerts.map((a) => a.options.message)).toEqual(["U ontvangt nu pushberichten!"]);
+    expect(fake.kv.has("deviceToken")).toBe(false);
+    expect(fake.kv.has("pushinstellingen")).toBe(false);
+
+    fake.alerts[0]?.dismiss();
+    await settle();
+    expect([...fake.kv.entries()]).toEqual([
+      ["deviceToken", "tok-2"],
+      ["pushinstellingen", "1"],
+    ]);
+  });
+
+  it.each([
+    ["a transport failure", () => Promise.reject(new Error("offline"))],
+    ["an error status", () => ({ status: 500, text: '"success"' })],
+    ["a reply that is not JSON", () => ({ status: 200, text: "<b>Warning</b>" })],
+  ])("checktoken with %s shows the failure and stores nothing", async (_case, failing) => {
+    reply = failing as typeof reply;
+    await registerWith("tok-3");
+    expect(sent).toHaveLength(1);
+    expect(fake.alerts.map((a) => a.options.message)).toEqual([`error push:${CHECKTOKEN_FAILED}`]);
+    expect(fake.kv.size).toBe(0);
+  });
+
+  it("any decodable reply counts as taken", async () => {
+    reply = () => ({ status: 200, text: '"Geen rechten"' });
+    await registerWith("tok-4");
+    expect(fake.alerts.map((a) => a.options.message)).toEqual(["U ontvangt nu pushberichten!"]);
+    expect(fake.kv.get("deviceToken")).toBe("tok-4");
+  });
+
+  it.each([
+    {
+      case: "reported by the push client",
+      afterRegister: () => fake.pushRegistration({ kind: "error", message: "no service" }),
+    },
+    {
+      case: "as the answer of register()",
+      setUp: () => {
+        fake.answers.pushRegister = { kind: "error", message: "no service" };
+      },
+    },
+  ])("a registration error $case is shown and nothing is sent", async ({ setUp, afterRegister }) => {
+    setUp?.();
+    signedInProfile();
+    pushSteps();
+    await settle();
+    afterRegister?.();
+    await settle();
+    expect(fake.alerts.map((a) => a.options.message)).toEqual(["no service"]);
+    expect(sent).toEqual([]);
+    expect(fake.kv.size).toBe(0);
+  });
+});
+
+describe("resume", () => {
+  it.each([
+    ["android", RESET],
+    ["ios", RESET],
+    ["web", []],
+  ] as const)("on %s it resets the badge only, without an alert", async (name, calls) => {
+    fake.answers.deviceName = name;
+    fake.badgeCount = 3;
+    onResume();
+    await settle();
+    expect(fake.badgeCalls).toEqual(calls);
+    expect(fake.alerts).toEqual([]);
+  });
+});
