@@ -6,6 +6,8 @@ import { populate_wedstrijden } from "./matches/club-list";
 import { populate_wedstrijden_verleden } from "./matches/past-list";
 import { callNumber } from "./phone/dialer";
 import { showHelp } from "./phone/help";
+import { photoButton } from "./photos/capture";
+import { openPhotos, prev } from "./photos/viewer";
 import { installPlatform } from "./platform";
 import { createPlatform } from "./platform/create";
 import { onResume, pushSteps } from "./push/push-steps";
@@ -22,6 +24,9 @@ startScreenKit();
 installPlatform(createPlatform());
 installScreens(SCREENS, (page) => void menuEntry(page));
 installHandOvers({
+  photoButton: (wedstrijdId) => void photoButton(wedstrijdId),
+  openPhotos: (wedstrijdId) => void openPhotos(wedstrijdId),
+  prev: () => void prev(),
   populate_aanwezig: (clubid, ploegid) => void populate_aanwezig(clubid, ploegid),
   populate_uitslagen: (zoekterm) => void populate_uitslagen(zoekterm),
   populate_kalender: (zoekterm) => void populate_kalender(zoekterm),

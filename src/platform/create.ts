@@ -6,6 +6,8 @@
 import { Capacitor } from "@capacitor/core";
 import { createNativeBadge } from "./badge/native";
 import { createWebBadge } from "./badge/web";
+import { createNativeCamera } from "./camera/native";
+import { createWebCamera } from "./camera/web";
 import { createNativeCredentialStore } from "./credentials/native";
 import { createWebCredentialStore } from "./credentials/web";
 import type { Platform } from "./definitions";
@@ -13,6 +15,8 @@ import { createNativeDevice } from "./device/native";
 import { createWebDevice } from "./device/web";
 import { createNativeDialer } from "./dialer/native";
 import { createWebDialer } from "./dialer/web";
+import { createNativeFiles } from "./files/native";
+import { createWebFiles } from "./files/web";
 import { createNativeInAppBrowser } from "./in-app-browser/native";
 import { createWebInAppBrowser } from "./in-app-browser/web";
 import { createNativeKeyValueStore } from "./kv/native";
@@ -36,6 +40,8 @@ export function createPlatform(): Platform {
       nativeAlert: createNativeAlert(),
       systemBrowser: createNativeSystemBrowser(),
       inAppBrowser: createNativeInAppBrowser(),
+      camera: createNativeCamera(),
+      files: createNativeFiles(),
       push: createNativePush(),
       badge: createNativeBadge(),
       dialer: createNativeDialer(),
@@ -49,6 +55,8 @@ export function createPlatform(): Platform {
     nativeAlert: createWebNativeAlert(),
     systemBrowser: createWebSystemBrowser(),
     inAppBrowser: createWebInAppBrowser(),
+    camera: createWebCamera(),
+    files: createWebFiles(),
     push: createWebPush(),
     badge: createWebBadge(),
     dialer: createWebDialer(),

@@ -86,6 +86,50 @@ export interface InAppBrowser {
   open(url: string, target: string, options: string): InAppBrowserWindow;
 }
 
+/** "camera" takes a new picture; "library" picks one from the phone's photo library. */
+export type PictureSource = "camera" | "library";
+
+/** The capture settings; the picture always comes back as a JPEG file, by its address. */
+export interface PictureOptions {
+  source: PictureSource;
+  /** JPEG quality, 0 to 100. Web: the file is taken as chosen. */
+  quality: number;
+  /** Turns the picture upright as the phone was held. Web: the browser's own handling. */
+  correctOrientation: boolean;
+  /** Also keeps a copy in the phone's photo album. Web: ignored. */
+  saveToGallery: boolean;
+}
+
+export type PictureResult =
+  /** `address` names the image file (a file address on the phone, a blob URL on the web); `Files` opens it. */
+  | { kind: "picture"; address: string }
+  /** Cancelled by the user or failed; `message` is the platform's own text. */
+  | { kind: "failed"; message: string };
+
+/** Camera and photo library. A cancel resolves "failed" too; nothing rejects. */
+export interface Camera {
+  getPicture(options: PictureOptions): Promise<PictureResult>;
+}
+
+export type FileCheck =
+  | { kind: "file" }
+  | { kind: "failed"; message: string }
+  /** The platform has no such place (the web has no cache folder). */
+  | { kind: "unavailable" };
+
+export type FileBytes =
+  { kind: "bytes"; bytes: Uint8Array<ArrayBuffer> } | { kind: "failed"; message: string };
+
+/** Local file access for the picture files of `Camera`. */
+export interface Files {
+  /** Opens `address` as a file: "file" when it names one that can be read. */
+  open(address: string): Promise<FileCheck>;
+  /** The whole file, as it lies on the phone. */
+  read(address: string): Promise<FileBytes>;
+  /** Opens the file `name` in the app's cache folder, creating it empty when it is not there. */
+  openInCache(name: string): Promise<FileCheck>;
+}
+
 /** What the push client answered to one request. */
 export type PushAnswer = { kind: "done" } | { kind: "unavailable" } | { kind: "error"; message: string };
 
@@ -152,6 +196,8 @@ export interface Platform {
   nativeAlert: NativeAlert;
   systemBrowser: SystemBrowser;
   inAppBrowser: InAppBrowser;
+  camera: Camera;
+  files: Files;
   push: Push;
   badge: Badge;
   dialer: Dialer;

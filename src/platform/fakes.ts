@@ -6,10 +6,14 @@
 import type {
   BadgePermission,
   DialAnswer,
+  FileBytes,
+  FileCheck,
   InAppBrowserEvent,
   KeyValueStore,
   NativeAlertOptions,
   NetworkState,
+  PictureOptions,
+  PictureResult,
   Platform,
   PlatformName,
   PushAnswer,
@@ -45,6 +49,8 @@ export interface FakeAnswers {
   closeWindow: boolean;
   persistentStorage: boolean;
   systemBrowserOpens: boolean;
+  /** What the camera and the photo library return. */
+  picture: PictureResult;
   /** False: every push call answers "unavailable", as on the web. */
   pushAvailable: boolean;
   /** What `push.register()` resolves with while push is available. */
@@ -63,6 +69,14 @@ export interface FakePlatform {
   alerts: FakeAlert[];
   systemBrowserUrls: string[];
   inAppBrowserWindows: FakeInAppBrowserWindow[];
+  /** Picture files on the phone by address; `files.open` and `files.read` find them here. */
+  files: Map<string, Uint8Array<ArrayBuffer>>;
+  /** Answers of `files.open` and `files.read` that replace the lookup in `files`, e.g. for a second open. */
+  fileAnswers: { open?: (address: string) => FileCheck; read?: (address: string) => FileBytes };
+  /** The options of every picture asked for. */
+  pictureRequests: PictureOptions[];
+  /** File calls in order: "open <address>", "read <address>", "cache <name>". */
+  fileCalls: string[];
   /** Push client calls in order: "listen", "setNotificationIcon <name>", "register", "onMessage", … */
   pushCalls: string[];
   /** Badge calls in order: "checkPermission", "decrease", "set <count>", "clear", … */
@@ -112,6 +126,7 @@ export function createFakePlatform(): FakePlatform {
       closeWindow: false,
       persistentStorage: true,
       systemBrowserOpens: true,
+      picture: { kind: "picture", address: "file:///cache/photo.jpg" },
       pushAvailable: true,
       pushRegister: { kind: "done" },
       badgePermission: "granted",
@@ -121,6 +136,10 @@ export function createFakePlatform(): FakePlatform {
     alerts: [],
     systemBrowserUrls: [],
     inAppBrowserWindows: [],
+    files: new Map(),
+    fileAnswers: {},
+    pictureRequests: [],
+    fileCalls: [],
     pushCalls: [],
     badgeCalls: [],
     badgeCount: 0,
@@ -218,6 +237,33 @@ export function createFakePlatform(): FakePlatform {
           },
           close: () => win.fire({ type: "exit" }),
         };
+      },
+    },
+    camera: {
+      getPicture: async (options) => {
+        fake.pictureRequests.push(options);
+        return fake.answers.picture;
+      },
+    },
+    files: {
+      open: async (address) => {
+        fake.fileCalls.push(`open ${address}`);
+        if (fake.fileAnswers.open) return fake.fileAnswers.open(address);
+        return fake.files.has(address)
+          ? { kind: "file" }
+          : { kind: "failed", message: "File does not exist" };
+      },
+      read: async (address) => {
+        fake.fileCalls.push(`read ${address}`);
+        if (fake.fileAnswers.read) return fake.fileAnswers.read(address);
+        const bytes = fake.files.get(address);
+        return bytes
+          ? { kind: "bytes", bytes: bytes.slice() }
+          : { kind: "failed", message: "File does not exist" };
+      },
+      openInCache: async (name) => {
+        fake.fileCalls.push(`cache ${name}`);
+        return { kind: "file" };
       },
     },
     push: {

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { resetState, state } from "../shell/state";
+import { endpointSet, initEndpoints } from "./endpoints";
+import { uploadPhotoBytes } from "./photo-upload";
+import { type HttpRequest, type HttpResponse, setHttp } from "./transport";
+
+let sent: HttpRequest[];
+
+function answer(behaviour: () => Promise<HttpResponse>): void {
+  setHttp(async (request) => {
+    sent.push(request);
+    return behaviour();
+  });
+}
+
+beforeEach(() => {
+  resetState();
+  initEndpoints();
+  sent = [];
+});
+
+afterEach(() => {
+  setHttp(undefined);
+});
+
+describe("raw photo POST", () => {
+  it("sends the bytes as they are, as image/jpg, under the file name and the photo number", async () => {
+    answer(async () => ({ status: 200, text: "{}" }));
+    const bytes = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 7]);
+    await uploadPhotoBytes("2026_812_1.jpg", "41", bytes);
+    expect(sent).toEqual([
+      {
+        method: "POST",
+        url: `${state.UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`,
+        body: bytes,
+        contentType: "image/jpg",
+      },
+    ]);
+  });
+
+  it("joins its query to an upload address that has one with &", async () => {
+    answer(async () => ({ status: 200, text: "" }));
+    state.UPDATEURL_UPLOAD = endpointSet(true).UPDATEURL_UPLOAD;
+    await uploadPhotoBytes("a.jpg", "1", new Uint8Array([1]));
+    expect(sent[0]?.url).toBe(`${state.UPDATEURL_UPLOAD}&id=a.jpg&fotoid=1`);
+  });
+
+  it.each<[string, () => Promise<HttpResponse>, unknown]>([
+    ["an answer", async () => ({ status: 200, text: "not even JSON" }), { kind: "answered", status: 200 }],
+    ["an error status", async () => ({ status: 500, text: "" }), { kind: "answered", status: 500 }],
+    [
+      "a transport failure",
+      async () => {
+        throw new TypeError("Failed to fetch");
+      },
+      { kind: "transport-failed", message: "Failed to fetch" },
+    ],
+    [
+      "an aborted request",
+      async () => {
+        throw new DOMException("The user aborted a request.", "AbortError");
+      },
+      { kind: "aborted" },
+    ],
+  ])("%s", async (_case, behaviour, expected) => {
+    answer(behaviour);
+    expect(await uploadPhotoBytes("a.jpg", "1", new Uint8Array([1]))).toEqual(expected);
+  });
+});

@@ -1,0 +1,372 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { initEndpoints } from "../api/endpoints";
+import { type HttpResponse, setHttp } from "../api/transport";
+import { installPlatform, type PlatformName } from "../platform";
+import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { SCREENS } from "../screens/screens";
+import { currentPage, fn, installScreens, resetNavigation, screenGeneration } from "../shell/navigation";
+import { resetState, state } from "../shell/state";
+import { capturePhoto, getCapturemethode, photoButton, resetCapture } from "./capture";
+import { type FakeLeague, fakeLeague, json } from "./fixtures/league";
+
+const sheet = vi.hoisted(() => ({
+  dismissal: { data: undefined as unknown, role: undefined as string | undefined },
+  created: [] as unknown[],
+  defined: 0,
+}));
+vi.mock("@ionic/core/components", async (original) => ({
+  ...(await original<typeof import("@ionic/core/components")>()),
+  actionSheetController: {
+    create: async (options: unknown) => {
+      sheet.created.push(options);
+      return { present: async () => undefined, onDidDismiss: async () => sheet.dismissal };
+    },
+  },
+}));
+vi.mock("@ionic/core/components/ion-action-sheet.js", () => ({
+  defineCustomElement: () => {
+    sheet.defined++;
+  },
+}));
+
+const toasts = vi.hoisted(() => [] as string[]);
+vi.mock("../shell/notices", async (original) => ({
+  ...(await original<typeof import("../shell/notices")>()),
+  toast: async (message: string, duration: number) => {
+    toasts.push(`${duration}: ${message}`);
+  },
+}));
+
+const PHOTO = "file:///cache/photo.jpg";
+const BYTES = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4, 5, 6]);
+const REGISTERED = { success: true, filename: "2026_812_1.jpg", id: "41" };
+
+let fake: FakePlatform;
+let league: FakeLeague;
+
+/** Lets every pending reply and step run; the 200/2000 ms steps wait for the fake clock. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+function choose(index: 0 | 1 | 2 | -1): void {
+  sheet.dismissal =
+    index === -1
+      ? { data: undefined, role: "backdrop" }
+      : { data: index, role: index === 2 ? "cancel" : undefined };
+}
+
+const overlayShown = () => document.querySelector("#content .busy-overlay.shown") !== null;
+const alertTexts = () => fake.alerts.map((a) => a.options.message);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+  resetState();
+  resetNavigation();
+  resetCapture();
+  sheet.created.length = 0;
+  toasts.length = 0;
+  fake = createFakePlatform();
+  installPlatform(fake.platform);
+  initEndpoints();
+  for (const [k, v] of Object.entries({ typen: "CLUB", clubid: "7", ploegid: "71", idUser: "15" }))
+    fake.kv.set(k, v);
+  fake.credentials.set("wachtwoord", "geheim");
+  // the in-memory profile is stale on purpose: the registration must use the stored one
+  Object.assign(state.profile, { typen: "CLUB", clubid: "1", ploegid: "2", idUser: "3" });
+  fake.files.set(PHOTO, BYTES);
+  document.body.innerHTML = `<div id="content"></div>`;
+  installScreens(SCREENS);
+  fn.load("wedstrijden");
+  league = fakeLeague();
+  league.answers = {
+    safePhoto_FTP: json(REGISTERED),
+    upload: json({ success: true }),
+    checkFileSize2: json({ success: true }),
+    getwedstrijden: json({ Wedstrijden: [] }),
+  };
+  choose(1);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setHttp(undefined);
+});
+
+describe("camera button and source choice", () => {
+  it("stores the match id on the screen and under idwedstrijd, then offers the three choices", async () => {
+    choose(-1);
+    await photoButton("812");
+    expect(fake.kv.get("idwedstrijd")).toBe("812");
+    expect(document.querySelector<HTMLInputElement>("#selected_wedstrijdid")?.value).toBe("812");
+    expect(sheet.created).toEqual([
+      {
+        backdropDismiss: true,
+        buttons: [
+          { text: "Camera", data: 0 },
+          { text: "Fotobibliotheek", data: 1 },
+          { text: "Cancel", role: "cancel", icon: "close", data: 2 },
+        ],
+      },
+    ]);
+    await photoButton("813");
+    expect(sheet.defined).toBe(1);
+  });
+
+  it.each<[string, 0 | 1 | 2 | -1, string | undefined]>([
+    ["Camera takes a new photo", 0, "camera"],
+    ["Fotobibliotheek picks one from the library", 1, "library"],
+    ["Cancel", 2, undefined],
+    ["dismissed without a choice", -1, undefined],
+  ])("%s", async (_case, index, source) => {
+    choose(index);
+    await photoButton("812");
+    await settle();
+    expect(fake.pictureRequests.map((r) => r.source)).toEqual(source ? [source] : []);
+    if (source === undefined) {
+      expect(league.sent).toEqual([]);
+      expect(fake.alerts).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(getCapturemethode()).toBe("");
+    }
+  });
+
+  it.each<[PlatformName, boolean]>([
+    ["android", true],
+    ["ios", true],
+    ["web", false],
+  ])("on %s both sources use the same settings, a copy in the album: %s", async (device, saveToGallery) => {
+    fake.answers.deviceName = device;
+    for (const index of [0, 1] as const) {
+      choose(index);
+      await photoButton("812");
+    }
+    const settings = { quality: 50, correctOrientation: true, saveToGallery };
+    expect(fake.pictureRequests).toEqual([
+      { source: "camera", ...settings },
+      { source: "library", ...settings },
+    ]);
+  });
+
+  it("a capture started without a source uses the last choice", async () => {
+    choose(0);
+    await photoButton("812");
+    await capturePhoto();
+    expect(fake.pictureRequests.map((r) => r.source)).toEqual(["camera", "camera"]);
+    expect(getCapturemethode()).toBe("camera");
+  });
+});
+
+describe("capture and file check", () => {
+  it("a cancel in the camera shows the platform's message right after the colon, and sends nothing", async () => {
+    fake.answers.picture = { kind: "failed", message: "User cancelled photos app" };
+    await photoButton("812");
+    expect(alertTexts()).toEqual(["Foto nemen is mislukt:User cancelled photos app"]);
+    expect(league.sent).toEqual([]);
+  });
+
+  it("an address that does not open as a file opens tempFile.jpeg in the cache, quietly, and ends", async () => {
+    fake.answers.picture = { kind: "picture", address: "content://elsewhere/9" };
+    await photoButton("812");
+    await vi.runAllTimersAsync();
+    expect(fake.fileCalls).toEqual(["open content://elsewhere/9", "cache tempFile.jpeg"]);
+    expect(league.sent).toEqual([]);
+    expect(fake.alerts).toEqual([]);
+    expect(toasts).toEqual([]);
+    expect(overlayShown()).toBe(false);
+  });
+});
+
+describe("registration, upload and confirmation", () => {
+  it("registers with the stored profile under the busy overlay, then reloads the list before the upload ends", async () => {
+    league.hold.add("safePhoto_FTP");
+    league.hold.add("upload");
+    const before = screenGeneration();
+    void photoButton("812");
+    await settle();
+    expect(overlayShown()).toBe(true);
+    expect(Object.fromEntries(league.last("safePhoto_FTP")?.fields ?? [])).toEqual({
+      method: "safePhoto_FTP",
+      clubid: "7",
+      ploegid: "71",
+      wedstrijdid: "812",
+      idUser: "15",
+      wachtwoord: "geheim",
+    });
+
+    league.release("safePhoto_FTP");
+    await settle();
+    expect(screenGeneration()).toBeGreaterThan(before);
+    expect(currentPage()).toBe("wedstrijden");
+    expect(overlayShown()).toBe(false);
+    const list = league.last("getwedstrijden")?.fields;
+    expect([list?.get("dataset[clubid]"), list?.get("dataset[ploegid]")]).toEqual(["7", "71"]);
+    // the file is read before its bytes go, so the list request may leave first
+    expect(league.methods().sort()).toEqual(["getwedstrijden", "safePhoto_FTP", "upload"]);
+    expect(toasts).toEqual([]);
+
+    league.release("upload");
+    await vi.runAllTimersAsync();
+    expect(league.methods().at(-1)).toBe("checkFileSize2");
+    expect(toasts).toEqual(["4000: De foto werd succesvol opgeslagen"]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it("uploads the file's bytes under the registration's file name and number, without the match id", async () => {
+    await photoButton("812");
+    await settle();
+    const upload = league.last("upload");
+    expect(upload?.request.url).toBe(`${state.UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`);
+    expect(upload?.request.contentType).toBe("image/jpg");
+    expect(upload?.request.body).toEqual(BYTES);
+    expect(Object.fromEntries(league.last("checkFileSize2")?.fields ?? [])).toEqual({
+      method: "checkFileSize2",
+      filename: "2026_812_1.jpg",
+      fotoid: "41",
+      blobsize: String(BYTES.byteLength),
+    });
+  });
+
+  it("an upload answered with an error status is still confirmed with the byte count sent", async () => {
+    league.answers.upload = () => ({ status: 500, text: "<h1>Internal Server Error</h1>" });
+    await photoButton("812");
+    await settle();
+    expect(league.last("checkFileSize2")?.fields.get("blobsize")).toBe("10");
+    expect(toasts).toEqual(["4000: De foto werd succesvol opgeslagen"]);
+  });
+
+  it("a refused registration shows the server's error first, the toast only after it was closed", async () => {
+    league.answers.safePhoto_FTP = json({
+      success: false,
+      error: "Er zijn al 20 foto's voor deze wedstrijd.",
+    });
+    fake.holdAlerts = true;
+    const before = screenGeneration();
+    void photoButton("812");
+    await settle();
+    expect(alertTexts()).toEqual(["Er zijn al 20 foto's voor deze wedstrijd."]);
+    expect(toasts).toEqual([]);
+    expect(league.methods()).toEqual(["safePhoto_FTP"]);
+    expect(overlayShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(overlayShown()).toBe(false);
+
+    fake.alerts[0]?.dismiss();
+    await settle();
+    expect(toasts).toEqual(["2000: Foto nemen is mislukt - fout antwoord van de server"]);
+    expect(league.methods()).toEqual(["safePhoto_FTP", "getwedstrijden"]);
+    expect(screenGeneration()).toBe(before);
+  });
+
+  it.each<[string, () => HttpResponse]>([
+    ["no reply at all", () => ({ status: 502, text: "" })],
+    ["a reply that is no JSON", () => ({ status: 200, text: "Warning: ftp_connect()" })],
+    ["success neither true nor false", () => ({ status: 200, text: '{"success":"ok"}' })],
+  ])("registration with %s: the overlay goes, a toast tells, nothing is uploaded", async (_case, answer) => {
+    league.answers.safePhoto_FTP = answer;
+    await photoButton("812");
+    expect(overlayShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(overlayShown()).toBe(false);
+    expect(toasts).toEqual(["2000: Foto nemen is mislukt - fout antwoord van de server"]);
+    expect(league.methods()).toEqual(["safePhoto_FTP"]);
+    expect(fake.alerts).toEqual([]);
+  });
+
+  it.each<[string, (f: FakePlatform) => void, () => HttpResponse, string]>([
+    [
+      "the file no longer opens",
+      (f) => {
+        let opens = 0;
+        f.fileAnswers.open = () => (++opens === 1 ? { kind: "file" } : { kind: "failed", message: "gone" });
+      },
+      () => ({ status: 200, text: "{}" }),
+      "Foto nemen is mislukt! (105)",
+    ],
+    [
+      "the file cannot be read",
+      (f) => {
+        f.fileAnswers.read = () => ({ kind: "failed", message: "Permission denied" });
+      },
+      () => ({ status: 200, text: "{}" }),
+      "Foto nemen is mislukt! (107): Permission denied",
+    ],
+    [
+      "the upload fails in transport",
+      () => undefined,
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+      "Foto nemen is mislukt! (106)",
+    ],
+    [
+      "the upload is aborted",
+      () => undefined,
+      () => {
+        throw new DOMException("The operation was aborted.", "AbortError");
+      },
+      "Foto nemen is geannuleerd!",
+    ],
+  ])("%s: its plain alert, no confirmation", async (_case, arrange, upload, message) => {
+    arrange(fake);
+    league.answers.upload = upload;
+    await photoButton("812");
+    await vi.runAllTimersAsync();
+    expect(alertTexts()).toEqual([message]);
+    expect(league.methods()).not.toContain("checkFileSize2");
+    expect(toasts).toEqual([]);
+    // the list was reloaded at registration, before the upload failed
+    expect(league.methods()).toContain("getwedstrijden");
+  });
+
+  it("a refused confirmation shows the server's error, then the connection toast, and reloads nothing", async () => {
+    league.answers.checkFileSize2 = json({ success: false, error: "De foto is onvolledig aangekomen." });
+    fake.holdAlerts = true;
+    await photoButton("812");
+    await settle();
+    expect(alertTexts()).toEqual(["De foto is onvolledig aangekomen."]);
+    expect(toasts).toEqual([]);
+    fake.alerts[0]?.dismiss();
+    await vi.runAllTimersAsync();
+    expect(toasts).toEqual(["2000: Foto nemen is mislukt - controleer uw internet verbinding."]);
+    expect(league.methods().filter((m) => m === "getwedstrijden")).toHaveLength(1);
+  });
+
+  it("a confirmation without a decodable reply shows nothing", async () => {
+    league.answers.checkFileSize2 = () => ({ status: 200, text: "" });
+    await photoButton("812");
+    await vi.runAllTimersAsync();
+    expect(league.methods()).toContain("checkFileSize2");
+    expect(fake.alerts).toEqual([]);
+    expect(toasts).toEqual([]);
+  });
+
+  it("two photos keep their own file name, number and size whichever upload answers first", async () => {
+    const second = "file:///cache/photo-2.jpg";
+    fake.files.set(second, new Uint8Array([0xff, 0xd8, 0xff, 9]));
+    let registrations = 0;
+    league.answers.safePhoto_FTP = () => {
+      registrations++;
+      const reply = { success: true, filename: `2026_812_${registrations}.jpg`, id: `${40 + registrations}` };
+      return { status: 200, text: JSON.stringify(reply) };
+    };
+    league.hold.add("upload");
+    await photoButton("812");
+    fake.answers.picture = { kind: "picture", address: second };
+    await photoButton("813");
+    await settle();
+    league.release("upload", 1);
+    await settle();
+    league.release("upload", 0);
+    await settle();
+    const confirmations = league.sent
+      .filter((s) => s.method === "checkFileSize2")
+      .map((s) => [s.fields.get("filename"), s.fields.get("fotoid"), s.fields.get("blobsize")]);
+    expect(confirmations).toEqual([
+      ["2026_812_2.jpg", "42", "4"],
+      ["2026_812_1.jpg", "41", "10"],
+    ]);
+    expect(
+      league.sent.filter((s) => s.method === "safePhoto_FTP").map((s) => s.fields.get("wedstrijdid")),
+    ).toEqual(["812", "813"]);
+  });
+});

@@ -1,0 +1,45 @@
+/**
+ * Local file access in a browser: a picture picked in this page is read from
+ * the picked file itself, any other address through fetch. A browser has no
+ * cache folder of the app.
+ */
+import type { FileBytes, FileCheck, Files } from "../definitions";
+import { pickedFile } from "./picked-files";
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function fetchFile(address: string): Promise<Response | string> {
+  try {
+    const response = await fetch(address);
+    return response.ok ? response : `${response.status} ${response.statusText}`.trim();
+  } catch (error) {
+    return messageOf(error);
+  }
+}
+
+export function createWebFiles(): Files {
+  return {
+    async open(address): Promise<FileCheck> {
+      if (pickedFile(address)) return { kind: "file" };
+      const response = await fetchFile(address);
+      if (typeof response === "string") return { kind: "failed", message: response };
+      // only the opening counts here; the bytes are read when they are sent
+      await response.body?.cancel().catch(() => undefined);
+      return { kind: "file" };
+    },
+    async read(address): Promise<FileBytes> {
+      const source = pickedFile(address) ?? (await fetchFile(address));
+      if (typeof source === "string") return { kind: "failed", message: source };
+      try {
+        return { kind: "bytes", bytes: new Uint8Array(await source.arrayBuffer()) };
+      } catch (error) {
+        return { kind: "failed", message: messageOf(error) };
+      }
+    },
+    async openInCache() {
+      return { kind: "unavailable" };
+    },
+  };
+}
