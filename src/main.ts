@@ -11,6 +11,7 @@ import { openPhotos, prev } from "./photos/viewer";
 import { installPlatform } from "./platform";
 import { createPlatform } from "./platform/create";
 import { onResume, pushSteps } from "./push/push-steps";
+import { populate_wedstrijden_sr } from "./referee/referee-list";
 import { SCREENS } from "./screens/screens";
 import { installHandOvers } from "./shell/hand-overs";
 import { menuEntry } from "./shell/menu";
@@ -35,6 +36,7 @@ installHandOvers({
   populate_wedstrijden: (clubid, ploegid, zoekterm) => void populate_wedstrijden(clubid, ploegid, zoekterm),
   populate_wedstrijden_verleden: (clubid, ploegid, zoekterm) =>
     void populate_wedstrijden_verleden(clubid, ploegid, zoekterm),
+  populate_wedstrijden_sr: (srid, zoekterm) => void populate_wedstrijden_sr(srid, zoekterm),
   showHelp,
   callNumber: (number) => void callNumber(number),
 });
