@@ -6,6 +6,7 @@ import { html, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import {
   hasPhotos,
+  logoAddress,
   type MatchRecord,
   photoLineOpensViewer,
   RESULT_STATUSES,
@@ -103,4 +104,12 @@ export function photoLine(
     : html`<span class="no-photos">${noPhotosText}</span>`;
   if (!photoLineOpensViewer(m)) return html`<div class="row photo-line">${text}</div>`;
   return html`<div class="row photo-line tappable" role="button" @click=${() => openPhotos(m.Wedstrijd_ID)}>${text}</div>`;
+}
+
+/** The home and the visiting club logo, 80 by 80, from the live site. */
+export function logoRow(m: MatchRecord): TemplateResult {
+  return html`<div class="row card-logos">
+    <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" />
+    <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" />
+  </div>`;
 }

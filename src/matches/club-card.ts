@@ -10,14 +10,13 @@ import {
   isCupOrTest,
   isFriendly,
   isPostponed,
-  logoAddress,
   type MatchRecord,
   NO_MARK,
   ownSideIsHome,
   showsAssistant,
   warningText,
 } from "../api/match-record";
-import { inputPairRow, photoLine, statusRow, titleRows } from "./card-parts";
+import { inputPairRow, logoRow, photoLine, statusRow, titleRows } from "./card-parts";
 
 /** Who looks at the card: the user kind and the administrator flag. */
 export interface CardViewer {
@@ -64,10 +63,7 @@ export function clubCard(m: MatchRecord, viewer: CardViewer, actions: CardAction
   return html`<ion-card class="match-card" data-id=${m.Wedstrijd_ID} data-view=${view}>
     <ion-card-content>
       ${titleRows(m)}
-      <div class="row card-logos">
-        <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" />
-        <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" />
-      </div>
+      ${logoRow(m)}
       ${viewRows(view, m, v, actions)}
     </ion-card-content>
   </ion-card>`;

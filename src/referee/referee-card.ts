@@ -11,11 +11,10 @@ import {
   isFriendly,
   isLeagueMatch,
   isPostponed,
-  logoAddress,
   type MatchRecord,
   showsAssistant,
 } from "../api/match-record";
-import { inputPairRow, photoLine, statusRow, titleRows } from "../matches/card-parts";
+import { inputPairRow, logoRow, photoLine, statusRow, titleRows } from "../matches/card-parts";
 
 /** Where the referee card's controls hand over. */
 export interface RefereeCardActions {
@@ -41,10 +40,7 @@ export function refereeCard(m: MatchRecord, actions: RefereeCardActions): Templa
   return html`<ion-card class="match-card referee-card" data-id=${m.Wedstrijd_ID}>
     <ion-card-content>
       ${titleRows(m)}
-      <div class="row card-logos">
-        <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" />
-        <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" />
-      </div>
+      ${logoRow(m)}
       ${marksRow(m)}
       ${league ? statusRow(m, false, true) : nothing}
       ${goalRows(m)}
