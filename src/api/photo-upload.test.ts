@@ -32,10 +32,14 @@ describe("raw photo POST", () => {
       {
         method: "POST",
         url: `${state.UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`,
-        body: bytes,
+        body: expect.any(File),
         contentType: "image/jpg",
       },
     ]);
+    // a File, so that a phone's native HTTP client carries it byte for byte
+    const body = sent[0]?.body as File;
+    expect(body.type).toBe("image/jpg");
+    expect([...new Uint8Array(await body.arrayBuffer())]).toEqual([...bytes]);
   });
 
   it("joins its query to an upload address that has one with &", async () => {

@@ -2,10 +2,17 @@
  * The raw photo POST to the upload endpoint: the JPEG bytes as they are, under
  * the file name and the photo number that the registration gave. Its reply is
  * not read; the caller only needs to know whether the endpoint answered.
+ *
+ * The body travels as a File. On a phone the native HTTP client takes the
+ * request over, and a File is the one body it carries byte for byte (as
+ * base64, decoded again on the native side); raw bytes or other blobs are
+ * turned into text on the way, which corrupts a JPEG.
  */
 import { state } from "../shell/state";
-import { type FieldValue, uploadAddress } from "./encoding";
+import { type FieldValue, uploadAddress, wireText } from "./encoding";
 import { currentHttp } from "./transport";
+
+const JPEG_TYPE = "image/jpg";
 
 export type UploadOutcome =
   /** The endpoint answered, with any status. */
@@ -27,8 +34,8 @@ export async function uploadPhotoBytes(
     const response = await currentHttp()({
       method: "POST",
       url: uploadAddress(state.UPDATEURL_UPLOAD, filename, fotoid),
-      body: bytes,
-      contentType: "image/jpg",
+      body: new File([bytes], wireText(filename) || "photo.jpg", { type: JPEG_TYPE }),
+      contentType: JPEG_TYPE,
     });
     return { kind: "answered", status: response.status };
   } catch (error) {

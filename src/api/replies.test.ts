@@ -23,6 +23,14 @@ describe("replies", () => {
     expect(decodeWrite(await requestJson({ method: "GET", url: "x" }))).toBe(expected);
   });
 
+  it.each([
+    ["the bare JSON text of an empty body (a phone's native client)", { status: 200, text: '""' }],
+    ["an announced empty body", { status: 200, text: '"The data could not be read."', contentLength: "0" }],
+  ])("%s gives no reply", async (_case, response) => {
+    setHttp(async () => response);
+    expect(await requestJson({ method: "GET", url: "x" })).toBeUndefined();
+  });
+
   it("an error status or a transport failure gives no reply", async () => {
     setHttp(async () => ({ status: 500, text: '"success"' }));
     expect(await requestJson({ method: "GET", url: "x" })).toBeUndefined();
@@ -38,7 +46,10 @@ describe("replies", () => {
     [{ id: -3 }, false],
     [{ id: "abc" }, false],
     [{}, false],
-    ["Geen rechten", false],
+    // no object at all is no sign-in reply: nothing happens, nobody is signed out
+    ["Geen rechten", undefined],
+    [[{ id: 5 }], undefined],
+    [null, undefined],
     [{ id: 5 }, true],
     [{ id: "5" }, true],
   ])("sign-in reply %j accepted: %s", (reply, accepted) => {

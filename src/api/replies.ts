@@ -71,10 +71,14 @@ function profileValue(value: unknown): ProfileValue {
   return typeof value === "boolean" ? String(value) : JSON.stringify(value);
 }
 
-/** Accepted only when `id` reads as a number above 0. */
+/**
+ * Accepted only when `id` reads as a number above 0. A reply that is no object
+ * at all is no sign-in reply: a phone's native HTTP client hands over a body
+ * it could not parse as a bare text, and that must not sign the user out.
+ */
 export function decodeSignIn(reply: unknown): SignInReply | undefined {
-  if (reply === undefined) return undefined;
-  if (!isRow(reply) || !(readNumber(reply.id) > 0)) return { accepted: false };
+  if (!isRow(reply)) return undefined;
+  if (!(readNumber(reply.id) > 0)) return { accepted: false };
   const fields = {} as Record<SignInField, ProfileValue>;
   for (const f of SIGN_IN_FIELDS) fields[f] = profileValue(reply[f]);
   return { accepted: true, fields };

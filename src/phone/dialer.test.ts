@@ -45,8 +45,16 @@ describe("callNumber", () => {
 
   it.each([
     ["success", { kind: "done", completed: true }, []],
-    ["a number the phone could not hand over", { kind: "done", completed: false }, []],
-    ["no dialer", { kind: "unavailable" }, []],
+    [
+      "a number no app of the phone took",
+      { kind: "done", completed: false },
+      ["Bellen is niet gelukt: er is geen app op dit toestel die een oproep kan starten."],
+    ],
+    [
+      "no dialer",
+      { kind: "unavailable" },
+      ["Bellen is niet gelukt: er is geen app op dit toestel die een oproep kan starten."],
+    ],
     [
       "an error",
       { kind: "error", message: "No Activity found to handle Intent" },

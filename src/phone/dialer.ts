@@ -8,17 +8,23 @@ import type { DialAnswer } from "../platform";
 import { platform } from "../platform";
 import { plainAlert } from "../shell/notices";
 
+/** Shown when no app of the phone took the number. */
+export const DIAL_FAILED = "Bellen is niet gelukt: er is geen app op dit toestel die een oproep kan starten.";
+
 export async function callNumber(number: string): Promise<void> {
   const digits = number.replace(/\D/g, "");
   if (digits === "") return;
   await plainAlert("We starten de oproep!");
   const answer = await platform().dialer.call({ number: `+${digits}` });
   if (answer.kind === "error") await onErrorTel(answer.message);
-  else if (answer.kind === "done") onSuccessTel(answer);
+  else if (answer.kind === "done") await onSuccessTel(answer);
+  else await onErrorTel(DIAL_FAILED);
 }
 
-/** The call is under way: nothing to show. */
-export function onSuccessTel(_answer: Extract<DialAnswer, { kind: "done" }>): void {}
+/** The dialer's answer; a number that no app took is a failed call, not a silent one. */
+export async function onSuccessTel(answer: Extract<DialAnswer, { kind: "done" }>): Promise<void> {
+  if (!answer.completed) await onErrorTel(DIAL_FAILED);
+}
 
 export function onErrorTel(message: string): Promise<void> {
   return plainAlert(message);

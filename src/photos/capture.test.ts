@@ -217,7 +217,8 @@ describe("registration, upload and confirmation", () => {
     const upload = league.last("upload");
     expect(upload?.request.url).toBe(`${state.UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`);
     expect(upload?.request.contentType).toBe("image/jpg");
-    expect(upload?.request.body).toEqual(BYTES);
+    const body = upload?.request.body as File;
+    expect([...new Uint8Array(await body.arrayBuffer())]).toEqual([...BYTES]);
     expect(Object.fromEntries(league.last("checkFileSize2")?.fields ?? [])).toEqual({
       method: "checkFileSize2",
       filename: "2026_812_1.jpg",

@@ -29,9 +29,16 @@ export type NetworkState =
   { kind: "unknown" } | { kind: "known"; connected: boolean };
 
 export interface Network {
-  status(): Promise<NetworkState>;
-  /** Synchronous best knowledge, for checks that must answer at once. */
+  /**
+   * Synchronous best knowledge, for checks that must answer at once. Native:
+   * "unknown" until the plugin has answered its first query.
+   */
   statusNow(): NetworkState;
+  /**
+   * The platform's first answer, or `statusNow()` once `withinMs` has passed
+   * without one. Web: at once.
+   */
+  firstStatus(options: { withinMs: number }): Promise<NetworkState>;
 }
 
 export type PlatformName = "android" | "ios" | "web";

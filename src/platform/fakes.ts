@@ -161,8 +161,8 @@ export function createFakePlatform(): FakePlatform {
     kv: mapStore(fake.kv),
     credentials: mapStore(fake.credentials),
     network: {
-      status: async () => fake.answers.network,
       statusNow: () => fake.answers.network,
+      firstStatus: async () => fake.answers.network,
     },
     device: {
       name: () => fake.answers.deviceName,

@@ -131,14 +131,16 @@ describe("marks of one tap, every reply success", () => {
 });
 
 describe("what one tap sends", () => {
-  it("sends the marks with the user number and stored password without waiting for the prompts", async () => {
+  it("sends the marks with the stored user number and password without waiting for the prompts", async () => {
     screen.fake.credentials.set("wachtwoord", "geheim&=");
+    // both are read from the store when the tap sends, not from memory
+    screen.fake.kv.set("idUser", "8");
     state.profile.idUser = "3";
     void tap("7", "5");
     await settle();
     expect(prompts.opened).toHaveLength(1);
     expect(screen.sent.map((s) => s.body)).toEqual([
-      "method=safeSportiviteit&dataset%5BWedstrijd_ID%5D=812&dataset%5Bsportiviteit1%5D=7&dataset%5Bsportiviteit2%5D=5&dataset%5Bsrid%5D=3&dataset%5Bwachtwoord%5D=geheim%26%3D",
+      "method=safeSportiviteit&dataset%5BWedstrijd_ID%5D=812&dataset%5Bsportiviteit1%5D=7&dataset%5Bsportiviteit2%5D=5&dataset%5Bsrid%5D=8&dataset%5Bwachtwoord%5D=geheim%26%3D",
     ]);
     expect(shown.alerts).toEqual([]);
   });

@@ -36,7 +36,8 @@ export async function sportiviteitopslagen(
     void alertDialog(EMPTY_MARKS, "waarschuwing");
     return;
   }
-  const srid = state.profile.idUser;
+  // the user number and the password are read from the store at the time of use
+  const srid = readStored("idUser");
   const reload = () => void populate_wedstrijden_sr(state.profile.idUser);
   const wachtwoord = readStored("wachtwoord");
 
@@ -47,7 +48,7 @@ export async function sportiviteitopslagen(
       Wedstrijd_ID: id,
       sportiviteit1,
       sportiviteit2,
-      srid,
+      srid: await srid,
       wachtwoord: await wachtwoord,
       opmerkingen,
       ploeg,
@@ -71,7 +72,7 @@ export async function sportiviteitopslagen(
       Wedstrijd_ID: id,
       sportiviteit1,
       sportiviteit2,
-      srid,
+      srid: await srid,
       wachtwoord: await wachtwoord,
     });
     if (reply === "success") {

@@ -10,6 +10,9 @@ export const REGISTER_PAGE = "index.php?view=registreren";
 export const CONTACT_PAGE = "index.php?view=contact&id=20";
 
 export function loginScreen() {
+  // The e-mail input is a text input with the e-mail keyboard: an input of type
+  // email would strip blanks and rewrite international domains, and the
+  // address must reach the sign-in exactly as typed.
   const forgotten = `${LIVE_SITE}${FORGOTTEN_PASSWORD_PAGE}`;
   return html`<ion-content class="login-screen">
       <div class="login-header">
@@ -17,7 +20,7 @@ export function loginScreen() {
         <div class="login-subtitle">VOETBAL ZELMO</div>
       </div>
       <form class="login-form" @submit=${(e: Event) => e.preventDefault()}>
-        <ion-input id="username" type="email" inputmode="email" autocomplete="username" placeholder=" E-mail" fill="outline"></ion-input>
+        <ion-input id="username" type="text" inputmode="email" autocomplete="username" autocapitalize="off" autocorrect="off" spellcheck="false" placeholder=" E-mail" fill="outline"></ion-input>
         <ion-input id="password" type="password" autocomplete="current-password" placeholder=" Wachtwoord" fill="outline"></ion-input>
         <ion-button id="btn-login" expand="block" @click=${() => void login()}>Aanmelden</ion-button>
         <p class="login-links">

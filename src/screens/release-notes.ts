@@ -92,7 +92,7 @@ export const RELEASE_NOTES: readonly ReleaseNote[] = [
     items: ["Uitslagen ingeven door de secretaris", "Kleine foutjes opgelost"],
   },
   {
-    header: "v1.12 - 1/09/2018",
+    header: "v1.12 - 01/09/2018",
     items: ["Kalender toegevoegd", "Uitslagen toegevoegd"],
   },
   {

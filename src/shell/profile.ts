@@ -43,14 +43,8 @@ export function isAdministrator(clubid: ProfileValue = state.profile.clubid): bo
 
 export type SignInKind = "interactive" | "automatic";
 
-/**
- * The in-memory profile takes the reply's fields and the thirteen keys other
- * than `srid` are stored; `srid` follows its own rule (`storeSrid`).
- */
-export async function writeSignInProfile(
-  fields: Record<SignInField, ProfileValue>,
-  kind: SignInKind,
-): Promise<void> {
+/** The in-memory profile takes the reply's fields (the notice text included). */
+export function takeSignInProfile(fields: Record<SignInField, ProfileValue>): void {
   const p = state.profile;
   p.typen = fields.typen;
   p.idUser = fields.id;
@@ -58,10 +52,27 @@ export async function writeSignInProfile(
     if (key !== "typen" && key !== "idUser") p[key] = fields[key];
   }
   state.tekst_app = typeof fields.tekst_app === "string" ? fields.tekst_app : storeText(fields.tekst_app);
+}
+
+/**
+ * The thirteen keys other than `srid` are stored from the in-memory profile;
+ * `srid` follows its own rule (`storeSrid`). A sign-in by hand also stores
+ * the app version.
+ */
+export async function storeSignInProfile(kind: SignInKind): Promise<void> {
   for (const key of PROFILE_KEYS) {
-    if (key !== "srid") await writeStored(key, p[key]);
+    if (key !== "srid") await writeStored(key, state.profile[key]);
   }
   if (kind === "interactive") await platform().kv.set("USERAPPVERSION", VERSION);
+}
+
+/** Both steps of an accepted sign-in's profile write, one after the other. */
+export async function writeSignInProfile(
+  fields: Record<SignInField, ProfileValue>,
+  kind: SignInKind,
+): Promise<void> {
+  takeSignInProfile(fields);
+  await storeSignInProfile(kind);
 }
 
 /** `srid` by user kind: a referee's own number after a sign-in by hand, the reply's `srid` after an automatic one. */

@@ -202,6 +202,26 @@ describe("sign-in by hand", () => {
     },
   );
 
+  it("shows the toast and stores srid before the other keys and the version, then opens the first screen", async () => {
+    answer = () => ({ ...CLUB, typen: "SR" });
+    const writes: string[] = [];
+    const set = fake.platform.kv.set;
+    fake.platform.kv.set = async (key, value) => {
+      writes.push(
+        `${key}${shown.toasts.length > 0 ? "" : " before the toast"}${lists.length > 0 ? " after the screen" : ""}`,
+      );
+      await set(key, value);
+    };
+    typeCredentials("sr@x.be", "pw");
+    await login();
+    expect(writes).toEqual([
+      "srid",
+      ...["typen", "idUser", "clubid", "naam", "voornaam", "gsm", "email", "key", "last_login", "ploegid"],
+      ...["clubnaam", "spelerid", "USERAPPVERSION"],
+    ]);
+    expect(lists).toEqual(["populate_wedstrijden_sr(5)"]);
+  });
+
   it("another user kind stores the profile but gets no toast, no srid and no new screen", async () => {
     answer = () => ({ ...CLUB, typen: "GUEST" });
     typeCredentials("a@b", "pw");

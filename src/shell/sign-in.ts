@@ -16,7 +16,9 @@ import {
   isAdministrator,
   readStored,
   removeForeignUserKeys,
+  storeSignInProfile,
   storeSrid,
+  takeSignInProfile,
   VERSION,
   writeGuestProfile,
   writeSignInProfile,
@@ -79,11 +81,12 @@ export async function login(): Promise<void> {
     return;
   }
   const { fields } = reply;
-  await writeSignInProfile(fields, "interactive");
+  takeSignInProfile(fields);
   const message = welcome(fields);
   if (message !== undefined) void toast(message, 2000);
   if (fields.typen === "CLUB" && isAdministrator(fields.clubid)) state.admin = 1;
   await storeSrid(fields, "interactive");
+  await storeSignInProfile("interactive");
   openFirstScreen();
 }
 

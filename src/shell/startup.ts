@@ -36,7 +36,19 @@ function prefillLogin(): void {
   });
 }
 
-export async function startUp(steps: StartUpSteps = {}): Promise<void> {
+/**
+ * How long the start-up waits for the phone's first network answer. A phone
+ * answers within a few milliseconds; without an answer the check counts as
+ * connected, as it does when the platform gives no network information.
+ */
+export const NETWORK_ANSWER_MS = 1500;
+
+/**
+ * Runs the start-up. Resolves once the device-ready steps are subscribed; the
+ * automatic sign-in (`signedIn`) goes on by itself, so a slow or silent
+ * sign-in reply never holds back the back button, storage or push steps.
+ */
+export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Promise<void> }> {
   initEndpoints();
   renderMenu();
   prefillLogin();
@@ -46,10 +58,12 @@ export async function startUp(steps: StartUpSteps = {}): Promise<void> {
       "U werkt nu in de ontwikkel omgeving, eventuele wijzigingen worden niet meegenomen naar de live omgeving!!!",
     );
   }
+  await platform().network.firstStatus({ withinMs: NETWORK_ANSWER_MS });
+  let signedIn: Promise<void> = Promise.resolve();
   if (is_Internet_Actief()) {
     void check_version();
     await load_Local_Storage();
-    await check_user();
+    signedIn = check_user();
   } else {
     await load_Local_Storage();
     state.prefillLogin = true;
@@ -58,6 +72,7 @@ export async function startUp(steps: StartUpSteps = {}): Promise<void> {
   const device = platform().device;
   device.onReady(() => deviceReady(steps));
   if (steps.resume) device.onResume(steps.resume);
+  return { signedIn };
 }
 
 export function deviceReady(steps: StartUpSteps): void {

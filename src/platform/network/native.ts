@@ -1,6 +1,8 @@
 /**
  * Network state from the Network plugin. `statusNow` answers from a cache
- * that the first query and every change event keep current.
+ * that the first query and every change event keep current. The plugin's
+ * first answer comes asynchronously, so a decision at start-up waits for it
+ * (within a bound) through `firstStatus`.
  */
 import { Capacitor } from "@capacitor/core";
 import { Network as NetworkPlugin } from "@capacitor/network";
@@ -10,24 +12,28 @@ const UNKNOWN: NetworkState = { kind: "unknown" };
 
 export function createNativeNetwork(): Network {
   if (!Capacitor.isPluginAvailable("Network")) {
-    return { status: async () => UNKNOWN, statusNow: () => UNKNOWN };
+    return { statusNow: () => UNKNOWN, firstStatus: async () => UNKNOWN };
   }
   // Until the plugin has answered once, nothing is known.
   let cached: NetworkState = UNKNOWN;
-  const query = async (): Promise<NetworkState> => {
-    try {
-      const { connected } = await NetworkPlugin.getStatus();
-      cached = { kind: "known", connected };
-    } catch {
-      // Keep the last answer: a failing query says nothing about the connection.
-    }
-    return cached;
-  };
-  NetworkPlugin.addListener("networkStatusChange", ({ connected }) => {
+  const known = (connected: boolean) => {
     cached = { kind: "known", connected };
-  }).catch(() => {
-    // Without change events the cache is refreshed by status() calls only.
+  };
+  NetworkPlugin.addListener("networkStatusChange", ({ connected }) => known(connected)).catch(() => {
+    // Without change events the cache holds the first answer only.
   });
-  void query();
-  return { status: query, statusNow: () => cached };
+  const first: Promise<NetworkState> = NetworkPlugin.getStatus().then(
+    ({ connected }) => {
+      // a change event that came first is newer than this answer
+      if (cached.kind === "unknown") known(connected);
+      return cached;
+    },
+    // A failing query says nothing about the connection.
+    () => cached,
+  );
+  return {
+    statusNow: () => cached,
+    firstStatus: ({ withinMs }) =>
+      Promise.race([first, new Promise<NetworkState>((r) => setTimeout(() => r(cached), withinMs))]),
+  };
 }

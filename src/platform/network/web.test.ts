@@ -19,7 +19,7 @@ describe("web network", () => {
     stubOnLine(onLine);
     const network = createWebNetwork();
     expect(network.statusNow()).toEqual(expected);
-    expect(await network.status()).toEqual(expected);
+    expect(await network.firstStatus({ withinMs: 0 })).toEqual(expected);
   });
 
   it("follows offline and online events", async () => {
@@ -28,7 +28,7 @@ describe("web network", () => {
 
     window.dispatchEvent(new Event("offline"));
     expect(network.statusNow()).toEqual({ kind: "known", connected: false });
-    expect(await network.status()).toEqual({ kind: "known", connected: false });
+    expect(await network.firstStatus({ withinMs: 0 })).toEqual({ kind: "known", connected: false });
 
     window.dispatchEvent(new Event("online"));
     expect(network.statusNow()).toEqual({ kind: "known", connected: true });

@@ -7,7 +7,7 @@ import type { Network, NetworkState } from "../definitions";
 export function createWebNetwork(): Network {
   if (typeof navigator === "undefined" || typeof navigator.onLine !== "boolean") {
     const unknown: NetworkState = { kind: "unknown" };
-    return { status: async () => unknown, statusNow: () => unknown };
+    return { statusNow: () => unknown, firstStatus: async () => unknown };
   }
   let current: NetworkState = { kind: "known", connected: navigator.onLine };
   window.addEventListener("online", () => {
@@ -16,5 +16,5 @@ export function createWebNetwork(): Network {
   window.addEventListener("offline", () => {
     current = { kind: "known", connected: false };
   });
-  return { status: async () => current, statusNow: () => current };
+  return { statusNow: () => current, firstStatus: async () => current };
 }
