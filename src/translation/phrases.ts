@@ -159,7 +159,7 @@ export const PHRASES = {
   // settings and the administrator's test switch
   "Pushinstellingen": { nl_BE: "Pushinstellingen", tr_TR: "Bildirim ayarları" },
   "Automatisch melding bij afgelastingen enz": { nl_BE: "Automatisch melding bij afgelastingen enz", tr_TR: "İptal edilen maçlar vb. için otomatik bildirim" },
-  "Uw token: {deviceToken}": { nl_BE: "Uw token: {deviceToken}", tr_TR: "Token'ınız: {deviceToken}" },
+  "Uw token: {deviceToken}": { nl_BE: "Uw token: {deviceToken}", tr_TR: "Token'iniz: {deviceToken}" },
   "Verbind met test:": { nl_BE: "Verbind met test:", tr_TR: "Test ortamına bağlan:" },
   "U verbindt nu met test tot wanneer u de app afsluit.": { nl_BE: "U verbindt nu met test tot wanneer u de app afsluit.", tr_TR: "Uygulamayı kapatana kadar test ortamına bağlısınız." },
   "U verbindt nu met live": { nl_BE: "U verbindt nu met live", tr_TR: "Artık canlı ortama bağlısınız" },
