@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 120_000,
+    // a loaded CI machine is slower than a desk: waits for the screen are generous, never timed
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -1,0 +1,586 @@
+/**
+ * The native side of a phone for the app in Chromium: it answers what
+ * Capacitor's own native-bridge.js posts (androidBridge.postMessage on
+ * Android, webkit.messageHandlers.bridge on iOS) as the plugins' Java and
+ * Swift code does for the calls the app makes, keeps the phone's state
+ * (preferences, keychain, files, badge) across reloads of the web view, and
+ * lets a test act as the user and the phone (dismiss an alert, pick a photo,
+ * deliver a push message, cut the network).
+ */
+import { randomBytes } from "node:crypto";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { BrowserContext, Page, Route } from "playwright-core";
+import { type NativeRequest, nativeResponse, send, transportError, type WireRequest, type WireResponse, wireRequest } from "./http";
+import type { NativePlatform } from "./scripts";
+
+interface BridgeCall {
+  type?: string;
+  callbackId: string;
+  pluginId: string;
+  methodName: string;
+  options: Record<string, unknown>;
+}
+
+interface CordovaCall {
+  type: "cordova";
+  callbackId: string;
+  service: string;
+  action: string;
+  actionArgs: unknown[];
+}
+
+export interface NativeAlertShown {
+  title: string | undefined;
+  message: string;
+  buttonTitle: string;
+  dismiss(): void;
+}
+
+export interface InAppBrowserShown {
+  url: string;
+  target: string;
+  options: string;
+  /** Every style rule and script put into its pages, in order. */
+  styles: string[];
+  scripts: string[];
+  closed: boolean;
+  /** The user closes the browser. */
+  close(): Promise<void>;
+}
+
+export type PictureAnswer =
+  | { kind: "picture"; bytes: Buffer }
+  | { kind: "cancel" }
+  /** The platform refuses, e.g. a camera permission that was denied. */
+  | { kind: "error"; message: string };
+
+/** A request the phone's native HTTP client made, with the bytes that went on the wire. */
+export interface HttpExchange {
+  request: WireRequest;
+  via: "bridge" | "interceptor";
+  response?: WireResponse;
+}
+
+const APP_ID = "be.zelmoprunde.voetbal";
+const IOS_CONTAINER = "/var/mobile/Containers/Data/Application/5C3E2A9B-0D4F-4E61-9A8B-7F1C2D3E4F50";
+
+/** Where each platform keeps the app's cache and its pictures. */
+function cacheDir(platform: NativePlatform): string {
+  return platform === "android" ? `/data/user/0/${APP_ID}/cache` : `${IOS_CONTAINER}/Library/Caches`;
+}
+
+function pictureDir(platform: NativePlatform): string {
+  return platform === "android" ? `/data/user/0/${APP_ID}/cache` : `${IOS_CONTAINER}/tmp`;
+}
+
+/** The committed iOS project hands the push token over, and may receive one (entitlement). */
+function iosPushWiring(): { forwards: boolean; entitled: boolean } {
+  const app = join(process.cwd(), "ios", "App");
+  const delegate = readFileSync(join(app, "App", "AppDelegate.swift"), "utf8");
+  const forwards =
+    delegate.includes("didRegisterForRemoteNotificationsWithDeviceToken") &&
+    delegate.includes(".capacitorDidRegisterForRemoteNotifications") &&
+    delegate.includes(".capacitorDidFailToRegisterForRemoteNotifications");
+  const project = readFileSync(join(app, "App.xcodeproj", "project.pbxproj"), "utf8");
+  const entitlementsFile = /CODE_SIGN_ENTITLEMENTS = "?([^";]+)"?;/.exec(project)?.[1];
+  let entitled = false;
+  if (entitlementsFile) {
+    try {
+      entitled = readFileSync(join(app, entitlementsFile), "utf8").includes("<key>aps-environment</key>");
+    } catch {
+      entitled = false;
+    }
+  }
+  return { forwards, entitled };
+}
+
+export class NativeSide {
+  readonly platform: NativePlatform;
+  readonly serverUrl: string;
+  /** Preferences (SharedPreferences "CapacitorStorage" / UserDefaults). */
+  readonly preferences = new Map<string, string>();
+  /** The secure storage plugin's keystore / keychain, by prefixed key. */
+  readonly keychain = new Map<string, string>();
+  /** The phone's files by absolute path. */
+  readonly files = new Map<string, Buffer>();
+  readonly alerts: NativeAlertShown[] = [];
+  readonly browsers: InAppBrowserShown[] = [];
+  readonly openedUrls: string[] = [];
+  readonly exchanges: HttpExchange[] = [];
+  readonly calls: string[] = [];
+  /** Preference keys removed, once the app has the answer. */
+  readonly removedKeys: string[] = [];
+  /** Picture options the app asked for. */
+  readonly pictureRequests: Record<string, unknown>[] = [];
+  badge = 0;
+  exitCalls = 0;
+  /** What the camera or the library answers next. */
+  picture: PictureAnswer = { kind: "cancel" };
+  /** Whether an app of the phone takes tel: addresses. */
+  dialerInstalled = true;
+  /** The phone's connection; false makes every native request fail as offline. */
+  connected = true;
+  /** How long the Network plugin takes to answer its first query. */
+  networkAnswerMs = 120;
+  /** Holds back the native answer of requests whose URL matches, until released. */
+  hold: ((request: WireRequest) => boolean) | undefined;
+  /** Replaces the server's answer for requests whose URL matches. */
+  answer: ((request: WireRequest) => WireResponse | undefined) | undefined;
+  /** The token a push registration yields; an Error makes it fail. */
+  pushToken: string | Error;
+
+  private page: Page | undefined;
+  private listeners = new Map<string, Map<string, string[]>>();
+  private held: Array<() => void> = [];
+  private pictureCount = 0;
+
+  constructor(platform: NativePlatform, serverUrl: string) {
+    this.platform = platform;
+    this.serverUrl = serverUrl;
+    this.pushToken =
+      platform === "android"
+        ? `f${randomBytes(10).toString("hex")}:APA91b${randomBytes(60).toString("base64url")}`
+        : randomBytes(32).toString("hex").toUpperCase();
+  }
+
+  /** Wires the side into a browser context: its message channel, the file and proxy addresses. */
+  async attach(context: BrowserContext): Promise<void> {
+    await context.exposeBinding("__fakeNativePost", ({ page }, message: string) => {
+      this.page = page;
+      void this.receive(message);
+    });
+    await context.route(`${this.serverUrl}/_capacitor_http_interceptor_**`, (route) => this.intercept(route));
+    await context.route(`${this.serverUrl}/_capacitor_file_/**`, (route) => this.serveFile(route));
+    context.on("page", (page) => this.watch(page));
+    for (const page of context.pages()) this.watch(page);
+  }
+
+  private watch(page: Page): void {
+    this.page = page;
+    // a reload starts a new web view page: its listeners are gone
+    page.on("framenavigated", (frame) => {
+      if (frame === page.mainFrame()) this.listeners.clear();
+    });
+  }
+
+  /** A picture file the camera wrote, as the app will address it. */
+  private writePicture(bytes: Buffer): { path: string; webPath: string } {
+    this.pictureCount++;
+    const name =
+      this.platform === "android" ? `JPEG_20260315_12000${this.pictureCount}_.jpg` : `photo-${this.pictureCount}.jpg`;
+    const absolute = `${pictureDir(this.platform)}/${name}`;
+    this.files.set(absolute, bytes);
+    return { path: `file://${absolute}`, webPath: `${this.serverUrl}/_capacitor_file_${absolute}` };
+  }
+
+  // ---- the channel to the page
+
+  private async evaluate(fn: string, arg: unknown): Promise<void> {
+    try {
+      await this.page?.evaluate(`(${fn})(${JSON.stringify(arg)})`);
+    } catch {
+      // the page went (a reload): a phone drops such answers too
+    }
+  }
+
+  private result(call: BridgeCall, success: boolean, payload: unknown, keep = false): Promise<void> {
+    const result: Record<string, unknown> = {
+      callbackId: call.callbackId,
+      pluginId: call.pluginId,
+      methodName: call.methodName,
+      success,
+      save: keep,
+    };
+    if (success) result.data = payload ?? {};
+    else result.error = payload;
+    return this.platform === "android"
+      ? this.evaluate("(json) => window.androidBridge.onmessage({ data: json })", JSON.stringify(result))
+      : this.evaluate("(r) => window.Capacitor.fromNative(r)", result);
+  }
+
+  private resolve = (call: BridgeCall, data?: unknown) => this.result(call, true, data);
+  private reject = (call: BridgeCall, message: string, code?: string) =>
+    this.result(call, false, code === undefined ? { message } : { message, code });
+
+  /** Sends an event to every listener of the plugin for it. */
+  async notify(pluginId: string, eventName: string, data: unknown): Promise<void> {
+    for (const callbackId of this.listeners.get(pluginId)?.get(eventName) ?? []) {
+      await this.result({ callbackId, pluginId, methodName: "addListener", options: {} }, true, data, true);
+    }
+  }
+
+  hasListener(pluginId: string, eventName: string): boolean {
+    return (this.listeners.get(pluginId)?.get(eventName)?.length ?? 0) > 0;
+  }
+
+  /** A Cordova plugin result: Android's eval bridge mode calls callbackFromNative, iOS goes through exec. */
+  private cordova(callbackId: string, ok: boolean, message: unknown, keep: boolean): Promise<void> {
+    return this.platform === "android"
+      ? this.evaluate(
+          "([id, ok, status, message, keep]) => window.cordova.callbackFromNative(id, ok, status, [message], keep)",
+          [callbackId, ok, ok ? 1 : 9, message, keep],
+        )
+      : this.evaluate(
+          "([id, status, message, keep]) => window.cordova.require('cordova/exec').nativeCallback(id, status, message, keep)",
+          [callbackId, ok ? 1 : 9, message, keep],
+        );
+  }
+
+  private async receive(raw: string): Promise<void> {
+    const message = JSON.parse(raw) as BridgeCall | CordovaCall | { type: string };
+    if (message.type === "cordova") return this.cordovaCall(message as CordovaCall);
+    if (message.type === "js.error") return;
+    const call = message as BridgeCall;
+    if (call.pluginId === "Console") return;
+    this.calls.push(`${call.pluginId}.${call.methodName}`);
+    if (call.methodName === "addListener") {
+      const eventName = String(call.options.eventName);
+      const plugin = this.listeners.get(call.pluginId) ?? new Map<string, string[]>();
+      plugin.set(eventName, [...(plugin.get(eventName) ?? []), call.callbackId]);
+      this.listeners.set(call.pluginId, plugin);
+      return;
+    }
+    if (call.methodName === "removeListener") {
+      const list = this.listeners.get(call.pluginId)?.get(String(call.options.eventName));
+      if (list) list.splice(list.indexOf(String(call.options.callbackId)) >>> 0, 1);
+      return;
+    }
+    if (call.methodName === "removeAllListeners") {
+      this.listeners.delete(call.pluginId);
+      return this.resolve(call);
+    }
+    const handler = this.plugins[call.pluginId]?.[call.methodName];
+    if (!handler) return this.reject(call, `${call.pluginId}.${call.methodName} is not implemented`, "UNIMPLEMENTED");
+    try {
+      await handler(call, call.options ?? {});
+    } catch (error) {
+      await this.reject(call, error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  // ---- the plugins, as their native code answers
+
+  private plugins: Record<string, Record<string, (call: BridgeCall, o: Record<string, unknown>) => Promise<void>>> = {
+    Preferences: {
+      configure: (c) => this.resolve(c),
+      get: (c, o) => this.resolve(c, { value: this.preferences.get(String(o.key)) ?? null }),
+      set: (c, o) => {
+        this.preferences.set(String(o.key), String(o.value));
+        return this.resolve(c);
+      },
+      remove: async (c, o) => {
+        this.preferences.delete(String(o.key));
+        await this.resolve(c);
+        this.removedKeys.push(String(o.key));
+      },
+      keys: (c) => this.resolve(c, { keys: [...this.preferences.keys()] }),
+      clear: (c) => {
+        this.preferences.clear();
+        return this.resolve(c);
+      },
+    },
+    SecureStorage: {
+      setSynchronizeKeychain: (c) => this.resolve(c),
+      internalGetItem: (c, o) => this.resolve(c, { data: this.keychain.get(String(o.prefixedKey)) ?? null }),
+      internalSetItem: (c, o) => {
+        this.keychain.set(String(o.prefixedKey), String(o.data));
+        return this.resolve(c);
+      },
+      internalRemoveItem: (c, o) => this.resolve(c, { success: this.keychain.delete(String(o.prefixedKey)) }),
+    },
+    Network: {
+      getStatus: async (c) => {
+        // the plugin asks the system's connectivity service and answers later
+        await new Promise((r) => setTimeout(r, this.networkAnswerMs));
+        await this.resolve(c, this.networkStatus());
+      },
+    },
+    Camera: {
+      getPhoto: (c, o) => this.getPhoto(c, o),
+      checkPermissions: (c) => this.resolve(c, { camera: "granted", photos: "granted" }),
+      requestPermissions: (c) => this.resolve(c, { camera: "granted", photos: "granted" }),
+    },
+    Filesystem: {
+      stat: (c, o) => this.stat(c, o),
+      writeFile: (c, o) => this.writeFile(c, o),
+      readFile: (c, o) => {
+        const bytes = this.files.get(this.absolute(o));
+        return bytes ? this.resolve(c, { data: bytes.toString("base64") }) : this.reject(c, "File does not exist");
+      },
+    },
+    CapacitorHttp: {
+      request: (c, o) => this.httpRequest(c, o as unknown as NativeRequest),
+    },
+    PushNotifications: {
+      checkPermissions: (c) => this.resolve(c, { receive: "granted" }),
+      requestPermissions: (c) => this.resolve(c, { receive: "granted" }),
+      register: (c) => this.register(c),
+    },
+    Badge: {
+      isSupported: (c) => this.resolve(c, { isSupported: true }),
+      checkPermissions: (c) => this.resolve(c, { display: this.platform === "ios" ? "prompt" : "granted" }),
+      requestPermissions: (c) => this.resolve(c, { display: "granted" }),
+      get: (c) => this.resolve(c, { count: this.badge }),
+      set: (c, o) => {
+        this.badge = Number(o.count);
+        return this.resolve(c);
+      },
+      increase: (c) => {
+        this.badge++;
+        return this.resolve(c);
+      },
+      decrease: (c) => {
+        this.badge = Math.max(0, this.badge - 1);
+        return this.resolve(c);
+      },
+      clear: (c) => {
+        this.badge = 0;
+        return this.resolve(c);
+      },
+    },
+    App: {
+      exitApp: (c) => {
+        this.exitCalls++;
+        // Android finishes the activity; iOS declares the method but offers nothing
+        return this.platform === "android"
+          ? this.resolve(c)
+          : this.reject(c, "exitApp is not implemented on iOS", "UNIMPLEMENTED");
+      },
+      getInfo: (c) =>
+        this.resolve(c, { name: "ZELMO&PRUNDE Voetbal", id: APP_ID, build: "1", version: "3.03.06" }),
+      getState: (c) => this.resolve(c, { isActive: true }),
+      toggleBackButtonHandler: (c) => this.resolve(c),
+    },
+    Dialog: {
+      alert: (c, o) => {
+        if (o.message === undefined || o.message === null) return this.reject(c, "Please provide a message for the dialog");
+        let done = false;
+        this.alerts.push({
+          title: o.title === undefined ? undefined : String(o.title),
+          message: String(o.message),
+          buttonTitle: o.buttonTitle === undefined ? "OK" : String(o.buttonTitle),
+          dismiss: () => {
+            if (done) return;
+            done = true;
+            void this.resolve(c);
+          },
+        });
+        return Promise.resolve();
+      },
+    },
+    AppLauncher: {
+      canOpenUrl: (c, o) => this.resolve(c, { value: this.opens(String(o.url)) }),
+      openUrl: (c, o) => {
+        const url = o.url;
+        if (typeof url !== "string") return this.reject(c, "Must provide a url to open");
+        this.openedUrls.push(url);
+        return this.resolve(c, { completed: this.opens(url) });
+      },
+    },
+  };
+
+  private opens(url: string): boolean {
+    return url.startsWith("tel:") ? this.dialerInstalled : true;
+  }
+
+  private networkStatus() {
+    return this.connected
+      ? { connected: true, connectionType: "wifi" }
+      : { connected: false, connectionType: "none" };
+  }
+
+  /** The phone's connection changes, as the system reports it. */
+  async setConnected(connected: boolean): Promise<void> {
+    this.connected = connected;
+    await this.notify("Network", "networkStatusChange", this.networkStatus());
+  }
+
+  private async getPhoto(call: BridgeCall, options: Record<string, unknown>): Promise<void> {
+    this.pictureRequests.push(options);
+    // the camera is an activity of its own: the app goes to the background and back
+    await this.notify("App", "pause", {});
+    const answer = this.picture;
+    await this.notify("App", "resume", {});
+    if (answer.kind === "cancel") return this.reject(call, "User cancelled photos app");
+    if (answer.kind === "error") return this.reject(call, answer.message);
+    const { path, webPath } = this.writePicture(answer.bytes);
+    return this.resolve(call, { format: "jpeg", exif: {}, path, webPath, saved: options.saveToGallery === true });
+  }
+
+  /** Path and directory of a Filesystem call, as the absolute path on the phone. */
+  private absolute(options: Record<string, unknown>): string {
+    const path = String(options.path ?? "");
+    if (options.directory === "CACHE") return `${cacheDir(this.platform)}/${path.replace(/^\/+/, "")}`;
+    return path.startsWith("file://") ? decodeURIComponent(path.slice("file://".length)) : path;
+  }
+
+  private stat(call: BridgeCall, options: Record<string, unknown>): Promise<void> {
+    const path = this.absolute(options);
+    const bytes = this.files.get(path);
+    if (!bytes) return this.reject(call, "File does not exist");
+    return this.resolve(call, { type: "file", size: bytes.length, ctime: 0, mtime: 0, uri: `file://${path}` });
+  }
+
+  private writeFile(call: BridgeCall, options: Record<string, unknown>): Promise<void> {
+    const path = this.absolute(options);
+    const data = String(options.data ?? "");
+    this.files.set(path, options.encoding ? Buffer.from(data, "utf8") : Buffer.from(data, "base64"));
+    return this.resolve(call, { uri: `file://${path}` });
+  }
+
+  private async register(call: BridgeCall): Promise<void> {
+    await this.resolve(call);
+    if (this.platform === "ios") {
+      // the token reaches the plugin only through the app delegate, and only with the entitlement
+      const { forwards, entitled } = iosPushWiring();
+      if (!forwards) return;
+      if (!entitled) {
+        await this.notify("PushNotifications", "registrationError", {
+          error: "no valid “aps-environment” entitlement string found for application",
+        });
+        return;
+      }
+    }
+    if (this.pushToken instanceof Error) {
+      await this.notify("PushNotifications", "registrationError", { error: this.pushToken.message });
+      return;
+    }
+    await this.notify("PushNotifications", "registration", { value: this.pushToken });
+  }
+
+  /** A push message reaches the running app. */
+  receivePush(data: Record<string, string>): Promise<void> {
+    return this.notify("PushNotifications", "pushNotificationReceived", {
+      id: randomBytes(4).toString("hex"),
+      data,
+      ...(this.platform === "ios" ? { title: "", subtitle: "", body: "", badge: 1 } : {}),
+    });
+  }
+
+  /** The back button of an Android phone. */
+  async pressBack(): Promise<void> {
+    await this.notify("App", "backButton", { canGoBack: false });
+  }
+
+  // ---- native HTTP
+
+  private async exchange(request: WireRequest, via: HttpExchange["via"]): Promise<WireResponse> {
+    const entry: HttpExchange = { request, via };
+    this.exchanges.push(entry);
+    if (this.hold?.(request)) await new Promise<void>((release) => this.held.push(release));
+    if (!this.connected) throw new Error(this.platform === "android" ? "Unable to resolve host" : "The Internet connection appears to be offline.");
+    const response = this.answer?.(request) ?? (await send(request).catch(() => {
+      throw new Error(transportError(this.platform, request.url));
+    }));
+    entry.response = response;
+    return response;
+  }
+
+  /** Lets every held-back request go on. */
+  release(): void {
+    for (const go of this.held.splice(0)) go();
+  }
+
+  private async httpRequest(call: BridgeCall, options: NativeRequest): Promise<void> {
+    let request: WireRequest;
+    try {
+      request = wireRequest(this.platform, options);
+    } catch (error) {
+      return this.reject(call, (error as Error).message);
+    }
+    try {
+      const response = await this.exchange(request, "bridge");
+      await this.resolve(call, nativeResponse(this.platform, request.url, response));
+    } catch (error) {
+      await this.reject(call, (error as Error).message);
+    }
+  }
+
+  /** GET requests of the patched fetch come to the web view's own address and are proxied natively, raw. */
+  private async intercept(route: Route): Promise<void> {
+    const incoming = route.request();
+    const target = new URL(incoming.url()).searchParams.get("u") ?? "";
+    const headers = { ...(await incoming.allHeaders()) };
+    for (const h of ["host", "origin", "referer", "sec-fetch-mode", "sec-fetch-site", "sec-fetch-dest"]) delete headers[h];
+    try {
+      const response = await this.exchange({ url: target, method: incoming.method(), headers, body: undefined }, "interceptor");
+      const out: Record<string, string> = {};
+      for (const [k, v] of Object.entries(response.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(", ") : v;
+      out["content-security-policy"] = "sandbox; frame-ancestors 'none'";
+      await route.fulfill({ status: response.status, headers: out, body: response.body });
+    } catch {
+      await route.abort("failed");
+    }
+  }
+
+  private async serveFile(route: Route): Promise<void> {
+    const path = decodeURIComponent(new URL(route.request().url()).pathname.slice("/_capacitor_file_".length));
+    const bytes = this.files.get(path);
+    if (!bytes) return route.fulfill({ status: 404, body: "" });
+    return route.fulfill({ status: 200, headers: { "content-type": "image/jpeg" }, body: bytes });
+  }
+
+  // ---- Cordova: the in-app browser
+
+  private async cordovaCall(call: CordovaCall): Promise<void> {
+    this.calls.push(`${call.service}.${call.action}`);
+    if (call.service !== "InAppBrowser") return this.cordova(call.callbackId, false, "Class not found", false);
+    const current = this.browsers.at(-1);
+    switch (call.action) {
+      case "open": {
+        const [url, target, options] = call.actionArgs.map(String) as [string, string, string];
+        const browser: InAppBrowserShown = {
+          url,
+          target,
+          options,
+          styles: [],
+          scripts: [],
+          closed: false,
+          close: async () => {
+            if (browser.closed) return;
+            browser.closed = true;
+            await this.cordova(call.callbackId, true, { type: "exit" }, false);
+          },
+        };
+        this.browsers.push(browser);
+        this.browserEvents.set(browser, call.callbackId);
+        await this.cordova(call.callbackId, true, { type: "loadstart", url }, true);
+        await this.loadInBrowser(browser, url);
+        return;
+      }
+      case "injectStyleCode":
+      case "injectScriptCode": {
+        const [code, wantsResult] = call.actionArgs as [string, boolean];
+        if (current && !current.closed) (call.action === "injectStyleCode" ? current.styles : current.scripts).push(code);
+        if (wantsResult) await this.cordova(call.callbackId, true, [], false);
+        return;
+      }
+      case "close":
+        await current?.close();
+        return;
+      default:
+        return;
+    }
+  }
+
+  private browserEvents = new Map<InAppBrowserShown, string>();
+
+  /** The browser's web view loads a page: loadstop, or loaderror with the system's message. */
+  private async loadInBrowser(browser: InAppBrowserShown, url: string): Promise<void> {
+    const callbackId = this.browserEvents.get(browser) ?? "";
+    let failure: string | undefined;
+    if (!this.connected) failure = this.platform === "android" ? "net::ERR_INTERNET_DISCONNECTED" : "The Internet connection appears to be offline.";
+    else {
+      try {
+        const response = await send({ url, method: "GET", headers: {}, body: undefined });
+        if (response.status >= 400) failure = this.platform === "android" ? `net::ERR_HTTP_RESPONSE_CODE_FAILURE ${response.status}` : `HTTP ${response.status}`;
+      } catch {
+        failure = this.platform === "android" ? "net::ERR_CONNECTION_REFUSED" : "Could not connect to the server.";
+      }
+    }
+    if (browser.closed) return;
+    if (failure === undefined) await this.cordova(callbackId, true, { type: "loadstop", url }, true);
+    else await this.cordova(callbackId, true, { type: "loaderror", url, code: -1, message: failure }, true);
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * A phone web view in Chromium: the built app, with the scripts Capacitor's
+ * native side injects at document start and the fake native side behind the
+ * bridge. `useNativeWorld` gives each test a fresh league server, a fresh
+ * phone (its store, keychain and files empty) and the app's page on it.
+ */
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import config from "../../capacitor.config";
+import { APP_URL, type League, launchBrowser, recordToasts, serveApp, startLeague } from "../harness";
+import { NativeSide } from "./native-side";
+import { injectedScript, type NativePlatform } from "./scripts";
+
+/** The web view's own address: where the app's files come from, as https://localhost on a phone. */
+export const WEBVIEW_URL = APP_URL.replace(/\/$/, "");
+
+const USER_AGENTS: Record<NativePlatform, string> = {
+  android:
+    "Mozilla/5.0 (Linux; Android 14; Pixel 7 Build/UQ1A.240205.004; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/120.0.6099.230 Mobile Safari/537.36",
+  ios: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148",
+};
+
+/** The native side's message channel, which the web view itself provides on a phone. */
+function prelude(platform: NativePlatform): string {
+  const httpEnabled = config.plugins?.CapacitorHttp?.enabled === true;
+  return platform === "android"
+    ? `window.androidBridge = { postMessage: (m) => window.__fakeNativePost(m), onmessage: null };
+       window.CapacitorHttpAndroidInterface = { isEnabled: () => ${httpEnabled} };`
+    : `window.webkit = { messageHandlers: { bridge: { postMessage: (m) => window.__fakeNativePost(JSON.stringify(m)) } } };`;
+}
+
+export interface NativePhone {
+  context: BrowserContext;
+  page: Page;
+  native: NativeSide;
+}
+
+export async function newNativePhone(browser: Browser, platform: NativePlatform): Promise<NativePhone> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    isMobile: true,
+    deviceScaleFactor: 1,
+    userAgent: USER_AGENTS[platform],
+  });
+  const native = new NativeSide(platform, WEBVIEW_URL);
+  if (platform === "ios" && config.plugins?.CapacitorHttp?.enabled !== true) {
+    throw new Error("the emulation expects the native HTTP client to be on");
+  }
+  await native.attach(context);
+  await context.addInitScript({ content: injectedScript(platform, WEBVIEW_URL, prelude(platform)) });
+  const page = await context.newPage();
+  return { context, page, native };
+}
+
+export interface NativeWorld extends NativePhone {
+  browser: Browser;
+  league: League;
+}
+
+/** One browser and app server per file; per test a fresh league and a fresh phone of `platform`. */
+export function useNativeWorld(platform: NativePlatform): NativeWorld {
+  const world = {} as NativeWorld;
+  let app: Awaited<ReturnType<typeof serveApp>> | undefined;
+  beforeAll(async () => {
+    [world.browser, app] = await Promise.all([launchBrowser(), serveApp()]);
+  });
+  afterAll(async () => {
+    await world.browser?.close();
+    app?.close();
+  });
+  beforeEach(async () => {
+    world.league = await startLeague();
+    Object.assign(world, await newNativePhone(world.browser, platform));
+    await recordToasts(world.page);
+  });
+  afterEach(async () => {
+    world.native?.release();
+    await world.context?.close();
+    await world.league?.stop();
+  });
+  return world;
+}
