@@ -132,7 +132,7 @@ function listening(run, srv, listensWhen, relayOutput) {
     run.ended.then((exitCode) => {
       if (up) return;
       if (/EADDRINUSE|already in use/.test(err)) resolve(busy(srv));
-      else resolve(`${err}${srv.what} did not start (exit code ${exitCode})`);
+      else resolve(`${err.trimEnd()}\n${srv.what} did not start (exit code ${exitCode})`.trimStart());
     });
   });
 }
