@@ -152,9 +152,29 @@ export async function newPhone(browser: Browser, options: { offline?: boolean } 
     isMobile: true,
     deviceScaleFactor: 1,
   });
-  if (options.offline) await context.setOffline(true);
+  // Chromium's offline emulation cuts the network but leaves navigator.onLine true; a phone's browser
+  // says false. The flag lives in the profile, so it holds across reloads like a real cut.
+  await context.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, "onLine", {
+      configurable: true,
+      get: () => localStorage.getItem("__offline") !== "1",
+    });
+  });
   const page = await context.newPage();
+  if (options.offline) await setOffline(context, page, true);
   return { context, page };
+}
+
+/** Cuts or restores the network of the whole profile, as the phone's browser reports it. */
+export async function setOffline(context: BrowserContext, page: Page, offline: boolean): Promise<void> {
+  await context.setOffline(offline);
+  if (page.url().startsWith("http")) {
+    await page.evaluate((off) => {
+      if (off) localStorage.setItem("__offline", "1");
+      else localStorage.removeItem("__offline");
+      window.dispatchEvent(new Event(off ? "offline" : "online"));
+    }, offline);
+  }
 }
 
 /** A touch swipe from the left edge towards the middle (Playwright's touchscreen only taps). */

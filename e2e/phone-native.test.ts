@@ -20,6 +20,12 @@ function methodOf(exchange: HttpExchange): string | undefined {
   return /(?:^|[&?])method=([^&]+)/.exec(text)?.[1];
 }
 
+/** A request header of an exchange, whatever the case of its name. */
+function headerOf(exchange: HttpExchange | undefined, name: string): string | undefined {
+  const headers = exchange?.request.headers ?? {};
+  return Object.entries(headers).find(([k]) => k.toLowerCase() === name)?.[1];
+}
+
 const methods = (native: NativeSide) =>
   native.exchanges.filter((e) => e.request.url.startsWith(API)).map(methodOf);
 
@@ -68,11 +74,15 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     return page;
   }
 
-  /** A stored profile, then a new start of the app (the phone's store and keychain stay). */
-  async function restarted(user: { email: string; password: string }): Promise<Page> {
+  /**
+   * A stored profile, then a new start of the app (the phone's store and
+   * keychain stay); `phone` sets the phone up for that start.
+   */
+  async function restarted(user: { email: string; password: string }, phone = () => {}): Promise<Page> {
     const page = await signedIn(user);
     world.native.exchanges.length = 0;
     world.native.calls.length = 0;
+    phone();
     await page.reload();
     return page;
   }
@@ -104,7 +114,7 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     await expect.poll(() => alertTexts(page)).toEqual(["Uitslag is goed opgeslagen."]);
     const save = native.exchanges.find((e) => methodOf(e) === "safeUitslag");
     expect(save?.request.body?.toString()).toContain("dataset%5Buitslag1%5D=4&dataset%5Buitslag2%5D=2");
-    expect(save?.request.headers["Content-Type"]).toBe("application/x-www-form-urlencoded; charset=UTF-8");
+    expect(headerOf(save, "content-type")).toBe("application/x-www-form-urlencoded; charset=UTF-8");
     await expect.poll(() => methods(native).filter((m) => m === "getwedstrijden").length).toBe(2);
     await expect.poll(() => page.locator('[id="101_uitslag1"]').inputValue()).toBe("4");
   });
@@ -128,7 +138,7 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
       }),
     ]);
     const upload = native.exchanges.find((e) => e.request.url.includes("upload_handler.php"));
-    expect(upload?.request.headers["content-type"] ?? upload?.request.headers["Content-Type"]).toBe("image/jpg");
+    expect(headerOf(upload, "content-type")).toBe("image/jpg");
     expect(upload?.request.body?.equals(bytes)).toBe(true);
     const filename = new URL(upload?.request.url ?? "").searchParams.get("id") ?? "";
     const folder = join(league.dir, "files", "live", "files_wedstrijdbladen2");
@@ -147,11 +157,11 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     expect(new URLSearchParams(checktoken?.request.body?.toString()).get("token")).toBe(native.pushToken);
     expect(native.preferences.has("deviceToken")).toBe(false);
     dismissNative(native);
-    await expect.poll(() => native.preferences.get("deviceToken")).toBe(native.pushToken);
-    expect(native.preferences.get("pushinstellingen")).toBe("1");
+    await expect.poll(() => native.preferences.get("pushinstellingen")).toBe("1");
+    expect(native.preferences.get("deviceToken")).toBe(native.pushToken);
   });
 
-  it("starts offline with the sign-in screen filled from the store, without any request", async () => {
+  it("starts offline with the sign-in screen filled from the store, without a version check or a sign-in", async () => {
     const { native } = world;
     const page = await signedIn(DEMO.club);
     native.connected = false;
@@ -162,15 +172,19 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
       .toEqual(["Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw."]);
     expect(await pageId(page)).toBe("login");
     await expect.poll(() => page.locator("#username input").inputValue()).toBe(DEMO.club.email);
-    expect(await page.locator("#password input").inputValue()).toBe(native.keychain.get("capacitor-storage_wachtwoord"));
-    expect(methods(native)).toEqual([]);
+    expect(await page.locator("#password input").inputValue()).toBe(
+      native.keychain.get("capacitor-storage_wachtwoord"),
+    );
+    // the device-ready steps still try to register for push, which then fails for want of a connection
+    expect(methods(native).filter((m) => m !== "checktoken")).toEqual([]);
   });
 
   it("a sign-in that never answers does not hold back the device-ready steps", async () => {
     const { native } = world;
-    native.hold = (request) => request.body?.toString().includes("method=checkuser") ?? false;
-    native.badge = 3;
-    await restarted(DEMO.club);
+    await restarted(DEMO.club, () => {
+      native.hold = (request) => request.body?.toString().includes("method=checkuser") ?? false;
+      native.badge = 3;
+    });
     await expect.poll(() => native.badge).toBe(0);
     await expect.poll(() => native.hasListener("App", "backButton")).toBe(true);
     await expect.poll(() => native.calls).toContain("PushNotifications.register");
@@ -181,11 +195,16 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
 
   it("an empty reply to the automatic sign-in is no reply: nobody is signed out", async () => {
     const { native } = world;
-    native.answer = (request) =>
-      request.body?.toString().includes("method=checkuser")
-        ? { status: 200, headers: { "content-type": "application/json", "content-length": "0" }, body: Buffer.alloc(0) }
-        : undefined;
-    const page = await restarted(DEMO.club);
+    const page = await restarted(DEMO.club, () => {
+      native.answer = (request) =>
+        request.body?.toString().includes("method=checkuser")
+          ? {
+              status: 200,
+              headers: { "content-type": "application/json", "content-length": "0" },
+              body: Buffer.alloc(0),
+            }
+          : undefined;
+    });
     await expect.poll(() => methods(native)).toContain("checkuser");
     await page.waitForTimeout(500);
     expect(await pageId(page)).toBe("login");
@@ -216,7 +235,11 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     const { native } = world;
     const page = await start();
     await page.evaluate(async (url) => {
-      await fetch(url, { method: "POST", body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), headers: { "Content-Type": "image/jpg" } });
+      await fetch(url, {
+        method: "POST",
+        body: new Uint8Array([0xff, 0xd8, 0xff, 0xe0]),
+        headers: { "Content-Type": "image/jpg" },
+      });
     }, `${SERVER_SITE}api/upload_handler.php?id=x.jpg&fotoid=1`);
     const upload = native.exchanges.find((e) => e.request.url.includes("upload_handler.php"));
     expect(upload?.request.body?.toString("hex")).toBe("efbfbdefbfbdefbfbdefbfbd");

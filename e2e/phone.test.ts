@@ -41,7 +41,8 @@ async function recordCalls(page: Page): Promise<void> {
     window.open = (url?: string | URL, ...rest: [string?, string?]) => {
       if (String(url).startsWith("tel:")) {
         calls.push(String(url));
-        return null;
+        // as a browser that hands the number to the system's phone app: a window, not null (blocked)
+        return { closed: false } as Window;
       }
       return open(url, ...rest);
     };

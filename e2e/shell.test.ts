@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, alertTexts, seedStore, swipeFromLeft, useWorld } from "./harness";
+import { APP_URL, alertTexts, seedStore, setOffline, swipeFromLeft, useWorld } from "./harness";
 
 const world = useWorld();
 
@@ -154,7 +154,7 @@ describe("shell", () => {
       localStorage.setItem("email", "secretaris@demo.test");
       localStorage.setItem("cred.wachtwoord", "stored-credential");
     });
-    await context.setOffline(true);
+    await setOffline(context, page, true);
     // the app itself comes from the browser's cache
     await page.goto(APP_URL);
     await expect

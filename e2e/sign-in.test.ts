@@ -46,6 +46,22 @@ describe("sign-in", () => {
     expect(await toastsShown(page)).toEqual([]);
   });
 
+  it("sends the e-mail address exactly as typed, blanks and international letters included", async () => {
+    const { page } = world;
+    await openApp();
+    const input = page.locator("#username input");
+    // the e-mail keyboard, without a browser that tidies the address up
+    expect(await input.getAttribute("inputmode")).toBe("email");
+    expect(await input.getAttribute("type")).toBe("text");
+    const sent = page.waitForRequest((r) => (r.postData() ?? "").startsWith("method=checkuser&"));
+    await input.pressSequentially("  Jan@Zelmö.be ");
+    await page.locator("#password input").pressSequentially("geheim");
+    await page.locator("#btn-login").click();
+    expect((await sent).postData()).toBe(
+      "method=checkuser&dataset%5Buser%5D=++Jan%40Zelm%C3%B6.be+&dataset%5Bpassword%5D=geheim&dataset%5BVERSION%5D=3.03.06",
+    );
+  });
+
   it("a refused sign-in warns and empties the stored profile", async () => {
     const { page } = world;
     await seedStore(page, { typen: "CLUB", idUser: "5", clubid: "12", srid: "", deviceToken: "tok" });

@@ -70,7 +70,10 @@ function multipart(boundary: string, entries: unknown): Buffer {
         Buffer.from("\r\n"),
       );
     } else {
-      parts.push(Buffer.from(`Content-Disposition: form-data; name="${key}"\r\n\r\n`), Buffer.from(`${value}\r\n`));
+      parts.push(
+        Buffer.from(`Content-Disposition: form-data; name="${key}"\r\n\r\n`),
+        Buffer.from(`${value}\r\n`),
+      );
     }
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
@@ -78,7 +81,11 @@ function multipart(boundary: string, entries: unknown): Buffer {
 }
 
 /** CapacitorHttpUrlConnection.setRequestBody (Android). */
-function androidBody(headers: Record<string, string>, data: unknown, dataType: string | undefined): Buffer | undefined {
+function androidBody(
+  headers: Record<string, string>,
+  data: unknown,
+  dataType: string | undefined,
+): Buffer | undefined {
   const contentType = header(headers, "Content-Type");
   if (!contentType) return undefined;
   if (data === undefined || data === null) return undefined;
@@ -102,7 +109,11 @@ function androidBody(headers: Record<string, string>, data: unknown, dataType: s
 }
 
 /** CapacitorUrlRequest.getRequestData (iOS); a body it cannot make rejects the call. */
-function iosBody(headers: Record<string, string>, data: unknown, dataType: string | undefined): Buffer | undefined {
+function iosBody(
+  headers: Record<string, string>,
+  data: unknown,
+  dataType: string | undefined,
+): Buffer | undefined {
   const contentType = header(headers, "Content-Type");
   if (!contentType || data === undefined) return undefined;
   if (dataType === "file") {
@@ -115,11 +126,19 @@ function iosBody(headers: Record<string, string>, data: unknown, dataType: strin
   }
   if (typeof data === "string") return Buffer.from(data, "utf8");
   if (contentType.includes("application/json")) return Buffer.from(JSON.stringify(data), "utf8");
-  if (contentType.includes("application/x-www-form-urlencoded") && typeof data === "object" && data !== null) {
+  if (
+    contentType.includes("application/x-www-form-urlencoded") &&
+    typeof data === "object" &&
+    data !== null
+  ) {
     const keep = /[A-Za-z0-9\-._*]/;
     const enc = (t: string) =>
       [...Buffer.from(t, "utf8")]
-        .map((b) => (keep.test(String.fromCharCode(b)) ? String.fromCharCode(b) : `%${b.toString(16).toUpperCase().padStart(2, "0")}`))
+        .map((b) =>
+          keep.test(String.fromCharCode(b))
+            ? String.fromCharCode(b)
+            : `%${b.toString(16).toUpperCase().padStart(2, "0")}`,
+        )
         .join("")
         .replace(/%20/g, "+");
     return Buffer.from(
@@ -173,7 +192,9 @@ export function send(request: WireRequest): Promise<WireResponse> {
     const req = httpRequest(request.url, { method: request.method, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (c: Buffer) => chunks.push(c));
-      res.on("end", () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on("end", () =>
+        resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
       res.on("error", reject);
     });
     req.on("error", reject);
@@ -207,7 +228,11 @@ function androidParseJson(input: string): unknown {
 
 /** BufferedReader.readLine joined with the line separator: line ends become "\n", a last one goes. */
 function androidText(body: Buffer): string {
-  return body.toString("utf8").split(/\r\n|\r|\n/).join("\n").replace(/\n$/, "");
+  return body
+    .toString("utf8")
+    .split(/\r\n|\r|\n/)
+    .join("\n")
+    .replace(/\n$/, "");
 }
 
 /** The message of a JSONSerialization failure, as an English phone shows it. */
@@ -236,7 +261,12 @@ export function nativeResponse(platform: NativePlatform, url: string, wire: Wire
   if (platform === "android") {
     const isJson = contentType?.includes("application/json") ?? false;
     const text = androidText(wire.body);
-    const out: NativeResponse = { status: wire.status, headers, url, data: isJson ? androidParseJson(text) : text };
+    const out: NativeResponse = {
+      status: wire.status,
+      headers,
+      url,
+      data: isJson ? androidParseJson(text) : text,
+    };
     if (wire.status >= 400) out.error = true;
     return out;
   }

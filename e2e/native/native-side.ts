@@ -11,7 +11,15 @@ import { randomBytes } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page, Route } from "playwright-core";
-import { type NativeRequest, nativeResponse, send, transportError, type WireRequest, type WireResponse, wireRequest } from "./http";
+import {
+  type NativeRequest,
+  nativeResponse,
+  send,
+  transportError,
+  type WireRequest,
+  type WireResponse,
+  wireRequest,
+} from "./http";
 import type { NativePlatform } from "./scripts";
 
 interface BridgeCall {
@@ -168,7 +176,9 @@ export class NativeSide {
   private writePicture(bytes: Buffer): { path: string; webPath: string } {
     this.pictureCount++;
     const name =
-      this.platform === "android" ? `JPEG_20260315_12000${this.pictureCount}_.jpg` : `photo-${this.pictureCount}.jpg`;
+      this.platform === "android"
+        ? `JPEG_20260315_12000${this.pictureCount}_.jpg`
+        : `photo-${this.pictureCount}.jpg`;
     const absolute = `${pictureDir(this.platform)}/${name}`;
     this.files.set(absolute, bytes);
     return { path: `file://${absolute}`, webPath: `${this.serverUrl}/_capacitor_file_${absolute}` };
@@ -251,7 +261,8 @@ export class NativeSide {
       return this.resolve(call);
     }
     const handler = this.plugins[call.pluginId]?.[call.methodName];
-    if (!handler) return this.reject(call, `${call.pluginId}.${call.methodName} is not implemented`, "UNIMPLEMENTED");
+    if (!handler)
+      return this.reject(call, `${call.pluginId}.${call.methodName} is not implemented`, "UNIMPLEMENTED");
     try {
       await handler(call, call.options ?? {});
     } catch (error) {
@@ -261,7 +272,10 @@ export class NativeSide {
 
   // ---- the plugins, as their native code answers
 
-  private plugins: Record<string, Record<string, (call: BridgeCall, o: Record<string, unknown>) => Promise<void>>> = {
+  private plugins: Record<
+    string,
+    Record<string, (call: BridgeCall, o: Record<string, unknown>) => Promise<void>>
+  > = {
     Preferences: {
       configure: (c) => this.resolve(c),
       get: (c, o) => this.resolve(c, { value: this.preferences.get(String(o.key)) ?? null }),
@@ -306,7 +320,9 @@ export class NativeSide {
       writeFile: (c, o) => this.writeFile(c, o),
       readFile: (c, o) => {
         const bytes = this.files.get(this.absolute(o));
-        return bytes ? this.resolve(c, { data: bytes.toString("base64") }) : this.reject(c, "File does not exist");
+        return bytes
+          ? this.resolve(c, { data: bytes.toString("base64") })
+          : this.reject(c, "File does not exist");
       },
     },
     CapacitorHttp: {
@@ -354,7 +370,8 @@ export class NativeSide {
     },
     Dialog: {
       alert: (c, o) => {
-        if (o.message === undefined || o.message === null) return this.reject(c, "Please provide a message for the dialog");
+        if (o.message === undefined || o.message === null)
+          return this.reject(c, "Please provide a message for the dialog");
         let done = false;
         this.alerts.push({
           title: o.title === undefined ? undefined : String(o.title),
@@ -405,7 +422,13 @@ export class NativeSide {
     if (answer.kind === "cancel") return this.reject(call, "User cancelled photos app");
     if (answer.kind === "error") return this.reject(call, answer.message);
     const { path, webPath } = this.writePicture(answer.bytes);
-    return this.resolve(call, { format: "jpeg", exif: {}, path, webPath, saved: options.saveToGallery === true });
+    return this.resolve(call, {
+      format: "jpeg",
+      exif: {},
+      path,
+      webPath,
+      saved: options.saveToGallery === true,
+    });
   }
 
   /** Path and directory of a Filesystem call, as the absolute path on the phone. */
@@ -419,7 +442,13 @@ export class NativeSide {
     const path = this.absolute(options);
     const bytes = this.files.get(path);
     if (!bytes) return this.reject(call, "File does not exist");
-    return this.resolve(call, { type: "file", size: bytes.length, ctime: 0, mtime: 0, uri: `file://${path}` });
+    return this.resolve(call, {
+      type: "file",
+      size: bytes.length,
+      ctime: 0,
+      mtime: 0,
+      uri: `file://${path}`,
+    });
   }
 
   private writeFile(call: BridgeCall, options: Record<string, unknown>): Promise<void> {
@@ -469,10 +498,17 @@ export class NativeSide {
     const entry: HttpExchange = { request, via };
     this.exchanges.push(entry);
     if (this.hold?.(request)) await new Promise<void>((release) => this.held.push(release));
-    if (!this.connected) throw new Error(this.platform === "android" ? "Unable to resolve host" : "The Internet connection appears to be offline.");
-    const response = this.answer?.(request) ?? (await send(request).catch(() => {
-      throw new Error(transportError(this.platform, request.url));
-    }));
+    if (!this.connected)
+      throw new Error(
+        this.platform === "android"
+          ? "Unable to resolve host"
+          : "The Internet connection appears to be offline.",
+      );
+    const response =
+      this.answer?.(request) ??
+      (await send(request).catch(() => {
+        throw new Error(transportError(this.platform, request.url));
+      }));
     entry.response = response;
     return response;
   }
@@ -502,11 +538,16 @@ export class NativeSide {
     const incoming = route.request();
     const target = new URL(incoming.url()).searchParams.get("u") ?? "";
     const headers = { ...(await incoming.allHeaders()) };
-    for (const h of ["host", "origin", "referer", "sec-fetch-mode", "sec-fetch-site", "sec-fetch-dest"]) delete headers[h];
+    for (const h of ["host", "origin", "referer", "sec-fetch-mode", "sec-fetch-site", "sec-fetch-dest"])
+      delete headers[h];
     try {
-      const response = await this.exchange({ url: target, method: incoming.method(), headers, body: undefined }, "interceptor");
+      const response = await this.exchange(
+        { url: target, method: incoming.method(), headers, body: undefined },
+        "interceptor",
+      );
       const out: Record<string, string> = {};
-      for (const [k, v] of Object.entries(response.headers)) if (v !== undefined) out[k] = Array.isArray(v) ? v.join(", ") : v;
+      for (const [k, v] of Object.entries(response.headers))
+        if (v !== undefined) out[k] = Array.isArray(v) ? v.join(", ") : v;
       out["content-security-policy"] = "sandbox; frame-ancestors 'none'";
       await route.fulfill({ status: response.status, headers: out, body: response.body });
     } catch {
@@ -515,7 +556,9 @@ export class NativeSide {
   }
 
   private async serveFile(route: Route): Promise<void> {
-    const path = decodeURIComponent(new URL(route.request().url()).pathname.slice("/_capacitor_file_".length));
+    const path = decodeURIComponent(
+      new URL(route.request().url()).pathname.slice("/_capacitor_file_".length),
+    );
     const bytes = this.files.get(path);
     if (!bytes) return route.fulfill({ status: 404, body: "" });
     return route.fulfill({ status: 200, headers: { "content-type": "image/jpeg" }, body: bytes });
@@ -525,7 +568,8 @@ export class NativeSide {
 
   private async cordovaCall(call: CordovaCall): Promise<void> {
     this.calls.push(`${call.service}.${call.action}`);
-    if (call.service !== "InAppBrowser") return this.cordova(call.callbackId, false, "Class not found", false);
+    if (call.service !== "InAppBrowser")
+      return this.cordova(call.callbackId, false, "Class not found", false);
     const current = this.browsers.at(-1);
     switch (call.action) {
       case "open": {
@@ -552,7 +596,8 @@ export class NativeSide {
       case "injectStyleCode":
       case "injectScriptCode": {
         const [code, wantsResult] = call.actionArgs as [string, boolean];
-        if (current && !current.closed) (call.action === "injectStyleCode" ? current.styles : current.scripts).push(code);
+        if (current && !current.closed)
+          (call.action === "injectStyleCode" ? current.styles : current.scripts).push(code);
         if (wantsResult) await this.cordova(call.callbackId, true, [], false);
         return;
       }
@@ -570,13 +615,22 @@ export class NativeSide {
   private async loadInBrowser(browser: InAppBrowserShown, url: string): Promise<void> {
     const callbackId = this.browserEvents.get(browser) ?? "";
     let failure: string | undefined;
-    if (!this.connected) failure = this.platform === "android" ? "net::ERR_INTERNET_DISCONNECTED" : "The Internet connection appears to be offline.";
+    if (!this.connected)
+      failure =
+        this.platform === "android"
+          ? "net::ERR_INTERNET_DISCONNECTED"
+          : "The Internet connection appears to be offline.";
     else {
       try {
         const response = await send({ url, method: "GET", headers: {}, body: undefined });
-        if (response.status >= 400) failure = this.platform === "android" ? `net::ERR_HTTP_RESPONSE_CODE_FAILURE ${response.status}` : `HTTP ${response.status}`;
+        if (response.status >= 400)
+          failure =
+            this.platform === "android"
+              ? `net::ERR_HTTP_RESPONSE_CODE_FAILURE ${response.status}`
+              : `HTTP ${response.status}`;
       } catch {
-        failure = this.platform === "android" ? "net::ERR_CONNECTION_REFUSED" : "Could not connect to the server.";
+        failure =
+          this.platform === "android" ? "net::ERR_CONNECTION_REFUSED" : "Could not connect to the server.";
       }
     }
     if (browser.closed) return;

@@ -1,0 +1,109 @@
+/**
+ * The committed Android and iOS projects carry what the plugins need on a
+ * phone: every plugin wired into both builds, the permissions and texts the
+ * camera asks for, push registration on iOS, and the privacy reasons. No
+ * SDK builds here, so these are read from the files that a build would use.
+ */
+import { existsSync, readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+
+const root = process.cwd();
+const read = (...path: string[]) => readFileSync(join(root, ...path), "utf8");
+
+/** The Capacitor plugins among the app's dependencies: packages that declare native sources. */
+function capacitorPlugins(): string[] {
+  const deps = Object.keys(JSON.parse(read("package.json")).dependencies as Record<string, string>);
+  return deps.filter((name) => {
+    const meta = JSON.parse(read("node_modules", name, "package.json")) as { capacitor?: unknown };
+    return meta.capacitor !== undefined;
+  });
+}
+
+/** The Gradle project name the Capacitor CLI gives a package: "@capacitor/app" → "capacitor-app". */
+const gradleName = (name: string) => name.replace(/^@/, "").replace("/", "-");
+
+/** The plist value under `key` (first <string> after it). */
+function plistString(plist: string, key: string): string | undefined {
+  return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist)?.[1];
+}
+
+describe("the native projects", () => {
+  const plugins = capacitorPlugins();
+
+  it("wire every Capacitor plugin into the Android and the iOS build", () => {
+    expect(plugins.length).toBeGreaterThan(0);
+    const settings = read("android", "capacitor.settings.gradle");
+    const build = read("android", "app", "capacitor.build.gradle");
+    const swift = read("ios", "App", "CapApp-SPM", "Package.swift");
+    const missing = plugins.flatMap((name) => {
+      const gradle = gradleName(name);
+      return [
+        settings.includes(`include ':${gradle}'`) ? [] : [`${name} in capacitor.settings.gradle`],
+        build.includes(`implementation project(':${gradle}')`) ? [] : [`${name} in capacitor.build.gradle`],
+        swift.includes(`path: "../../../node_modules/${name}"`) ? [] : [`${name} in Package.swift`],
+      ].flat();
+    });
+    expect(missing).toEqual([]);
+    // the one Cordova plugin, for the in-app browser
+    expect(swift).toContain('.product(name: "CordovaPluginInappbrowser"');
+  });
+
+  it("give iOS the Dutch texts it shows before the camera and the photo library open", () => {
+    const plist = read("ios", "App", "App", "Info.plist");
+    for (const key of [
+      "NSCameraUsageDescription",
+      "NSPhotoLibraryUsageDescription",
+      "NSPhotoLibraryAddUsageDescription",
+    ]) {
+      expect(plistString(plist, key), key).toMatch(/\bfoto|camera\b/i);
+      expect(plistString(plist, key), key).toMatch(/\bwedstrijdblad\b/);
+    }
+  });
+
+  it("let iOS register for push: the app delegate hands the token over, the entitlement is signed in", () => {
+    const delegate = read("ios", "App", "App", "AppDelegate.swift");
+    expect(delegate).toMatch(
+      /didRegisterForRemoteNotificationsWithDeviceToken deviceToken: Data\)\s*\{\s*NotificationCenter\.default\.post\(name: \.capacitorDidRegisterForRemoteNotifications, object: deviceToken\)/,
+    );
+    expect(delegate).toMatch(
+      /didFailToRegisterForRemoteNotificationsWithError error: Error\)\s*\{\s*NotificationCenter\.default\.post\(name: \.capacitorDidFailToRegisterForRemoteNotifications, object: error\)/,
+    );
+    const project = read("ios", "App", "App.xcodeproj", "project.pbxproj");
+    // both build configurations of the app target
+    expect(project.match(/CODE_SIGN_ENTITLEMENTS = App\/App\.entitlements;/g)).toHaveLength(2);
+    expect(plistString(read("ios", "App", "App", "App.entitlements"), "aps-environment")).toBe("development");
+  });
+
+  it("declare the Android permissions and the push icon the plugins ask for", () => {
+    const manifest = read("android", "app", "src", "main", "AndroidManifest.xml");
+    expect(manifest).toContain('<uses-permission android:name="android.permission.INTERNET" />');
+    // saveToGallery: storage permissions only where Android still asks for them
+    expect(manifest).toMatch(/android\.permission\.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
+    expect(manifest).toMatch(/android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"/);
+    const icon =
+      /com\.google\.firebase\.messaging\.default_notification_icon"\s*android:resource="@drawable\/([a-z_]+)"/.exec(
+        manifest,
+      )?.[1];
+    expect(icon).toBe("ic_stat_directions_run");
+    expect(existsSync(join(root, "android", "app", "src", "main", "res", "drawable", `${icon}.xml`))).toBe(
+      true,
+    );
+  });
+
+  it("give Apple the reasons for the storage and file-date calls, in the app's bundle", () => {
+    const privacy = read("ios", "App", "App", "PrivacyInfo.xcprivacy");
+    expect(privacy).toMatch(
+      /NSPrivacyAccessedAPICategoryUserDefaults<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>CA92\.1/,
+    );
+    expect(privacy).toMatch(
+      /NSPrivacyAccessedAPICategoryFileTimestamp<\/string>\s*<key>NSPrivacyAccessedAPITypeReasons<\/key>\s*<array>\s*<string>C617\.1/,
+    );
+    const project = read("ios", "App", "App.xcodeproj", "project.pbxproj");
+    const resources =
+      /\/\* Begin PBXResourcesBuildPhase section \*\/([\s\S]*?)\/\* End PBXResourcesBuildPhase section \*\//.exec(
+        project,
+      )?.[1];
+    expect(resources).toContain("PrivacyInfo.xcprivacy in Resources");
+  });
+});
