@@ -37,6 +37,14 @@ npm test
 echo "== build and size"
 npm run build
 npm run size
+echo "== native projects in step with the plugins"
+# sync copies the web build and rewrites the plugin lists: nothing committed may change
+npm run sync >/dev/null
+if ! git diff --quiet -- android ios || [ -n "$(git ls-files --others --exclude-standard -- android ios)" ]; then
+  echo "npm run sync changed the committed native projects; commit what it wrote:" >&2
+  git status --short -- android ios >&2
+  exit 1
+fi
 echo "== browser tests"
 npm run test:e2e
 echo "== all checks passed"
