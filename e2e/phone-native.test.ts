@@ -231,6 +231,25 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     expect(native.openedUrls).toEqual([`tel:+${digits.replace(/\D/g, "")}`]);
   });
 
+  it("Help opens the in-app browser, enlarges each page's text, and its closing signs in again", async () => {
+    const { native } = world;
+    const page = await signedIn(DEMO.club);
+    await page.locator("#content .menu-button").click();
+    await page.locator("#menu-help").click();
+    await expect.poll(() => native.browsers.length).toBe(1);
+    const browser = native.browsers[0];
+    expect([browser?.url, browser?.target, browser?.options]).toEqual([
+      `${SERVER_SITE}index.php?view=contact&id=20`,
+      "_blank",
+      "location=yes",
+    ]);
+    await expect.poll(() => browser?.styles).toEqual(["body{font-size: 25px;"]);
+    native.exchanges.length = 0;
+    await browser?.close();
+    await expect.poll(() => methods(native)).toEqual(["checkuser", "getwedstrijden"]);
+    await expect.poll(() => pageId(page)).toBe("wedstrijden");
+  });
+
   it("the bridge turns raw image bytes into text: the reason the photo travels as a File", async () => {
     const { native } = world;
     const page = await start();
