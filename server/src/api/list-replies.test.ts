@@ -1,0 +1,37 @@
+// The exact bytes of the match-list replies on the demo data, so that work on how they are built
+// (queries, JSON) cannot change a single character the app receives. `npx vitest run -u` rewrites the
+// files in fixtures/ after an intended change; review their diff before committing it.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
+import { createHarness, type Harness } from "../testing/harness";
+import { appRequest, type Values, type WireName } from "../testing/wire";
+
+let harness: Harness;
+beforeAll(() => {
+  harness = createHarness();
+});
+afterAll(() => harness.close());
+
+const CASES: [string, WireName, Values, boolean][] = [
+  ["secretary", "getwedstrijden", { clubid: 1, ploegid: 1, srid: "", zoekterm: "" }, false],
+  ["guest", "getwedstrijden", { clubid: 1, ploegid: "", srid: "", zoekterm: "" }, false],
+  ["administrator", "getwedstrijden", { clubid: -1, ploegid: "", srid: "", zoekterm: "" }, false],
+  ["administrator-search", "getwedstrijden", { clubid: -1, ploegid: "", srid: "", zoekterm: "kroon" }, false],
+  [
+    "referee",
+    "getwedstrijden",
+    { clubid: 0, ploegid: 0, srid: DEMO_ACCOUNTS.scheidsrechter.id, zoekterm: "" },
+    false,
+  ],
+  ["secretary-test-set", "getwedstrijden", { clubid: 1, ploegid: 1, srid: "", zoekterm: "" }, true],
+  ["past-secretary", "getwedstrijden_past", { clubid: 1, ploegid: 1, zoekterm: "" }, false],
+  ["past-administrator", "getwedstrijden_past", { clubid: -1, ploegid: "", zoekterm: "" }, false],
+];
+
+describe("match-list replies", () => {
+  it.each(CASES)("the %s list keeps its exact bytes", async (name, wire, values, debug) => {
+    const response = await harness.app.fetch(appRequest(wire, values, debug));
+    expect(response.headers.get("content-type")).toBe("application/json");
+    await expect(await response.text()).toMatchFileSnapshot(`./fixtures/${name}.json`);
+  });
+});
