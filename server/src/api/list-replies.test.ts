@@ -4,19 +4,28 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
 import { createHarness, type Harness } from "../testing/harness";
-import { appRequest, type Values, type WireName } from "../testing/wire";
+import { appRequest, signIn, type Values, type WireName } from "../testing/wire";
 
 let harness: Harness;
-beforeAll(() => {
+let admin: Values = {};
+beforeAll(async () => {
   harness = createHarness();
+  const reply = await signIn(harness, DEMO_ACCOUNTS.admin);
+  admin = { idUser: reply.id ?? "", wachtwoord: reply.wachtwoord ?? "" };
 });
 afterAll(() => harness.close());
 
-const CASES: [string, WireName, Values, boolean][] = [
+const CASES: [string, WireName, Values | (() => Values), boolean][] = [
   ["secretary", "getwedstrijden", { clubid: 1, ploegid: 1, srid: "", zoekterm: "" }, false],
   ["guest", "getwedstrijden", { clubid: 1, ploegid: "", srid: "", zoekterm: "" }, false],
   ["administrator", "getwedstrijden", { clubid: -1, ploegid: "", srid: "", zoekterm: "" }, false],
   ["administrator-search", "getwedstrijden", { clubid: -1, ploegid: "", srid: "", zoekterm: "kroon" }, false],
+  [
+    "administrator-signed-in",
+    "getwedstrijdenAdministrator",
+    () => ({ clubid: -1, ploegid: "", srid: "", zoekterm: "", ...admin }),
+    false,
+  ],
   [
     "referee",
     "getwedstrijden",
@@ -26,11 +35,19 @@ const CASES: [string, WireName, Values, boolean][] = [
   ["secretary-test-set", "getwedstrijden", { clubid: 1, ploegid: 1, srid: "", zoekterm: "" }, true],
   ["past-secretary", "getwedstrijden_past", { clubid: 1, ploegid: 1, zoekterm: "" }, false],
   ["past-administrator", "getwedstrijden_past", { clubid: -1, ploegid: "", zoekterm: "" }, false],
+  [
+    "past-administrator-signed-in",
+    "getwedstrijden_pastAdministrator",
+    () => ({ clubid: -1, ploegid: "", zoekterm: "", ...admin }),
+    false,
+  ],
 ];
 
 describe("match-list replies", () => {
   it.each(CASES)("the %s list keeps its exact bytes", async (name, wire, values, debug) => {
-    const response = await harness.app.fetch(appRequest(wire, values, debug));
+    const response = await harness.app.fetch(
+      appRequest(wire, typeof values === "function" ? values() : values, debug),
+    );
     expect(response.headers.get("content-type")).toBe("application/json");
     await expect(await response.text()).toMatchFileSnapshot(`./fixtures/${name}.json`);
   });

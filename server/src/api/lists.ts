@@ -1,7 +1,10 @@
 // The read operations: match lists of clubs, the administrator, referees and players, and the
 // league's calendar, results, clubs and players. An empty list answers null, as the app expects.
+import type { Fields } from "../http/fields";
+import { isAdministrator } from "../repositories/accounts";
 import type { MatchRecord } from "../repositories/match-record";
-import { type Operation, reply } from "./context";
+import { type ApiContext, type Operation, reply } from "./context";
+import { holdsCredential } from "./rights";
 
 const MAX_TERM = 100;
 
@@ -11,6 +14,19 @@ function list<T>(rows: T[]): T[] | null {
 
 function positive(value: number | null): number | null {
   return value !== null && value > 0 ? value : null;
+}
+
+/**
+ * Whether the administrator asks: the list's form carries no credential of its own, so the app may
+ * add the user number (`idUser`) and the credential of the sign-in (`wachtwoord`). Only the issued
+ * credential counts here, never the password, so a list never costs a password hash.
+ */
+function provenAdministrator(context: ApiContext, fields: Fields): boolean {
+  if (!fields.has("idUser") || !fields.has("wachtwoord")) return false;
+  const userId = fields.optionalInt("idUser");
+  const secret = fields.text("wachtwoord", 500);
+  const account = userId !== null && userId > 0 ? context.site.accounts.findById(userId) : null;
+  return account !== null && isAdministrator(account) && holdsCredential(account, secret);
 }
 
 export const getwedstrijden: Operation = {
@@ -24,7 +40,8 @@ export const getwedstrijden: Operation = {
     let records: MatchRecord[] = [];
     // A referee's list is asked with the referee's own number as srid; club users send it empty.
     if (refereeId !== null) records = matches.currentForReferee(refereeId, context.today);
-    else if (clubId === -1) records = matches.currentForAdministrator(term, context.today);
+    else if (clubId === -1)
+      records = matches.currentForAdministrator(term, context.today, provenAdministrator(context, fields));
     else if (clubId !== null && clubId > 0)
       records = matches.currentForClub({ clubId, teamId }, context.today);
     return reply({ Wedstrijden: list(records) });
@@ -39,7 +56,8 @@ export const getwedstrijden_past: Operation = {
     const term = fields.text("zoekterm", MAX_TERM).trim();
     const { matches } = context.set;
     let records: MatchRecord[] = [];
-    if (clubId === -1) records = matches.pastForAdministrator(term, context.today);
+    if (clubId === -1)
+      records = matches.pastForAdministrator(term, context.today, provenAdministrator(context, fields));
     else if (clubId !== null && clubId > 0) records = matches.pastForClub({ clubId, teamId }, context.today);
     return reply({ Wedstrijden: list(records) });
   },

@@ -56,7 +56,8 @@ export interface MatchRow {
 /** How the requester sees a match: which side is "theirs", and whether internal fields may be shown. */
 export interface RecordView {
   homeFlag: (row: MatchRow) => boolean;
-  administrator: boolean;
+  /** The internal remark, the controller and the referee's phone: only for a proven administrator. */
+  internal: boolean;
 }
 
 export type MatchRecord = Record<string, string | GoalRow[] | null>;
@@ -83,7 +84,7 @@ export function toMatchRecord(
   goals: { home: GoalRow[]; away: GoalRow[] },
   view: RecordView,
 ): MatchRecord {
-  const internal = view.administrator;
+  const internal = view.internal;
   const photos = row.foto_count === 0 && row.fotos_geteld === 0 ? "null" : String(row.foto_count);
   return {
     Wedstrijd_ID: String(row.id),
@@ -114,7 +115,7 @@ export function toMatchRecord(
     SR_VERPLAATSING: amount(row.sr_verplaatsing),
     SR_VERGOEDING: amount(row.sr_vergoeding),
     SR_VERGOEDING_TOTAAL: amount(row.sr_verplaatsing + row.sr_vergoeding),
-    SR_GSM: row.sr_gsm ?? "",
+    SR_GSM: internal ? (row.sr_gsm ?? "") : "",
     AR1: row.ar1_naam ?? "",
     AR1_SR_VERPLAATSING: amount(row.ar1_verplaatsing),
     AR1_SR_VERGOEDING: amount(row.ar1_vergoeding),
@@ -125,7 +126,8 @@ export function toMatchRecord(
     AR2_SR_VERGOEDING_TOTAAL: amount(row.ar2_verplaatsing + row.ar2_vergoeding),
     TERREIN_NAAM: row.terrein_naam ?? "",
     MEMO: row.memo,
-    // The internal remark and the controller are for the league's administrator only.
+    // The internal remark and the controller are for the league's administrator only, who has to
+    // prove it with the credential of the sign-in: the list itself can be asked by anybody.
     INTERNE_MEMO: internal ? row.interne_memo : "",
     CONTROLLEUR: internal && row.controleur_id !== null ? String(row.controleur_id) : "0",
     CONTROLLEUR_NAAM: internal ? (row.controleur_naam ?? "") : "",

@@ -62,7 +62,7 @@ const RECORD_SELECT = `
     g.naam AS terrein_naam,
     trim(hc.secretaris_voornaam || ' ' || hc.secretaris_naam) AS sec_naam_thuis, hc.secretaris_gsm AS sec_gsm_thuis,
     trim(ac.secretaris_voornaam || ' ' || ac.secretaris_naam) AS sec_naam_bez, ac.secretaris_gsm AS sec_gsm_bez,
-    (SELECT COUNT(*) FROM photos p WHERE p.match_id = m.id AND p.status IN ('stored', 'confirmed')) AS foto_count
+    (SELECT COUNT(*) FROM photos p WHERE p.match_id = m.id AND p.status = 'confirmed') AS foto_count
   FROM matches m
   JOIN teams ht ON ht.id = m.home_team_id
   JOIN teams at ON at.id = m.away_team_id
@@ -145,15 +145,15 @@ export function matchesRepository(db: Database.Database) {
 
   function clubView(selection: ClubSelection): RecordView {
     return {
-      administrator: false,
+      internal: false,
       homeFlag: (row) =>
         row.home_club_id === selection.clubId &&
         (selection.teamId === null || row.home_team_id === selection.teamId),
     };
   }
   // The administrator works from the home team's card, which carries the league's own rows.
-  const adminView: RecordView = { administrator: true, homeFlag: () => true };
-  const refereeView: RecordView = { administrator: false, homeFlag: () => false };
+  const adminView = (internal: boolean): RecordView => ({ internal, homeFlag: () => true });
+  const refereeView: RecordView = { internal: false, homeFlag: () => false };
 
   return {
     facts(id: number): MatchFacts | null {
@@ -167,12 +167,13 @@ export function matchesRepository(db: Database.Database) {
         clubView(selection),
       );
     },
-    currentForAdministrator(term: string, today: string): MatchRecord[] {
+    /** Every current match; `internal` when the administrator proved who asks. */
+    currentForAdministrator(term: string, today: string, internal: boolean): MatchRecord[] {
       return records(
         `m.datum >= @from AND (@term = '' OR ${TERM_CONDITION})`,
         ASCENDING,
         { from: addDays(today, -CURRENT_DAYS_BACK), term, pattern: containsPattern(term) },
-        adminView,
+        adminView(internal),
       );
     },
     currentForReferee(userId: number, today: string): MatchRecord[] {
@@ -191,12 +192,12 @@ export function matchesRepository(db: Database.Database) {
         clubView(selection),
       );
     },
-    pastForAdministrator(term: string, today: string): MatchRecord[] {
+    pastForAdministrator(term: string, today: string, internal: boolean): MatchRecord[] {
       return records(
         `m.datum < @today AND (@term = '' OR ${TERM_CONDITION})`,
         DESCENDING,
         { today, term, pattern: containsPattern(term) },
-        adminView,
+        adminView(internal),
       );
     },
     saveResult(id: number, change: ResultChange): void {
