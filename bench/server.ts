@@ -3,8 +3,8 @@
 // Hono app that reads the same form and answers the same bytes (the ceiling of this machine), and the
 // match list again on a league with 100 times the matches. Prints figures and ratios; judges nothing.
 //
-//   npm run bench:server                      # 5 s a run, about 90 s in all
-//   BENCH_SECONDS=2 npm run bench:server      # quicker, noisier
+//   npm run bench:server                                # 3 rounds of 3 s a run, about 3 minutes
+//   BENCH_ROUNDS=1 BENCH_SECONDS=2 npm run bench:server # quicker, noisier
 //
 // Every server runs in its own process (the real `server/src/main.ts` for the league), the load
 // generator in this one; every run is bounded in time, and every process is stopped at the end.
@@ -19,8 +19,9 @@ import Database from "better-sqlite3";
 import { Hono } from "hono";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
-const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS ?? 5) || 5, 1), 30);
+const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS ?? 3) || 3, 1), 30);
 const WARM_UP_SECONDS = 1;
+const ROUNDS = Math.min(Math.max(Number(process.env.BENCH_ROUNDS ?? 3) || 3, 1), 9);
 const CONNECTIONS = [1, 50, 200] as const;
 const SCALE = 100;
 const API = "/api/api_uitslag.php?alloworigin=true&debug=false";
@@ -92,29 +93,33 @@ process.on("exit", () => {
   for (const child of children) child.kill("SIGKILL");
 });
 
-function start(args: string[], env: Record<string, string>, ready: RegExp): Promise<void> {
+let started = 0;
+
+/**
+ * Starts a server process and waits for `ready` in its output. The output goes to a file, not a
+ * pipe: a pipe that this busy process reads late would hold the league up on its request log.
+ */
+async function start(args: string[], env: Record<string, string>, ready: RegExp): Promise<void> {
+  const logFile = path.join(os.tmpdir(), `league-bench-${process.pid}-${started++}.log`);
+  const out = fs.openSync(logFile, "w");
   const child = spawn(process.execPath, ["--import", "tsx", ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
-    stdio: ["ignore", "pipe", "inherit"],
+    stdio: ["ignore", out, "inherit"],
   });
+  fs.closeSync(out);
   children.push(child);
-  return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`${args.join(" ")} did not start`)), 60_000);
-    let seen = "";
-    let started = false;
-    // The league logs one line per request; the pipe is read to the end, but only its start matters.
-    child.stdout?.on("data", (chunk: Buffer) => {
-      if (started) return;
-      seen += chunk.toString();
-      if (ready.test(seen)) {
-        started = true;
-        clearTimeout(timer);
-        resolve();
-      }
-    });
-    child.once("exit", (code) => reject(new Error(`${args.join(" ")} stopped with ${code}`)));
+  process.on("exit", () => fs.rmSync(logFile, { force: true }));
+  let exited: number | null | undefined;
+  child.once("exit", (code) => {
+    exited = code;
   });
+  for (const deadline = Date.now() + 60_000; Date.now() < deadline; ) {
+    if (exited !== undefined) throw new Error(`${args.join(" ")} stopped with ${exited}`);
+    if (ready.test(fs.readFileSync(logFile, "utf8"))) return;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${args.join(" ")} did not start`);
 }
 
 function leagueFiles(dir: string): Record<string, string> {
@@ -125,11 +130,11 @@ function leagueFiles(dir: string): Record<string, string> {
   };
 }
 
-async function startLeague(dir: string): Promise<number> {
+async function startLeague(dir: string, env: Record<string, string> = {}): Promise<number> {
   const port = await freePort();
   await start(
     ["server/src/main.ts"],
-    { ...leagueFiles(dir), PORT: String(port), HOST: "127.0.0.1" },
+    { ...leagueFiles(dir), PORT: String(port), HOST: "127.0.0.1", ...env },
     /League server listening/,
   );
   return port;
@@ -218,9 +223,28 @@ async function load(port: number, body: string, connections: number, seconds: nu
   };
 }
 
-async function measure(port: number, body: string, connections: number): Promise<Figure> {
-  await load(port, body, connections, WARM_UP_SECONDS);
-  return load(port, body, connections, SECONDS);
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] as number)
+    : ((sorted[middle - 1] as number) + (sorted[middle] as number)) / 2;
+}
+
+/** One line of the table: a target beside its reference, both measured in every round. */
+interface Line {
+  label: string;
+  connections: number;
+  body: string;
+  own: number;
+  reference: number;
+  /** What the reference is: the bare app, or the same list on the smaller league. */
+  against: "bare" | "1x";
+}
+
+async function post(port: number, body: string): Promise<string> {
+  const response = await fetch(`http://127.0.0.1:${port}${API}`, { method: "POST", headers: FORM, body });
+  return response.text();
 }
 
 async function main(): Promise<void> {
@@ -232,89 +256,127 @@ async function main(): Promise<void> {
   fs.cpSync(small, large, { recursive: true });
   const matches = grow(leagueFiles(large).DB_FILE, SCALE);
 
+  // The league as it runs (match lists kept between changes), and the same with every list built anew.
   const league = await startLeague(small);
+  const leagueBuilt = await startLeague(small, { LIST_CACHE_MB: "0" });
   const grown = await startLeague(large);
-  const address = (port: number) => `http://127.0.0.1:${port}${API}`;
-  const signIn = await fetch(address(league), {
-    method: "POST",
-    headers: FORM,
-    body: formBody([
-      ["method", "checkuser"],
-      ["dataset[user]", "secretaris@demo.test"],
-      ["dataset[password]", "demo1234"],
-      ["dataset[VERSION]", "3.03.06"],
-    ]),
-  });
-  const secretary = (await signIn.json()) as { id: string; wachtwoord: string };
-  const write = resultBody(secretary.id, secretary.wachtwoord);
+  const grownBuilt = await startLeague(large, { LIST_CACHE_MB: "0" });
 
-  const reply = await (
-    await fetch(address(league), { method: "POST", headers: FORM, body: MATCH_LIST })
-  ).text();
-  const grownReply = await (
-    await fetch(address(grown), { method: "POST", headers: FORM, body: MATCH_LIST })
-  ).text();
-  const wrote = await (await fetch(address(league), { method: "POST", headers: FORM, body: write })).text();
+  const secretary = JSON.parse(
+    await post(
+      league,
+      formBody([
+        ["method", "checkuser"],
+        ["dataset[user]", "secretaris@demo.test"],
+        ["dataset[password]", "demo1234"],
+        ["dataset[VERSION]", "3.03.06"],
+      ]),
+    ),
+  ) as { id: string; wachtwoord: string };
+  const reply = await post(league, MATCH_LIST);
+  const same = (
+    await Promise.all([leagueBuilt, grown, grownBuilt].map((port) => post(port, MATCH_LIST)))
+  ).every((other) => other === reply);
+  const write = resultBody(secretary.id, secretary.wachtwoord);
+  const wrote = await post(league, write);
   if (wrote !== '"success"') throw new Error(`safeUitslag answered ${wrote}`);
   const replyFile = path.join(work, "reply.json");
   fs.writeFileSync(replyFile, reply);
-  const barePort = await freePort();
-  await start(["bench/server.ts", "bare", replyFile, String(barePort)], {}, /ready/);
+  const bare = await freePort();
+  await start(["bench/server.ts", "bare", replyFile, String(bare)], {}, /ready/);
+
+  const lines: Line[] = [];
+  for (const [label, body] of [
+    ["getwedstrijden", MATCH_LIST],
+    ["safeUitslag", write],
+  ] as const) {
+    for (const connections of CONNECTIONS) {
+      lines.push({ label, connections, body, own: league, reference: bare, against: "bare" });
+    }
+  }
+  lines.push(
+    {
+      label: "getwedstrijden, built anew",
+      connections: 50,
+      body: MATCH_LIST,
+      own: leagueBuilt,
+      reference: bare,
+      against: "bare",
+    },
+    {
+      label: `getwedstrijden ${SCALE}x`,
+      connections: 50,
+      body: MATCH_LIST,
+      own: grown,
+      reference: league,
+      against: "1x",
+    },
+    {
+      label: `getwedstrijden ${SCALE}x, built anew`,
+      connections: 50,
+      body: MATCH_LIST,
+      own: grownBuilt,
+      reference: leagueBuilt,
+      against: "1x",
+    },
+  );
 
   console.log(
-    `league server bench: ${SECONDS} s a run after ${WARM_UP_SECONDS} s warm-up, loopback, ${os.cpus().length} cores, Node ${process.version}`,
+    `league server bench: median of ${ROUNDS} rounds of ${SECONDS} s a run, after ${WARM_UP_SECONDS} s warm-up; loopback, ${os.cpus().length} cores, Node ${process.version}`,
   );
   console.log(
-    `match list: ${Buffer.byteLength(reply)} bytes, same at ${SCALE}x (${matches} matches): ${reply === grownReply ? "yes" : "NO"}`,
+    `match list: ${Buffer.byteLength(reply)} bytes, the same from every league (${SCALE}x: ${matches} matches): ${same ? "yes" : "NO"}`,
   );
+
+  for (const line of lines) {
+    await load(line.reference, line.body, line.connections, WARM_UP_SECONDS);
+    await load(line.own, line.body, line.connections, WARM_UP_SECONDS);
+  }
+  // Each round measures every line and its reference back to back, so that a slow moment of the
+  // machine falls on both; the table shows the median of the rounds.
+  const rounds = lines.map(() => ({ own: [] as Figure[], reference: [] as Figure[] }));
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [index, line] of lines.entries()) {
+      const figures = rounds[index] as (typeof rounds)[number];
+      figures.reference.push(await load(line.reference, line.body, line.connections, SECONDS));
+      figures.own.push(await load(line.own, line.body, line.connections, SECONDS));
+    }
+  }
+
   const rows: string[][] = [
     [
       "request",
       "conns",
-      "league req/s",
+      "req/s",
       "p99 ms",
-      "bare req/s",
+      "against",
+      "req/s",
       "p99 ms",
       "req/s ratio",
       "p99 ratio",
       "failed",
     ],
   ];
-  const figures = new Map<string, Figure>();
-  for (const [name, body] of [
-    ["getwedstrijden", MATCH_LIST],
-    ["safeUitslag", write],
-  ] as const) {
-    for (const connections of CONNECTIONS) {
-      const bare = await measure(barePort, body, connections);
-      const own = await measure(league, body, connections);
-      figures.set(`${name}/${connections}`, own);
-      rows.push([
-        name,
-        String(connections),
-        own.rps.toFixed(0),
-        own.p99.toFixed(1),
-        bare.rps.toFixed(0),
-        bare.p99.toFixed(1),
-        (own.rps / bare.rps).toFixed(2),
-        (own.p99 / Math.max(bare.p99, 0.1)).toFixed(2),
-        String(own.failed + bare.failed),
-      ]);
-    }
+  for (const [index, line] of lines.entries()) {
+    const { own, reference } = rounds[index] as (typeof rounds)[number];
+    const ownRps = median(own.map((figure) => figure.rps));
+    const ownP99 = median(own.map((figure) => figure.p99));
+    const refRps = median(reference.map((figure) => figure.rps));
+    const refP99 = median(reference.map((figure) => figure.p99));
+    const failed = [...own, ...reference].reduce((sum, figure) => sum + figure.failed, 0);
+    rows.push([
+      line.label,
+      String(line.connections),
+      ownRps.toFixed(0),
+      ownP99.toFixed(1),
+      line.against,
+      refRps.toFixed(0),
+      refP99.toFixed(1),
+      (ownRps / refRps).toFixed(2),
+      (ownP99 / Math.max(refP99, 0.1)).toFixed(2),
+      String(failed),
+    ]);
   }
-  const big = await measure(grown, MATCH_LIST, 50);
-  const base = figures.get("getwedstrijden/50") as Figure;
-  rows.push([
-    `getwedstrijden ${SCALE}x`,
-    "50",
-    big.rps.toFixed(0),
-    big.p99.toFixed(1),
-    "",
-    "",
-    `${(big.rps / base.rps).toFixed(2)} of 1x`,
-    "",
-    String(big.failed),
-  ]);
   const widths =
     rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? "").length))) ?? [];
   for (const row of rows)

@@ -69,8 +69,8 @@ export function buildApp(options: AppOptions): Hono<Env> {
   const { settings } = options;
   const now = options.now ?? (() => new Date());
   const sets: Record<"live" | "test", DataSet> = {
-    live: dataSet("live", options.databases.live),
-    test: dataSet("test", options.databases.test),
+    live: dataSet("live", options.databases.live, settings.listCacheBytes),
+    test: dataSet("test", options.databases.test, settings.listCacheBytes),
   };
   const siteStores = site(options.databases.live);
   const photos = photoStore(settings.dataDir);

@@ -19,6 +19,7 @@ describe("loadSettings", () => {
       addressFailures: 50,
       failureWindowMinutes: 15,
       trustProxy: false,
+      listCacheBytes: 16 * 1024 * 1024,
     });
   });
 

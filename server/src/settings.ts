@@ -35,6 +35,8 @@ export interface Settings {
   failureWindowMinutes: number;
   /** Behind a reverse proxy: take the client address from the last entry of X-Forwarded-For. */
   trustProxy: boolean;
+  /** Memory for match-list replies kept between changes of the data, per data set; 0 keeps none. */
+  listCacheBytes: number;
 }
 
 export const VERSION_PATTERN = /^\d\.\d{2}\.\d{2}$/;
@@ -91,5 +93,6 @@ export function loadSettings(env: Env = process.env): Settings {
     addressFailures: wholeNumber(env, "AUTH_ADDRESS_FAILURES", 50, 1, 100_000),
     failureWindowMinutes: wholeNumber(env, "AUTH_WINDOW_MINUTES", 15, 1, 24 * 60),
     trustProxy: flag(env, "TRUST_PROXY"),
+    listCacheBytes: wholeNumber(env, "LIST_CACHE_MB", 16, 0, 4096) * 1024 * 1024,
   };
 }

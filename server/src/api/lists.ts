@@ -2,8 +2,8 @@
 // league's calendar, results, clubs and players. An empty list answers null, as the app expects.
 import type { Fields } from "../http/fields";
 import { isAdministrator } from "../repositories/accounts";
-import type { MatchRecord } from "../repositories/match-record";
-import { type ApiContext, type Operation, reply } from "./context";
+import { matchListJson } from "../repositories/match-record";
+import { type ApiContext, JsonText, type Operation, reply } from "./context";
 import { holdsCredential } from "./rights";
 
 const MAX_TERM = 100;
@@ -37,14 +37,14 @@ export const getwedstrijden: Operation = {
     const refereeId = positive(fields.optionalInt("srid"));
     const term = fields.text("zoekterm", MAX_TERM).trim();
     const { matches } = context.set;
-    let records: MatchRecord[] = [];
+    let listJson = matchListJson([]);
     // A referee's list is asked with the referee's own number as srid; club users send it empty.
-    if (refereeId !== null) records = matches.currentForReferee(refereeId, context.today);
+    if (refereeId !== null) listJson = matches.currentForReferee(refereeId, context.today);
     else if (clubId === -1)
-      records = matches.currentForAdministrator(term, context.today, provenAdministrator(context, fields));
+      listJson = matches.currentForAdministrator(term, context.today, provenAdministrator(context, fields));
     else if (clubId !== null && clubId > 0)
-      records = matches.currentForClub({ clubId, teamId }, context.today);
-    return reply({ Wedstrijden: list(records) });
+      listJson = matches.currentForClub({ clubId, teamId }, context.today);
+    return reply(new JsonText(listJson));
   },
 };
 
@@ -55,11 +55,11 @@ export const getwedstrijden_past: Operation = {
     const teamId = positive(fields.optionalInt("ploegid"));
     const term = fields.text("zoekterm", MAX_TERM).trim();
     const { matches } = context.set;
-    let records: MatchRecord[] = [];
+    let listJson = matchListJson([]);
     if (clubId === -1)
-      records = matches.pastForAdministrator(term, context.today, provenAdministrator(context, fields));
-    else if (clubId !== null && clubId > 0) records = matches.pastForClub({ clubId, teamId }, context.today);
-    return reply({ Wedstrijden: list(records) });
+      listJson = matches.pastForAdministrator(term, context.today, provenAdministrator(context, fields));
+    else if (clubId !== null && clubId > 0) listJson = matches.pastForClub({ clubId, teamId }, context.today);
+    return reply(new JsonText(listJson));
   },
 };
 

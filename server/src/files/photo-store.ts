@@ -90,16 +90,6 @@ export function photoStore(dataDir: string) {
         return null;
       }
     },
-    size(name: string): number | null {
-      try {
-        return fs.statSync(fileOf(name)).size;
-      } catch {
-        return null;
-      }
-    },
-    remove(name: string): void {
-      fs.rmSync(fileOf(name), { force: true });
-    },
     /** Empties a data set's folders (re-seeding). */
     clear(set: DataSetName): void {
       fs.rmSync(folder(set), { recursive: true, force: true });
