@@ -122,6 +122,7 @@ describe("API form limits", () => {
       /velden/,
     ],
     ["an address with more pairs than allowed", () => ({ body: kalender }), padding(40), /velden/],
+    ["an address longer than a form may be", () => ({ body: kalender }), `&x=${"a".repeat(4100)}`, /bytes/],
   ])("refuses %s with 413, closes the connection and changes nothing", async (_, init, query, message) => {
     const before = snapshot(harness);
     const reply = await harness.app.request(`${apiAddress()}${query}`, {

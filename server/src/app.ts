@@ -11,7 +11,7 @@ import { storeUpload, type UploadsUnderWay } from "./api/photos";
 import { failureCounter } from "./auth/failures";
 import { type Databases, type DataSet, dataSet, localDate, site } from "./data-sets";
 import { photoStore } from "./files/photo-store";
-import { BadRequest, bodyLeftUnread, parseForm, rawQuery } from "./http/form";
+import { BadRequest, bodyLeftUnread, type FormLimits, parseForm, rawQuery, tooLarge } from "./http/form";
 import { closeGently } from "./http/gentle-close";
 import { clubLogoPng, defaultLogoGif } from "./images/pictures";
 import { makerPage, sitePage, storePage } from "./pages/pages";
@@ -54,6 +54,13 @@ function send(c: Context<Env>, reply: Reply) {
     return c.body(reply.body.text, reply.status, { "Content-Type": "application/json" });
   }
   return c.json(reply.body, reply.status);
+}
+
+/** The pairs of a request's address, within the limits of a form. */
+function addressPairs(url: string, form: FormLimits) {
+  const query = rawQuery(url);
+  if (query.length > form.maxBytes) throw tooLarge(form.maxBytes);
+  return parseForm(query, "het adres", form.maxPairs);
 }
 
 /** The peer of the connection, or, behind a trusted reverse proxy, the address it forwarded last. */
@@ -125,7 +132,7 @@ export function buildApp(options: AppOptions): Hono<Env> {
 
   app.on(["GET", "POST", "OPTIONS"], "/api/api_uitslag.php", async (c) => {
     try {
-      const query = parseForm(rawQuery(c.req.url), "het adres", form.maxPairs);
+      const query = addressPairs(c.req.url, form);
       if (query.get("alloworigin") === "true") allowOrigin(c);
       if (c.req.method === "OPTIONS") return c.body(null, 204);
       const { operation, reply } = await handleApiRequest(
@@ -144,7 +151,7 @@ export function buildApp(options: AppOptions): Hono<Env> {
     allowOrigin(c);
     if (c.req.method === "OPTIONS") return c.body(null, 204);
     try {
-      const query = parseForm(rawQuery(c.req.url), "het adres", form.maxPairs);
+      const query = addressPairs(c.req.url, form);
       const reply = await storeUpload(
         contextFor(c, query.get("debug") === "true"),
         query,

@@ -162,6 +162,8 @@ describe("getwedstrijden for the administrator", () => {
       false,
     ],
     ["a wrong credential", async () => ({ idUser: DEMO_ACCOUNTS.admin.id, wachtwoord: "fout" }), false],
+    ["a user number that is no number", async () => ({ idUser: "abc", wachtwoord: "fout" }), false],
+    ["both left empty, as for a guest", async () => ({ idUser: "", wachtwoord: "" }), false],
     [
       "a club secretary's credential",
       async () => {

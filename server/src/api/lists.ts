@@ -23,9 +23,11 @@ function positive(value: number | null): number | null {
  */
 function provenAdministrator(context: ApiContext, fields: Fields): boolean {
   if (!fields.has("idUser") || !fields.has("wachtwoord")) return false;
-  const userId = fields.optionalInt("idUser");
-  const secret = fields.text("wachtwoord", 500);
-  const account = userId !== null && userId > 0 ? context.site.accounts.findById(userId) : null;
+  // Optional fields never spoil the list: whatever does not read as a proof is no proof (the form's
+  // own limits bound their length).
+  const userId = fields.text("idUser", Number.POSITIVE_INFINITY).trim();
+  const secret = fields.text("wachtwoord", Number.POSITIVE_INFINITY);
+  const account = /^[1-9]\d{0,8}$/.test(userId) ? context.site.accounts.findById(Number(userId)) : null;
   return account !== null && isAdministrator(account) && holdsCredential(account, secret);
 }
 
