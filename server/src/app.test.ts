@@ -7,7 +7,7 @@ import { apiAddress, send, signIn, WIRE, type WireName } from "./testing/wire";
 
 let harness: Harness;
 beforeEach(() => {
-  harness = createHarness({ MAX_BODY_BYTES: "4096" });
+  harness = createHarness({ MAX_FORM_BYTES: "4096", MAX_FORM_PAIRS: "40" });
 });
 afterEach(() => harness.close());
 
@@ -86,6 +86,62 @@ describe("the API address", () => {
     expect(logged).toHaveBeenCalledOnce();
     expect((await send(harness, "checkversion")).body).toBe("3.03.06");
     logged.mockRestore();
+  });
+});
+
+describe("API form limits", () => {
+  /** A body that arrives in pieces without a declared length, as a chunked upload does. */
+  function chunked(text: string): ReadableStream<Uint8Array> {
+    const bytes = new TextEncoder().encode(text);
+    let at = 0;
+    return new ReadableStream({
+      pull(controller) {
+        if (at >= bytes.length) return controller.close();
+        controller.enqueue(bytes.slice(at, at + 1000));
+        at += 1000;
+      },
+    });
+  }
+  const kalender = "method=getkalender&dataset%5Bmethod%5D=getkalender&dataset%5Bzoekterm%5D=";
+  const padding = (pairs: number) => Array.from({ length: pairs }, (_, n) => `&x${n}=1`).join("");
+
+  it.each<[string, () => RequestInit, string, RegExp]>([
+    ["a body over the byte limit", () => ({ body: `${kalender}${"a".repeat(5000)}` }), "", /bytes/],
+    [
+      "a chunked body over the byte limit",
+      () => ({ body: chunked(`${kalender}${"a".repeat(50_000)}`), duplex: "half" }) as RequestInit,
+      "",
+      /bytes/,
+    ],
+    ["more pairs than allowed", () => ({ body: `${kalender}${padding(40)}` }), "", /velden/],
+    ["repeated keys past the pair limit", () => ({ body: `${kalender}${"&a=1".repeat(40)}` }), "", /velden/],
+    [
+      "too many pairs followed by bytes that are not UTF-8",
+      () => ({ body: Uint8Array.from([...new TextEncoder().encode(`${kalender}${"&".repeat(60)}`), 0xff]) }),
+      "",
+      /velden/,
+    ],
+    ["an address with more pairs than allowed", () => ({ body: kalender }), padding(40), /velden/],
+    ["an address longer than a form may be", () => ({ body: kalender }), `&x=${"a".repeat(4100)}`, /bytes/],
+  ])("refuses %s with 413, closes the connection and changes nothing", async (_, init, query, message) => {
+    const before = snapshot(harness);
+    const reply = await harness.app.request(`${apiAddress()}${query}`, {
+      method: "POST",
+      headers: FORM,
+      ...init(),
+    });
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toEqual({ success: false, error: expect.stringMatching(message) });
+    if (query === "") expect(reply.headers.get("connection")).toBe("close");
+    expect(snapshot(harness)).toBe(before);
+  });
+
+  it("takes a form right at both limits", async () => {
+    const body = `${kalender}${padding(37)}`;
+    expect(body.split("&")).toHaveLength(40);
+    const reply = await harness.app.request(apiAddress(), { method: "POST", headers: FORM, body });
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("connection")).toBeNull();
   });
 });
 

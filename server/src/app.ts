@@ -2,14 +2,17 @@
 // and the site's pages. Built from settings and open databases, so that tests can make one on a
 // temporary database without listening.
 
+import type { HttpBindings } from "@hono/node-server";
 import type { Context } from "hono";
 import { Hono } from "hono";
-import type { ApiContext } from "./api/context";
+import { type ApiContext, JsonText, type Reply } from "./api/context";
 import { handleApiRequest } from "./api/endpoint";
-import { storeUpload } from "./api/photos";
+import { storeUpload, type UploadsUnderWay } from "./api/photos";
+import { failureCounter } from "./auth/failures";
 import { type Databases, type DataSet, dataSet, localDate, site } from "./data-sets";
 import { photoStore } from "./files/photo-store";
-import { BadRequest, parseForm, rawQuery, readBody } from "./http/form";
+import { BadRequest, bodyLeftUnread, type FormLimits, parseForm, rawQuery, tooLarge } from "./http/form";
+import { closeGently } from "./http/gentle-close";
 import { clubLogoPng, defaultLogoGif } from "./images/pictures";
 import { makerPage, sitePage, storePage } from "./pages/pages";
 import type { Settings } from "./settings";
@@ -30,7 +33,12 @@ const CORS_HEADERS: Record<string, string> = {
   "Access-Control-Max-Age": "86400",
 };
 
-type Env = { Variables: { operation: string } };
+// Under Node the bindings hold the raw request and response; in tests (app.fetch) there are none.
+type Env = { Bindings: Partial<HttpBindings>; Variables: { operation: string } };
+
+function nodeRequest(c: Context<Env>): HttpBindings["incoming"] | undefined {
+  return (c.env as Partial<HttpBindings> | undefined)?.incoming;
+}
 
 function allowOrigin(c: Context<Env>): void {
   for (const [name, value] of Object.entries(CORS_HEADERS)) c.header(name, value);
@@ -41,16 +49,49 @@ function errorReply(c: Context<Env>, error: unknown) {
   throw error;
 }
 
+function send(c: Context<Env>, reply: Reply) {
+  if (reply.body instanceof JsonText) {
+    return c.body(reply.body.text, reply.status, { "Content-Type": "application/json" });
+  }
+  return c.json(reply.body, reply.status);
+}
+
+/** The pairs of a request's address, within the limits of a form. */
+function addressPairs(url: string, form: FormLimits) {
+  const query = rawQuery(url);
+  if (query.length > form.maxBytes) throw tooLarge(form.maxBytes);
+  return parseForm(query, "het adres", form.maxPairs);
+}
+
+/** The peer of the connection, or, behind a trusted reverse proxy, the address it forwarded last. */
+function clientAddress(c: Context<Env>, trustProxy: boolean): string {
+  if (trustProxy) {
+    const forwarded = c.req.header("x-forwarded-for")?.split(",").at(-1)?.trim();
+    if (forwarded) return forwarded;
+  }
+  return nodeRequest(c)?.socket?.remoteAddress ?? "unknown";
+}
+
 export function buildApp(options: AppOptions): Hono<Env> {
   const { settings } = options;
   const now = options.now ?? (() => new Date());
   const sets: Record<"live" | "test", DataSet> = {
-    live: dataSet("live", options.databases.live),
-    test: dataSet("test", options.databases.test),
+    live: dataSet("live", options.databases.live, settings.listCacheBytes),
+    test: dataSet("test", options.databases.test, settings.listCacheBytes),
   };
   const siteStores = site(options.databases.live);
   const photos = photoStore(settings.dataDir);
-  const contextFor = (debug: boolean): ApiContext => {
+  const failures = failureCounter(
+    {
+      account: settings.accountFailures,
+      address: settings.addressFailures,
+      windowMs: settings.failureWindowMinutes * 60_000,
+    },
+    () => now().getTime(),
+  );
+  const uploadsUnderWay: UploadsUnderWay = new Set();
+  const form = { maxBytes: settings.maxFormBytes, maxPairs: settings.maxFormPairs };
+  const contextFor = (c: Context<Env>, debug: boolean): ApiContext => {
     const at = now();
     return {
       set: debug ? sets.test : sets.live,
@@ -60,10 +101,23 @@ export function buildApp(options: AppOptions): Hono<Env> {
       photoStore: photos,
       today: localDate(at),
       now: at,
+      clock: now,
+      client: clientAddress(c, settings.trustProxy),
+      failures,
     };
   };
 
   const app = new Hono<Env>();
+
+  // A refused request whose body was not read to the end closes its connection, gently: what is
+  // still on its way would otherwise be taken for the next request, or draw a reset.
+  app.use("/api/*", async (c, next) => {
+    await next();
+    if (!bodyLeftUnread(c.req.raw)) return;
+    c.header("Connection", "close");
+    const incoming = nodeRequest(c);
+    if (incoming) closeGently(incoming);
+  });
 
   if (options.log) {
     const log = options.log;
@@ -78,15 +132,15 @@ export function buildApp(options: AppOptions): Hono<Env> {
 
   app.on(["GET", "POST", "OPTIONS"], "/api/api_uitslag.php", async (c) => {
     try {
-      const query = parseForm(rawQuery(c.req.url), "het adres");
+      const query = addressPairs(c.req.url, form);
       if (query.get("alloworigin") === "true") allowOrigin(c);
       if (c.req.method === "OPTIONS") return c.body(null, 204);
       const { operation, reply } = await handleApiRequest(
-        { httpMethod: c.req.method, query, request: c.req.raw, maxBodyBytes: settings.maxBodyBytes },
-        contextFor(query.get("debug") === "true"),
+        { httpMethod: c.req.method, query, request: c.req.raw, form },
+        contextFor(c, query.get("debug") === "true"),
       );
       if (operation) c.set("operation", operation);
-      return c.json(reply.body, reply.status);
+      return send(c, reply);
     } catch (error) {
       return errorReply(c, error);
     }
@@ -97,10 +151,14 @@ export function buildApp(options: AppOptions): Hono<Env> {
     allowOrigin(c);
     if (c.req.method === "OPTIONS") return c.body(null, 204);
     try {
-      const query = parseForm(rawQuery(c.req.url), "het adres");
-      const body = await readBody(c.req.raw, settings.maxBodyBytes);
-      const reply = storeUpload(contextFor(query.get("debug") === "true"), query, body);
-      return c.json(reply.body, reply.status);
+      const query = addressPairs(c.req.url, form);
+      const reply = await storeUpload(
+        contextFor(c, query.get("debug") === "true"),
+        query,
+        c.req.raw,
+        uploadsUnderWay,
+      );
+      return send(c, reply);
     } catch (error) {
       return errorReply(c, error);
     }

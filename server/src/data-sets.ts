@@ -34,11 +34,11 @@ export interface Site {
   settings: ReturnType<typeof siteSettingsRepository>;
 }
 
-export function dataSet(name: DataSetName, db: Database.Database): DataSet {
+export function dataSet(name: DataSetName, db: Database.Database, listCacheBytes = 0): DataSet {
   return {
     name,
     db,
-    matches: matchesRepository(db),
+    matches: matchesRepository(db, { listCacheBytes }),
     lists: leagueListsRepository(db),
     players: playersRepository(db),
     photos: photosRepository(db),

@@ -12,6 +12,14 @@ describe("loadSettings", () => {
       dataDir: path.join(SERVER_DIR, "data", "files"),
       appVersion: "3.03.06",
       maxBodyBytes: 10 * 1024 * 1024,
+      maxFormBytes: 64 * 1024,
+      maxFormPairs: 256,
+      photoRegistrationMinutes: 15,
+      accountFailures: 10,
+      addressFailures: 50,
+      failureWindowMinutes: 15,
+      trustProxy: false,
+      listCacheBytes: 16 * 1024 * 1024,
     });
   });
 
@@ -22,12 +30,16 @@ describe("loadSettings", () => {
       APP_VERSION: "3.04.00",
       DB_FILE: "",
       MAX_BODY_BYTES: "2048",
+      PHOTO_REGISTRATION_MINUTES: "30",
+      TRUST_PROXY: "true",
     });
     expect(settings).toMatchObject({
       port: 9000,
       host: "0.0.0.0",
       appVersion: "3.04.00",
       maxBodyBytes: 2048,
+      photoRegistrationMinutes: 30,
+      trustProxy: true,
     });
     expect(settings.dbFile).toBe(path.join(SERVER_DIR, "data", "league.db"));
   });
@@ -38,6 +50,9 @@ describe("loadSettings", () => {
     ["MAX_BODY_BYTES", "-1"],
     ["MAX_BODY_BYTES", "10"],
     ["APP_VERSION", "3.3.6"],
+    ["MAX_FORM_PAIRS", "0"],
+    ["PHOTO_REGISTRATION_MINUTES", "0"],
+    ["TRUST_PROXY", "maybe"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
   });

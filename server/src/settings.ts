@@ -19,8 +19,24 @@ export interface Settings {
   dataDir: string;
   /** App version that `checkversion` answers until an administrator publishes another one. */
   appVersion: string;
-  /** Largest request body accepted, in bytes; larger ones are refused with 413. */
+  /** Largest photo upload body accepted, in bytes; larger ones are refused with 413. */
   maxBodyBytes: number;
+  /** Largest API form (body or address query), in bytes; the app's largest is about 3 KB. */
+  maxFormBytes: number;
+  /** Most pairs an API form may hold; the app's largest has a dozen. */
+  maxFormPairs: number;
+  /** How long a photo registration waits for its bytes, and then for its confirmation, in minutes. */
+  photoRegistrationMinutes: number;
+  /** Failed sign-ins or write credentials per account within the window before passwords are no longer tried. */
+  accountFailures: number;
+  /** The same per client address. */
+  addressFailures: number;
+  /** The window over which failures are counted, in minutes. */
+  failureWindowMinutes: number;
+  /** Behind a reverse proxy: take the client address from the last entry of X-Forwarded-For. */
+  trustProxy: boolean;
+  /** Memory for match-list replies kept between changes of the data, per data set; 0 keeps none. */
+  listCacheBytes: number;
 }
 
 export const VERSION_PATTERN = /^\d\.\d{2}\.\d{2}$/;
@@ -43,6 +59,14 @@ function wholeNumber(env: Env, name: string, fallback: number, min: number, max:
   return Number(raw);
 }
 
+function flag(env: Env, name: string): boolean {
+  const raw = pick(env, name);
+  if (raw === undefined) return false;
+  if (/^(1|true|yes)$/i.test(raw)) return true;
+  if (/^(0|false|no)$/i.test(raw)) return false;
+  throw new SettingsError(`${name} must be 1 or 0 (true or false), got "${raw}"`);
+}
+
 function filePath(env: Env, name: string, fallback: string): string {
   const raw = pick(env, name);
   return raw === undefined ? fallback : path.resolve(raw);
@@ -62,5 +86,13 @@ export function loadSettings(env: Env = process.env): Settings {
     dataDir: filePath(env, "DATA_DIR", path.join(SERVER_DIR, "data", "files")),
     appVersion,
     maxBodyBytes: wholeNumber(env, "MAX_BODY_BYTES", 10 * 1024 * 1024, 1024, 512 * 1024 * 1024),
+    maxFormBytes: wholeNumber(env, "MAX_FORM_BYTES", 64 * 1024, 1024, 1024 * 1024),
+    maxFormPairs: wholeNumber(env, "MAX_FORM_PAIRS", 256, 16, 10_000),
+    photoRegistrationMinutes: wholeNumber(env, "PHOTO_REGISTRATION_MINUTES", 15, 1, 24 * 60),
+    accountFailures: wholeNumber(env, "AUTH_ACCOUNT_FAILURES", 10, 1, 10_000),
+    addressFailures: wholeNumber(env, "AUTH_ADDRESS_FAILURES", 50, 1, 100_000),
+    failureWindowMinutes: wholeNumber(env, "AUTH_WINDOW_MINUTES", 15, 1, 24 * 60),
+    trustProxy: flag(env, "TRUST_PROXY"),
+    listCacheBytes: wholeNumber(env, "LIST_CACHE_MB", 16, 0, 4096) * 1024 * 1024,
   };
 }

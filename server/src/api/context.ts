@@ -1,5 +1,6 @@
 // What every operation of the league API works with, and what it answers.
 import type { ContentfulStatusCode } from "hono/utils/http-status";
+import type { FailureCounter } from "../auth/failures";
 import type { DataSet, Site } from "../data-sets";
 import type { DataSetName } from "../db/open";
 import type { PhotoStore } from "../files/photo-store";
@@ -16,12 +17,24 @@ export interface ApiContext {
   photoStore: PhotoStore;
   /** The server's calendar day, YYYY-MM-DD: what is current and what is past. */
   today: string;
+  /** When the request arrived. */
   now: Date;
+  /** The time as it goes on, for the end of a long upload. */
+  clock: () => Date;
+  /** The client's address, for counting failed credentials. */
+  client: string;
+  failures: FailureCounter;
 }
 
 export interface Reply {
   status: ContentfulStatusCode;
+  /** A value to send as JSON, or JSON text that is already built. */
   body: unknown;
+}
+
+/** JSON text built elsewhere (in SQL), sent as it is. */
+export class JsonText {
+  constructor(readonly text: string) {}
 }
 
 export interface Operation {

@@ -3,7 +3,7 @@
 // address's `debug` chose.
 import type { Fields } from "../http/fields";
 import { readFields } from "../http/fields";
-import { BadRequest, fieldsOf, type Pairs, parseForm, readBody, utf8 } from "../http/form";
+import { BadRequest, type FormLimits, fieldsOf, type Pairs, parseForm, readForm, utf8 } from "../http/form";
 import type { ApiContext, Reply } from "./context";
 import { OPERATIONS } from "./operations";
 
@@ -22,18 +22,18 @@ export interface ApiRequest {
   httpMethod: string;
   query: Pairs;
   request: Request;
-  maxBodyBytes: number;
+  form: FormLimits;
 }
 
 async function pairsOf(input: ApiRequest): Promise<Pairs> {
   const fromQuery = withoutAddressPairs(input.query);
   if (input.httpMethod === "GET") return fromQuery;
-  const body = await readBody(input.request, input.maxBodyBytes);
+  const body = await readForm(input.request, input.form);
   if (body.byteLength === 0) return fromQuery;
   if (!isForm(input.request.headers.get("content-type"))) {
     throw new BadRequest("Het verzoek moet form-encoded zijn (application/x-www-form-urlencoded)", 415);
   }
-  const pairs = parseForm(utf8(body));
+  const pairs = parseForm(utf8(body), "het formulier", input.form.maxPairs);
   const method = fromQuery.get("method");
   if (!pairs.has("method") && method !== undefined) pairs.set("method", method);
   return pairs;

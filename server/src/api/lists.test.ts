@@ -3,7 +3,7 @@ import { addDays, CURRENT_DAYS_BACK } from "../repositories/matches";
 import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
 import { DEMO_MATCHES } from "../seed/demo-league";
 import { createHarness, type Harness, TEST_TODAY } from "../testing/harness";
-import { send, type Values, type WireName } from "../testing/wire";
+import { send, signIn, type Values, type WireName } from "../testing/wire";
 
 // These tests only read, so they share one server.
 let harness: Harness;
@@ -131,17 +131,65 @@ describe("getwedstrijden for a club", () => {
 });
 
 describe("getwedstrijden for the administrator", () => {
-  it("lists every current match from the home side, with the league's internal fields", async () => {
+  it("lists every current match from the home side", async () => {
     const list = (await rows("getwedstrijden", administrator)) ?? [];
     const club = (await rows("getwedstrijden", secretary)) ?? [];
     expect(list.length).toBeGreaterThan(club.length);
     expect(list.every((row) => row.THUISPLOEGFLAG === "1")).toBe(true);
-    expect(byId(list, DEMO_MATCHES.noScore)).toMatchObject({
-      INTERNE_MEMO: expect.stringMatching(/.+/),
-      MEMO: expect.stringMatching(/.+/),
-      CONTROLLEUR: expect.stringMatching(/^[1-9]\d*$/),
-      CONTROLLEUR_NAAM: expect.stringMatching(/.+/),
-    });
+  });
+
+  const INTERNAL = {
+    INTERNE_MEMO: expect.stringMatching(/.+/),
+    CONTROLLEUR: expect.stringMatching(/^[1-9]\d*$/),
+    CONTROLLEUR_NAAM: expect.stringMatching(/.+/),
+    SR_GSM: expect.stringMatching(/^\d+$/),
+  };
+  const WITHHELD = { INTERNE_MEMO: "", CONTROLLEUR: "0", CONTROLLEUR_NAAM: "", SR_GSM: "" };
+
+  it.each<[string, () => Promise<Values>, boolean]>([
+    ["nobody signed in", async () => ({}), false],
+    [
+      "the administrator's credential",
+      async () => {
+        const me = await signIn(harness, DEMO_ACCOUNTS.admin);
+        return { idUser: me.id ?? "", wachtwoord: me.wachtwoord ?? "" };
+      },
+      true,
+    ],
+    [
+      "the administrator's password instead of the credential",
+      async () => ({ idUser: DEMO_ACCOUNTS.admin.id, wachtwoord: DEMO_ACCOUNTS.admin.password }),
+      false,
+    ],
+    ["a wrong credential", async () => ({ idUser: DEMO_ACCOUNTS.admin.id, wachtwoord: "fout" }), false],
+    ["a user number that is no number", async () => ({ idUser: "abc", wachtwoord: "fout" }), false],
+    ["both left empty, as for a guest", async () => ({ idUser: "", wachtwoord: "" }), false],
+    [
+      "a club secretary's credential",
+      async () => {
+        const me = await signIn(harness, DEMO_ACCOUNTS.secretaris);
+        return { idUser: me.id ?? "", wachtwoord: me.wachtwoord ?? "" };
+      },
+      false,
+    ],
+    [
+      "another user's credential under the administrator's number",
+      async () => {
+        const me = await signIn(harness, DEMO_ACCOUNTS.secretaris);
+        return { idUser: DEMO_ACCOUNTS.admin.id, wachtwoord: me.wachtwoord ?? "" };
+      },
+      false,
+    ],
+  ])("shows the internal remark, controller and referee phone with %s: %s", async (_, proof, shown) => {
+    const extra = await proof();
+    const wire = "idUser" in extra ? "getwedstrijdenAdministrator" : "getwedstrijden";
+    const past = "idUser" in extra ? "getwedstrijden_pastAdministrator" : "getwedstrijden_past";
+    const current = byId(await rows(wire, { ...administrator, ...extra }), DEMO_MATCHES.noScore);
+    expect(current).toMatchObject(shown ? INTERNAL : WITHHELD);
+    expect(current?.MEMO).toMatch(/.+/);
+    const old = (await rows(past, { clubid: -1, ploegid: "", zoekterm: "", ...extra })) ?? [];
+    const internal = old.filter((row) => row.INTERNE_MEMO !== "" || row.SR_GSM !== "");
+    expect(internal.length > 0).toBe(shown);
   });
 
   it.each([

@@ -1,7 +1,10 @@
 // The read operations: match lists of clubs, the administrator, referees and players, and the
 // league's calendar, results, clubs and players. An empty list answers null, as the app expects.
-import type { MatchRecord } from "../repositories/match-record";
-import { type Operation, reply } from "./context";
+import type { Fields } from "../http/fields";
+import { isAdministrator } from "../repositories/accounts";
+import { matchListJson } from "../repositories/match-record";
+import { type ApiContext, JsonText, type Operation, reply } from "./context";
+import { holdsCredential } from "./rights";
 
 const MAX_TERM = 100;
 
@@ -13,6 +16,21 @@ function positive(value: number | null): number | null {
   return value !== null && value > 0 ? value : null;
 }
 
+/**
+ * Whether the administrator asks: the list's form carries no credential of its own, so the app may
+ * add the user number (`idUser`) and the credential of the sign-in (`wachtwoord`). Only the issued
+ * credential counts here, never the password, so a list never costs a password hash.
+ */
+function provenAdministrator(context: ApiContext, fields: Fields): boolean {
+  if (!fields.has("idUser") || !fields.has("wachtwoord")) return false;
+  // Optional fields never spoil the list: whatever does not read as a proof is no proof (the form's
+  // own limits bound their length).
+  const userId = fields.text("idUser", Number.POSITIVE_INFINITY).trim();
+  const secret = fields.text("wachtwoord", Number.POSITIVE_INFINITY);
+  const account = /^[1-9]\d{0,8}$/.test(userId) ? context.site.accounts.findById(Number(userId)) : null;
+  return account !== null && isAdministrator(account) && holdsCredential(account, secret);
+}
+
 export const getwedstrijden: Operation = {
   write: false,
   run(context, fields) {
@@ -21,13 +39,14 @@ export const getwedstrijden: Operation = {
     const refereeId = positive(fields.optionalInt("srid"));
     const term = fields.text("zoekterm", MAX_TERM).trim();
     const { matches } = context.set;
-    let records: MatchRecord[] = [];
+    let listJson = matchListJson([]);
     // A referee's list is asked with the referee's own number as srid; club users send it empty.
-    if (refereeId !== null) records = matches.currentForReferee(refereeId, context.today);
-    else if (clubId === -1) records = matches.currentForAdministrator(term, context.today);
+    if (refereeId !== null) listJson = matches.currentForReferee(refereeId, context.today);
+    else if (clubId === -1)
+      listJson = matches.currentForAdministrator(term, context.today, provenAdministrator(context, fields));
     else if (clubId !== null && clubId > 0)
-      records = matches.currentForClub({ clubId, teamId }, context.today);
-    return reply({ Wedstrijden: list(records) });
+      listJson = matches.currentForClub({ clubId, teamId }, context.today);
+    return reply(new JsonText(listJson));
   },
 };
 
@@ -38,10 +57,11 @@ export const getwedstrijden_past: Operation = {
     const teamId = positive(fields.optionalInt("ploegid"));
     const term = fields.text("zoekterm", MAX_TERM).trim();
     const { matches } = context.set;
-    let records: MatchRecord[] = [];
-    if (clubId === -1) records = matches.pastForAdministrator(term, context.today);
-    else if (clubId !== null && clubId > 0) records = matches.pastForClub({ clubId, teamId }, context.today);
-    return reply({ Wedstrijden: list(records) });
+    let listJson = matchListJson([]);
+    if (clubId === -1)
+      listJson = matches.pastForAdministrator(term, context.today, provenAdministrator(context, fields));
+    else if (clubId !== null && clubId > 0) listJson = matches.pastForClub({ clubId, teamId }, context.today);
+    return reply(new JsonText(listJson));
   },
 };
 

@@ -173,6 +173,13 @@ describe("writes that are allowed", () => {
     });
   });
 
+  it("keeps a reason of 1000 emoji whole: the limit counts characters", async () => {
+    const [op, values] = remark("scheidsrechter", DEMO_MATCHES.noScore);
+    const reason = "⚽😀".repeat(500);
+    expect((await send(harness, op, { ...values, opmerkingen: reason })).body).toBe("success");
+    expect((await record(DEMO_MATCHES.noScore))?.SPORTIVITEIT_BEZOEKERS_OPMERKINGEN).toBe(reason);
+  });
+
   it("records the club's own goals, also in an away match and without a known scorer, and deletes them", async () => {
     expect((await send(harness, ...goal("secretaris", DEMO_MATCHES.awayWithGoals, 1, 1))).body).toBe(
       "success",
@@ -308,6 +315,13 @@ describe("writes with bad input are answered 400 and change nothing", () => {
       () => [
         "safeSportiviteitOpmerkingen",
         { ...remark("scheidsrechter", DEMO_MATCHES.noScore)[1], opmerkingen: "x".repeat(1001) },
+      ],
+    ],
+    [
+      "a reason of 1001 emoji",
+      () => [
+        "safeSportiviteitOpmerkingen",
+        { ...remark("scheidsrechter", DEMO_MATCHES.noScore)[1], opmerkingen: "😀".repeat(1001) },
       ],
     ],
     ["a goal for a team not in the match", () => goal("admin", DEMO_MATCHES.noScore, 7)],

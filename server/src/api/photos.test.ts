@@ -8,11 +8,13 @@ import { DEMO_MATCHES } from "../seed/demo-league";
 import { createHarness, type Harness } from "../testing/harness";
 import { snapshot } from "../testing/snapshot";
 import { send, signIn } from "../testing/wire";
+import { MAX_PHOTOS_PER_MATCH } from "./photos";
 
 let harness: Harness;
 let secretary: Record<string, string>;
 beforeEach(async () => {
-  harness = createHarness();
+  // A form limit below the photo's size: uploads keep their own, larger limit.
+  harness = createHarness({ MAX_FORM_BYTES: "1024" });
   secretary = await signIn(harness, DEMO_ACCOUNTS.secretaris);
 });
 afterEach(() => harness.close());
@@ -20,13 +22,36 @@ afterEach(() => harness.close());
 const JPEG = matchSheetJpeg(DEMO_MATCHES.noScore, 1);
 
 /** The live set's upload address has no query; the test set's has one, and the app adds its pairs after it. */
-function upload(filename: string, id: string, body: Uint8Array = JPEG, address = "/api/upload_handler.php?") {
+function upload(
+  filename: string,
+  id: string,
+  body: Uint8Array | ReadableStream<Uint8Array> = JPEG,
+  address = "/api/upload_handler.php?",
+) {
   const query = `id=${encodeURIComponent(filename)}&fotoid=${encodeURIComponent(id)}`;
   return harness.app.request(`${address}${address.endsWith("?") ? "" : "&"}${query}`, {
     method: "POST",
     headers: { "Content-Type": "image/jpg" },
-    body: new Uint8Array(body),
+    body: body instanceof Uint8Array ? new Uint8Array(body) : body,
+    ...(body instanceof Uint8Array ? {} : { duplex: "half" }),
+  } as RequestInit);
+}
+
+function confirm(registration: { filename: string; id: string }, blobsize = JPEG.byteLength) {
+  return send(harness, "checkFileSize2", {
+    filename: registration.filename,
+    fotoid: registration.id,
+    blobsize,
   });
+}
+
+/** The names of the files in a data set's photo folder and its folder of pending uploads. */
+function filesOf(set: "live" | "test" = "live") {
+  const list = (folder: string) => (fs.existsSync(folder) ? fs.readdirSync(folder).sort() : []);
+  return {
+    served: list(path.join(harness.settings.dataDir, set, PHOTO_FOLDER)),
+    pending: list(path.join(harness.settings.dataDir, set, "pending-uploads")),
+  };
 }
 
 async function register(match: number = DEMO_MATCHES.noScore, debug = false) {
@@ -65,6 +90,7 @@ async function photoList(match: number, debug = false) {
 
 describe("the photo chain", () => {
   it("registers, uploads, confirms, lists, counts and serves a photo", async () => {
+    expect(JPEG.byteLength).toBeGreaterThan(harness.settings.maxFormBytes);
     expect(await photoCount(DEMO_MATCHES.noScore)).toBe("0");
     const registration = await register();
     expect(registration).toEqual({
@@ -94,10 +120,12 @@ describe("the photo chain", () => {
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
   });
 
-  it("turns an unknown photo count into a number once a photo arrives", async () => {
+  it("turns an unknown photo count into a number once a photo is confirmed", async () => {
     expect(await photoCount(DEMO_MATCHES.photosUnknown)).toBe("null");
     const registration = await register(DEMO_MATCHES.photosUnknown);
     await upload(registration.filename, registration.id);
+    expect(await photoCount(DEMO_MATCHES.photosUnknown)).toBe("null");
+    await confirm(registration);
     expect(await photoCount(DEMO_MATCHES.photosUnknown)).toBe("1");
   });
 
@@ -230,10 +258,31 @@ describe("upload refusals", () => {
     expect(response.status).toBe(status);
     expect(await response.json()).toMatchObject({ success: false });
     expect(snapshot(harness)).toBe(before);
-    expect(fs.readdirSync(path.join(harness.settings.dataDir, "live", PHOTO_FOLDER))).not.toContain(
-      registration.filename,
-    );
+    expect(filesOf().served).not.toContain(registration.filename);
+    expect(filesOf().pending).toEqual([]);
     expect(fs.existsSync(path.join(harness.dir, "league.db"))).toBe(true);
+  });
+
+  it("checks the name before it reads a byte of the body", async () => {
+    const registration = await register();
+    let pulled = 0;
+    const body = new ReadableStream<Uint8Array>(
+      {
+        pull(controller) {
+          pulled++;
+          controller.enqueue(new Uint8Array(64 * 1024).fill(0xff));
+        },
+      },
+      { highWaterMark: 0 },
+    );
+    const response = await upload(
+      registration.filename.replace(/[0-9a-f]{8}\.jpg$/, "00000000.jpg"),
+      registration.id,
+      body,
+    );
+    expect(response.status).toBe(404);
+    expect(pulled).toBe(0);
+    expect(response.headers.get("connection")).toBe("close");
   });
 
   it("refuses a second upload after the photo was confirmed", async () => {
@@ -283,5 +332,138 @@ describe("checkFileSize2", () => {
       blobsize: JPEG.byteLength,
     });
     expect(body).toEqual({ success: false, error: expect.stringMatching(/.+/) });
+  });
+});
+
+describe("a photo that waits for its confirmation", () => {
+  async function stored() {
+    const registration = await register();
+    expect((await upload(registration.filename, registration.id)).status).toBe(200);
+    return registration;
+  }
+
+  it("is not listed, counted or served, and its name appears nowhere until it is confirmed", async () => {
+    const registration = await stored();
+    expect(await photoList(DEMO_MATCHES.noScore)).toEqual([0]);
+    expect(await photoCount(DEMO_MATCHES.noScore)).toBe("0");
+    const { body } = await send(harness, "getwedstrijden", {
+      clubid: -1,
+      ploegid: "",
+      srid: "",
+      zoekterm: "",
+    });
+    expect(JSON.stringify(body)).not.toContain(registration.filename);
+    expect((await harness.app.request(`/files_wedstrijdbladen2/${registration.filename}`)).status).toBe(404);
+    expect(filesOf()).toMatchObject({ pending: [registration.filename] });
+    expect(filesOf().served).not.toContain(registration.filename);
+  });
+
+  it.each<[string, (r: { filename: string; id: string }) => unknown]>([
+    [
+      "a wrong size under a guessed name",
+      (r) => confirm({ filename: r.filename.replace(/.{8}\.jpg$/, "00000000.jpg"), id: r.id }, 5),
+    ],
+    [
+      "a wrong size under an old-style name",
+      (r) => confirm({ filename: `wb101_${"0".repeat(12)}.jpg`, id: r.id }, 5),
+    ],
+    [
+      "other bytes under a guessed name",
+      (r) => upload(`wb101_${"0".repeat(32)}.jpg`, r.id, matchSheetJpeg(1, 2)),
+    ],
+    ["other bytes under the issued name", (r) => upload(r.filename, r.id, matchSheetJpeg(1, 2))],
+  ])("withstands %s: nothing changes and the owner's confirmation still works", async (_, attack) => {
+    const registration = await stored();
+    const before = snapshot(harness);
+    await attack(registration);
+    expect(snapshot(harness)).toBe(before);
+    expect((await confirm(registration)).body).toEqual({ success: true });
+    const served = await harness.app.request(`/files_wedstrijdbladen2/${registration.filename}`);
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
+  });
+
+  it("takes one confirmation; a second one, right or wrong, changes nothing", async () => {
+    const registration = await stored();
+    expect((await confirm(registration)).body).toEqual({ success: true });
+    const before = snapshot(harness);
+    for (const size of [JPEG.byteLength, JPEG.byteLength + 1]) {
+      expect((await confirm(registration, size)).body).toEqual({ success: false, error: expect.any(String) });
+    }
+    expect(snapshot(harness)).toBe(before);
+  });
+
+  it("takes one upload at a time for a registration", async () => {
+    const registration = await register();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let sent = false;
+    const slow = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        if (sent) return controller.close();
+        controller.enqueue(JPEG.slice(0, 100));
+        await held;
+        controller.enqueue(JPEG.slice(100));
+        sent = true;
+      },
+    });
+    const first = upload(registration.filename, registration.id, slow);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const second = await upload(registration.filename, registration.id, matchSheetJpeg(1, 2));
+    expect(second.status).toBe(409);
+    release();
+    expect((await first).status).toBe(200);
+    expect((await confirm(registration)).body).toEqual({ success: true });
+  });
+});
+
+describe("registrations that expire", () => {
+  const LIFETIME = 15 * 60_000;
+
+  it("stop counting toward the limit when their bytes never arrive, and refuse a late upload", async () => {
+    const registrations = [];
+    for (let n = 0; n < MAX_PHOTOS_PER_MATCH; n++) registrations.push(await register());
+    expect((await register()).error).toBe(`Er zijn al ${MAX_PHOTOS_PER_MATCH} foto's voor deze wedstrijd.`);
+    harness.advance(LIFETIME + 1000);
+    const fresh = await register();
+    expect(fresh.success).toBe(true);
+    const before = snapshot(harness);
+    const late = registrations[0] as { filename: string; id: string };
+    // Expired, and by now swept by the fresh registration: refused either way.
+    expect([409, 410]).toContain((await upload(late.filename, late.id)).status);
+    expect((await confirm(late)).body).toMatchObject({ success: false });
+    expect(snapshot(harness)).toBe(before);
+    expect(await photoList(DEMO_MATCHES.noScore)).toEqual([0]);
+  });
+
+  it("drop a stored photo that is not confirmed in time, with its file", async () => {
+    const registration = await register();
+    await upload(registration.filename, registration.id);
+    harness.advance(LIFETIME + 1000);
+    expect((await confirm(registration)).body).toEqual({
+      success: false,
+      error: expect.stringMatching(/te laat/),
+    });
+    expect(filesOf().pending).toEqual([]);
+    expect(await photoList(DEMO_MATCHES.noScore)).toEqual([0]);
+    expect(await photoCount(DEMO_MATCHES.noScore)).toBe("0");
+  });
+
+  it("give the confirmation its own lifetime from the moment the bytes arrived", async () => {
+    const registration = await register();
+    harness.advance(LIFETIME - 1000);
+    expect((await upload(registration.filename, registration.id)).status).toBe(200);
+    harness.advance(LIFETIME - 1000);
+    expect((await confirm(registration)).body).toEqual({ success: true });
+  });
+
+  it("follow the lifetime setting", async () => {
+    harness.close();
+    harness = createHarness({ PHOTO_REGISTRATION_MINUTES: "2" });
+    secretary = await signIn(harness, DEMO_ACCOUNTS.secretaris);
+    const registration = await register();
+    harness.advance(2 * 60_000 + 1000);
+    expect((await upload(registration.filename, registration.id)).status).toBe(410);
   });
 });

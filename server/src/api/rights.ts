@@ -6,6 +6,27 @@ import { type Account, isAdministrator } from "../repositories/accounts";
 import type { MatchFacts } from "../repositories/matches";
 import type { ApiContext } from "./context";
 
+/** Whether `secret` is the credential that a sign-in issued to `account`: one constant-time compare. */
+export function holdsCredential(account: Account, secret: string): boolean {
+  return secret !== "" && account.credential !== null && sameSecret(secret, account.credential);
+}
+
+/**
+ * Whether `secret` is the account's issued credential or its password. The password costs a
+ * scrypt, so it is tried only while the account and the client address have failures to spare.
+ */
+export async function holdsSecret(context: ApiContext, account: Account, secret: string): Promise<boolean> {
+  if (holdsCredential(account, secret)) return true;
+  const key = `user:${account.id}`;
+  if (secret === "" || !context.failures.mayTry(key, context.client)) return false;
+  if (await verifyPassword(secret, account.passwordHash)) {
+    context.failures.succeeded(key);
+    return true;
+  }
+  context.failures.failed(key, context.client);
+  return false;
+}
+
 export async function signedInAs(
   context: ApiContext,
   userId: number,
@@ -13,9 +34,11 @@ export async function signedInAs(
 ): Promise<Account | null> {
   if (userId <= 0 || secret === "") return null;
   const account = context.site.accounts.findById(userId);
-  if (!account) return null;
-  if (account.credential !== null && sameSecret(secret, account.credential)) return account;
-  return (await verifyPassword(secret, account.passwordHash)) ? account : null;
+  if (!account) {
+    context.failures.failed(`user:${userId}`, context.client);
+    return null;
+  }
+  return (await holdsSecret(context, account, secret)) ? account : null;
 }
 
 function isClub(account: Account): boolean {

@@ -2,8 +2,8 @@
 import { newCredential, UNUSABLE_HASH, verifyPassword } from "../auth/passwords";
 import { BadRequest } from "../http/form";
 import { type Account, isAdministrator } from "../repositories/accounts";
-import { NO_RIGHTS, type Operation, reply, SUCCESS } from "./context";
-import { signedInAs } from "./rights";
+import { type ApiContext, NO_RIGHTS, type Operation, reply, SUCCESS } from "./context";
+import { holdsSecret, signedInAs } from "./rights";
 
 /** What a refused sign-in answers. */
 export const REFUSED_SIGN_IN = { id: 0 };
@@ -32,6 +32,16 @@ function signInReply(account: Account, clubName: string, previousLogin: string |
   };
 }
 
+/** An unknown e-mail address costs what a wrong password costs, and counts as a failure like one. */
+async function unknownAddress(context: ApiContext, email: string, password: string): Promise<false> {
+  const key = `email:${email.trim().toLowerCase()}`;
+  if (password !== "" && context.failures.mayTry(key, context.client)) {
+    await verifyPassword(password, UNUSABLE_HASH);
+    context.failures.failed(key, context.client);
+  }
+  return false;
+}
+
 export const checkuser: Operation = {
   write: true,
   async run(context, fields) {
@@ -42,8 +52,8 @@ export const checkuser: Operation = {
     const account = context.site.accounts.findByEmail(email);
     // The credential that an earlier sign-in handed out is accepted in place of the password.
     const valid = account
-      ? (await signedInAs(context, account.id, password)) !== null
-      : await verifyPassword(password, UNUSABLE_HASH);
+      ? await holdsSecret(context, account, password)
+      : await unknownAddress(context, email, password);
     if (!account || !valid) return reply(REFUSED_SIGN_IN);
     const signedIn = context.site.db.transaction(() =>
       context.site.accounts.recordSignIn(

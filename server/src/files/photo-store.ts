@@ -1,9 +1,13 @@
 // The photo folder of each data set on disk. File names are issued by the server; the test data set's
 // names begin with "test_", so a name alone tells which folder (and which database) it belongs to,
-// whichever upload address or photo folder address the app used.
+// whichever upload address or photo folder address the app used. An upload is streamed into a
+// pending folder beside it and moves into the photo folder, where it is served, when the app has
+// confirmed its size; until then its name, which only the registration knows, is never shown.
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
+import { Readable } from "node:stream";
+import { pipeline } from "node:stream/promises";
 import type { DataSetName } from "../db/open";
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]{0,120}\.jpg$/;
@@ -18,18 +22,59 @@ export function dataSetOfPhoto(name: string): DataSetName {
   return name.startsWith("test_") ? "test" : "live";
 }
 
+/** A name nobody can guess (128 random bits): until its photo is confirmed it is the upload's only key. */
 export function newPhotoName(set: DataSetName, matchId: number): string {
-  return `${set === "test" ? "test_" : ""}wb${matchId}_${randomBytes(6).toString("hex")}.jpg`;
+  return `${set === "test" ? "test_" : ""}wb${matchId}_${randomBytes(16).toString("hex")}.jpg`;
 }
+
+const PENDING_FOLDER = "pending-uploads";
 
 export function photoStore(dataDir: string) {
   const folder = (set: DataSetName) => path.join(dataDir, set, PHOTO_FOLDER);
-  function fileOf(name: string): string {
+  const pendingFolder = (set: DataSetName) => path.join(dataDir, set, PENDING_FOLDER);
+  function checked(name: string): string {
     if (!isSafePhotoName(name)) throw new Error(`unsafe photo name ${JSON.stringify(name)}`);
-    return path.join(folder(dataSetOfPhoto(name)), name);
+    return name;
   }
+  const fileOf = (name: string) => path.join(folder(dataSetOfPhoto(name)), checked(name));
+  const pendingFileOf = (name: string) => path.join(pendingFolder(dataSetOfPhoto(name)), checked(name));
   return {
     folder,
+    pendingFolder,
+    /**
+     * Streams an upload into the pending folder under `name` and returns its size. A source that
+     * throws (too large, not a JPEG) leaves nothing behind, nor does a failed write.
+     */
+    async receive(name: string, chunks: AsyncIterable<Uint8Array>): Promise<number> {
+      const target = pendingFileOf(name);
+      await fs.promises.mkdir(path.dirname(target), { recursive: true });
+      const temporary = `${target}.${process.pid}.${randomBytes(4).toString("hex")}.part`;
+      let size = 0;
+      async function* counted() {
+        for await (const chunk of chunks) {
+          size += chunk.byteLength;
+          yield chunk;
+        }
+      }
+      try {
+        await pipeline(Readable.from(counted()), fs.createWriteStream(temporary, { flags: "wx" }));
+        await fs.promises.rename(temporary, target);
+        return size;
+      } catch (error) {
+        await fs.promises.rm(temporary, { force: true });
+        throw error;
+      }
+    },
+    /** Moves a confirmed upload from the pending folder into the photo folder. */
+    commit(name: string): void {
+      const file = fileOf(name);
+      fs.mkdirSync(path.dirname(file), { recursive: true });
+      fs.renameSync(pendingFileOf(name), file);
+    },
+    /** Drops an upload that will not be confirmed. */
+    discard(name: string): void {
+      fs.rmSync(pendingFileOf(name), { force: true });
+    },
     write(name: string, bytes: Uint8Array): void {
       const file = fileOf(name);
       fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -45,19 +90,10 @@ export function photoStore(dataDir: string) {
         return null;
       }
     },
-    size(name: string): number | null {
-      try {
-        return fs.statSync(fileOf(name)).size;
-      } catch {
-        return null;
-      }
-    },
-    remove(name: string): void {
-      fs.rmSync(fileOf(name), { force: true });
-    },
-    /** Empties a data set's folder (re-seeding). */
+    /** Empties a data set's folders (re-seeding). */
     clear(set: DataSetName): void {
       fs.rmSync(folder(set), { recursive: true, force: true });
+      fs.rmSync(pendingFolder(set), { recursive: true, force: true });
       fs.mkdirSync(folder(set), { recursive: true });
     },
   };

@@ -18,6 +18,21 @@ export interface Fields {
 
 const WHOLE = /^-?\d{1,9}$/;
 
+/** Whether `value` has more than `max` characters, counted as code points: an emoji is one, not two. */
+export function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false;
+  let characters = 0;
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) {
+      const next = value.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) i++;
+    }
+    if (++characters > max) return true;
+  }
+  return false;
+}
+
 export function readFields(pairs: Pairs): Fields {
   function raw(name: string): string {
     const value = pairs.get(name);
@@ -32,7 +47,7 @@ export function readFields(pairs: Pairs): Fields {
     has: (name) => pairs.has(name),
     text(name, max = MAX_TEXT) {
       const value = raw(name);
-      if (value.length > max) throw new BadRequest(`Veld '${name}' is langer dan ${max} tekens`);
+      if (longerThan(value, max)) throw new BadRequest(`Veld '${name}' is langer dan ${max} tekens`);
       return value;
     },
     int: (name) => whole(name, raw(name)),

@@ -1,5 +1,6 @@
 // Strict reading of form-encoded text (request bodies and query strings): "+" is a space, every
-// %XX must be valid and the decoded bytes valid UTF-8, and a key may occur only once.
+// %XX must be valid and the decoded bytes valid UTF-8, and a key may occur only once. Forms are
+// small: their bytes and their pairs are counted while they arrive, before anything is kept.
 
 export class BadRequest extends Error {
   constructor(
@@ -20,9 +21,24 @@ function decode(part: string, what: string): string {
   }
 }
 
-export function parseForm(text: string, what = "het formulier"): Pairs {
+/** What a form may hold: its bytes, and its pieces between "&" (pairs, empty pieces included). */
+export interface FormLimits {
+  maxBytes: number;
+  maxPairs: number;
+}
+
+function tooManyPairs(max: number): BadRequest {
+  return new BadRequest(`Het formulier heeft meer dan ${max} velden`, 413);
+}
+
+export function parseForm(text: string, what = "het formulier", maxPairs = Number.POSITIVE_INFINITY): Pairs {
   const pairs: Pairs = new Map();
-  for (const piece of text.split("&")) {
+  let pieces = 0;
+  for (let start = 0; start <= text.length; ) {
+    const end = text.indexOf("&", start);
+    const piece = text.slice(start, end === -1 ? undefined : end);
+    start = end === -1 ? text.length + 1 : end + 1;
+    if (++pieces > maxPairs) throw tooManyPairs(maxPairs);
     if (piece === "") continue;
     const cut = piece.indexOf("=");
     const key = decode(cut === -1 ? piece : piece.slice(0, cut), what);
@@ -55,23 +71,57 @@ export function fieldsOf(pairs: Pairs): Pairs {
   return fields;
 }
 
-/** Reads a body up to `limit` bytes; a longer one is refused without reading it all. */
-export async function readBody(request: Request, limit: number): Promise<Uint8Array> {
-  const declared = request.headers.get("content-length");
-  if (declared !== null && Number(declared) > limit) throw tooLarge(limit);
-  if (!request.body) return new Uint8Array(0);
+const readToEnd = new WeakSet<Request>();
+
+/** Whether the request may still have body bytes on their way that nothing has read. */
+export function bodyLeftUnread(request: Request): boolean {
+  if (request.method === "GET" || request.method === "HEAD" || request.method === "OPTIONS") return false;
+  if (request.headers.get("content-length") === "0") return false;
+  return !readToEnd.has(request);
+}
+
+/** The body chunk by chunk as it arrives; past `limit` bytes, declared or counted, it is refused with 413. */
+export async function* bodyChunks(request: Request, limit: number): AsyncGenerator<Uint8Array> {
+  if (declaredLength(request) > limit) throw tooLarge(limit);
+  if (!request.body) {
+    readToEnd.add(request);
+    return;
+  }
   const reader = request.body.getReader();
+  let size = 0;
+  let done = false;
+  try {
+    for (;;) {
+      const next = await reader.read();
+      if (next.done) {
+        done = true;
+        readToEnd.add(request);
+        return;
+      }
+      size += next.value.byteLength;
+      if (size > limit) throw tooLarge(limit);
+      yield next.value;
+    }
+  } finally {
+    if (!done) await reader.cancel().catch(() => undefined);
+  }
+}
+
+/**
+ * Reads a body up to `limit` bytes; a longer one is refused without reading it all. `inspect` sees
+ * every chunk as it arrives and may refuse the body by throwing.
+ */
+export async function readBody(
+  request: Request,
+  limit: number,
+  inspect?: (chunk: Uint8Array) => void,
+): Promise<Uint8Array> {
   const chunks: Uint8Array[] = [];
   let size = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    size += value.byteLength;
-    if (size > limit) {
-      await reader.cancel();
-      throw tooLarge(limit);
-    }
-    chunks.push(value);
+  for await (const chunk of bodyChunks(request, limit)) {
+    inspect?.(chunk);
+    chunks.push(chunk);
+    size += chunk.byteLength;
   }
   const body = new Uint8Array(size);
   let offset = 0;
@@ -82,7 +132,25 @@ export async function readBody(request: Request, limit: number): Promise<Uint8Ar
   return body;
 }
 
-function tooLarge(limit: number): BadRequest {
+const AMPERSAND = 0x26;
+
+/** Reads an API form body within its limits; too many pairs are refused while it arrives. */
+export function readForm(request: Request, limits: FormLimits): Promise<Uint8Array> {
+  let pieces = 1;
+  return readBody(request, limits.maxBytes, (chunk) => {
+    for (let at = chunk.indexOf(AMPERSAND); at !== -1; at = chunk.indexOf(AMPERSAND, at + 1)) {
+      if (++pieces > limits.maxPairs) throw tooManyPairs(limits.maxPairs);
+    }
+  });
+}
+
+/** The length a request declares, 0 when it declares none (a chunked body). */
+export function declaredLength(request: Request): number {
+  const declared = request.headers.get("content-length");
+  return declared === null ? 0 : Number(declared);
+}
+
+export function tooLarge(limit: number): BadRequest {
   return new BadRequest(`Het verzoek is groter dan ${limit} bytes`, 413);
 }
 

@@ -1,13 +1,8 @@
 // The matches of a data set: the match lists of clubs, the administrator and referees, the league's
 // calendar and results, the player's upcoming matches, and the writes on a match sheet.
 import type Database from "better-sqlite3";
-import {
-  type GoalRow,
-  type MatchRecord,
-  type MatchRow,
-  type RecordView,
-  toMatchRecord,
-} from "./match-record";
+import { listCache } from "./list-cache";
+import { MATCH_TABLES, matchListJson, type RecordView, recordJson } from "./match-record";
 
 /** Matches this many days old still count as current, so that last week's results can be entered. */
 export const CURRENT_DAYS_BACK = 7;
@@ -50,35 +45,20 @@ export function containsPattern(term: string): string {
   return `%${term.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-const RECORD_SELECT = `
-  SELECT m.*,
-    ht.club_id AS home_club_id, at.club_id AS away_club_id,
-    ht.naam AS thuis, at.naam AS uit,
-    hc.logo AS logo_thuis, ac.logo AS logo_bez,
-    CASE WHEN sr.id IS NULL THEN NULL ELSE sr.voornaam || ' ' || sr.naam END AS sr_naam, sr.gsm AS sr_gsm,
-    CASE WHEN a1.id IS NULL THEN NULL ELSE a1.voornaam || ' ' || a1.naam END AS ar1_naam,
-    CASE WHEN a2.id IS NULL THEN NULL ELSE a2.voornaam || ' ' || a2.naam END AS ar2_naam,
-    CASE WHEN co.id IS NULL THEN NULL ELSE co.voornaam || ' ' || co.naam END AS controleur_naam,
-    g.naam AS terrein_naam,
-    trim(hc.secretaris_voornaam || ' ' || hc.secretaris_naam) AS sec_naam_thuis, hc.secretaris_gsm AS sec_gsm_thuis,
-    trim(ac.secretaris_voornaam || ' ' || ac.secretaris_naam) AS sec_naam_bez, ac.secretaris_gsm AS sec_gsm_bez,
-    (SELECT COUNT(*) FROM photos p WHERE p.match_id = m.id AND p.status IN ('stored', 'confirmed')) AS foto_count
-  FROM matches m
-  JOIN teams ht ON ht.id = m.home_team_id
-  JOIN teams at ON at.id = m.away_team_id
-  JOIN clubs hc ON hc.id = ht.club_id
-  JOIN clubs ac ON ac.id = at.club_id
-  LEFT JOIN grounds g ON g.id = ht.ground_id
-  LEFT JOIN officials sr ON sr.id = m.sr_id
-  LEFT JOIN officials a1 ON a1.id = m.ar1_id
-  LEFT JOIN officials a2 ON a2.id = m.ar2_id
-  LEFT JOIN officials co ON co.id = m.controleur_id`;
-
 const TERM_CONDITION = `(ht.naam LIKE @pattern ESCAPE '\\' OR at.naam LIKE @pattern ESCAPE '\\'
   OR hc.naam LIKE @pattern ESCAPE '\\' OR ac.naam LIKE @pattern ESCAPE '\\' OR m.afdeling LIKE @pattern ESCAPE '\\')`;
 
-const CLUB_CONDITION = `((ht.club_id = @clubId AND (@teamId IS NULL OR ht.id = @teamId))
-  OR (at.club_id = @clubId AND (@teamId IS NULL OR at.id = @teamId)))`;
+// The teams of the club (or its one team) first, through the index on teams.club_id; then the
+// matches of those teams through the indexes on each side's team and date. The league's other
+// matches are never looked at.
+const CLUB_TEAMS = "(SELECT id FROM teams WHERE club_id = @clubId AND (@teamId IS NULL OR id = @teamId))";
+const CLUB_CONDITION = `(m.home_team_id IN ${CLUB_TEAMS} OR m.away_team_id IN ${CLUB_TEAMS})`;
+const REFEREE_CONDITION = "m.sr_id IN (SELECT id FROM officials WHERE user_id = @userId)";
+
+const CLUB_HOME_FLAG = "ht.club_id = @clubId AND (@teamId IS NULL OR m.home_team_id = @teamId)";
+// The administrator works from the home team's card, which carries the league's own rows.
+const ADMIN_HOME_FLAG = "1";
+const REFEREE_HOME_FLAG = "0";
 
 export interface ClubSelection {
   clubId: number;
@@ -86,14 +66,13 @@ export interface ClubSelection {
   teamId: number | null;
 }
 
-export function matchesRepository(db: Database.Database) {
-  const goalsOf = db.prepare<[string], { id: number; match_id: number; team_id: number; naam: string }>(
-    `SELECT g.id, g.match_id, g.team_id,
-       CASE WHEN p.id IS NULL THEN '' ELSE p.voornaam || ' ' || p.naam END AS naam
-     FROM goals g LEFT JOIN players p ON p.id = g.player_id
-     WHERE g.match_id IN (SELECT value FROM json_each(?))
-     ORDER BY g.id`,
-  );
+export interface MatchesOptions {
+  /** Bytes of match-list replies kept between changes; 0 builds every reply anew. */
+  listCacheBytes?: number;
+}
+
+export function matchesRepository(db: Database.Database, options: MatchesOptions = {}) {
+  const cache = listCache(db, options.listCacheBytes ?? 0);
   const factsOf = db.prepare<[number], MatchFacts>(
     `SELECT m.id, m.afdeling, m.home_team_id AS homeTeamId, m.away_team_id AS awayTeamId,
        ht.club_id AS homeClubId, at.club_id AS awayClubId, sr.user_id AS refereeUserId
@@ -113,90 +92,84 @@ export function matchesRepository(db: Database.Database) {
   const updateRemarkHome = db.prepare("UPDATE matches SET opmerkingen_thuis = ? WHERE id = ?");
   const updateRemarkAway = db.prepare("UPDATE matches SET opmerkingen_bezoekers = ? WHERE id = ?");
 
-  const statements = new Map<string, Database.Statement<Record<string, unknown>, MatchRow>>();
-  function records(where: string, order: string, params: Record<string, unknown>, view: RecordView) {
-    const sql = `${RECORD_SELECT} WHERE ${where} ORDER BY ${order} LIMIT 500`;
-    let statement = statements.get(sql);
-    if (!statement) {
-      statement = db.prepare<Record<string, unknown>, MatchRow>(sql);
-      statements.set(sql, statement);
-    }
-    const rows = statement.all(params);
-    const goals = goalsOf.all(JSON.stringify(rows.map((row) => row.id)));
-    return rows.map((row): MatchRecord => {
-      const own = goals.filter((goal) => goal.match_id === row.id);
-      const line = (goal: (typeof own)[number]): GoalRow => ({
-        DOELPUNTID: String(goal.id),
-        SPELERSNAAM: goal.naam,
-      });
-      return toMatchRecord(
-        row,
-        {
-          home: own.filter((goal) => goal.team_id === row.home_team_id).map(line),
-          away: own.filter((goal) => goal.team_id === row.away_team_id).map(line),
-        },
-        view,
-      );
+  const statements = new Map<string, Database.Statement<Record<string, unknown>, string>>();
+  /**
+   * The match-list reply (JSON text) of the matches that `where` selects, in `order`, at most 500.
+   * `name` and the parameters are the list's key in the cache, so they must say all that differs.
+   */
+  function matchList(
+    name: string,
+    where: string,
+    order: string,
+    params: Record<string, unknown>,
+    view: RecordView,
+  ): string {
+    const bound = { ...params, internal: view.internal ? 1 : 0 };
+    return cache.get(`${name} ${JSON.stringify(bound)}`, () => {
+      const sql = `SELECT ${recordJson(view)} FROM ${MATCH_TABLES} WHERE ${where} ORDER BY ${order} LIMIT 500`;
+      let statement = statements.get(sql);
+      if (!statement) {
+        statement = db.prepare<Record<string, unknown>, string>(sql).pluck();
+        statements.set(sql, statement);
+      }
+      return matchListJson(statement.all(bound));
     });
   }
 
   const ASCENDING = "m.datum, m.uur, m.id";
   const DESCENDING = "m.datum DESC, m.uur DESC, m.id DESC";
-
-  function clubView(selection: ClubSelection): RecordView {
-    return {
-      administrator: false,
-      homeFlag: (row) =>
-        row.home_club_id === selection.clubId &&
-        (selection.teamId === null || row.home_team_id === selection.teamId),
-    };
-  }
-  // The administrator works from the home team's card, which carries the league's own rows.
-  const adminView: RecordView = { administrator: true, homeFlag: () => true };
-  const refereeView: RecordView = { administrator: false, homeFlag: () => false };
+  const clubView: RecordView = { homeFlag: CLUB_HOME_FLAG, internal: false };
+  const adminView = (internal: boolean): RecordView => ({ homeFlag: ADMIN_HOME_FLAG, internal });
+  const refereeView: RecordView = { homeFlag: REFEREE_HOME_FLAG, internal: false };
 
   return {
     facts(id: number): MatchFacts | null {
       return factsOf.get(id) ?? null;
     },
-    currentForClub(selection: ClubSelection, today: string): MatchRecord[] {
-      return records(
+    currentForClub(selection: ClubSelection, today: string): string {
+      return matchList(
+        "club",
         `${CLUB_CONDITION} AND m.datum >= @from`,
         ASCENDING,
         { ...selection, from: addDays(today, -CURRENT_DAYS_BACK) },
-        clubView(selection),
+        clubView,
       );
     },
-    currentForAdministrator(term: string, today: string): MatchRecord[] {
-      return records(
+    /** Every current match; `internal` when the administrator proved who asks. */
+    currentForAdministrator(term: string, today: string, internal: boolean): string {
+      return matchList(
+        "administrator",
         `m.datum >= @from AND (@term = '' OR ${TERM_CONDITION})`,
         ASCENDING,
         { from: addDays(today, -CURRENT_DAYS_BACK), term, pattern: containsPattern(term) },
-        adminView,
+        adminView(internal),
       );
     },
-    currentForReferee(userId: number, today: string): MatchRecord[] {
-      return records(
-        "sr.user_id = @userId AND m.datum >= @from",
+    currentForReferee(userId: number, today: string): string {
+      return matchList(
+        "referee",
+        `${REFEREE_CONDITION} AND m.datum >= @from`,
         ASCENDING,
         { userId, from: addDays(today, -CURRENT_DAYS_BACK) },
         refereeView,
       );
     },
-    pastForClub(selection: ClubSelection, today: string): MatchRecord[] {
-      return records(
+    pastForClub(selection: ClubSelection, today: string): string {
+      return matchList(
+        "club-past",
         `${CLUB_CONDITION} AND m.datum < @today`,
         DESCENDING,
         { ...selection, today },
-        clubView(selection),
+        clubView,
       );
     },
-    pastForAdministrator(term: string, today: string): MatchRecord[] {
-      return records(
+    pastForAdministrator(term: string, today: string, internal: boolean): string {
+      return matchList(
+        "administrator-past",
         `m.datum < @today AND (@term = '' OR ${TERM_CONDITION})`,
         DESCENDING,
         { today, term, pattern: containsPattern(term) },
-        adminView,
+        adminView(internal),
       );
     },
     saveResult(id: number, change: ResultChange): void {

@@ -37,6 +37,8 @@ export interface Harness {
   settings: Settings;
   databases: Databases;
   app: ReturnType<typeof buildApp>;
+  /** Moves the server's clock on; it starts at TEST_NOW. */
+  advance(ms: number): void;
   /** Closes the databases and opens the same files again, as a restart of the server would. */
   restart(): void;
   close(): void;
@@ -46,14 +48,18 @@ export function createHarness(env: Record<string, string> = {}): Harness {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), "league-test-"));
   fs.cpSync(templateDir(), dir, { recursive: true });
   const settings = settingsFor(dir, env);
+  let now = TEST_NOW;
   const open = () => {
     const databases = openDatabases(settings, TEST_NOW);
-    return { databases, app: buildApp({ settings, databases, now: () => TEST_NOW }) };
+    return { databases, app: buildApp({ settings, databases, now: () => now }) };
   };
   const harness: Harness = {
     dir,
     settings,
     ...open(),
+    advance(ms) {
+      now = new Date(now.getTime() + ms);
+    },
     restart() {
       closeDatabases(harness.databases);
       Object.assign(harness, open());

@@ -19,6 +19,17 @@ export const WIRE = {
   checktoken: { style: "C", fields: ["token", "userid", "typen", "wachtwoord"] },
   getwedstrijden: { style: "A", fields: ["clubid", "ploegid", "srid", "zoekterm"], repeat: true },
   getwedstrijden_past: { style: "A", fields: ["clubid", "ploegid", "zoekterm"], repeat: true },
+  // The administrator's lists with the sign-in's credential added, which unlocks the internal fields.
+  getwedstrijdenAdministrator: {
+    style: "A",
+    fields: ["clubid", "ploegid", "srid", "zoekterm", "idUser", "wachtwoord"],
+    repeat: true,
+  },
+  getwedstrijden_pastAdministrator: {
+    style: "A",
+    fields: ["clubid", "ploegid", "zoekterm", "idUser", "wachtwoord"],
+    repeat: true,
+  },
   getwedstrijdenToekomst: { style: "A", fields: ["clubid", "ploegid", "spelerid"], repeat: true },
   getkalender: { style: "A", fields: ["zoekterm"], repeat: true },
   getUitslagen: { style: "A", fields: ["zoekterm"], repeat: true },
@@ -90,6 +101,8 @@ export type WireName = keyof typeof WIRE;
 function methodOf(name: WireName): string {
   if (name === "checkuserAutomatic") return "checkuser";
   if (name === "safeSportiviteitAdmin" || name === "safeSportiviteitReferee") return "safeSportiviteit";
+  if (name === "getwedstrijdenAdministrator") return "getwedstrijden";
+  if (name === "getwedstrijden_pastAdministrator") return "getwedstrijden_past";
   return name;
 }
 
@@ -132,13 +145,19 @@ export function appRequest(name: WireName, values: Values = {}, debug = false): 
   });
 }
 
+/** What Node would hand the app about the connection: here only the client's address. */
+export function fromAddress(address: string) {
+  return { incoming: { socket: { remoteAddress: address } } } as never;
+}
+
 export async function send(
   harness: Harness,
   name: WireName,
   values: Values = {},
   debug = false,
+  address = "127.0.0.1",
 ): Promise<{ status: number; body: unknown }> {
-  const response = await harness.app.fetch(appRequest(name, values, debug));
+  const response = await harness.app.fetch(appRequest(name, values, debug), fromAddress(address));
   const text = await response.text();
   return { status: response.status, body: text === "" ? null : JSON.parse(text) };
 }

@@ -1,0 +1,151 @@
+// Floods of wrong credentials: the issued credential is compared first and always works; passwords
+// are tried (one scrypt each) only while the account and the client address have failures to spare.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
+import { DEMO_MATCHES } from "../seed/demo-league";
+import { createHarness, type Harness } from "../testing/harness";
+import { snapshot } from "../testing/snapshot";
+import { apiAddress, appRequest, fromAddress, send, signIn, type Values } from "../testing/wire";
+
+const hashes = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../auth/passwords", async (importOriginal) => {
+  const real = await importOriginal<typeof import("../auth/passwords")>();
+  return {
+    ...real,
+    verifyPassword: (password: string, stored: string) => {
+      hashes.count++;
+      return real.verifyPassword(password, stored);
+    },
+  };
+});
+
+const ACCOUNT_LIMIT = 3;
+const ADDRESS_LIMIT = 6;
+const WINDOW_MINUTES = 15;
+
+let harness: Harness;
+beforeEach(() => {
+  harness = createHarness({
+    AUTH_ACCOUNT_FAILURES: String(ACCOUNT_LIMIT),
+    AUTH_ADDRESS_FAILURES: String(ADDRESS_LIMIT),
+    AUTH_WINDOW_MINUTES: String(WINDOW_MINUTES),
+  });
+  hashes.count = 0;
+});
+afterEach(() => harness.close());
+
+const secretary = DEMO_ACCOUNTS.secretaris;
+
+function passwordSignIn(password: string, address = "10.0.0.1", user: string = secretary.email) {
+  return send(harness, "checkuser", { user, password, VERSION: "3.03.06" }, false, address);
+}
+
+function result(user: number | string, wachtwoord: string, address = "10.0.0.1") {
+  return send(
+    harness,
+    "safeUitslag",
+    {
+      Wedstrijd_ID: DEMO_MATCHES.noScore,
+      uitslag1: 3,
+      uitslag2: 1,
+      status_wedstrijd: "0",
+      gebruiker: user,
+      wachtwoord,
+      clubid: 1,
+      ploegid: 1,
+    },
+    false,
+    address,
+  );
+}
+
+describe("a flood of wrong credentials", () => {
+  it("stops trying passwords for the account once its failures are used up, and answers as refused", async () => {
+    const issued = await signIn(harness, secretary);
+    for (let n = 0; n < ACCOUNT_LIMIT; n++)
+      expect((await passwordSignIn(`fout${n}`)).body).toEqual({ id: 0 });
+    const hashed = hashes.count;
+    const before = snapshot(harness);
+    expect((await passwordSignIn(secretary.password, "10.0.0.2")).body).toEqual({ id: 0 });
+    expect((await result(secretary.id, secretary.password, "10.0.0.2")).body).toBe("Geen rechten");
+    expect(hashes.count).toBe(hashed);
+    expect(snapshot(harness)).toBe(before);
+
+    // The phone's stored credential is compared first, so the flood does not lock it out.
+    const automatic = await send(harness, "checkuserAutomatic", {
+      user: secretary.email,
+      password: issued.wachtwoord ?? "",
+      VERSION: "3.03.06",
+      deviceToken: "",
+    });
+    expect((automatic.body as { id: string }).id).toBe(String(secretary.id));
+    expect((await result(secretary.id, issued.wachtwoord ?? "")).body).toBe("success");
+    expect(hashes.count).toBe(hashed);
+  });
+
+  it("counts wrong write credentials too: hundreds of them cost a handful of password hashes", async () => {
+    const before = snapshot(harness);
+    for (let n = 0; n < 200; n++) expect((await result(secretary.id, `fout${n}`)).body).toBe("Geen rechten");
+    expect(hashes.count).toBeLessThanOrEqual(ACCOUNT_LIMIT);
+    expect(snapshot(harness)).toBe(before);
+  });
+
+  it("limits an address that tries many accounts, and no other address", async () => {
+    for (let n = 0; n < ADDRESS_LIMIT; n++) {
+      expect((await passwordSignIn("geheim", "10.0.0.9", `niemand${n}@demo.test`)).body).toEqual({ id: 0 });
+    }
+    expect(hashes.count).toBe(ADDRESS_LIMIT);
+    expect((await passwordSignIn(secretary.password, "10.0.0.9")).body).toEqual({ id: 0 });
+    expect((await result(secretary.id, secretary.password, "10.0.0.9")).body).toBe("Geen rechten");
+    expect(hashes.count).toBe(ADDRESS_LIMIT);
+    const elsewhere = (await passwordSignIn(secretary.password, "10.0.0.10")).body as { id: string };
+    expect(elsewhere.id).toBe(String(secretary.id));
+  });
+
+  it("tries passwords again once the window has passed, and a right one clears the account's count", async () => {
+    for (let n = 0; n < ACCOUNT_LIMIT; n++) await passwordSignIn(`fout${n}`);
+    expect((await passwordSignIn(secretary.password)).body).toEqual({ id: 0 });
+    harness.advance(WINDOW_MINUTES * 60_000);
+    expect(((await passwordSignIn(secretary.password)).body as { id: string }).id).toBe(String(secretary.id));
+    for (let n = 0; n < ACCOUNT_LIMIT - 1; n++) await passwordSignIn(`fout${n}`, "10.0.0.3");
+    expect(((await passwordSignIn(secretary.password, "10.0.0.4")).body as { id: string }).id).toBe(
+      String(secretary.id),
+    );
+  });
+
+  it("hashes nothing for an empty password, known account or not", async () => {
+    expect((await passwordSignIn("")).body).toEqual({ id: 0 });
+    expect((await passwordSignIn("", "10.0.0.1", "niemand@demo.test")).body).toEqual({ id: 0 });
+    expect(hashes.count).toBe(0);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>, string]>([
+    ["without TRUST_PROXY, ignores X-Forwarded-For", {}, { "X-Forwarded-For": "10.9.9.9" }, "blocked"],
+    [
+      "with TRUST_PROXY, counts the last forwarded address",
+      { TRUST_PROXY: "1" },
+      { "X-Forwarded-For": "10.9.9.9, 10.8.8.8" },
+      "open",
+    ],
+  ])("%s", async (_, env, headers, expected) => {
+    harness.close();
+    harness = createHarness({ ...env, AUTH_ADDRESS_FAILURES: "2", AUTH_ACCOUNT_FAILURES: "100" });
+    const values: Values = { user: "niemand@demo.test", password: "geheim", VERSION: "3.03.06" };
+    // Two failures through the proxy itself (the same peer address for everyone behind it).
+    for (let n = 0; n < 2; n++) await send(harness, "checkuser", values, false, "10.0.0.254");
+    const request = appRequest("checkuser", {
+      ...values,
+      user: secretary.email,
+      password: secretary.password,
+    });
+    const forwarded = new Request(`http://league.test${apiAddress()}`, {
+      method: "POST",
+      headers: { ...Object.fromEntries(request.headers), ...headers },
+      body: await request.text(),
+    });
+    const reply = (await (await harness.app.fetch(forwarded, fromAddress("10.0.0.254"))).json()) as {
+      id: string | number;
+    };
+    expect(Number(reply.id) > 0 ? "open" : "blocked").toBe(expected);
+  });
+});
