@@ -9,7 +9,6 @@ import { showHelp } from "./phone/help";
 import { photoButton } from "./photos/capture";
 import { openPhotos, prev } from "./photos/viewer";
 import { installPlatform } from "./platform";
-import { createPlatform } from "./platform/create";
 import { onResume, pushSteps } from "./push/push-steps";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
 import { SCREENS } from "./screens/screens";
@@ -22,7 +21,7 @@ import "./styles/app.css";
 import "./matches/cards.css";
 
 startScreenKit();
-installPlatform(createPlatform());
+installPlatform();
 installScreens(SCREENS, (page) => void menuEntry(page));
 installHandOvers({
   photoButton: (wedstrijdId) => void photoButton(wedstrijdId),

@@ -26,8 +26,8 @@ function goalsPicker(): HTMLElement {
 
 export async function showModalGoals(wedstrijdId: string, ploegId: string): Promise<void> {
   const kv = platform().kv;
-  await kv.set("addgoalsforploegid", ploegId);
-  await kv.set("addgoalsforwedstrijdid", wedstrijdId);
+  await kv.set({ key: "addgoalsforploegid", value: ploegId });
+  await kv.set({ key: "addgoalsforwedstrijdid", value: wedstrijdId });
   const dialog = goalsPicker();
   const mine = ++opening;
   hideDialogElement(dialog);
@@ -53,8 +53,8 @@ export async function AddGoals(): Promise<void> {
   const spelerid = select?.value ?? "";
   const kv = platform().kv;
   const [wedstrijdId, scoringTeam, clubid, ploegid, gebruiker, wachtwoord] = await Promise.all([
-    kv.get("addgoalsforwedstrijdid"),
-    kv.get("addgoalsforploegid"),
+    kv.get({ key: "addgoalsforwedstrijdid" }).then((r) => r.value),
+    kv.get({ key: "addgoalsforploegid" }).then((r) => r.value),
     readStored("clubid"),
     readStored("ploegid"),
     readStored("idUser"),

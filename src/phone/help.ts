@@ -14,7 +14,7 @@ export const HELP_PAGE_CSS = "body{font-size: 25px;";
 let helpBrowser: InAppBrowserWindow | undefined;
 
 export function showHelp(url: string): void {
-  const browser = platform().inAppBrowser.open(url, WINDOW_TARGET, WINDOW_OPTIONS);
+  const browser = platform().inAppBrowser.open({ url, target: WINDOW_TARGET, options: WINDOW_OPTIONS });
   helpBrowser = browser;
   browser.on((event) => {
     switch (event.type) {
@@ -33,7 +33,7 @@ export function showHelp(url: string): void {
 
 export function loadStopCallBack(browser: InAppBrowserWindow): void {
   if (browser !== helpBrowser) return;
-  void browser.insertCSS(HELP_PAGE_CSS);
+  void browser.insertCSS({ code: HELP_PAGE_CSS });
 }
 
 /** The script that shows the load error inside the page. */
@@ -47,7 +47,7 @@ export function loadErrorScript(message: string): string {
 
 export function loadErrorCallBack(browser: InAppBrowserWindow, message: string): void {
   // The alert is only requested: the browser is closed right after, whether or not it showed.
-  void browser.executeScript(loadErrorScript(message));
+  void browser.executeScript({ code: loadErrorScript(message) });
   browser.close();
   if (browser === helpBrowser) helpBrowser = undefined;
 }

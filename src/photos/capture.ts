@@ -32,7 +32,7 @@ export function getCapturemethode(): string {
 export async function photoButton(wedstrijdId: string): Promise<void> {
   const field = document.querySelector<HTMLInputElement>("#content #selected_wedstrijdid");
   if (field) field.value = wedstrijdId;
-  await platform().kv.set(MATCH_ID_KEY, wedstrijdId);
+  await platform().kv.set({ key: MATCH_ID_KEY, value: wedstrijdId });
   await showFromObject();
 }
 
@@ -94,14 +94,14 @@ export async function onFail(message: string): Promise<void> {
 }
 
 export async function getFileEntry(address: string): Promise<void> {
-  const check = await platform().files.open(address);
+  const check = await platform().files.open({ address });
   if (check.kind === "file") await uploadPhoto(address);
   else await createNewFileEntry(address);
 }
 
 /** The fallback for an address that is no file: an empty file in the cache folder, and the flow ends. */
 export async function createNewFileEntry(_address: string): Promise<void> {
-  await platform().files.openInCache(TEMP_FILE);
+  await platform().files.openInCache({ name: TEMP_FILE });
 }
 
 /**
@@ -110,7 +110,7 @@ export async function createNewFileEntry(_address: string): Promise<void> {
  */
 export async function uploadPhoto(address: string): Promise<void> {
   // read once here: a later tap on another card does not change this photo's match
-  const wedstrijdid = await platform().kv.get(MATCH_ID_KEY);
+  const { value: wedstrijdid } = await platform().kv.get({ key: MATCH_ID_KEY });
   showModal();
   await load_Local_Storage();
   const p = state.profile;
@@ -143,11 +143,11 @@ export async function uploadPhoto(address: string): Promise<void> {
 /** Reads the file again and sends its bytes; any answer of the endpoint leads to the confirmation. */
 export async function uploadPhotoFile(address: string, filename: string, fotoid: string): Promise<void> {
   const files = platform().files;
-  if ((await files.open(address)).kind !== "file") {
+  if ((await files.open({ address })).kind !== "file") {
     await plainAlert("Foto nemen is mislukt! (105)");
     return;
   }
-  const read = await files.read(address);
+  const read = await files.read({ address });
   if (read.kind === "failed") {
     await plainAlert(`Foto nemen is mislukt! (107): ${read.message}`);
     return;

@@ -48,6 +48,6 @@ export async function registrationResult(result: PushRegistration): Promise<void
   await plainAlert("U ontvangt nu pushberichten!");
   // The token in memory stays as it is until the next restore of the profile.
   const kv = platform().kv;
-  await kv.set("deviceToken", result.token);
-  await kv.set("pushinstellingen", "1");
+  await kv.set({ key: "deviceToken", value: result.token });
+  await kv.set({ key: "pushinstellingen", value: "1" });
 }

@@ -65,7 +65,7 @@ export function selectedMatchField(): TemplateResult {
 /** A plain link to an outside page, opened in the system browser. */
 export function openOutside(event: Event, url: string): void {
   event.preventDefault();
-  void platform().systemBrowser.open(url);
+  void platform().systemBrowser.open({ url });
 }
 
 export function bottomBanner(): TemplateResult {

@@ -21,14 +21,14 @@ export function storeText(value: ProfileValue): string {
 /** One stored profile value (the password from the credential store); undefined when absent. */
 export async function readStored(key: ProfileKey | "deviceToken"): Promise<string | undefined> {
   const p = platform();
-  const value = key === PASSWORD ? await p.credentials.get(PASSWORD) : await p.kv.get(key);
+  const { value } = key === PASSWORD ? await p.credentials.get({ name: PASSWORD }) : await p.kv.get({ key });
   return value ?? undefined;
 }
 
 async function writeStored(key: ProfileKey, value: ProfileValue): Promise<void> {
   const p = platform();
-  if (key === PASSWORD) await p.credentials.set(PASSWORD, storeText(value));
-  else await p.kv.set(key, storeText(value));
+  if (key === PASSWORD) await p.credentials.set({ name: PASSWORD, value: storeText(value) });
+  else await p.kv.set({ key, value: storeText(value) });
 }
 
 export async function load_Local_Storage(): Promise<void> {
@@ -63,7 +63,7 @@ export async function storeSignInProfile(kind: SignInKind): Promise<void> {
   for (const key of PROFILE_KEYS) {
     if (key !== "srid") await writeStored(key, state.profile[key]);
   }
-  if (kind === "interactive") await platform().kv.set("USERAPPVERSION", VERSION);
+  if (kind === "interactive") await platform().kv.set({ key: "USERAPPVERSION", value: VERSION });
 }
 
 /** Both steps of an accepted sign-in's profile write, one after the other. */
@@ -78,17 +78,20 @@ export async function writeSignInProfile(
 /** `srid` by user kind: a referee's own number after a sign-in by hand, the reply's `srid` after an automatic one. */
 export async function storeSrid(fields: Record<SignInField, ProfileValue>, kind: SignInKind): Promise<void> {
   const typen = fields.typen;
-  if (typen === "CLUB" || typen === "SPELER") await platform().kv.set("srid", "");
+  if (typen === "CLUB" || typen === "SPELER") await platform().kv.set({ key: "srid", value: "" });
   else if (typen === "SR")
-    await platform().kv.set("srid", storeText(kind === "interactive" ? fields.id : fields.srid));
+    await platform().kv.set({
+      key: "srid",
+      value: storeText(kind === "interactive" ? fields.id : fields.srid),
+    });
 }
 
 export async function writeGuestProfile(clubid: string, clubnaam: string): Promise<void> {
   const kv = platform().kv;
-  await kv.set("clubid", clubid);
-  await kv.set("clubnaam", clubnaam);
-  await kv.set("USERAPPVERSION", VERSION);
-  await kv.set("typen", "GUEST");
+  await kv.set({ key: "clubid", value: clubid });
+  await kv.set({ key: "clubnaam", value: clubnaam });
+  await kv.set({ key: "USERAPPVERSION", value: VERSION });
+  await kv.set({ key: "typen", value: "GUEST" });
   state.profile.typen = "GUEST";
 }
 
@@ -96,12 +99,12 @@ export async function writeGuestProfile(clubid: string, clubnaam: string): Promi
 export async function clearProfile(): Promise<void> {
   const p = platform();
   for (const key of PROFILE_KEYS) {
-    if (key === PASSWORD) await p.credentials.remove(PASSWORD);
-    else await p.kv.remove(key);
+    if (key === PASSWORD) await p.credentials.remove({ name: PASSWORD });
+    else await p.kv.remove({ key });
   }
 }
 
 export async function removeForeignUserKeys(): Promise<void> {
   const kv = platform().kv;
-  for (const key of ["User", "UserLanguage", "UserAppVersion"]) await kv.remove(key);
+  for (const key of ["User", "UserLanguage", "UserAppVersion"]) await kv.remove({ key });
 }

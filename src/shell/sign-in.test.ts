@@ -206,11 +206,11 @@ describe("sign-in by hand", () => {
     answer = () => ({ ...CLUB, typen: "SR" });
     const writes: string[] = [];
     const set = fake.platform.kv.set;
-    fake.platform.kv.set = async (key, value) => {
+    fake.platform.kv.set = async ({ key, value }) => {
       writes.push(
         `${key}${shown.toasts.length > 0 ? "" : " before the toast"}${lists.length > 0 ? " after the screen" : ""}`,
       );
-      await set(key, value);
+      await set({ key, value });
     };
     typeCredentials("sr@x.be", "pw");
     await login();

@@ -77,8 +77,8 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
 
 export function deviceReady(steps: StartUpSteps): void {
   const device = platform().device;
-  void device.requestPersistentStorage().then((ok) => {
-    if (!ok) void plainAlert("Kan niet schrijven op uw toestel!");
+  void device.requestPersistentStorage().then((answer) => {
+    if (answer.kind === "refused") void plainAlert("Kan niet schrijven op uw toestel!");
   });
   device.onBackButton(() => void goBack());
   steps.pushSteps?.();

@@ -2,7 +2,7 @@
  * Camera and photo library over the Camera plugin. The plugin is loaded on the
  * first picture only, so the first screen does not carry it.
  */
-import type { Camera, PictureResult } from "../definitions";
+import type { Camera, PictureResult } from "./definitions";
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;

@@ -3,8 +3,9 @@
  * for images, with the camera asked for through `capture`. The chosen file is
  * handed on as a blob URL, unchanged.
  */
-import type { Camera, PictureResult } from "../definitions";
+
 import { rememberPicked } from "../files/picked-files";
+import type { Camera, PictureResult } from "./definitions";
 
 /** The message the phone's plugin gives for a cancel, so both read alike. */
 export const CANCELLED = "User cancelled photos app";

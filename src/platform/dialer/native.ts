@@ -5,7 +5,7 @@
  */
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import type { Dialer } from "../definitions";
+import type { Dialer } from "./definitions";
 
 export function createNativeDialer(): Dialer {
   return {

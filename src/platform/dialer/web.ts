@@ -1,5 +1,5 @@
 /** The dialer in a browser: a tel: address in a new window, which the browser hands to the system's phone app. */
-import type { Dialer } from "../definitions";
+import type { Dialer } from "./definitions";
 
 export function createWebDialer(): Dialer {
   return {

@@ -4,7 +4,7 @@
  * which hands them over without a base64 detour.
  */
 import { Capacitor } from "@capacitor/core";
-import type { FileBytes, FileCheck, Files } from "../definitions";
+import type { FileBytes, FileCheck, Files } from "./definitions";
 
 function messageOf(error: unknown): string {
   if (error instanceof Error) return error.message;
@@ -14,7 +14,7 @@ function messageOf(error: unknown): string {
 
 export function createNativeFiles(): Files {
   return {
-    async open(address): Promise<FileCheck> {
+    async open({ address }): Promise<FileCheck> {
       try {
         const { Filesystem } = await import("@capacitor/filesystem");
         const info = await Filesystem.stat({ path: address });
@@ -23,7 +23,7 @@ export function createNativeFiles(): Files {
         return { kind: "failed", message: messageOf(error) };
       }
     },
-    async read(address): Promise<FileBytes> {
+    async read({ address }): Promise<FileBytes> {
       try {
         const response = await fetch(Capacitor.convertFileSrc(address));
         if (!response.ok)
@@ -33,7 +33,7 @@ export function createNativeFiles(): Files {
         return { kind: "failed", message: messageOf(error) };
       }
     },
-    async openInCache(name): Promise<FileCheck> {
+    async openInCache({ name }): Promise<FileCheck> {
       try {
         const { Directory, Encoding, Filesystem } = await import("@capacitor/filesystem");
         try {

@@ -3,7 +3,7 @@
  * the picked file itself, any other address through fetch. A browser has no
  * cache folder of the app.
  */
-import type { FileBytes, FileCheck, Files } from "../definitions";
+import type { FileBytes, FileCheck, Files } from "./definitions";
 import { pickedFile } from "./picked-files";
 
 function messageOf(error: unknown): string {
@@ -21,7 +21,7 @@ async function fetchFile(address: string): Promise<Response | string> {
 
 export function createWebFiles(): Files {
   return {
-    async open(address): Promise<FileCheck> {
+    async open({ address }): Promise<FileCheck> {
       if (pickedFile(address)) return { kind: "file" };
       const response = await fetchFile(address);
       if (typeof response === "string") return { kind: "failed", message: response };
@@ -29,7 +29,7 @@ export function createWebFiles(): Files {
       await response.body?.cancel().catch(() => undefined);
       return { kind: "file" };
     },
-    async read(address): Promise<FileBytes> {
+    async read({ address }): Promise<FileBytes> {
       const source = pickedFile(address) ?? (await fetchFile(address));
       if (typeof source === "string") return { kind: "failed", message: source };
       try {

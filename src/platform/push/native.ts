@@ -6,7 +6,7 @@
  */
 import { Capacitor } from "@capacitor/core";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
-import type { Push, PushAnswer, PushPayload } from "../definitions";
+import type { Push, PushAnswer, PushPayload } from "./definitions";
 
 const DONE: PushAnswer = { kind: "done" };
 const UNAVAILABLE: PushAnswer = { kind: "unavailable" };
