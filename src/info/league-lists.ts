@@ -4,8 +4,7 @@
  * grouped under date and division headers, and the clubs' tappable numbers.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { api } from "../api";
-import { type Row, text } from "../api/replies";
+import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
 import { beginListLoad } from "../shell/list-loads";
@@ -49,39 +48,6 @@ export function settleSearchTerm(list: LeagueList, term: ProfileValue): SettledT
   if (trimmed === "" || trimmed === "null") return { zoekterm: "", emptyBox: true };
   return { zoekterm: trimmed, emptyBox: false };
 }
-
-const CALENDAR_FIELDS = ["DATUM", "Afdeling", "UUR", "THUIS", "UIT"] as const;
-const RESULT_FIELDS = ["DATUM", "Afdeling", "THUIS", "UIT", "UITSLAG1", "UITSLAG2"] as const;
-const CLUB_FIELDS = [
-  "Afdeling",
-  "PLOEGNAAM",
-  "secretaris_naam",
-  "secretaris_voornaam",
-  "secretaris_gsm",
-  "NAAM_VERANTWOORDELIJKE",
-  "TEL_VERANTWOORDELIJKE",
-  "KLEUR_TRUI",
-  "KLEUR_BROEK",
-  "ter_naam",
-  "ter_straat",
-  "ter_postcode",
-  "ter_gemeente",
-  "wegwijzer",
-] as const;
-
-export type CalendarRow = Record<(typeof CALENDAR_FIELDS)[number], string>;
-export type ResultRow = Record<(typeof RESULT_FIELDS)[number], string>;
-export type ClubRow = Record<(typeof CLUB_FIELDS)[number], string>;
-
-function pick<F extends string>(row: Row, fields: readonly F[]): Record<F, string> {
-  const picked = {} as Record<F, string>;
-  for (const f of fields) picked[f] = text(row[f]);
-  return picked;
-}
-
-export const calendarRow = (row: Row): CalendarRow => pick(row, CALENDAR_FIELDS);
-export const resultRow = (row: Row): ResultRow => pick(row, RESULT_FIELDS);
-export const clubRow = (row: Row): ClubRow => pick(row, CLUB_FIELDS);
 
 /** A row with the header lines shown above it; undefined means no such header. */
 export interface HeadedRow<R> {
@@ -177,28 +143,26 @@ function emptyItem(message: string): TemplateResult {
   return html`<ion-item class="empty-list"><ion-label>${message}</ion-label></ion-item>`;
 }
 
-interface ListDef {
-  fetch(values: { zoekterm: string }): Promise<Row[] | undefined>;
-  items(rows: readonly Row[]): TemplateResult[];
+interface ListDef<R> {
+  fetch(values: { zoekterm: string }): Promise<R[] | undefined>;
+  items(rows: readonly R[]): TemplateResult[];
   emptyText: string;
 }
 
-const LISTS: Record<LeagueList, ListDef> = {
-  kalender: {
-    fetch: api.getkalender,
-    items: (rows) => headedRows(rows.map(calendarRow), shownDate).map(calendarItem),
-    emptyText: EMPTY_LIST_TEXT,
-  },
-  uitslagen: {
-    fetch: api.getUitslagen,
-    items: (rows) => headedRows(rows.map(resultRow), shownDate).map(resultItem),
-    emptyText: EMPTY_LIST_TEXT,
-  },
-  clubs: {
-    fetch: api.getClubs,
-    items: (rows) => headedRows(rows.map(clubRow)).map((h) => clubItem(h, (n) => handOvers.callNumber(n))),
-    emptyText: NO_CLUBS_TEXT,
-  },
+const CALENDAR: ListDef<CalendarRow> = {
+  fetch: api.getkalender,
+  items: (rows) => headedRows(rows, shownDate).map(calendarItem),
+  emptyText: EMPTY_LIST_TEXT,
+};
+const RESULTS: ListDef<ResultRow> = {
+  fetch: api.getUitslagen,
+  items: (rows) => headedRows(rows, shownDate).map(resultItem),
+  emptyText: EMPTY_LIST_TEXT,
+};
+const CLUBS: ListDef<ClubRow> = {
+  fetch: api.getClubs,
+  items: (rows) => headedRows(rows).map((h) => clubItem(h, (n) => handOvers.callNumber(n))),
+  emptyText: NO_CLUBS_TEXT,
 };
 
 function emptySearchBox(id: string): void {
@@ -206,10 +170,9 @@ function emptySearchBox(id: string): void {
   if (box) box.value = "";
 }
 
-async function fillLeagueList(which: LeagueList, term: ProfileValue): Promise<void> {
+async function fillLeagueList<R>(which: LeagueList, def: ListDef<R>, term: ProfileValue): Promise<void> {
   const { zoekterm, emptyBox } = settleSearchTerm(which, term);
   if (emptyBox) emptySearchBox(SEARCH_BOXES[which]);
-  const def = LISTS[which];
   const load = beginListLoad();
   const rows = await def.fetch({ zoekterm });
   const list = load.list();
@@ -220,13 +183,13 @@ async function fillLeagueList(which: LeagueList, term: ProfileValue): Promise<vo
 }
 
 export function populate_kalender(zoekterm?: ProfileValue): Promise<void> {
-  return fillLeagueList("kalender", zoekterm);
+  return fillLeagueList("kalender", CALENDAR, zoekterm);
 }
 
 export function populate_uitslagen(zoekterm?: ProfileValue): Promise<void> {
-  return fillLeagueList("uitslagen", zoekterm);
+  return fillLeagueList("uitslagen", RESULTS, zoekterm);
 }
 
 export function populate_clubs(zoekterm?: ProfileValue): Promise<void> {
-  return fillLeagueList("clubs", zoekterm);
+  return fillLeagueList("clubs", CLUBS, zoekterm);
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initEndpoints } from "../api/endpoints";
+import { endpointSet, endpoints, flipTestSwitch, initEndpoints } from "../api";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { SCREENS } from "../screens/screens";
@@ -9,7 +9,7 @@ import { menuEntry } from "../shell/menu";
 import { fn, installScreens, resetNavigation } from "../shell/navigation";
 import { type ProfileValue, resetState, state } from "../shell/state";
 import { flush, rowLines } from "./fixtures/league-server";
-import { populate_instellingen } from "./settings";
+import { changeTestSettings, populate_instellingen } from "./settings";
 
 let fake: FakePlatform;
 
@@ -78,7 +78,7 @@ describe("settings item", () => {
     ],
   ])("%s", (_name, deviceToken, clubid, debug, lines, ticked) => {
     Object.assign(state.profile, { deviceToken, clubid });
-    state.DEBUG = debug;
+    if (debug) flipTestSwitch();
     populate_instellingen();
     expect(items()).toHaveLength(1);
     expect(rowLines(items()[0] as Element)).toEqual(lines);
@@ -94,20 +94,20 @@ describe("settings item", () => {
     state.profile.clubid = "-1";
     fake.holdAlerts = true;
     populate_instellingen();
-    const live = state.UPDATEURL;
+    const live = endpoints().UPDATEURL;
 
     box()?.click();
     expect(box()?.checked).toBe(true);
-    expect(state.DEBUG).toBe(true);
+    expect(endpoints().DEBUG).toBe(true);
     await flush();
     expect(fake.alerts.map((a) => a.options.message)).toEqual([
       "U verbindt nu met test tot wanneer u de app afsluit.",
     ]);
     // the addresses change only once the alert is dismissed
-    expect(state.UPDATEURL).toBe(live);
+    expect(endpoints().UPDATEURL).toBe(live);
     fake.alerts[0]?.dismiss();
     await flush();
-    expect(state.UPDATEURL).toContain("debug=true");
+    expect(endpoints().UPDATEURL).toContain("debug=true");
 
     fn.load("instellingen");
     populate_instellingen();
@@ -117,8 +117,8 @@ describe("settings item", () => {
     fake.alerts[1]?.dismiss();
     await flush();
     expect(fake.alerts[1]?.options.message).toBe("U verbindt nu met live");
-    expect(state.DEBUG).toBe(false);
-    expect(state.UPDATEURL).toBe(live);
+    expect(endpoints().DEBUG).toBe(false);
+    expect(endpoints().UPDATEURL).toBe(live);
   });
 
   it("from the side menu it shows the token and club number restored from the store", async () => {
@@ -130,5 +130,37 @@ describe("settings item", () => {
     await flush();
     expect(document.querySelector(".settings-token")?.textContent).toBe("Uw token: uit-de-opslag");
     expect(box()).not.toBeNull();
+  });
+});
+
+describe("changeTestSettings", () => {
+  it("switches to test and back, with its alerts, and keeps the upload endpoint", async () => {
+    const live = endpointSet(false);
+    await changeTestSettings();
+    expect(endpoints().DEBUG).toBe(true);
+    expect(endpoints().UPDATEURL).toBe(endpointSet(true).UPDATEURL);
+    expect(endpoints().FILEBASEPATH).toBe(endpointSet(true).FILEBASEPATH);
+    expect(endpoints().UPDATEURL_UPLOAD).toBe(live.UPDATEURL_UPLOAD);
+    await changeTestSettings();
+    expect(fake.alerts.map((a) => a.options.message)).toEqual([
+      "U verbindt nu met test tot wanneer u de app afsluit.",
+      "U verbindt nu met live",
+    ]);
+    const { UPDATEURL, FILEBASEPATH, UPDATEURL_UPLOAD } = endpoints();
+    expect([UPDATEURL, FILEBASEPATH, UPDATEURL_UPLOAD]).toEqual([
+      live.UPDATEURL,
+      live.FILEBASEPATH,
+      live.UPDATEURL_UPLOAD,
+    ]);
+  });
+
+  it("sets the addresses only once the alert is dismissed", async () => {
+    fake.holdAlerts = true;
+    const switching = changeTestSettings();
+    await Promise.resolve();
+    expect(endpoints().UPDATEURL).toContain("debug=false");
+    fake.alerts[0]?.dismiss();
+    await switching;
+    expect(endpoints().UPDATEURL).toContain("debug=true");
   });
 });

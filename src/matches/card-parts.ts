@@ -4,16 +4,15 @@
  */
 import { html, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
+import { hasPhotos, type MatchRecord } from "../api";
 import {
-  hasPhotos,
   logoAddress,
-  type MatchRecord,
   photoLineOpensViewer,
   RESULT_STATUSES,
   shownMark,
   shownScore,
   statusPreselection,
-} from "../api/match-record";
+} from "../shell/cards/shown-values";
 import { formattedDate } from "../shell/dates";
 
 /** Date with kick-off time, division, and the two teams: three rows. */

@@ -13,9 +13,8 @@ import {
   type MatchRecord,
   NO_MARK,
   ownSideIsHome,
-  showsAssistant,
-  warningText,
-} from "../api/match-record";
+} from "../api";
+import { showsAssistant, warningText } from "../shell/cards/shown-values";
 import { inputPairRow, logoRow, photoLine, statusRow, titleRows } from "./card-parts";
 
 /** Who looks at the card: the user kind and the administrator flag. */

@@ -11,6 +11,7 @@ import { createDialog, hideDialogElement, setDialogBody, showDialog } from "../s
 import { alertDialog, toast } from "../shell/notices";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
+import { reportWrite } from "../shell/write-report";
 import { populate_wedstrijden } from "./club-list";
 
 let picker: HTMLElement | undefined;
@@ -70,13 +71,13 @@ export async function AddGoals(): Promise<void> {
     addgoalsforploegid: scoringTeam,
   });
   hideModalGoals();
-  const outcome = await reply;
-  if (outcome === "success") {
-    void toast("Doelpunt is goed opgeslagen.", 2000);
-    if (state.profile.typen === "CLUB") void populate_wedstrijden(clubid, ploegid);
-  } else if (outcome === "Geen rechten") {
-    void alertDialog("U heeft geen rechten om doelpunten op te slagen!");
-  }
+  reportWrite(await reply, {
+    saved: () => {
+      void toast("Doelpunt is goed opgeslagen.", 2000);
+      if (state.profile.typen === "CLUB") void populate_wedstrijden(clubid, ploegid);
+    },
+    refused: "U heeft geen rechten om doelpunten op te slagen!",
+  });
 }
 
 /** "Del": deletes the goal at once, without asking. */
@@ -91,12 +92,13 @@ export async function DelDoelpunt(doelpuntId: string, wedstrijdId: string): Prom
     wedstrijdid: wedstrijdId,
     wachtwoord,
   });
-  if (reply === "success") {
-    void alertDialog("Doelpuntenmaker is verwijderd");
-    if (p.typen === "CLUB") void populate_wedstrijden(p.clubid, p.ploegid);
-  } else if (reply === "Geen rechten") {
-    void alertDialog("U heeft geen rechten om deze uitslag op te slagen!");
-  }
+  reportWrite(reply, {
+    saved: () => {
+      void alertDialog("Doelpuntenmaker is verwijderd");
+      if (p.typen === "CLUB") void populate_wedstrijden(p.clubid, p.ploegid);
+    },
+    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  });
 }
 
 /** Only for tests. */

@@ -4,7 +4,7 @@
  * division and for postponed matches.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { MatchRecord } from "../api/match-record";
+import type { MatchRecord } from "../api";
 import { inputPairRow, photoLine, statusRow, titleRows } from "./card-parts";
 import type { CardViewer } from "./club-card";
 

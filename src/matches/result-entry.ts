@@ -1,10 +1,11 @@
 /** "OPSLAAN" on a home-team card: the result, and the administrator's marks beside it. */
 import { api } from "../api";
+import { readNumber } from "../api/numbers";
 import { cardValue } from "../shell/card-inputs";
 import { alertDialog } from "../shell/notices";
-import { readNumber } from "../shell/numbers";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
+import { reportWrite } from "../shell/write-report";
 import { populate_wedstrijden } from "./club-list";
 
 export async function uitslagenopslagen(id: string): Promise<void> {
@@ -37,13 +38,13 @@ export async function uitslagenopslagen(id: string): Promise<void> {
     ploegid,
   });
   const marks = state.admin === 1 ? saveAdministratorMarks(id, wachtwoord) : undefined;
-  const reply = await result;
-  if (reply === "success") {
-    void alertDialog("Uitslag is goed opgeslagen.");
-    if (state.profile.typen === "CLUB") void populate_wedstrijden(clubid, ploegid);
-  } else if (reply === "Geen rechten") {
-    void alertDialog("U heeft geen rechten om deze uitslag op te slagen!");
-  }
+  reportWrite(await result, {
+    saved: () => {
+      void alertDialog("Uitslag is goed opgeslagen.");
+      if (state.profile.typen === "CLUB") void populate_wedstrijden(clubid, ploegid);
+    },
+    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  });
   await marks;
 }
 
@@ -60,7 +61,8 @@ async function saveAdministratorMarks(id: string, wachtwoord: string | undefined
     admin,
     wachtwoord,
   });
-  if (reply === "success") void alertDialog("Sportiviteit is opgeslagen");
-  else if (reply === "Geen rechten")
-    void alertDialog("U heeft geen rechten om deze sportiviteit op te slagen!");
+  reportWrite(reply, {
+    saved: () => void alertDialog("Sportiviteit is opgeslagen"),
+    refused: "U heeft geen rechten om deze sportiviteit op te slagen!",
+  });
 }

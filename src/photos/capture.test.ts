@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initEndpoints } from "../api/endpoints";
+import { endpoints, initEndpoints } from "../api";
 import { type HttpResponse, setHttp } from "../api/transport";
 import { installPlatform, type PlatformName } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
@@ -215,7 +215,7 @@ describe("registration, upload and confirmation", () => {
     await photoButton("812");
     await settle();
     const upload = league.last("upload");
-    expect(upload?.request.url).toBe(`${state.UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`);
+    expect(upload?.request.url).toBe(`${endpoints().UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`);
     expect(upload?.request.contentType).toBe("image/jpg");
     const body = upload?.request.body as File;
     expect([...new Uint8Array(await body.arrayBuffer())]).toEqual([...BYTES]);

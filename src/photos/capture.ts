@@ -7,9 +7,7 @@
 import { actionSheetController } from "@ionic/core/components";
 import { addIcons } from "ionicons";
 import { close } from "ionicons/icons";
-import { api } from "../api";
-import { uploadPhotoBytes } from "../api/photo-upload";
-import { text } from "../api/replies";
+import { api, uploadPhotoBytes } from "../api";
 import { populate_wedstrijden } from "../matches/club-list";
 import { platform } from "../platform";
 import { fn } from "../shell/navigation";
@@ -128,7 +126,7 @@ export async function uploadPhoto(address: string): Promise<void> {
     return;
   }
   if (reply.success) {
-    void uploadPhotoFile(address, text(reply.row.filename), text(reply.row.id));
+    void uploadPhotoFile(address, reply.filename, reply.id);
     hideModal();
     fn.load("wedstrijden");
     if (p.typen === "CLUB") void populate_wedstrijden(p.clubid, p.ploegid);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { endpointSet, initEndpoints } from "../api/endpoints";
+import { endpointSet, endpoints, flipTestSwitch, initEndpoints, takeEndpointSet } from "../api";
 import { setHttp } from "../api/transport";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
@@ -14,7 +14,7 @@ import {
   type PageId,
   resetNavigation,
 } from "../shell/navigation";
-import { resetState, state } from "../shell/state";
+import { resetState } from "../shell/state";
 import { type FakeLeague, fakeLeague, json } from "./fixtures/league";
 import { openPhotos, prev, resetPhotoViewer, setPhotoHeigth } from "./viewer";
 
@@ -72,9 +72,9 @@ describe("opening the viewer", () => {
     expect(currentPage()).toBe("fotos");
     expect(title()).toBe("Wedstrijdblad nr 812 (3)");
     expect(sources()).toEqual([
-      `${state.FILEBASEPATH}a.jpg`,
-      `${state.FILEBASEPATH}b.jpg`,
-      `${state.FILEBASEPATH}c.jpg`,
+      `${endpoints().FILEBASEPATH}a.jpg`,
+      `${endpoints().FILEBASEPATH}b.jpg`,
+      `${endpoints().FILEBASEPATH}c.jpg`,
     ]);
   });
 
@@ -88,11 +88,12 @@ describe("opening the viewer", () => {
     await openPhotos("812");
     expect(currentPage()).toBe("fotos");
     expect(title()).toBe(`Wedstrijdblad nr 812 (${names.length})`);
-    expect(sources()).toEqual(names.map((n) => `${state.FILEBASEPATH}${n}`));
+    expect(sources()).toEqual(names.map((n) => `${endpoints().FILEBASEPATH}${n}`));
   });
 
   it("takes the photo folder of the endpoint set in force", async () => {
-    state.FILEBASEPATH = endpointSet(true).FILEBASEPATH;
+    flipTestSwitch();
+    takeEndpointSet();
     league.answers.getWedstrijdFotos = json(photos("t.jpg"));
     await openPhotos("812");
     expect(sources()).toEqual([`${endpointSet(true).FILEBASEPATH}t.jpg`]);
@@ -118,7 +119,7 @@ describe("opening the viewer", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(loads).toEqual(["wedstrijden", "fotos", "fotos"]);
     expect(title()).toBe("Wedstrijdblad nr 812 (1)");
-    expect(sources()).toEqual([`${state.FILEBASEPATH}a.jpg`]);
+    expect(sources()).toEqual([`${endpoints().FILEBASEPATH}a.jpg`]);
   });
 
   it("a screen left within the 200 ms is not brought back", async () => {

@@ -3,7 +3,7 @@
  * full width, each row as high as the first photo is drawn plus 25.
  */
 import { html, render } from "lit-html";
-import { api } from "../api";
+import { api, photoAddress } from "../api";
 import { populate_wedstrijden } from "../matches/club-list";
 import { handOvers } from "../shell/hand-overs";
 import { currentPage, fn, onScreenSetUp, screenGeneration } from "../shell/navigation";
@@ -35,7 +35,7 @@ export async function displayPhotosFromWedstrijd(
   const rows = await api.getWedstrijdFotos({ wedstrijdid: wedstrijdId });
   if (rows === undefined) return;
   // the folder of the set in force when the reply arrives
-  done({ wedstrijdId, addresses: rows.map((r) => `${state.FILEBASEPATH}${r.filename}`) });
+  done({ wedstrijdId, addresses: rows.map((r) => photoAddress(r.filename)) });
 }
 
 /** A tap on a photo line: nothing changes until the reply is there. */

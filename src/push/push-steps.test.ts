@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initEndpoints } from "../api/endpoints";
+import { flipTestSwitch, initEndpoints } from "../api";
 import { setHttp } from "../api/transport";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
@@ -55,7 +55,7 @@ describe("device-ready push steps", () => {
       case: "test mode: no registration, no listener",
       setUp: () => {
         signedInProfile();
-        state.DEBUG = true;
+        flipTestSwitch();
       },
       push: [],
     },

@@ -4,10 +4,10 @@
  * and later starts no longer register (the start-up checks the token).
  */
 import { api } from "../api";
+import { readNumber } from "../api/numbers";
 import type { PushRegistration } from "../platform";
 import { platform } from "../platform";
 import { plainAlert } from "../shell/notices";
-import { readNumber } from "../shell/numbers";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
 

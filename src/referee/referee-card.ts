@@ -5,16 +5,9 @@
  * call the given actions.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import {
-  type GoalRow,
-  isCupOrTest,
-  isFriendly,
-  isLeagueMatch,
-  isPostponed,
-  type MatchRecord,
-  showsAssistant,
-} from "../api/match-record";
+import { type GoalRow, isCupOrTest, isFriendly, isLeagueMatch, isPostponed, type MatchRecord } from "../api";
 import { inputPairRow, logoRow, photoLine, statusRow, titleRows } from "../matches/card-parts";
+import { showsAssistant } from "../shell/cards/shown-values";
 
 /** Where the referee card's controls hand over. */
 export interface RefereeCardActions {

@@ -4,11 +4,12 @@
  * reply is handled on its own; together they reload the list once per tap.
  */
 import { api } from "../api";
+import { readNumber } from "../api/numbers";
 import { cardValue } from "../shell/card-inputs";
 import { alertDialog } from "../shell/notices";
-import { readNumber } from "../shell/numbers";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
+import { reportWrite } from "../shell/write-report";
 import { populate_wedstrijden_sr } from "./referee-list";
 import { remarkPrompt } from "./remark-prompt";
 
@@ -53,11 +54,14 @@ export async function sportiviteitopslagen(
       opmerkingen,
       ploeg,
     });
-    if (reply === "success") {
-      void alertDialog(REMARK_SENT);
-      // the home remark reloads only when no visiting remark is due, so that a tap reloads once
-      if (ploeg === "bezoekers" || isHigh(sportiviteit2)) reload();
-    } else if (reply === "Geen rechten") void alertDialog(NO_RIGHTS);
+    reportWrite(reply, {
+      saved: () => {
+        void alertDialog(REMARK_SENT);
+        // the home remark reloads only when no visiting remark is due, so that a tap reloads once
+        if (ploeg === "bezoekers" || isHigh(sportiviteit2)) reload();
+      },
+      refused: NO_RIGHTS,
+    });
   };
 
   // visiting first, home right after: both open at once, each answered on its own
@@ -75,12 +79,14 @@ export async function sportiviteitopslagen(
       srid: await srid,
       wachtwoord: await wachtwoord,
     });
-    if (reply === "success") {
-      if (isHigh(sportiviteit1) && isHigh(sportiviteit2)) {
+    reportWrite(reply, {
+      saved: () => {
+        if (!isHigh(sportiviteit1) || !isHigh(sportiviteit2)) return;
         void alertDialog(MARKS_SAVED);
         if (state.profile.typen === "SR") reload();
-      }
-    } else if (reply === "Geen rechten") void alertDialog(NO_RIGHTS);
+      },
+      refused: NO_RIGHTS,
+    });
   })();
 
   await Promise.all([marks, ...remarks]);

@@ -1,7 +1,7 @@
 /** The sign-in screen: header strip, the two inputs, links and buttons. */
 import { html } from "lit-html";
 import { openUrl } from "../phone/web-pages";
-import { LIVE_SITE } from "../shell/settings";
+import { LIVE_SITE } from "../settings";
 import { login, loginAsGuest } from "../shell/sign-in";
 import { bottomBanner, openOutside } from "./parts";
 

@@ -1,9 +1,9 @@
 /** Pieces shared by the screens: toolbar, notice banner, match list, bottom banner, busy overlay. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platform } from "../platform";
+import { MAKER_SITE } from "../settings";
 import { type SearchInputId, searchInput } from "../shell/menu";
 import { fn } from "../shell/navigation";
-import { MAKER_SITE } from "../shell/settings";
 
 export interface ToolbarSearch {
   id: SearchInputId;

@@ -2,14 +2,14 @@
  * The side menu's ten entries and the five search inputs of the list screens.
  */
 import { html, render } from "lit-html";
+import { readNumber } from "../api/numbers";
 import { platform } from "../platform";
+import { LIVE_SITE } from "../settings";
 import { is_Internet_Actief } from "./connectivity";
 import { handOvers } from "./hand-overs";
 import { fn, type PageId } from "./navigation";
 import { alertDialog } from "./notices";
-import { readNumber } from "./numbers";
 import { load_Local_Storage } from "./profile";
-import { LIVE_SITE } from "./settings";
 import { logoff } from "./sign-out";
 import { state } from "./state";
 

@@ -3,9 +3,9 @@
  * of a guest pick, the clear and the sign-out. The password lives only in the
  * credential store.
  */
-import type { SignInField } from "../api/replies";
+import type { SignInFields } from "../api";
+import { readNumber } from "../api/numbers";
 import { platform } from "../platform";
-import { readNumber } from "./numbers";
 import { PROFILE_KEYS, type ProfileKey, type ProfileValue, state } from "./state";
 
 export const VERSION = "3.03.06";
@@ -44,7 +44,7 @@ export function isAdministrator(clubid: ProfileValue = state.profile.clubid): bo
 export type SignInKind = "interactive" | "automatic";
 
 /** The in-memory profile takes the reply's fields (the notice text included). */
-export function takeSignInProfile(fields: Record<SignInField, ProfileValue>): void {
+export function takeSignInProfile(fields: SignInFields): void {
   const p = state.profile;
   p.typen = fields.typen;
   p.idUser = fields.id;
@@ -67,16 +67,13 @@ export async function storeSignInProfile(kind: SignInKind): Promise<void> {
 }
 
 /** Both steps of an accepted sign-in's profile write, one after the other. */
-export async function writeSignInProfile(
-  fields: Record<SignInField, ProfileValue>,
-  kind: SignInKind,
-): Promise<void> {
+export async function writeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
   takeSignInProfile(fields);
   await storeSignInProfile(kind);
 }
 
 /** `srid` by user kind: a referee's own number after a sign-in by hand, the reply's `srid` after an automatic one. */
-export async function storeSrid(fields: Record<SignInField, ProfileValue>, kind: SignInKind): Promise<void> {
+export async function storeSrid(fields: SignInFields, kind: SignInKind): Promise<void> {
   const typen = fields.typen;
   if (typen === "CLUB" || typen === "SPELER") await platform().kv.set({ key: "srid", value: "" });
   else if (typen === "SR")

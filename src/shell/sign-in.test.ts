@@ -155,14 +155,22 @@ describe("sign-in by hand", () => {
   });
 
   it.each([
-    ["club", CLUB, "U bent aangemeld met club FC Zelmo!", "", "wedstrijden", "populate_wedstrijden(12,3)", 0],
+    [
+      "club",
+      CLUB,
+      "U bent aangemeld met club FC Zelmo!",
+      "",
+      "wedstrijden",
+      'populate_wedstrijden("12","3")',
+      0,
+    ],
     [
       "administrator",
       { ...CLUB, clubid: -1 },
       "U bent aangemeld als ADMIN!",
       "",
       "wedstrijden",
-      "populate_wedstrijden(-1,3)",
+      'populate_wedstrijden("-1","3")',
       1,
     ],
     [
@@ -171,7 +179,7 @@ describe("sign-in by hand", () => {
       "U bent aangemeld als SR Peeters An!",
       "5",
       "wedstrijden",
-      "populate_wedstrijden_sr(5)",
+      'populate_wedstrijden_sr("5")',
       0,
     ],
     [
@@ -180,7 +188,7 @@ describe("sign-in by hand", () => {
       "Aangemeld als Peeters An(FC Zelmo) !",
       "",
       "aanwezig",
-      "populate_aanwezig(12,3)",
+      'populate_aanwezig("12","3")',
       0,
     ],
   ])(
@@ -219,7 +227,7 @@ describe("sign-in by hand", () => {
       ...["typen", "idUser", "clubid", "naam", "voornaam", "gsm", "email", "key", "last_login", "ploegid"],
       ...["clubnaam", "spelerid", "USERAPPVERSION"],
     ]);
-    expect(lists).toEqual(["populate_wedstrijden_sr(5)"]);
+    expect(lists).toEqual(['populate_wedstrijden_sr("5")']);
   });
 
   it("another user kind stores the profile but gets no toast, no srid and no new screen", async () => {
@@ -289,7 +297,7 @@ describe("automatic sign-in", () => {
     expect(shown.toasts).toEqual([]);
     expect(fake.kv.get("srid")).toBe("77");
     expect(fake.kv.get("USERAPPVERSION")).toBe("old");
-    expect(lists).toEqual(["populate_wedstrijden_sr(5)"]);
+    expect(lists).toEqual(['populate_wedstrijden_sr("5")']);
     expect(state.admin).toBe(0);
   });
 

@@ -3,14 +3,13 @@
  * credentials, and guest access through the club picker.
  */
 import { html } from "lit-html";
-import { api } from "../api";
-import type { SignInField } from "../api/replies";
+import { api, type SignInFields, type SignInValue } from "../api";
+import { readNumber } from "../api/numbers";
 import { createDialog, hideDialogElement, setDialogBody, showDialog } from "../screens/dialogs";
 import { is_Internet_Actief } from "./connectivity";
 import { handOvers } from "./hand-overs";
 import { fn } from "./navigation";
 import { alertDialog, notificationToast, toast } from "./notices";
-import { readNumber } from "./numbers";
 import {
   clearProfile,
   isAdministrator,
@@ -24,7 +23,7 @@ import {
   writeSignInProfile,
 } from "./profile";
 import { logoff } from "./sign-out";
-import { type ProfileValue, state } from "./state";
+import { state } from "./state";
 
 function inputValue(id: string): string {
   const el = document.getElementById(id) as (HTMLElement & { value?: unknown }) | null;
@@ -47,8 +46,8 @@ function openFirstScreen(): void {
   }
 }
 
-function welcome(fields: Record<SignInField, ProfileValue>): string | undefined {
-  const t = (v: ProfileValue) => String(v ?? "");
+function welcome(fields: SignInFields): string | undefined {
+  const t = (v: SignInValue) => v ?? "";
   switch (fields.typen) {
     case "CLUB":
       return isAdministrator(fields.clubid)

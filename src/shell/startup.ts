@@ -1,7 +1,7 @@
 /**
  * The start-up sequence and the device-ready steps, in their order.
  */
-import { initEndpoints } from "../api/endpoints";
+import { endpoints, initEndpoints } from "../api";
 import { platform } from "../platform";
 import { is_Internet_Actief } from "./connectivity";
 import { renderMenu } from "./menu";
@@ -53,7 +53,7 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
   renderMenu();
   prefillLogin();
   fn.load("login");
-  if (state.DEBUG) {
+  if (endpoints().DEBUG) {
     await plainAlert(
       "U werkt nu in de ontwikkel omgeving, eventuele wijzigingen worden niet meegenomen naar de live omgeving!!!",
     );

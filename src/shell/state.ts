@@ -1,8 +1,10 @@
 /**
  * The app-wide values of one run: the user profile (mirrored in the phone's
- * store), the values held in memory only, and the endpoint settings. A reload
- * of the app is the only reset outside tests.
+ * store) and the values held in memory only. The endpoint switch is the
+ * wire's own (api/endpoints). A reload of the app is the only reset outside
+ * tests.
  */
+import { resetEndpoints } from "../api";
 
 /** A profile value: a text after a restore, whatever the reply gave right after a sign-in. */
 export type ProfileValue = string | number | null | undefined;
@@ -34,11 +36,6 @@ export interface AppState {
   tekst_app: string;
   /** 1 while the administrator's cards are in use; memory only. */
   admin: 0 | 1;
-  /** False: live endpoint set; true: test endpoint set. Never stored. */
-  DEBUG: boolean;
-  UPDATEURL: string;
-  FILEBASEPATH: string;
-  UPDATEURL_UPLOAD: string;
   /** Set once a start without a connection filled the sign-in screen. */
   prefillLogin: boolean;
 }
@@ -67,10 +64,6 @@ export const state: AppState = {
   profile: defaultProfile(),
   tekst_app: "",
   admin: 0,
-  DEBUG: false,
-  UPDATEURL: "",
-  FILEBASEPATH: "",
-  UPDATEURL_UPLOAD: "",
   prefillLogin: false,
 };
 
@@ -79,9 +72,6 @@ export function resetState(): void {
   state.profile = defaultProfile();
   state.tekst_app = "";
   state.admin = 0;
-  state.DEBUG = false;
-  state.UPDATEURL = "";
-  state.FILEBASEPATH = "";
-  state.UPDATEURL_UPLOAD = "";
   state.prefillLogin = false;
+  resetEndpoints();
 }

@@ -4,8 +4,8 @@
  */
 import { api } from "../api";
 import { platform } from "../platform";
+import { STORE_ANDROID, STORE_IOS } from "../settings";
 import { VERSION } from "./profile";
-import { STORE_ANDROID, STORE_IOS } from "./settings";
 
 /** After leading blanks and an optional sign, the longest run of digits at the start; undefined when none. */
 export function readLeadingInteger(text: string): number | undefined {
