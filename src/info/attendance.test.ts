@@ -3,9 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { initEndpoints } from "../api/endpoints";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
-import { fn, installScreens, resetNavigation } from "../shell/navigation";
+import { fn } from "../shell/navigation";
 import { resetState, state } from "../shell/state";
+import { wireFeatures } from "../wiring";
 import { aanwezigheidopslagen, populate_aanwezig } from "./attendance";
 import {
   flush,
@@ -42,14 +42,13 @@ function match(id: string, speler_status: unknown) {
 
 beforeEach(() => {
   resetState();
-  resetNavigation();
   shown.alerts.length = 0;
   shown.toasts.length = 0;
   fake = createFakePlatform();
   installPlatform(fake.platform);
   initEndpoints();
   document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
+  wireFeatures();
   fn.load("aanwezig");
   server = startLeagueServer();
   server.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0")] };

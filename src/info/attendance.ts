@@ -5,11 +5,10 @@
 import { html, type TemplateResult } from "lit-html";
 import { type AttendanceRow, api } from "../api";
 import { formattedDate } from "../shell/dates";
-import { beginListLoad } from "../shell/list-loads";
-import { appendToList, showNoticeBanner } from "../shell/list-render";
+import { loadList } from "../shell/lists";
 import { toast } from "../shell/notices";
 import { readStored } from "../shell/profile";
-import { type ProfileValue, state } from "../shell/state";
+import { state } from "../shell/state";
 import { reportWrite } from "../shell/write-report";
 import "./info.css";
 
@@ -54,17 +53,17 @@ export function attendanceCard(
 
 const onSelectorChange = (selectorId: string, value: string) => void aanwezigheidopslagen(selectorId, value);
 
-export async function populate_aanwezig(clubid: ProfileValue, ploegid: ProfileValue): Promise<void> {
-  const load = beginListLoad();
-  const rows = await api.getwedstrijdenToekomst({ clubid, ploegid, spelerid: state.profile.spelerid });
-  const list = load.list();
-  // no usable reply, or the user has moved on: the list stays as it is
-  if (rows === undefined || !list) return;
-  appendToList(
-    list,
-    rows.map((r) => attendanceCard(r, onSelectorChange)),
+export async function populate_aanwezig(
+  clubid: string | undefined,
+  ploegid: string | undefined,
+): Promise<void> {
+  await loadList(
+    () => api.getwedstrijdenToekomst({ clubid, ploegid, spelerid: state.profile.spelerid }),
+    (rows, screen) => {
+      screen.append(rows.map((r) => attendanceCard(r, onSelectorChange)));
+      screen.showNotice();
+    },
   );
-  showNoticeBanner(state.tekst_app);
 }
 
 /**

@@ -3,10 +3,10 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { initEndpoints } from "../api/endpoints";
 import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
 import { installHandOvers } from "../shell/hand-overs";
-import { fn, installScreens, type PageId, resetNavigation } from "../shell/navigation";
+import { fn, type PageId } from "../shell/navigation";
 import { resetState, state } from "../shell/state";
+import { wireFeatures } from "../wiring";
 import {
   flush,
   type LeagueServer,
@@ -29,11 +29,10 @@ let called: string[];
 
 beforeEach(() => {
   resetState();
-  resetNavigation();
   installPlatform(createFakePlatform().platform);
   initEndpoints();
   document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
+  wireFeatures();
   server = startLeagueServer();
   called = [];
   installHandOvers({ callNumber: (n) => called.push(n) });

@@ -7,14 +7,12 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
-import { beginListLoad } from "../shell/list-loads";
-import { appendToList, EMPTY_LIST_TEXT, showNoticeBanner } from "../shell/list-render";
-import { type ProfileValue, state } from "../shell/state";
+import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
 import "./info.css";
 
 export type LeagueList = "kalender" | "uitslagen" | "clubs";
 
-export const SEARCH_BOXES: Record<LeagueList, string> = {
+export const SEARCH_BOXES: Record<LeagueList, "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs"> = {
   kalender: "zoekploeg",
   uitslagen: "zoekploegUitslagen",
   clubs: "zoekploegClubs",
@@ -28,7 +26,7 @@ export interface SettledTerm {
   emptyBox: boolean;
 }
 
-function termText(term: ProfileValue): string {
+function termText(term: string | null | undefined): string {
   if (term === undefined || term === null) return "";
   return String(term);
 }
@@ -38,7 +36,7 @@ function termText(term: ProfileValue): string {
  * stored from a null reply field) for no term; the clubs test before trimming,
  * so only their exact "null" or empty term empties the box.
  */
-export function settleSearchTerm(list: LeagueList, term: ProfileValue): SettledTerm {
+export function settleSearchTerm(list: LeagueList, term: string | null | undefined): SettledTerm {
   const given = termText(term);
   if (list === "clubs") {
     if (given === "" || given === "null") return { zoekterm: "", emptyBox: true };
@@ -139,10 +137,6 @@ export function clubItem(h: HeadedRow<ClubRow>, call: (number: string) => void):
   </ion-item>`;
 }
 
-function emptyItem(message: string): TemplateResult {
-  return html`<ion-item class="empty-list"><ion-label>${message}</ion-label></ion-item>`;
-}
-
 interface ListDef<R> {
   fetch(values: { zoekterm: string }): Promise<R[] | undefined>;
   items(rows: readonly R[]): TemplateResult[];
@@ -165,31 +159,30 @@ const CLUBS: ListDef<ClubRow> = {
   emptyText: NO_CLUBS_TEXT,
 };
 
-function emptySearchBox(id: string): void {
-  const box = document.querySelector<HTMLElement & { value?: unknown }>(`#content #${id}`);
-  if (box) box.value = "";
-}
-
-async function fillLeagueList<R>(which: LeagueList, def: ListDef<R>, term: ProfileValue): Promise<void> {
+async function fillLeagueList<R>(
+  which: LeagueList,
+  def: ListDef<R>,
+  term: string | undefined,
+): Promise<void> {
   const { zoekterm, emptyBox } = settleSearchTerm(which, term);
   if (emptyBox) emptySearchBox(SEARCH_BOXES[which]);
-  const load = beginListLoad();
-  const rows = await def.fetch({ zoekterm });
-  const list = load.list();
-  // no usable reply, a later search, or another screen: this reply is dropped
-  if (rows === undefined || !list) return;
-  appendToList(list, rows.length > 0 ? def.items(rows) : [emptyItem(def.emptyText)]);
-  showNoticeBanner(state.tekst_app);
+  await loadList(
+    () => def.fetch({ zoekterm }),
+    (rows, screen) => {
+      screen.append(def.items(rows), def.emptyText);
+      screen.showNotice();
+    },
+  );
 }
 
-export function populate_kalender(zoekterm?: ProfileValue): Promise<void> {
+export function populate_kalender(zoekterm?: string): Promise<void> {
   return fillLeagueList("kalender", CALENDAR, zoekterm);
 }
 
-export function populate_uitslagen(zoekterm?: ProfileValue): Promise<void> {
+export function populate_uitslagen(zoekterm?: string): Promise<void> {
   return fillLeagueList("uitslagen", RESULTS, zoekterm);
 }
 
-export function populate_clubs(zoekterm?: ProfileValue): Promise<void> {
+export function populate_clubs(zoekterm?: string): Promise<void> {
   return fillLeagueList("clubs", CLUBS, zoekterm);
 }

@@ -1,13 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { endpointSet, endpoints, flipTestSwitch, initEndpoints } from "../api";
+import { decodeSignIn } from "../api/replies";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
 import { installHandOvers } from "../shell/hand-overs";
 import { menuEntry } from "../shell/menu";
-import { fn, installScreens, resetNavigation } from "../shell/navigation";
-import { type ProfileValue, resetState, state } from "../shell/state";
+import { fn } from "../shell/navigation";
+import { resetState, state } from "../shell/state";
+import { wireFeatures } from "../wiring";
 import { flush, rowLines } from "./fixtures/league-server";
 import { changeTestSettings, populate_instellingen } from "./settings";
 
@@ -15,12 +16,11 @@ let fake: FakePlatform;
 
 beforeEach(() => {
   resetState();
-  resetNavigation();
   fake = createFakePlatform();
   installPlatform(fake.platform);
   initEndpoints();
   document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
+  wireFeatures();
   fn.load("instellingen");
 });
 afterEach(() => installHandOvers({ populate_instellingen: () => undefined }));
@@ -34,7 +34,7 @@ describe("settings item", () => {
     "settings-purpose: Automatisch melding bij afgelastingen enz",
   ];
 
-  it.each<[string, ProfileValue, ProfileValue, boolean, string[], boolean | undefined]>([
+  it.each<[string, string | undefined, unknown, boolean, string[], boolean | undefined]>([
     [
       "a club user with a token",
       "tok-123",
@@ -77,7 +77,10 @@ describe("settings item", () => {
       true,
     ],
   ])("%s", (_name, deviceToken, clubid, debug, lines, ticked) => {
-    Object.assign(state.profile, { deviceToken, clubid });
+    // the club number as the profile holds it after a sign-in that replied with it
+    const reply = decodeSignIn({ id: 1, clubid });
+    if (!reply?.accepted) throw new Error("the reply must be accepted");
+    Object.assign(state.profile, { deviceToken, clubid: reply.fields.clubid ?? undefined });
     if (debug) flipTestSwitch();
     populate_instellingen();
     expect(items()).toHaveLength(1);

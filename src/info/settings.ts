@@ -2,16 +2,17 @@
  * The settings screen `instellingen`: the push settings with this phone's
  * device token and, for the administrator, the switch to the test endpoints.
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
 import { endpoints, flipTestSwitch, takeEndpointSet } from "../api";
+import { appendToScreenList } from "../shell/lists";
 import { plainAlert } from "../shell/notices";
 import { isAdministrator } from "../shell/profile";
-import { type ProfileValue, state } from "../shell/state";
+import { state } from "../shell/state";
 import "./info.css";
 
 export interface SettingsViewer {
-  deviceToken: ProfileValue;
-  clubid: ProfileValue;
+  deviceToken: string | undefined;
+  clubid: string | undefined;
   DEBUG: boolean;
 }
 
@@ -43,17 +44,13 @@ export function settingsItem(viewer: SettingsViewer, toggleTest: () => void): Te
 
 /** Adds the settings item to the loaded screen's list, from the profile as just restored. */
 export function populate_instellingen(): void {
-  const list = document.querySelector<HTMLElement>("#content #instellingenlijst");
-  if (!list) return;
   const p = state.profile;
-  const fragment = document.createDocumentFragment();
-  render(
+  appendToScreenList(
+    "instellingenlijst",
     settingsItem({ deviceToken: p.deviceToken, clubid: p.clubid, DEBUG: endpoints().DEBUG }, () => {
       void changeTestSettings();
     }),
-    fragment,
   );
-  list.appendChild(fragment);
 }
 
 export const TEST_SET_NOTICE = "U verbindt nu met test tot wanneer u de app afsluit.";

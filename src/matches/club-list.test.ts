@@ -4,13 +4,12 @@ import { initEndpoints } from "../api/endpoints";
 import { type HttpRequest, setHttp } from "../api/transport";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
-import { fn, installScreens, resetNavigation } from "../shell/navigation";
+import { fn } from "../shell/navigation";
 import { resetState, state } from "../shell/state";
+import { wireFeatures } from "../wiring";
 import { populate_wedstrijden } from "./club-list";
-import { AddGoals, DelDoelpunt, resetGoalScorers, showModalGoals } from "./goal-scorers";
+import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
-import { uitslagenopslagen } from "./result-entry";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as string[] }));
 vi.mock("../shell/notices", async (original) => ({
@@ -63,15 +62,13 @@ function record(id: string, extra: Record<string, unknown> = {}) {
 
 beforeEach(() => {
   resetState();
-  resetNavigation();
-  resetGoalScorers();
   shown.alerts.length = 0;
   shown.toasts.length = 0;
   fake = createFakePlatform();
   installPlatform(fake.platform);
   initEndpoints();
   document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
+  wireFeatures();
   fn.load("wedstrijden");
   sent = [];
   held = [];
@@ -102,6 +99,12 @@ function type(id: string, value: string) {
   (document.getElementById(id) as HTMLInputElement).value = value;
 }
 
+/** Taps a control and lets the steps behind it run. */
+async function tap(selector: string) {
+  document.querySelector<HTMLElement>(selector)?.click();
+  for (let i = 0; i < 10; i++) await flush();
+}
+
 describe("club match list", () => {
   it("sends the term only for the administrator and shows the search box and notice", async () => {
     state.tekst_app = "Algemene vergadering";
@@ -112,7 +115,7 @@ describe("club match list", () => {
     expect(document.getElementById("notificatielijst")?.textContent).toBe("Algemene vergadering");
     expect(state.admin).toBe(0);
 
-    await populate_wedstrijden(-1, "", "FC B");
+    await populate_wedstrijden("-1", "", "FC B");
     expect(sent[1]?.body).toContain("dataset%5Bzoekterm%5D=FC+B");
     expect((document.getElementById("zoekwerf") as HTMLElement).hidden).toBe(false);
     expect(state.admin).toBe(1);
@@ -132,10 +135,10 @@ describe("club match list", () => {
   it("shows only the reply of the latest load, and nothing after the screen changed", async () => {
     holdAll = true;
     replies.getwedstrijden = { Wedstrijden: [record("1")] };
-    const first = populate_wedstrijden(-1, "", "a");
+    const first = populate_wedstrijden("-1", "", "a");
     await flush();
     replies.getwedstrijden = { Wedstrijden: [record("2")] };
-    const second = populate_wedstrijden(-1, "", "ab");
+    const second = populate_wedstrijden("-1", "", "ab");
     await flush();
     held[1]?.release();
     await second;
@@ -143,7 +146,7 @@ describe("club match list", () => {
     await first;
     expect(cards()).toEqual(["2"]);
 
-    const third = populate_wedstrijden(-1, "", "abc");
+    const third = populate_wedstrijden("-1", "", "abc");
     await flush();
     fn.load("kalender");
     held[2]?.release();
@@ -172,7 +175,7 @@ describe("result entry", () => {
     type("812_sportiviteit1", "8");
     type("812_sportiviteit2", "8");
     sent.length = 0;
-    await uitslagenopslagen("812");
+    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
     expect(shown.alerts).toEqual([["waarschuwing", "De uitslag kan niet leeg zijn."]]);
     expect(sent).toEqual([]);
   });
@@ -185,7 +188,7 @@ describe("result entry", () => {
     fake.kv.set("clubid", "13");
     replies.safeUitslag = "success";
     sent.length = 0;
-    await uitslagenopslagen("812");
+    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
     expect(bodyOf("safeUitslag")).toBe(
       "method=safeUitslag&dataset%5BWedstrijd_ID%5D=812&dataset%5Buitslag1%5D=0&dataset%5Buitslag2%5D=0&dataset%5Bpenalty1%5D=&dataset%5Bpenalty2%5D=&dataset%5Bstatus_wedstrijd%5D=0&dataset%5Bgebruiker%5D=5&dataset%5Bwachtwoord%5D=cred&dataset%5Bclubid%5D=13&dataset%5Bploegid%5D=3",
     );
@@ -204,7 +207,7 @@ describe("result entry", () => {
     replies.safeUitslag = "Geen rechten";
     replies.safeSportiviteit = "success";
     sent.length = 0;
-    await uitslagenopslagen("812");
+    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
     expect(bodyOf("safeUitslag")).toContain("uitslag1%5D=&dataset%5Buitslag2%5D=&");
     expect(bodyOf("safeUitslag")).toContain("status_wedstrijd%5D=3");
     expect(bodyOf("safeSportiviteit")).toBe(
@@ -221,7 +224,7 @@ describe("result entry", () => {
     type("812_uitslag2", "1");
     type("812_sportiviteit1", "8");
     sent.length = 0;
-    await uitslagenopslagen("812");
+    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
     expect(sent.map((s) => s.method)).toEqual(["safeUitslag"]);
   });
 });
@@ -238,7 +241,7 @@ describe("goal scorers", () => {
     expect(options).toEqual(["Karel"]);
     replies.safeGoalsSpeler = "success";
     sent.length = 0;
-    await AddGoals();
+    await tap("#goals-ok");
     expect(document.getElementById("goals-dialog")?.classList.contains("shown")).toBe(false);
     expect(bodyOf("safeGoalsSpeler")).toBe(
       "method=safeGoalsSpeler&dataset%5BWedstrijd_ID%5D=813&dataset%5Bspelerid%5D=81&dataset%5Bgebruiker%5D=5&dataset%5Bwachtwoord%5D=cred&dataset%5Bclubid%5D=12&dataset%5Bploegid%5D=3&dataset%5Baddgoalsforploegid%5D=22",
@@ -268,7 +271,7 @@ describe("goal scorers", () => {
   it("OK on an empty list sends an empty player", async () => {
     replies.get_playersinfield_from_ploeg = { Spelers: null };
     await showModalGoals("812", "11");
-    await AddGoals();
+    await tap("#goals-ok");
     expect(bodyOf("safeGoalsSpeler")).toContain("dataset%5Bspelerid%5D=&");
   });
 
@@ -296,7 +299,7 @@ describe("past matches", () => {
   it("shows past cards, the box only for the administrator", async () => {
     fn.load("wedstrijdenverleden");
     replies.getwedstrijden_past = { Wedstrijden: [record("700")] };
-    await populate_wedstrijden_verleden(-1, "", "x y");
+    await populate_wedstrijden_verleden("-1", "", "x y");
     expect(bodyOf("getwedstrijden_past")).toContain("dataset%5Bzoekterm%5D=x+y");
     expect(cards()).toEqual(["700"]);
     expect((document.getElementById("zoekwerf2") as HTMLElement).hidden).toBe(false);

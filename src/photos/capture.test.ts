@@ -4,10 +4,10 @@ import { endpoints, initEndpoints } from "../api";
 import { type HttpResponse, setHttp } from "../api/transport";
 import { installPlatform, type PlatformName } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
-import { currentPage, fn, installScreens, resetNavigation, screenGeneration } from "../shell/navigation";
+import { currentPage, fn, screenGeneration } from "../shell/navigation";
 import { resetState, state } from "../shell/state";
-import { capturePhoto, getCapturemethode, photoButton, resetCapture } from "./capture";
+import { wireFeatures } from "../wiring";
+import { capturePhoto, photoButton } from "./capture";
 import { type FakeLeague, fakeLeague, json } from "./fixtures/league";
 
 const sheet = vi.hoisted(() => ({
@@ -61,8 +61,6 @@ const alertTexts = () => fake.alerts.map((a) => a.options.message);
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   resetState();
-  resetNavigation();
-  resetCapture();
   sheet.created.length = 0;
   toasts.length = 0;
   fake = createFakePlatform();
@@ -75,7 +73,7 @@ beforeEach(() => {
   Object.assign(state.profile, { typen: "CLUB", clubid: "1", ploegid: "2", idUser: "3" });
   fake.files.set(PHOTO, BYTES);
   document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
+  wireFeatures();
   fn.load("wedstrijden");
   league = fakeLeague();
   league.answers = {
@@ -126,7 +124,7 @@ describe("camera button and source choice", () => {
       expect(league.sent).toEqual([]);
       expect(fake.alerts).toEqual([]);
       expect(toasts).toEqual([]);
-      expect(getCapturemethode()).toBe("");
+      expect(state.capturemethode).toBe("");
     }
   });
 
@@ -152,7 +150,7 @@ describe("camera button and source choice", () => {
     await photoButton("812");
     await capturePhoto();
     expect(fake.pictureRequests.map((r) => r.source)).toEqual(["camera", "camera"]);
-    expect(getCapturemethode()).toBe("camera");
+    expect(state.capturemethode).toBe("camera");
   });
 });
 

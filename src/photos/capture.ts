@@ -8,10 +8,11 @@ import { actionSheetController } from "@ionic/core/components";
 import { addIcons } from "ionicons";
 import { close } from "ionicons/icons";
 import { api, uploadPhotoBytes } from "../api";
-import { populate_wedstrijden } from "../matches/club-list";
 import { platform } from "../platform";
+import { markSelectedMatch } from "../shell/lists";
 import { fn } from "../shell/navigation";
 import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
+import { showClubMatchList, showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
 import { state } from "../shell/state";
 
@@ -19,31 +20,21 @@ export const MATCH_ID_KEY = "idwedstrijd";
 export const TEMP_FILE = "tempFile.jpeg";
 const SERVER_FAILURE = "Foto nemen is mislukt - fout antwoord van de server";
 
-/** "camera", or any other value for the photo library; kept after the flow. */
-let capturemethode = "";
-
-export function getCapturemethode(): string {
-  return capturemethode;
-}
-
 /** The camera button of a card: the match id goes to the screen and the store, then the choice. */
 export async function photoButton(wedstrijdId: string): Promise<void> {
-  const field = document.querySelector<HTMLInputElement>("#content #selected_wedstrijdid");
-  if (field) field.value = wedstrijdId;
+  markSelectedMatch(wedstrijdId);
   await platform().kv.set({ key: MATCH_ID_KEY, value: wedstrijdId });
   await showFromObject();
 }
 
-let sheetDefined = false;
-
 /** The action sheet's answer: 0 "Camera", 1 "Fotobibliotheek", 2 "Cancel", -1 dismissed. */
 async function askSource(): Promise<number> {
-  if (!sheetDefined) {
+  if (!state.actionSheetDefined) {
     // loaded on the first tap, so the first screen does not carry the sheet
     const { defineCustomElement } = await import("@ionic/core/components/ion-action-sheet.js");
     addIcons({ close });
     defineCustomElement();
-    sheetDefined = true;
+    state.actionSheetDefined = true;
   }
   const sheet = await actionSheetController.create({
     backdropDismiss: true,
@@ -66,15 +57,15 @@ export async function showFromObject(): Promise<void> {
     // a sheet that cannot be shown takes no photo
     return;
   }
-  if (choice === 0) capturemethode = "camera";
-  else if (choice === 1) capturemethode = "Fotobibliotheek";
+  if (choice === 0) state.capturemethode = "camera";
+  else if (choice === 1) state.capturemethode = "Fotobibliotheek";
   else return;
-  await capturePhoto(capturemethode);
+  await capturePhoto(state.capturemethode);
 }
 
 /** Asks the camera or the library for a picture with the capture settings; empty source: `capturemethode`. */
 export async function capturePhoto(source = ""): Promise<void> {
-  const chosen = source === "" ? capturemethode : source;
+  const chosen = source === "" ? state.capturemethode : source;
   const p = platform();
   const device = p.device.name();
   const result = await p.camera.getPicture({
@@ -129,13 +120,14 @@ export async function uploadPhoto(address: string): Promise<void> {
     void uploadPhotoFile(address, reply.filename, reply.id);
     hideModal();
     fn.load("wedstrijden");
-    if (p.typen === "CLUB") void populate_wedstrijden(p.clubid, p.ploegid);
+    showOwnMatchList(p, { kinds: ["CLUB"] });
     return;
   }
   hideModal();
   await plainAlert(reply.error);
   void toast(SERVER_FAILURE, 2000);
-  void populate_wedstrijden(p.clubid, p.ploegid);
+  // the club list of the stored club and team, for whatever screen is shown now
+  showClubMatchList(p.clubid, p.ploegid);
 }
 
 /** Reads the file again and sends its bytes; any answer of the endpoint leads to the confirmation. */
@@ -165,9 +157,4 @@ export async function checkFileSize2(filename: string, fotoid: string, blobsize:
   }
   await plainAlert(reply.error);
   void toast("Foto nemen is mislukt - controleer uw internet verbinding.", 2000);
-}
-
-/** Only for tests. */
-export function resetCapture(): void {
-  capturemethode = "";
 }

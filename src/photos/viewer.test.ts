@@ -4,19 +4,12 @@ import { endpointSet, endpoints, flipTestSwitch, initEndpoints, takeEndpointSet 
 import { setHttp } from "../api/transport";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
 import { installHandOvers } from "../shell/hand-overs";
-import {
-  currentPage,
-  fn,
-  installScreens,
-  onScreenSetUp,
-  type PageId,
-  resetNavigation,
-} from "../shell/navigation";
+import { currentPage, fn, onScreenSetUp, type PageId } from "../shell/navigation";
 import { resetState } from "../shell/state";
+import { wireFeatures } from "../wiring";
 import { type FakeLeague, fakeLeague, json } from "./fixtures/league";
-import { openPhotos, prev, resetPhotoViewer, setPhotoHeigth } from "./viewer";
+import { openPhotos, prev, setPhotoHeigth } from "./viewer";
 
 let fake: FakePlatform;
 let league: FakeLeague;
@@ -37,13 +30,11 @@ const list = () => document.querySelector<HTMLElement>("#fotos_lijst");
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   resetState();
-  resetNavigation();
-  resetPhotoViewer();
   fake = createFakePlatform();
   installPlatform(fake.platform);
   initEndpoints();
   document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
+  wireFeatures();
   loads = [];
   onScreenSetUp((page) => loads.push(page));
   fn.load("wedstrijden");
@@ -164,7 +155,7 @@ describe("row layout", () => {
     expect(rows()[0]?.style.height).toBe("");
     await vi.advanceTimersByTimeAsync(200);
     await vi.advanceTimersByTimeAsync(200);
-    expect(setPhotoHeigth()).toBe(325);
+    expect(setPhotoHeigth(list() as HTMLElement)).toBe(325);
     expect(rows().map((r) => r.style.height)).toEqual(["325px", "325px", "325px"]);
     expect(list()?.style.height).toBe("975px");
   });

@@ -4,7 +4,6 @@ import { setHttp } from "../api/transport";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { resetState, state } from "../shell/state";
-import { resetPushMessages } from "./messages";
 import { onResume, pushSteps } from "./push-steps";
 import { CHECKTOKEN_FAILED } from "./registration";
 
@@ -35,7 +34,6 @@ function signedInProfile(): void {
 
 beforeEach(() => {
   resetState();
-  resetPushMessages();
   fake = createFakePlatform();
   installPlatform(fake.platform);
   initEndpoints();

@@ -57,10 +57,16 @@ function typeMark(side: 1 | 2, text: string) {
   input.value = text;
 }
 
+/** One tap of OPSLAAN with the marks as typed; the card hands them over as they stand. */
 function tap(home: string, visiting: string) {
   typeMark(1, home);
   typeMark(2, visiting);
-  return sportiviteitopslagen("812", "", "Protest <b>tegen</b> de scheidsrechter");
+  return sportiviteitopslagen(
+    "812",
+    { sportiviteit1: home, sportiviteit2: visiting },
+    "",
+    "Protest <b>tegen</b> de scheidsrechter",
+  );
 }
 
 const methods = () =>

@@ -5,7 +5,7 @@ import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { type HandOvers, installHandOvers } from "./hand-overs";
 import { type EntryId, menuEntry, type SearchInputId, searchInput } from "./menu";
-import { currentPage, installScreens, type PageId, resetNavigation } from "./navigation";
+import { currentPage, installScreens, type PageId } from "./navigation";
 import { resetState, state } from "./state";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[] }));
@@ -33,7 +33,6 @@ const PAGES: PageId[] = [
 
 beforeEach(() => {
   resetState();
-  resetNavigation();
   shown.alerts.length = 0;
   fake = createFakePlatform();
   installPlatform(fake.platform);

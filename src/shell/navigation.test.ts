@@ -3,8 +3,9 @@ import { html } from "lit-html";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { beginListLoad } from "./list-loads";
-import { currentPage, fn, goBack, installScreens, type PageId, resetNavigation } from "./navigation";
+import { beginListLoad } from "./lists";
+import { currentPage, fn, goBack, installScreens, type PageId } from "./navigation";
+import { resetState } from "./state";
 
 let fake: FakePlatform;
 const reopened: PageId[] = [];
@@ -22,7 +23,7 @@ const PAGES: PageId[] = [
 ];
 
 beforeEach(() => {
-  resetNavigation();
+  resetState();
   reopened.length = 0;
   fake = createFakePlatform();
   installPlatform(fake.platform);

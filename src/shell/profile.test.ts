@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { decodeSignIn } from "../api/replies";
+import { decodeSignIn, type SignInField } from "../api/replies";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { clearProfile, isAdministrator, load_Local_Storage, storeText, writeSignInProfile } from "./profile";
@@ -78,6 +78,13 @@ describe("the profile in the store", () => {
     expect(state.tekst_app).toBe("blijft");
   });
 
+  /** A field as an accepted sign-in reply carries it, numbers as their decimal text. */
+  const replied = (field: SignInField, value: unknown) => {
+    const reply = decodeSignIn({ id: 1, [field]: value });
+    if (!reply?.accepted) throw new Error("the reply must be accepted");
+    return reply.fields[field];
+  };
+
   it.each([
     ["-1", true],
     [-1, true],
@@ -86,7 +93,7 @@ describe("the profile in the store", () => {
     ["beheer", false],
     [undefined, false],
   ])("club number %j is the administrator: %s", (clubid, admin) => {
-    expect(isAdministrator(clubid)).toBe(admin);
+    expect(isAdministrator(replied("clubid", clubid))).toBe(admin);
   });
 
   it.each([
@@ -94,5 +101,7 @@ describe("the profile in the store", () => {
     ["tekst", "tekst"],
     [null, "null"],
     [undefined, ""],
-  ])("stores %j as %j", (value, text) => expect(storeText(value)).toBe(text));
+  ])("stores the reply value %j as %j", (value, text) =>
+    expect(storeText(replied("clubnaam", value))).toBe(text),
+  );
 });

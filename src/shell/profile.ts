@@ -3,19 +3,17 @@
  * of a guest pick, the clear and the sign-out. The password lives only in the
  * credential store.
  */
-import type { SignInFields } from "../api";
-import { readNumber } from "../api/numbers";
+import { readNumber, type SignInFields, type SignInValue } from "../api";
 import { platform } from "../platform";
-import { PROFILE_KEYS, type ProfileKey, type ProfileValue, state } from "./state";
+import { PROFILE_KEYS, type ProfileKey, state } from "./state";
 
 export const VERSION = "3.03.06";
 const PASSWORD = "wachtwoord";
 
-/** How a value is stored: numbers in decimal, texts unchanged, null as "null", a missing field as "". */
-export function storeText(value: ProfileValue): string {
+/** How a value is stored: texts unchanged, null as "null", a missing field as "". */
+export function storeText(value: SignInValue): string {
   if (value === null) return "null";
-  if (value === undefined) return "";
-  return String(value);
+  return value ?? "";
 }
 
 /** One stored profile value (the password from the credential store); undefined when absent. */
@@ -25,10 +23,10 @@ export async function readStored(key: ProfileKey | "deviceToken"): Promise<strin
   return value ?? undefined;
 }
 
-async function writeStored(key: ProfileKey, value: ProfileValue): Promise<void> {
+async function writeStored(key: ProfileKey, value: string): Promise<void> {
   const p = platform();
-  if (key === PASSWORD) await p.credentials.set({ name: PASSWORD, value: storeText(value) });
-  else await p.kv.set({ key, value: storeText(value) });
+  if (key === PASSWORD) await p.credentials.set({ name: PASSWORD, value });
+  else await p.kv.set({ key, value });
 }
 
 export async function load_Local_Storage(): Promise<void> {
@@ -37,31 +35,32 @@ export async function load_Local_Storage(): Promise<void> {
   }
 }
 
-export function isAdministrator(clubid: ProfileValue = state.profile.clubid): boolean {
+/** The administrator's club number reads as -1; the sign-in's reply value counts as the stored text does. */
+export function isAdministrator(clubid: SignInValue = state.profile.clubid): boolean {
   return readNumber(clubid) === -1;
 }
 
 export type SignInKind = "interactive" | "automatic";
 
-/** The in-memory profile takes the reply's fields (the notice text included). */
+/** The reply's value of a profile key: `idUser` is the reply's `id`. */
+function replyValue(fields: SignInFields, key: ProfileKey): SignInValue {
+  return key === "idUser" ? fields.id : fields[key];
+}
+
+/** The in-memory profile takes the reply's fields (the notice text included); a null field is absent there. */
 export function takeSignInProfile(fields: SignInFields): void {
-  const p = state.profile;
-  p.typen = fields.typen;
-  p.idUser = fields.id;
-  for (const key of PROFILE_KEYS) {
-    if (key !== "typen" && key !== "idUser") p[key] = fields[key];
-  }
-  state.tekst_app = typeof fields.tekst_app === "string" ? fields.tekst_app : storeText(fields.tekst_app);
+  for (const key of PROFILE_KEYS) state.profile[key] = replyValue(fields, key) ?? undefined;
+  state.tekst_app = storeText(fields.tekst_app);
 }
 
 /**
- * The thirteen keys other than `srid` are stored from the in-memory profile;
- * `srid` follows its own rule (`storeSrid`). A sign-in by hand also stores
- * the app version.
+ * The thirteen keys other than `srid` are stored as the reply gave them, a
+ * null field as the text "null"; `srid` follows its own rule (`storeSrid`).
+ * A sign-in by hand also stores the app version.
  */
-export async function storeSignInProfile(kind: SignInKind): Promise<void> {
+export async function storeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
   for (const key of PROFILE_KEYS) {
-    if (key !== "srid") await writeStored(key, state.profile[key]);
+    if (key !== "srid") await writeStored(key, storeText(replyValue(fields, key)));
   }
   if (kind === "interactive") await platform().kv.set({ key: "USERAPPVERSION", value: VERSION });
 }
@@ -69,7 +68,7 @@ export async function storeSignInProfile(kind: SignInKind): Promise<void> {
 /** Both steps of an accepted sign-in's profile write, one after the other. */
 export async function writeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
   takeSignInProfile(fields);
-  await storeSignInProfile(kind);
+  await storeSignInProfile(fields, kind);
 }
 
 /** `srid` by user kind: a referee's own number after a sign-in by hand, the reply's `srid` after an automatic one. */

@@ -7,9 +7,9 @@ import { setHttp } from "../api/transport";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { type HandOvers, installHandOvers } from "./hand-overs";
-import { fn, installScreens, resetNavigation } from "./navigation";
+import { fn, installScreens } from "./navigation";
 import { load_Local_Storage } from "./profile";
-import { check_user, LoginSelecteerClub, login, loginAsGuest, resetSignIn } from "./sign-in";
+import { check_user, login, loginAsGuest } from "./sign-in";
 import { resetState, state } from "./state";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as string[] }));
@@ -35,9 +35,10 @@ function pageShown(): string | undefined {
   return document.getElementById("content")?.dataset.page;
 }
 
-function typeCredentials(user: string, password: string) {
-  (document.getElementById("username") as HTMLInputElement).value = user;
-  (document.getElementById("password") as HTMLInputElement).value = password;
+/** The club picker's "OK", as a tap would press it, and what follows it. */
+async function pressOk(): Promise<void> {
+  document.querySelector<HTMLElement>("#selectclub-ok")?.click();
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 const CLUB = {
@@ -60,8 +61,6 @@ const CLUB = {
 
 beforeEach(() => {
   resetState();
-  resetNavigation();
-  resetSignIn();
   shown.alerts.length = 0;
   shown.toasts.length = 0;
   lists.length = 0;
@@ -121,8 +120,7 @@ describe("sign-in by hand", () => {
       fake.kv.set("User", "x");
       fake.kv.set("UserAppVersion", "x");
       fake.kv.set("USERAPPVERSION", "3.03.06");
-      typeCredentials(user, password);
-      await login();
+      await login({ user, password });
       expect(sent).toEqual([]);
       expect(shown.alerts).toEqual([
         ["waarschuwing", "de gebruikersnaam of het wachtwoord mag niet leeg zijn"],
@@ -132,8 +130,7 @@ describe("sign-in by hand", () => {
   );
 
   it("sends the e-mail as typed and a password of blanks", async () => {
-    typeCredentials(" An@X.be ", "  ");
-    await login();
+    await login({ user: " An@X.be ", password: "  " });
     expect(sent).toEqual([
       "method=checkuser&dataset%5Buser%5D=+An%40X.be+&dataset%5Bpassword%5D=++&dataset%5BVERSION%5D=3.03.06",
     ]);
@@ -144,8 +141,7 @@ describe("sign-in by hand", () => {
     fake.kv.set("deviceToken", "tok");
     fake.credentials.set("wachtwoord", "old");
     state.profile.email = "kept@x.be";
-    typeCredentials("a@b", "wrong");
-    await login();
+    await login({ user: "a@b", password: "wrong" });
     expect(shown.alerts).toEqual([
       ["waarschuwing", "het aanmelden is mislukt controleer gebruikersnaam en wachtwoord"],
     ]);
@@ -195,8 +191,7 @@ describe("sign-in by hand", () => {
     "an accepted %s gets its toast, its srid and its first screen",
     async (_n, reply, toastText, srid, page, list, admin) => {
       answer = () => reply;
-      typeCredentials("sec@x.be", "pw");
-      await login();
+      await login({ user: "sec@x.be", password: "pw" });
       expect(shown.toasts).toEqual([toastText]);
       expect(fake.kv.get("srid")).toBe(srid);
       expect(fake.kv.get("USERAPPVERSION")).toBe("3.03.06");
@@ -220,8 +215,7 @@ describe("sign-in by hand", () => {
       );
       await set({ key, value });
     };
-    typeCredentials("sr@x.be", "pw");
-    await login();
+    await login({ user: "sr@x.be", password: "pw" });
     expect(writes).toEqual([
       "srid",
       ...["typen", "idUser", "clubid", "naam", "voornaam", "gsm", "email", "key", "last_login", "ploegid"],
@@ -232,8 +226,7 @@ describe("sign-in by hand", () => {
 
   it("another user kind stores the profile but gets no toast, no srid and no new screen", async () => {
     answer = () => ({ ...CLUB, typen: "GUEST" });
-    typeCredentials("a@b", "pw");
-    await login();
+    await login({ user: "a@b", password: "pw" });
     expect(shown.toasts).toEqual([]);
     expect(fake.kv.has("srid")).toBe(false);
     expect(fake.kv.get("typen")).toBe("GUEST");
@@ -242,23 +235,20 @@ describe("sign-in by hand", () => {
 
   it("stores a null club name as the text null", async () => {
     answer = () => ({ ...CLUB, clubnaam: null });
-    typeCredentials("a@b", "pw");
-    await login();
+    await login({ user: "a@b", password: "pw" });
     expect(fake.kv.get("clubnaam")).toBe("null");
   });
 
   it("does nothing without a usable reply", async () => {
     setHttp(async () => ({ status: 200, text: "success" }));
-    typeCredentials("a@b", "pw");
-    await login();
+    await login({ user: "a@b", password: "pw" });
     expect(shown.alerts).toEqual([]);
     expect(lists).toEqual([]);
   });
 
   it("stops after the connectivity alert when offline", async () => {
     fake.answers.network = { kind: "known", connected: false };
-    typeCredentials("a@b", "pw");
-    await login();
+    await login({ user: "a@b", password: "pw" });
     expect(sent).toEqual([]);
   });
 });
@@ -332,7 +322,7 @@ describe("guest access", () => {
       ["7", "SK <Zelmo>"],
     ]);
     select.value = "7";
-    await LoginSelecteerClub();
+    await pressOk();
     expect(picker.classList.contains("shown")).toBe(false);
     expect(shown.toasts).toEqual(["Aangemeld als gast!"]);
     expect(Object.fromEntries(fake.kv)).toEqual({
@@ -356,7 +346,7 @@ describe("guest access", () => {
     await loginAsGuest();
     const ok = document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean };
     expect(ok.disabled).toBe(true);
-    await LoginSelecteerClub();
+    await pressOk();
     expect(fake.kv.size).toBe(0);
     expect(lists).toEqual([]);
   });

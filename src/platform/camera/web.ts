@@ -4,6 +4,7 @@
  * handed on as a blob URL, unchanged.
  */
 
+import { errorMessage } from "../error-message";
 import { rememberPicked } from "../files/picked-files";
 import type { Camera, PictureResult } from "./definitions";
 
@@ -33,7 +34,7 @@ export function createWebCamera(): Camera {
         try {
           input.click();
         } catch (error) {
-          finish({ kind: "failed", message: error instanceof Error ? error.message : String(error) });
+          finish({ kind: "failed", message: errorMessage(error) });
         }
       });
     },

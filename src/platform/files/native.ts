@@ -4,13 +4,8 @@
  * which hands them over without a base64 detour.
  */
 import { Capacitor } from "@capacitor/core";
+import { errorMessage } from "../error-message";
 import type { FileBytes, FileCheck, Files } from "./definitions";
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null && "message" in error) return String(error.message);
-  return String(error);
-}
 
 export function createNativeFiles(): Files {
   return {
@@ -20,7 +15,7 @@ export function createNativeFiles(): Files {
         const info = await Filesystem.stat({ path: address });
         return info.type === "file" ? { kind: "file" } : { kind: "failed", message: "Not a file" };
       } catch (error) {
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
     async read({ address }): Promise<FileBytes> {
@@ -30,7 +25,7 @@ export function createNativeFiles(): Files {
           return { kind: "failed", message: `${response.status} ${response.statusText}`.trim() };
         return { kind: "bytes", bytes: new Uint8Array(await response.arrayBuffer()) };
       } catch (error) {
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
     async openInCache({ name }): Promise<FileCheck> {
@@ -48,7 +43,7 @@ export function createNativeFiles(): Files {
         }
         return { kind: "file" };
       } catch (error) {
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
   };

@@ -3,19 +3,17 @@
  * the picked file itself, any other address through fetch. A browser has no
  * cache folder of the app.
  */
+
+import { errorMessage } from "../error-message";
 import type { FileBytes, FileCheck, Files } from "./definitions";
 import { pickedFile } from "./picked-files";
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 async function fetchFile(address: string): Promise<Response | string> {
   try {
     const response = await fetch(address);
     return response.ok ? response : `${response.status} ${response.statusText}`.trim();
   } catch (error) {
-    return messageOf(error);
+    return errorMessage(error);
   }
 }
 
@@ -35,7 +33,7 @@ export function createWebFiles(): Files {
       try {
         return { kind: "bytes", bytes: new Uint8Array(await source.arrayBuffer()) };
       } catch (error) {
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
     async openInCache() {

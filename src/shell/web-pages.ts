@@ -1,4 +1,4 @@
-/** Pages of the league website inside the app. */
+/** Pages of the league website in an in-app browser window over the app. */
 import { platform } from "../platform";
 
 export const WINDOW_TARGET = "_blank";
