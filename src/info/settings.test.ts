@@ -1,29 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { endpointSet, endpoints, flipTestSwitch, initEndpoints } from "../api";
+import { endpointSet, endpoints, flipTestSwitch } from "../api";
 import { decodeSignIn } from "../api/replies";
-import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { installHandOvers } from "../shell/hand-overs";
+import { flush, startApp } from "../fixtures/app-world";
+import { rows } from "../fixtures/cards";
+import { stopFakeLeague } from "../fixtures/fake-league";
+import type { FakePlatform } from "../platform/fakes";
 import { menuEntry } from "../shell/menu";
 import { fn } from "../shell/navigation";
-import { resetState, state } from "../shell/state";
-import { wireFeatures } from "../wiring";
-import { flush, rowLines } from "./fixtures/league-server";
+import { state } from "../shell/state";
 import { changeTestSettings, populate_instellingen } from "./settings";
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  resetState();
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  initEndpoints();
-  document.body.innerHTML = `<div id="content"></div>`;
-  wireFeatures();
-  fn.load("instellingen");
+  ({ fake } = startApp({ page: "instellingen" }));
 });
-afterEach(() => installHandOvers({ populate_instellingen: () => undefined }));
+afterEach(stopFakeLeague);
 
 const items = () => [...document.querySelectorAll("#instellingenlijst > ion-item")];
 const box = () => document.getElementById("testcheckbox") as HTMLInputElement | null;
@@ -84,7 +77,7 @@ describe("settings item", () => {
     if (debug) flipTestSwitch();
     populate_instellingen();
     expect(items()).toHaveLength(1);
-    expect(rowLines(items()[0] as Element)).toEqual(lines);
+    expect(rows(items()[0] as Element)).toEqual(lines);
     expect(box()?.checked).toBe(ticked);
   });
 
@@ -125,7 +118,6 @@ describe("settings item", () => {
   });
 
   it("from the side menu it shows the token and club number restored from the store", async () => {
-    installHandOvers({ populate_instellingen });
     fake.kv.set("deviceToken", "uit-de-opslag");
     fake.kv.set("clubid", "-1");
     state.profile.deviceToken = "";

@@ -1,16 +1,22 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { type CardViewer, clubCard, type ResultInputs, viewerForCard } from "./club-card";
-import { goal, matchRecord, type Overrides } from "./fixtures/match-records";
-import {
-  controls,
-  recordingActions,
-  renderCard,
-  rows,
-  rowText,
-  shownStatus,
-  tapEverything,
-} from "./fixtures/render";
+import { controls, renderCard, rows, rowText, shownStatus, tapEverything } from "../fixtures/cards";
+import { goal, matchRecord, type Overrides } from "../fixtures/match-records";
+import { type CardActions, type CardViewer, clubCard, type ResultInputs, viewerForCard } from "./club-card";
+
+/** Actions that write down each call as one text. */
+function recordingActions(): { calls: string[]; actions: CardActions } {
+  const calls: string[] = [];
+  const actions: CardActions = {
+    save: (id) => calls.push(`save ${id}`),
+    camera: (id) => calls.push(`camera ${id}`),
+    goal: (id, teamId) => calls.push(`goal ${id} ${teamId}`),
+    delGoal: (doelpuntId, id) => calls.push(`delGoal ${doelpuntId} ${id}`),
+    openPhotos: (id) => calls.push(`openPhotos ${id}`),
+    call: (number) => calls.push(`call ${number}`),
+  };
+  return { calls, actions };
+}
 
 const CLUB: CardViewer = { typen: "CLUB", admin: 0 };
 const ADMIN: CardViewer = { typen: "CLUB", admin: 1 };

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { goal, matchRecord, type Overrides } from "../matches/fixtures/match-records";
-import { controls, renderCard, rows, rowText } from "../matches/fixtures/render";
+import { controls, renderCard, rows, rowText } from "../fixtures/cards";
+import { goal, matchRecord, type Overrides } from "../fixtures/match-records";
 import { type MarkInputs, type RefereeCardActions, refereeCard } from "./referee-card";
 
 function card(overrides: Overrides = {}) {

@@ -8,7 +8,7 @@ import { render } from "lit-html";
 import { platform } from "../platform";
 import { type PageId, type ScreenSetUp, type ScreenTemplates, state } from "./state";
 
-export type { PageId, ScreenTemplates } from "./state";
+export { PAGE_IDS, type PageId, type ScreenTemplates } from "./state";
 
 export function installScreens(screens: ScreenTemplates, reopenStep?: (page: PageId) => void): void {
   state.screens.templates = screens;

@@ -2,33 +2,24 @@
 import { html, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initEndpoints } from "../api/endpoints";
-import { setHttp } from "../api/transport";
-import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { startApp } from "../fixtures/app-world";
+import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
+import { forgetShown, shown } from "../fixtures/shown-notices";
+import type { FakePlatform } from "../platform/fakes";
 import { type HandOvers, installHandOvers } from "./hand-overs";
 import { fn, installScreens } from "./navigation";
 import { load_Local_Storage } from "./profile";
 import { check_user, login, loginAsGuest } from "./sign-in";
-import { resetState, state } from "./state";
+import { state } from "./state";
 
-const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as string[] }));
-vi.mock("./notices", async (original) => ({
-  ...(await original<typeof import("./notices")>()),
-  alertDialog: async (message: string, title?: string) => {
-    shown.alerts.push(title === undefined ? [message] : [title, message]);
-  },
-  toast: async (message: string) => {
-    shown.toasts.push(message);
-  },
-  notificationToast: async (message: string, type: string) => {
-    shown.toasts.push(`${type}: ${message}`);
-  },
-}));
+vi.mock("./notices", async (original) =>
+  (await import("../fixtures/shown-notices")).recordingNotices(await original()),
+);
 
 let fake: FakePlatform;
-let sent: string[];
-let answer: (body: string) => unknown;
+let league: FakeLeague;
+/** What went out: the form bodies, and the address of a GET. */
+const sent = () => league.sent.map((s) => s.body);
 const lists: string[] = [];
 
 function pageShown(): string | undefined {
@@ -60,14 +51,9 @@ const CLUB = {
 };
 
 beforeEach(() => {
-  resetState();
-  shown.alerts.length = 0;
-  shown.toasts.length = 0;
+  forgetShown();
   lists.length = 0;
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  initEndpoints();
-  document.body.innerHTML = `<div id="content"></div>`;
+  ({ fake, league } = startApp());
   installScreens({
     login: () => screen("login", `<input id="username"><input id="password">`),
     wedstrijden: () => screen("wedstrijden"),
@@ -92,15 +78,10 @@ beforeEach(() => {
     populate_wedstrijden_sr: record("populate_wedstrijden_sr"),
     populate_aanwezig: record("populate_aanwezig"),
   });
-  sent = [];
-  answer = () => ({ id: 0 });
-  setHttp(async (req) => {
-    sent.push(typeof req.body === "string" ? req.body : req.url);
-    return { status: 200, text: JSON.stringify(answer(String(req.body ?? req.url))) };
-  });
+  league.replies.checkuser = { id: 0 };
 });
 
-afterEach(() => setHttp(undefined));
+afterEach(stopFakeLeague);
 
 // test screens: fixed markup only
 function screen(id: string, inner = ""): TemplateResult {
@@ -121,7 +102,7 @@ describe("sign-in by hand", () => {
       fake.kv.set("UserAppVersion", "x");
       fake.kv.set("USERAPPVERSION", "3.03.06");
       await login({ user, password });
-      expect(sent).toEqual([]);
+      expect(sent()).toEqual([]);
       expect(shown.alerts).toEqual([
         ["waarschuwing", "de gebruikersnaam of het wachtwoord mag niet leeg zijn"],
       ]);
@@ -131,7 +112,7 @@ describe("sign-in by hand", () => {
 
   it("sends the e-mail as typed and a password of blanks", async () => {
     await login({ user: " An@X.be ", password: "  " });
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       "method=checkuser&dataset%5Buser%5D=+An%40X.be+&dataset%5Bpassword%5D=++&dataset%5BVERSION%5D=3.03.06",
     ]);
   });
@@ -190,7 +171,7 @@ describe("sign-in by hand", () => {
   ])(
     "an accepted %s gets its toast, its srid and its first screen",
     async (_n, reply, toastText, srid, page, list, admin) => {
-      answer = () => reply;
+      league.replies.checkuser = reply;
       await login({ user: "sec@x.be", password: "pw" });
       expect(shown.toasts).toEqual([toastText]);
       expect(fake.kv.get("srid")).toBe(srid);
@@ -206,7 +187,7 @@ describe("sign-in by hand", () => {
   );
 
   it("shows the toast and stores srid before the other keys and the version, then opens the first screen", async () => {
-    answer = () => ({ ...CLUB, typen: "SR" });
+    league.replies.checkuser = { ...CLUB, typen: "SR" };
     const writes: string[] = [];
     const set = fake.platform.kv.set;
     fake.platform.kv.set = async ({ key, value }) => {
@@ -225,7 +206,7 @@ describe("sign-in by hand", () => {
   });
 
   it("another user kind stores the profile but gets no toast, no srid and no new screen", async () => {
-    answer = () => ({ ...CLUB, typen: "GUEST" });
+    league.replies.checkuser = { ...CLUB, typen: "GUEST" };
     await login({ user: "a@b", password: "pw" });
     expect(shown.toasts).toEqual([]);
     expect(fake.kv.has("srid")).toBe(false);
@@ -234,13 +215,13 @@ describe("sign-in by hand", () => {
   });
 
   it("stores a null club name as the text null", async () => {
-    answer = () => ({ ...CLUB, clubnaam: null });
+    league.replies.checkuser = { ...CLUB, clubnaam: null };
     await login({ user: "a@b", password: "pw" });
     expect(fake.kv.get("clubnaam")).toBe("null");
   });
 
   it("does nothing without a usable reply", async () => {
-    setHttp(async () => ({ status: 200, text: "success" }));
+    league.replies.checkuser = () => ({ status: 200, text: "success" });
     await login({ user: "a@b", password: "pw" });
     expect(shown.alerts).toEqual([]);
     expect(lists).toEqual([]);
@@ -249,7 +230,7 @@ describe("sign-in by hand", () => {
   it("stops after the connectivity alert when offline", async () => {
     fake.answers.network = { kind: "known", connected: false };
     await login({ user: "a@b", password: "pw" });
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 });
 
@@ -259,7 +240,7 @@ describe("automatic sign-in", () => {
     fake.kv.set("clubid", "4");
     await load_Local_Storage();
     await check_user();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(pageShown()).toBe("wedstrijden");
     expect(lists).toEqual(['populate_wedstrijden("4",undefined)']);
   });
@@ -269,7 +250,7 @@ describe("automatic sign-in", () => {
     fake.kv.set("email", "a@b");
     await load_Local_Storage();
     await check_user();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(fake.kv.has("UserLanguage")).toBe(false);
     expect(pageShown()).toBe("login");
   });
@@ -278,10 +259,10 @@ describe("automatic sign-in", () => {
     for (const [k, v] of Object.entries({ email: "sr@x.be", deviceToken: "tok", USERAPPVERSION: "old" }))
       fake.kv.set(k, v);
     fake.credentials.set("wachtwoord", "cred-5");
-    answer = () => ({ ...CLUB, typen: "SR", srid: "77" });
+    league.replies.checkuser = { ...CLUB, typen: "SR", srid: "77" };
     await load_Local_Storage();
     await check_user();
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       "method=checkuser&dataset%5Buser%5D=sr%40x.be&dataset%5Bpassword%5D=cred-5&dataset%5BVERSION%5D=3.03.06&dataset%5BdeviceToken%5D=tok",
     ]);
     expect(shown.toasts).toEqual([]);
@@ -307,12 +288,12 @@ describe("automatic sign-in", () => {
 
 describe("guest access", () => {
   it("creates the picker once, lists the clubs and signs the guest in to the chosen club", async () => {
-    answer = () => ({
+    league.replies.get_clublist = {
       Spelers: [
         { ID: "4", CLUBNAAM: "FC Prunde" },
         { ID: "7", CLUBNAAM: "SK <Zelmo>" },
       ],
-    });
+    };
     await loginAsGuest();
     const picker = document.getElementById("selectclub-dialog") as HTMLElement;
     expect(picker.classList.contains("shown")).toBe(true);
@@ -335,14 +316,14 @@ describe("guest access", () => {
     expect(state.profile.clubid).toBeUndefined();
     expect(lists).toEqual(['populate_wedstrijden("7","")']);
     await loginAsGuest();
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       "http://localhost:8787/api/api_uitslag.php?alloworigin=true&debug=false&method=get_clublist",
     ]);
     expect(document.querySelectorAll("#selectclub-dialog")).toHaveLength(1);
   });
 
   it("never signs a guest in to no club", async () => {
-    answer = () => ({ Spelers: [] });
+    league.replies.get_clublist = { Spelers: [] };
     await loginAsGuest();
     const ok = document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean };
     expect(ok.disabled).toBe(true);

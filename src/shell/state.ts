@@ -37,17 +37,20 @@ export type ProfileKey = (typeof PROFILE_KEYS)[number];
 export type Profile = Record<ProfileKey | "deviceToken", string | undefined>;
 
 /** The ten screens, by page id. */
-export type PageId =
-  | "login"
-  | "wedstrijden"
-  | "aanwezig"
-  | "fotos"
-  | "uitslagen"
-  | "kalender"
-  | "clubs"
-  | "wedstrijdenverleden"
-  | "instellingen"
-  | "new";
+export const PAGE_IDS = [
+  "login",
+  "wedstrijden",
+  "aanwezig",
+  "fotos",
+  "uitslagen",
+  "kalender",
+  "clubs",
+  "wedstrijdenverleden",
+  "instellingen",
+  "new",
+] as const;
+
+export type PageId = (typeof PAGE_IDS)[number];
 
 export type ScreenTemplates = Record<PageId, () => TemplateResult>;
 

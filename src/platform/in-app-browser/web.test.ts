@@ -18,6 +18,9 @@ function crossOriginWindow() {
   return win;
 }
 
+/** Opens `url` in a new window without feature options. */
+const openBlank = (url: string) => createWebInAppBrowser().open({ url, target: "_blank", options: "" });
+
 function record() {
   const events: InAppBrowserEvent[] = [];
   return { events, handler: (event: InAppBrowserEvent) => events.push(event) };
@@ -59,11 +62,7 @@ describe("web in-app browser", () => {
     vi.spyOn(window, "open").mockReturnValue(null);
     const { events, handler } = record();
 
-    const browser = createWebInAppBrowser().open({
-      url: "https://example.org",
-      target: "_blank",
-      options: "",
-    });
+    const browser = openBlank("https://example.org");
     browser.on(handler);
     expect(events).toEqual([]);
 
@@ -73,11 +72,7 @@ describe("web in-app browser", () => {
 
   it("tells a handler attached after the exit that the window is gone", () => {
     vi.spyOn(window, "open").mockReturnValue(null);
-    const browser = createWebInAppBrowser().open({
-      url: "https://example.org",
-      target: "_blank",
-      options: "",
-    });
+    const browser = openBlank("https://example.org");
     vi.runAllTimers();
 
     const { events, handler } = record();
@@ -90,11 +85,7 @@ describe("web in-app browser", () => {
     const win = crossOriginWindow();
     vi.spyOn(window, "open").mockReturnValue(win as unknown as Window);
     const { events, handler } = record();
-    const browser = createWebInAppBrowser().open({
-      url: "https://example.org",
-      target: "_blank",
-      options: "",
-    });
+    const browser = openBlank("https://example.org");
     browser.on(handler);
 
     browser.close();
@@ -108,10 +99,7 @@ describe("web in-app browser", () => {
     vi.spyOn(window, "open")
       .mockReturnValueOnce(win as unknown as Window)
       .mockReturnValueOnce(null);
-    for (const browser of [
-      createWebInAppBrowser().open({ url: "https://example.org", target: "_blank", options: "" }),
-      createWebInAppBrowser().open({ url: "https://example.org", target: "_blank", options: "" }),
-    ]) {
+    for (const browser of [openBlank("https://example.org"), openBlank("https://example.org")]) {
       await expect(browser.insertCSS({ code: "body{}" })).resolves.toBeUndefined();
       await expect(browser.executeScript({ code: "1" })).resolves.toBeUndefined();
     }
@@ -129,7 +117,7 @@ describe("web in-app browser", () => {
     };
     vi.spyOn(window, "open").mockReturnValue(win as unknown as Window);
     const { events, handler } = record();
-    const browser = createWebInAppBrowser().open({ url: "/info.html", target: "_blank", options: "" });
+    const browser = openBlank("/info.html");
     browser.on(handler);
 
     target.dispatchEvent(new Event("load"));
