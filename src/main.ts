@@ -5,7 +5,7 @@ import { startScreenKit } from "./shell/screen-kit";
 import { startUp } from "./shell/startup";
 import { wireFeatures } from "./wiring";
 import "./styles/app.css";
-import "./matches/cards.css";
+import "./shell/cards/cards.css";
 
 startScreenKit();
 installPlatform();
