@@ -1,5 +1,5 @@
 /**
- * What the shell hands over to the lists and pages of the features. `main.ts`
+ * What the shell hands over to the lists and pages of the features. `wiring.ts`
  * installs each feature's steps at start; until then a hand-over does
  * nothing, so its screen stays empty. Features reach one another only
  * through these.
