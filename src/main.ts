@@ -1,43 +1,13 @@
-/** Boots the app: screen kit, platform services, hand-overs of every subsystem, start-up. */
-import { populate_aanwezig } from "./info/attendance";
-import { populate_clubs, populate_kalender, populate_uitslagen } from "./info/league-lists";
-import { populate_instellingen } from "./info/settings";
-import { populate_wedstrijden } from "./matches/club-list";
-import { populate_wedstrijden_verleden } from "./matches/past-list";
-import { callNumber } from "./phone/dialer";
-import { showHelp } from "./phone/help";
-import { photoButton } from "./photos/capture";
-import { openPhotos, prev } from "./photos/viewer";
+/** Boots the app: screen kit, platform services, the features wired into the shell, start-up. */
 import { installPlatform } from "./platform";
-import { createPlatform } from "./platform/create";
 import { onResume, pushSteps } from "./push/push-steps";
-import { populate_wedstrijden_sr } from "./referee/referee-list";
-import { SCREENS } from "./screens/screens";
-import { installHandOvers } from "./shell/hand-overs";
-import { menuEntry } from "./shell/menu";
-import { installScreens } from "./shell/navigation";
 import { startScreenKit } from "./shell/screen-kit";
 import { startUp } from "./shell/startup";
+import { wireFeatures } from "./wiring";
 import "./styles/app.css";
-import "./matches/cards.css";
+import "./shell/cards/cards.css";
 
 startScreenKit();
-installPlatform(createPlatform());
-installScreens(SCREENS, (page) => void menuEntry(page));
-installHandOvers({
-  photoButton: (wedstrijdId) => void photoButton(wedstrijdId),
-  openPhotos: (wedstrijdId) => void openPhotos(wedstrijdId),
-  prev: () => void prev(),
-  populate_aanwezig: (clubid, ploegid) => void populate_aanwezig(clubid, ploegid),
-  populate_uitslagen: (zoekterm) => void populate_uitslagen(zoekterm),
-  populate_kalender: (zoekterm) => void populate_kalender(zoekterm),
-  populate_clubs: (zoekterm) => void populate_clubs(zoekterm),
-  populate_instellingen,
-  populate_wedstrijden: (clubid, ploegid, zoekterm) => void populate_wedstrijden(clubid, ploegid, zoekterm),
-  populate_wedstrijden_verleden: (clubid, ploegid, zoekterm) =>
-    void populate_wedstrijden_verleden(clubid, ploegid, zoekterm),
-  populate_wedstrijden_sr: (srid, zoekterm) => void populate_wedstrijden_sr(srid, zoekterm),
-  showHelp,
-  callNumber: (number) => void callNumber(number),
-});
+installPlatform();
+wireFeatures();
 void startUp({ pushSteps, resume: onResume });

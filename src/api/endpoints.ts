@@ -1,15 +1,20 @@
 /**
- * The three addresses of the league website and the switch between the live
- * and the test endpoint set.
+ * The three addresses of the league website, their live and test sets, and
+ * the test switch between the two. The switch is held here, beside the wire
+ * it steers, so that every request takes the address in force when it is
+ * sent; nothing of it is ever stored.
  */
-import { platform } from "../platform";
-import { LIVE_SITE, TEST_SITE } from "../shell/settings";
-import { state } from "../shell/state";
+import { LIVE_SITE, TEST_SITE } from "../settings";
 
 export interface EndpointSet {
   UPDATEURL: string;
   FILEBASEPATH: string;
   UPDATEURL_UPLOAD: string;
+}
+
+export interface Endpoints extends EndpointSet {
+  /** False: the live set; true: the test set. False at every start. */
+  DEBUG: boolean;
 }
 
 export function endpointSet(debug: boolean): EndpointSet {
@@ -26,27 +31,45 @@ export function endpointSet(debug: boolean): EndpointSet {
       };
 }
 
+const current: Endpoints = { DEBUG: false, ...endpointSet(false) };
+
+/** The switch and the addresses in force now. */
+export function endpoints(): Readonly<Endpoints> {
+  return current;
+}
+
 /** Takes all three addresses from the set that DEBUG selects (at start). */
 export function initEndpoints(): void {
-  Object.assign(state, endpointSet(state.DEBUG));
+  Object.assign(current, endpointSet(current.DEBUG));
 }
 
 /**
- * Flips between the live and the test set. The upload endpoint keeps the value
- * taken at start on purpose: the league website expects photo bytes there.
+ * The first half of the switch: DEBUG flips at once and its new value is
+ * returned, so that the caller can tell the user before the addresses change.
  */
-export async function changeTestSettings(_ignored?: unknown): Promise<void> {
-  state.DEBUG = !state.DEBUG;
-  const message = state.DEBUG
-    ? "U verbindt nu met test tot wanneer u de app afsluit."
-    : "U verbindt nu met live";
-  await platform().nativeAlert.alert({ message });
-  const set = endpointSet(state.DEBUG);
-  state.UPDATEURL = set.UPDATEURL;
-  state.FILEBASEPATH = set.FILEBASEPATH;
+export function flipTestSwitch(): boolean {
+  current.DEBUG = !current.DEBUG;
+  return current.DEBUG;
 }
 
-/** Club logos always come from the live site, whatever set is in force. */
-export function liveSiteAddress(path: string): string {
-  return `${LIVE_SITE}${path}`;
+/**
+ * The second half: the API and photo folder addresses of the set DEBUG now
+ * selects. The upload endpoint keeps the value taken at start on purpose: the
+ * league website expects photo bytes there.
+ */
+export function takeEndpointSet(): void {
+  const set = endpointSet(current.DEBUG);
+  current.UPDATEURL = set.UPDATEURL;
+  current.FILEBASEPATH = set.FILEBASEPATH;
+}
+
+/** A match-sheet photo by its file name, in the folder of the set in force now. */
+export function photoAddress(filename: string): string {
+  return `${current.FILEBASEPATH}${filename}`;
+}
+
+/** Back to a fresh start: the live set and the switch off. */
+export function resetEndpoints(): void {
+  current.DEBUG = false;
+  initEndpoints();
 }

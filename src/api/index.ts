@@ -1,23 +1,31 @@
 /**
- * The league API as typed functions: each sends one operation and resolves
- * with its decoded reply, or `undefined` when no usable reply came.
+ * The league API as typed functions: each sends one operation with the values
+ * it is given and resolves with its decoded reply, or `undefined` when no
+ * usable reply came. Callers import this file only.
  */
+import { decodeAttendance, decodeCalendar, decodeClubs, decodeResults } from "./league-rows";
 import { decodeMatchList } from "./match-record";
 import { type FieldsOf, type OperationId, send } from "./operations";
 import { decodeFlag, decodeRows, decodeSignIn, decodeWrite, text } from "./replies";
 
-export type { MatchRecord } from "./match-record";
-export type { FlagReply, Row, SignInReply, WriteResult } from "./replies";
+export * from "./endpoints";
+export type { AttendanceRow, CalendarRow, ClubRow, ResultRow } from "./league-rows";
+export * from "./match-record";
+export { readNumber } from "./numbers";
+export { type UploadOutcome, uploadPhotoBytes } from "./photo-upload";
+export type {
+  FlagReply,
+  SignInField,
+  SignInFields,
+  SignInReply,
+  SignInValue,
+  WriteOutcome,
+} from "./replies";
 
 const write =
   <K extends OperationId>(id: K) =>
   async (values: FieldsOf<K>) =>
     decodeWrite(await send(id, values));
-
-const rows =
-  <K extends OperationId>(id: K) =>
-  async (values: FieldsOf<K>) =>
-    decodeRows(await send(id, values), "Wedstrijden");
 
 export const api = {
   checkuser: async (values: FieldsOf<"checkuser">) => decodeSignIn(await send("checkuser", values)),
@@ -37,12 +45,15 @@ export const api = {
   checktoken: async (values: FieldsOf<"checktoken">) => (await send("checktoken", values)) !== undefined,
   getwedstrijden: async (values: FieldsOf<"getwedstrijden">) =>
     decodeMatchList(await send("getwedstrijden", values)),
+  getwedstrijdenAdmin: async (values: FieldsOf<"getwedstrijden_admin">) =>
+    decodeMatchList(await send("getwedstrijden_admin", values)),
   getwedstrijden_past: async (values: FieldsOf<"getwedstrijden_past">) =>
     decodeMatchList(await send("getwedstrijden_past", values)),
-  getwedstrijdenToekomst: rows("getwedstrijdenToekomst"),
-  getkalender: rows("getkalender"),
-  getUitslagen: rows("getUitslagen"),
-  getClubs: rows("getClubs"),
+  getwedstrijdenToekomst: async (values: FieldsOf<"getwedstrijdenToekomst">) =>
+    decodeAttendance(await send("getwedstrijdenToekomst", values)),
+  getkalender: async (values: FieldsOf<"getkalender">) => decodeCalendar(await send("getkalender", values)),
+  getUitslagen: async (values: FieldsOf<"getUitslagen">) => decodeResults(await send("getUitslagen", values)),
+  getClubs: async (values: FieldsOf<"getClubs">) => decodeClubs(await send("getClubs", values)),
   get_playersinfield_from_ploeg: async (values: FieldsOf<"get_playersinfield_from_ploeg">) =>
     decodeRows(await send("get_playersinfield_from_ploeg", values), "Spelers")?.map((r) => ({
       spelerid: text(r.spelerid),
@@ -53,9 +64,11 @@ export const api = {
     decodeRows(await send("getWedstrijdFotos", values), "Photos", true)?.map((r) => ({
       filename: text(r.filename),
     })),
-  safePhoto_FTP: async (values: FieldsOf<"safePhoto_FTP">) => decodeFlag(await send("safePhoto_FTP", values)),
+  /** A registered photo: the file name and the photo number the upload goes under. */
+  safePhoto_FTP: async (values: FieldsOf<"safePhoto_FTP">) =>
+    decodeFlag(await send("safePhoto_FTP", values), (r) => ({ filename: text(r.filename), id: text(r.id) })),
   checkFileSize2: async (values: FieldsOf<"checkFileSize2">) =>
-    decodeFlag(await send("checkFileSize2", values)),
+    decodeFlag(await send("checkFileSize2", values), () => ({})),
   safeUitslag: write("safeUitslag"),
   safeSportiviteitAdmin: write("safeSportiviteit_admin"),
   safeSportiviteitSr: write("safeSportiviteit_sr"),

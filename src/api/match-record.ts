@@ -1,10 +1,9 @@
 /**
- * One match of a match list, decoded once, and the derived values every match
- * card shares (shown scores and marks, logos, photo state, warnings, status
- * preselection, postponed, own side, match kinds).
+ * One match of a match list, decoded once, and the facts its sentinels, codes
+ * and flags carry (photos, result entered, postponed, own side, match kinds,
+ * controller). How a card shows them is the card kit's.
  */
-import { readNumber } from "../shell/numbers";
-import { liveSiteAddress } from "./endpoints";
+import { readNumber } from "./numbers";
 import { decodeRows, type Row, text } from "./replies";
 
 export const MATCH_TEXT_FIELDS = [
@@ -97,59 +96,24 @@ export function decodeMatchList(reply: unknown): MatchRecord[] | undefined {
   return decodeRows(reply, "Wedstrijden")?.map(decodeMatchRecord);
 }
 
+/** The no-score value of a score field: no result entered yet. */
 export const NO_SCORE = "99";
+/** The no-mark value of a sportsmanship mark: no mark given yet. */
 export const NO_MARK = "-1";
-export const DEFAULT_LOGO = "files/FotosNieuws/logo_ZELMO.gif";
 
-export const RESULT_STATUSES = [
-  { code: "0", label: "Normale wedstrijd" },
-  { code: "1", label: "Forfait Thuisploeg" },
-  { code: "2", label: "Forfait Bezoekers" },
-  { code: "3", label: "Afgelast" },
-  { code: "4", label: "Stopgezet" },
-] as const;
-
-/** A score field as shown: empty for the no-score value, else unchanged ("0" is a score). */
-export function shownScore(value: string): string {
-  return value === NO_SCORE ? "" : value;
-}
-
-export function shownMark(value: string): string {
-  return value === NO_MARK ? "" : value;
-}
-
-/** Logos come from the live site; empty, "null" or absent gives the default logo. */
-export function logoAddress(path: string | undefined): string {
-  return liveSiteAddress(path === undefined || path === "" || path === "null" ? DEFAULT_LOGO : path);
-}
-
+/** "0" and "null" both mean no photos. */
 export function hasPhotos(m: MatchRecord): boolean {
   return m.aantalfotos !== "0" && m.aantalfotos !== "null";
 }
 
-/** A count of "null" still opens the viewer; only "0" does not. */
-export function photoLineOpensViewer(m: MatchRecord): boolean {
-  return m.aantalfotos !== "0";
-}
-
-export function notEnteredWarning(m: MatchRecord): boolean {
+/** Both scores at the no-score value while the status reads as a normal match. */
+export function resultNotEntered(m: MatchRecord): boolean {
   return m.UITSLAG1 === NO_SCORE && m.UITSLAG2 === NO_SCORE && readNumber(m.STATUS_UITSLAG) === 0;
 }
 
-export function twoPhotoWarning(m: MatchRecord): boolean {
+/** Exactly one photo so far, where the league wants one of each team. */
+export function onlyOnePhoto(m: MatchRecord): boolean {
   return m.aantalfotos === "1";
-}
-
-/** The home-team view's warning line: at most one warning, the two-photo one first. */
-export function warningText(m: MatchRecord): string {
-  if (twoPhotoWarning(m)) return "OPGELET: Minstens 2 foto's (1 Thuisploeg + 1 Bezoekers).";
-  if (notEnteredWarning(m)) return "Uitslag is nog niet ingegeven";
-  return "";
-}
-
-/** The status code to preselect, or undefined when none matches exactly. */
-export function statusPreselection(m: MatchRecord): string | undefined {
-  return RESULT_STATUSES.find((s) => s.code === m.STATUS_UITSLAG)?.code;
 }
 
 export function isPostponed(m: MatchRecord): boolean {
@@ -170,11 +134,6 @@ export function isFriendly(m: MatchRecord): boolean {
 
 export function isLeagueMatch(m: MatchRecord): boolean {
   return !isCupOrTest(m) && !isFriendly(m);
-}
-
-/** An assistant is shown only when the total reads as a number above 0. */
-export function showsAssistant(total: string): boolean {
-  return readNumber(total) > 0;
 }
 
 export function hasController(m: MatchRecord): boolean {

@@ -1,15 +1,11 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetState, state } from "../shell/state";
 import { flatFormBody, nestedFormBody, queryAddress, uploadAddress } from "./encoding";
-import { endpointSet, initEndpoints } from "./endpoints";
+import { endpointSet, endpoints, flipTestSwitch, resetEndpoints, takeEndpointSet } from "./endpoints";
 import { buildRequest, type FieldsOf, type OperationId } from "./operations";
 
 const A = "http://localhost:8787/api/api_uitslag.php?alloworigin=true&debug=false";
 
-beforeEach(() => {
-  resetState();
-  initEndpoints();
-});
+beforeEach(resetEndpoints);
 
 describe("request encoding", () => {
   it("writes the calendar example byte for byte", () => {
@@ -213,8 +209,9 @@ describe("operation table", () => {
 
   it("sends to the test set after the switch, with the upload endpoint kept", () => {
     const live = endpointSet(false);
-    state.UPDATEURL = endpointSet(true).UPDATEURL;
+    flipTestSwitch();
+    takeEndpointSet();
     expect(buildRequest("checkversion", {}).url).toContain("debug=true");
-    expect(state.UPDATEURL_UPLOAD).toBe(live.UPDATEURL_UPLOAD);
+    expect(endpoints().UPDATEURL_UPLOAD).toBe(live.UPDATEURL_UPLOAD);
   });
 });

@@ -5,8 +5,9 @@
  * the stored password as their last field, so nobody can write in another
  * user's name.
  */
-import { state } from "../shell/state";
+
 import { type FieldValue, flatFormBody, nestedFormBody, type Pair, queryAddress } from "./encoding";
+import { endpoints } from "./endpoints";
 import { type HttpRequest, requestJson } from "./transport";
 
 export type Style = "A" | "B" | "C";
@@ -30,6 +31,13 @@ export const OPERATIONS = {
     style: "A",
     repeatMethod: true,
     fields: ["clubid", "ploegid", "srid", "zoekterm"],
+  },
+  // The administrator's own list also proves who asks, so that the league's internal fields come with it.
+  getwedstrijden_admin: {
+    method: "getwedstrijden",
+    style: "A",
+    repeatMethod: true,
+    fields: ["clubid", "ploegid", "srid", "zoekterm", "idUser", "wachtwoord"],
   },
   getwedstrijden_past: {
     method: "getwedstrijden_past",
@@ -134,23 +142,24 @@ export function buildRequest<K extends OperationId>(id: K, values: FieldsOf<K>):
   const pairs: Pair[] = op.fields.map((f) => [f, given[f]] as const);
   if (op.repeatMethod) pairs.unshift(["method", op.method]);
   const form = "application/x-www-form-urlencoded; charset=UTF-8";
+  const { UPDATEURL } = endpoints();
   switch (op.style) {
     case "A":
       return {
         method: "POST",
-        url: state.UPDATEURL,
+        url: UPDATEURL,
         body: nestedFormBody(op.method, pairs),
         contentType: form,
       };
     case "C":
       return {
         method: "POST",
-        url: state.UPDATEURL,
+        url: UPDATEURL,
         body: flatFormBody(op.method, pairs),
         contentType: form,
       };
     case "B":
-      return { method: "GET", url: queryAddress(state.UPDATEURL, op.method, pairs) };
+      return { method: "GET", url: queryAddress(UPDATEURL, op.method, pairs) };
   }
 }
 

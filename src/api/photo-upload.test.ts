@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { resetState, state } from "../shell/state";
-import { endpointSet, initEndpoints } from "./endpoints";
+import { endpoints, flipTestSwitch, initEndpoints, resetEndpoints } from "./endpoints";
 import { uploadPhotoBytes } from "./photo-upload";
 import { type HttpRequest, type HttpResponse, setHttp } from "./transport";
 
@@ -14,8 +13,7 @@ function answer(behaviour: () => Promise<HttpResponse>): void {
 }
 
 beforeEach(() => {
-  resetState();
-  initEndpoints();
+  resetEndpoints();
   sent = [];
 });
 
@@ -31,7 +29,7 @@ describe("raw photo POST", () => {
     expect(sent).toEqual([
       {
         method: "POST",
-        url: `${state.UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`,
+        url: `${endpoints().UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`,
         body: expect.any(File),
         contentType: "image/jpg",
       },
@@ -44,9 +42,11 @@ describe("raw photo POST", () => {
 
   it("joins its query to an upload address that has one with &", async () => {
     answer(async () => ({ status: 200, text: "" }));
-    state.UPDATEURL_UPLOAD = endpointSet(true).UPDATEURL_UPLOAD;
+    // a build that starts in test mode takes the test set's upload endpoint, query and all
+    flipTestSwitch();
+    initEndpoints();
     await uploadPhotoBytes("a.jpg", "1", new Uint8Array([1]));
-    expect(sent[0]?.url).toBe(`${state.UPDATEURL_UPLOAD}&id=a.jpg&fotoid=1`);
+    expect(sent[0]?.url).toBe(`${endpoints().UPDATEURL_UPLOAD}&id=a.jpg&fotoid=1`);
   });
 
   it.each<[string, () => Promise<HttpResponse>, unknown]>([

@@ -8,8 +8,8 @@
  * base64, decoded again on the native side); raw bytes or other blobs are
  * turned into text on the way, which corrupts a JPEG.
  */
-import { state } from "../shell/state";
 import { type FieldValue, uploadAddress, wireText } from "./encoding";
+import { endpoints } from "./endpoints";
 import { currentHttp } from "./transport";
 
 const JPEG_TYPE = "image/jpg";
@@ -33,7 +33,7 @@ export async function uploadPhotoBytes(
   try {
     const response = await currentHttp()({
       method: "POST",
-      url: uploadAddress(state.UPDATEURL_UPLOAD, filename, fotoid),
+      url: uploadAddress(endpoints().UPDATEURL_UPLOAD, filename, fotoid),
       body: new File([bytes], wireText(filename) || "photo.jpg", { type: JPEG_TYPE }),
       contentType: JPEG_TYPE,
     });

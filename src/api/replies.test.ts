@@ -1,8 +1,4 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { installPlatform } from "../platform";
-import { createFakePlatform } from "../platform/fakes";
-import { resetState, state } from "../shell/state";
-import { changeTestSettings, endpointSet, initEndpoints } from "./endpoints";
 import { decodeSignIn, decodeWrite } from "./replies";
 import { requestJson, setHttp } from "./transport";
 
@@ -10,8 +6,8 @@ afterEach(() => setHttp(undefined));
 
 describe("replies", () => {
   it.each([
-    ['"success"', "success"],
-    ['"Geen rechten"', "Geen rechten"],
+    ['"success"', "ok"],
+    ['"Geen rechten"', "forbidden"],
     ['"SUCCESS"', "other"],
     ["1", "other"],
     ['{"a":1}', "other"],
@@ -54,44 +50,5 @@ describe("replies", () => {
     [{ id: "5" }, true],
   ])("sign-in reply %j accepted: %s", (reply, accepted) => {
     expect(decodeSignIn(reply)?.accepted).toBe(accepted);
-  });
-});
-
-describe("changeTestSettings", () => {
-  it("switches to test and back, with its alerts, and keeps the upload endpoint", async () => {
-    resetState();
-    const fake = createFakePlatform();
-    installPlatform(fake.platform);
-    initEndpoints();
-    const live = endpointSet(false);
-    await changeTestSettings(true);
-    expect(state.DEBUG).toBe(true);
-    expect(state.UPDATEURL).toBe(endpointSet(true).UPDATEURL);
-    expect(state.FILEBASEPATH).toBe(endpointSet(true).FILEBASEPATH);
-    expect(state.UPDATEURL_UPLOAD).toBe(live.UPDATEURL_UPLOAD);
-    await changeTestSettings(false);
-    expect(fake.alerts.map((a) => a.options.message)).toEqual([
-      "U verbindt nu met test tot wanneer u de app afsluit.",
-      "U verbindt nu met live",
-    ]);
-    expect([state.UPDATEURL, state.FILEBASEPATH, state.UPDATEURL_UPLOAD]).toEqual([
-      live.UPDATEURL,
-      live.FILEBASEPATH,
-      live.UPDATEURL_UPLOAD,
-    ]);
-  });
-
-  it("sets the addresses only once the alert is dismissed", async () => {
-    resetState();
-    const fake = createFakePlatform();
-    fake.holdAlerts = true;
-    installPlatform(fake.platform);
-    initEndpoints();
-    const switching = changeTestSettings();
-    await Promise.resolve();
-    expect(state.UPDATEURL).toContain("debug=false");
-    fake.alerts[0]?.dismiss();
-    await switching;
-    expect(state.UPDATEURL).toContain("debug=true");
   });
 });

@@ -2,18 +2,23 @@
  * Reading replies at the edge: every decoded JSON value is checked here once,
  * into a typed value or `undefined` (no usable reply: nothing is shown).
  */
-import { readNumber } from "../shell/numbers";
-import type { ProfileValue } from "../shell/state";
+import { readNumber } from "./numbers";
 
-export type WriteResult = "success" | "Geen rechten" | "other";
+/**
+ * A write reply: "ok" for "success", "forbidden" for "Geen rechten", "other"
+ * for any other JSON value, which callers pass over.
+ */
+export type WriteOutcome = "ok" | "forbidden" | "other";
 
-/** A write reply is a bare JSON string; anything else is "other". */
-export function decodeWrite(reply: unknown): WriteResult | undefined {
+/** A write reply is a bare JSON string, compared as plain text. */
+export function decodeWrite(reply: unknown): WriteOutcome | undefined {
   if (reply === undefined) return undefined;
-  if (reply === "success" || reply === "Geen rechten") return reply;
+  if (reply === "success") return "ok";
+  if (reply === "Geen rechten") return "forbidden";
   return "other";
 }
 
+/** One element of a reply list, before its fields are picked. */
 export type Row = Record<string, unknown>;
 
 function isRow(value: unknown): value is Row {
@@ -25,6 +30,13 @@ export function text(value: unknown): string {
   if (typeof value === "string") return value;
   if (typeof value === "number" || typeof value === "boolean") return String(value);
   return "";
+}
+
+/** The named fields of a row, each as text. */
+export function pick<F extends string>(row: Row, fields: readonly F[]): Record<F, string> {
+  const picked = {} as Record<F, string>;
+  for (const f of fields) picked[f] = text(row[f]);
+  return picked;
 }
 
 /**
@@ -63,12 +75,20 @@ export const SIGN_IN_FIELDS = [
 
 export type SignInField = (typeof SIGN_IN_FIELDS)[number];
 
-export type SignInReply = { accepted: false } | { accepted: true; fields: Record<SignInField, ProfileValue> };
+/**
+ * A sign-in field: its text (a number as its decimal text), or null and
+ * absent kept apart, since the store writes a null field as the text "null".
+ */
+export type SignInValue = string | null | undefined;
 
-function profileValue(value: unknown): ProfileValue {
-  if (value === undefined || value === null || typeof value === "string" || typeof value === "number")
-    return value;
-  return typeof value === "boolean" ? String(value) : JSON.stringify(value);
+export type SignInFields = Record<SignInField, SignInValue>;
+
+export type SignInReply = { accepted: false } | { accepted: true; fields: SignInFields };
+
+function signInValue(value: unknown): SignInValue {
+  if (value === undefined || value === null || typeof value === "string") return value;
+  if (typeof value === "number" || typeof value === "boolean") return String(value);
+  return JSON.stringify(value);
 }
 
 /**
@@ -79,17 +99,22 @@ function profileValue(value: unknown): ProfileValue {
 export function decodeSignIn(reply: unknown): SignInReply | undefined {
   if (!isRow(reply)) return undefined;
   if (!(readNumber(reply.id) > 0)) return { accepted: false };
-  const fields = {} as Record<SignInField, ProfileValue>;
-  for (const f of SIGN_IN_FIELDS) fields[f] = profileValue(reply[f]);
+  const fields = {} as SignInFields;
+  for (const f of SIGN_IN_FIELDS) fields[f] = signInValue(reply[f]);
   return { accepted: true, fields };
 }
 
-/** The flag reply of the two photo operations. */
-export type FlagReply = { success: true; row: Row } | { success: false; error: string };
+/** The flag reply of the two photo operations, with the fields a success carries. */
+export type FlagReply<T extends object = object> =
+  ({ success: true } & T) | { success: false; error: string };
 
-export function decodeFlag(reply: unknown): FlagReply | undefined {
+/** `success` must be true or false itself; anything else is no usable reply. */
+export function decodeFlag<T extends object>(
+  reply: unknown,
+  onSuccess: (row: Row) => T,
+): FlagReply<T> | undefined {
   if (!isRow(reply)) return undefined;
-  if (reply.success === true) return { success: true, row: reply };
+  if (reply.success === true) return { success: true, ...onSuccess(reply) };
   if (reply.success === false) return { success: false, error: text(reply.error) };
   return undefined;
 }

@@ -1,19 +1,12 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initEndpoints } from "../api/endpoints";
-import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
-import { fn, installScreens, resetNavigation } from "../shell/navigation";
-import { resetState, state } from "../shell/state";
+import { flush, listItems, startApp } from "../fixtures/app-world";
+import { shownStatus } from "../fixtures/cards";
+import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
+import type { FakePlatform } from "../platform/fakes";
+import { fn } from "../shell/navigation";
+import { state } from "../shell/state";
 import { aanwezigheidopslagen, populate_aanwezig } from "./attendance";
-import {
-  flush,
-  type LeagueServer,
-  listItems,
-  startLeagueServer,
-  stopLeagueServer,
-} from "./fixtures/league-server";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as Array<[string, number]> }));
 vi.mock("../shell/notices", async (original) => ({
@@ -26,7 +19,7 @@ vi.mock("../shell/notices", async (original) => ({
   },
 }));
 
-let server: LeagueServer;
+let league: FakeLeague;
 let fake: FakePlatform;
 
 function match(id: string, speler_status: unknown) {
@@ -41,29 +34,17 @@ function match(id: string, speler_status: unknown) {
 }
 
 beforeEach(() => {
-  resetState();
-  resetNavigation();
   shown.alerts.length = 0;
   shown.toasts.length = 0;
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  initEndpoints();
-  document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
-  fn.load("aanwezig");
-  server = startLeagueServer();
-  server.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0")] };
-  Object.assign(state.profile, { typen: "SPELER", clubid: "1", ploegid: "1", idUser: "4", spelerid: "9" });
+  ({ fake, league } = startApp({
+    page: "aanwezig",
+    profile: { typen: "SPELER", clubid: "1", ploegid: "1", idUser: "4", spelerid: "9" },
+  }));
+  league.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0")] };
 });
-afterEach(stopLeagueServer);
+afterEach(stopFakeLeague);
 
 const selector = (id: string) => document.getElementById(`${id}_player_wedstrijd`) as HTMLSelectElement;
-
-/** The label a browser shows: the option marked selected, else the first. */
-function shownLabel(select: HTMLSelectElement): string | undefined {
-  const options = [...select.options];
-  return (options.find((o) => o.hasAttribute("selected")) ?? options[0])?.text;
-}
 
 function choose(id: string, value: string): void {
   const select = selector(id);
@@ -74,7 +55,7 @@ function choose(id: string, value: string): void {
 describe("attendance list", () => {
   it("asks with the given club and team and the player number in memory", async () => {
     await populate_aanwezig("1", "2");
-    expect(server.fields("getwedstrijdenToekomst")).toEqual({
+    expect(league.pairsOf("getwedstrijdenToekomst")).toEqual({
       method: "getwedstrijdenToekomst",
       "dataset[method]": "getwedstrijdenToekomst",
       "dataset[clubid]": "1",
@@ -105,10 +86,10 @@ describe("attendance list", () => {
     ["a null status", null, "Onbekend", false],
     ["a code with blanks", " 1", "Onbekend", false],
   ])("a status %s (%j) shows %s (chosen: %s)", async (_name, status, label, chosen) => {
-    server.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", status)] };
+    league.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", status)] };
     await populate_aanwezig("1", "1");
     const select = selector("812");
-    expect(shownLabel(select)).toBe(label);
+    expect(shownStatus(select)).toBe(label);
     expect([...select.options].some((o) => o.hasAttribute("selected"))).toBe(chosen);
   });
 
@@ -117,7 +98,7 @@ describe("attendance list", () => {
     ["empty", { Wedstrijden: [] }, [["empty: Er zijn momenteel geen wedstrijden"]]],
     ["undecodable", undefined, []],
   ])("a %s reply list shows %j", async (_name, reply, items) => {
-    server.replies.getwedstrijdenToekomst = reply;
+    league.replies.getwedstrijdenToekomst = reply;
     await populate_aanwezig("1", "1");
     expect(listItems()).toEqual(items);
   });
@@ -127,11 +108,11 @@ describe("attendance list", () => {
     await populate_aanwezig("1", "1");
     expect(document.getElementById("notificatielijst")?.textContent).toBe("Training vervalt");
 
-    server.hold = true;
+    league.hold.add("*");
     const late = populate_aanwezig("1", "1");
     await flush();
     fn.load("kalender");
-    server.held[0]?.release();
+    league.held[0]?.release();
     await late;
     expect(document.querySelectorAll(".attendance-card")).toHaveLength(0);
   });
@@ -143,14 +124,14 @@ describe("saving a change", () => {
       fake.kv.set(k, v);
     fake.credentials.set("wachtwoord", "geheim");
     await populate_aanwezig("1", "1");
-    server.sent.length = 0;
+    league.sent.length = 0;
   });
 
   it("sends the selector's whole name, the choice and the stored profile, not the one in memory", async () => {
-    server.replies.safePlayerStatus = "success";
+    league.replies.safePlayerStatus = "success";
     choose("812", "1");
     await flush();
-    expect(server.sent.map((s) => s.body)).toEqual([
+    expect(league.sent.map((s) => s.body)).toEqual([
       "method=safePlayerStatus&dataset%5BWedstrijd_ID%5D=812_player_wedstrijd&dataset%5Bspelerid%5D=19&dataset%5Bstatus_player_wedstrijd%5D=1&dataset%5Bclubid%5D=11&dataset%5Bploegid%5D=12&dataset%5BidUser%5D=14&dataset%5Bwachtwoord%5D=geheim",
     ]);
   });
@@ -159,7 +140,7 @@ describe("saving a change", () => {
     fake.kv.set("spelerid", "21");
     fake.kv.delete("ploegid");
     await aanwezigheidopslagen("812_player_wedstrijd", "2");
-    expect(server.fields("safePlayerStatus")).toMatchObject({
+    expect(league.pairsOf("safePlayerStatus")).toMatchObject({
       "dataset[spelerid]": "21",
       "dataset[status_player_wedstrijd]": "2",
       "dataset[ploegid]": "",
@@ -173,26 +154,26 @@ describe("saving a change", () => {
     ["success without quotes (not JSON)", undefined, [], []],
     ["an object", { success: true }, [], []],
   ])("a %s reply shows only what it should and never reloads the list", async (_n, reply, toasts, alerts) => {
-    server.replies.safePlayerStatus = reply;
+    league.replies.safePlayerStatus = reply;
     choose("812", "2");
     await flush();
     expect(shown.toasts).toEqual(toasts);
     expect(shown.alerts).toEqual(alerts);
-    expect(server.sent.map((s) => s.method)).toEqual(["safePlayerStatus"]);
+    expect(league.sent.map((s) => s.method)).toEqual(["safePlayerStatus"]);
     expect(selector("812").value).toBe("2");
   });
 
   it("each change of two cards is a save of its own", async () => {
-    server.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0"), match("813", "1")] };
+    league.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0"), match("813", "1")] };
     await populate_aanwezig("1", "1");
-    server.sent.length = 0;
-    server.replies.safePlayerStatus = "success";
+    league.sent.length = 0;
+    league.replies.safePlayerStatus = "success";
     choose("812", "1");
     choose("813", "2");
     await flush();
     expect(shown.toasts).toHaveLength(2);
     expect(
-      server.sent.map((s) => {
+      league.sent.map((s) => {
         const f = Object.fromEntries(new URLSearchParams(s.body));
         return [f["dataset[Wedstrijd_ID]"], f["dataset[status_player_wedstrijd]"]];
       }),

@@ -3,14 +3,13 @@
  * upcoming match with a three-way selector, each change saved at once.
  */
 import { html, type TemplateResult } from "lit-html";
-import { api } from "../api";
-import { type Row, text } from "../api/replies";
+import { type AttendanceRow, api } from "../api";
 import { formattedDate } from "../shell/dates";
-import { beginListLoad } from "../shell/list-loads";
-import { appendToList, showNoticeBanner } from "../shell/list-render";
-import { alertDialog, toast } from "../shell/notices";
+import { loadList } from "../shell/lists";
+import { toast } from "../shell/notices";
 import { readStored } from "../shell/profile";
-import { type ProfileValue, state } from "../shell/state";
+import { state } from "../shell/state";
+import { reportWrite } from "../shell/write-report";
 import "./info.css";
 
 export const ATTENDANCE_OPTIONS = [
@@ -18,15 +17,6 @@ export const ATTENDANCE_OPTIONS = [
   { value: "1", label: "Aanwezig" },
   { value: "2", label: "Afwezig" },
 ] as const;
-
-const ROW_FIELDS = ["Wedstrijd_ID", "DATUM", "UUR", "THUIS", "UIT", "speler_status"] as const;
-export type AttendanceRow = Record<(typeof ROW_FIELDS)[number], string>;
-
-export function attendanceRow(row: Row): AttendanceRow {
-  const picked = {} as AttendanceRow;
-  for (const f of ROW_FIELDS) picked[f] = text(row[f]);
-  return picked;
-}
 
 /** The selector's name, which is also what the save sends as `Wedstrijd_ID`. */
 export function attendanceSelectorId(wedstrijdId: string): string {
@@ -63,17 +53,17 @@ export function attendanceCard(
 
 const onSelectorChange = (selectorId: string, value: string) => void aanwezigheidopslagen(selectorId, value);
 
-export async function populate_aanwezig(clubid: ProfileValue, ploegid: ProfileValue): Promise<void> {
-  const load = beginListLoad();
-  const rows = await api.getwedstrijdenToekomst({ clubid, ploegid, spelerid: state.profile.spelerid });
-  const list = load.list();
-  // no usable reply, or the user has moved on: the list stays as it is
-  if (rows === undefined || !list) return;
-  appendToList(
-    list,
-    rows.map((r) => attendanceCard(attendanceRow(r), onSelectorChange)),
+export async function populate_aanwezig(
+  clubid: string | undefined,
+  ploegid: string | undefined,
+): Promise<void> {
+  await loadList(
+    () => api.getwedstrijdenToekomst({ clubid, ploegid, spelerid: state.profile.spelerid }),
+    (rows, screen) => {
+      screen.append(rows.map((r) => attendanceCard(r, onSelectorChange)));
+      screen.showNotice();
+    },
   );
-  showNoticeBanner(state.tekst_app);
 }
 
 /**
@@ -97,6 +87,8 @@ export async function aanwezigheidopslagen(selectorId: string, status: string): 
     idUser,
     wachtwoord,
   });
-  if (reply === "success") void toast("Uw aanwezigheid is goed opgeslagen.", 2000);
-  else if (reply === "Geen rechten") void alertDialog("U heeft geen rechten om deze uitslag op te slagen!");
+  reportWrite(reply, {
+    saved: () => void toast("Uw aanwezigheid is goed opgeslagen.", 2000),
+    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  });
 }

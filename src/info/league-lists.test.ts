@@ -1,19 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initEndpoints } from "../api/endpoints";
-import { installPlatform } from "../platform";
-import { createFakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
+import { flush, listItems, startApp } from "../fixtures/app-world";
+import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import { installHandOvers } from "../shell/hand-overs";
-import { fn, installScreens, type PageId, resetNavigation } from "../shell/navigation";
-import { resetState, state } from "../shell/state";
-import {
-  flush,
-  type LeagueServer,
-  listItems,
-  startLeagueServer,
-  stopLeagueServer,
-} from "./fixtures/league-server";
+import { fn, type PageId } from "../shell/navigation";
+import { state } from "../shell/state";
 import {
   headedRows,
   type LeagueList,
@@ -24,24 +15,15 @@ import {
   settleSearchTerm,
 } from "./league-lists";
 
-let server: LeagueServer;
+let league: FakeLeague;
 let called: string[];
 
 beforeEach(() => {
-  resetState();
-  resetNavigation();
-  installPlatform(createFakePlatform().platform);
-  initEndpoints();
-  document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
-  server = startLeagueServer();
+  ({ league } = startApp());
   called = [];
   installHandOvers({ callNumber: (n) => called.push(n) });
 });
-afterEach(() => {
-  stopLeagueServer();
-  installHandOvers({ callNumber: () => undefined });
-});
+afterEach(stopFakeLeague);
 
 const POPULATE: Record<LeagueList, (term?: string) => Promise<void>> = {
   kalender: populate_kalender,
@@ -91,7 +73,7 @@ describe("search term", () => {
     fn.load(which as PageId);
     box(which).value = typed;
     await POPULATE[which](typed);
-    expect(server.fields(METHOD[which])).toEqual({
+    expect(league.pairsOf(METHOD[which])).toEqual({
       method: METHOD[which],
       "dataset[method]": METHOD[which],
       "dataset[zoekterm]": sentTerm,
@@ -102,7 +84,7 @@ describe("search term", () => {
   it("the club name the menu opens with is searched while the box stays empty", async () => {
     fn.load("kalender");
     await populate_kalender("FC Zelmo");
-    expect(server.fields("getkalender")["dataset[zoekterm]"]).toBe("FC Zelmo");
+    expect(league.pairsOf("getkalender")["dataset[zoekterm]"]).toBe("FC Zelmo");
     expect(box("kalender").value ?? "").toBe("");
   });
 });
@@ -152,7 +134,7 @@ describe("header lines", () => {
 describe("filled lists", () => {
   it("the calendar groups under dates and divisions in the order of the reply", async () => {
     fn.load("kalender");
-    server.replies.getkalender = {
+    league.replies.getkalender = {
       Wedstrijden: [
         { DATUM: "2026-12-27", Afdeling: "1ste Afdeling", UUR: "15:00", THUIS: "FC A", UIT: "FC B" },
         { DATUM: "2026-12-27", Afdeling: "2de Afdeling", UUR: "20:00", THUIS: "FC C", UIT: "FC D" },
@@ -169,7 +151,7 @@ describe("filled lists", () => {
 
   it("the results show the scores as they come", async () => {
     fn.load("uitslagen");
-    server.replies.getUitslagen = {
+    league.replies.getUitslagen = {
       Wedstrijden: [
         { DATUM: "2026-12-20", Afdeling: "BEKER", THUIS: "FC A", UIT: "FC B", UITSLAG1: "5", UITSLAG2: 0 },
         {
@@ -206,7 +188,7 @@ describe("filled lists", () => {
       ter_gemeente: "Zelmo",
       wegwijzer: "Parking naast de kantine",
     };
-    server.replies.getClubs = {
+    league.replies.getClubs = {
       Wedstrijden: [
         { Afdeling: "1ste Afdeling", ...club },
         { Afdeling: "1ste Afdeling", ...club, PLOEGNAAM: "SK Prunde" },
@@ -236,7 +218,7 @@ describe("filled lists", () => {
 
   it("server text is shown as text, never as markup", async () => {
     fn.load("clubs");
-    server.replies.getClubs = {
+    league.replies.getClubs = {
       Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "<img src=x onerror=alert(1)>", wegwijzer: "<b>links</b>" }],
     };
     await populate_clubs("");
@@ -255,7 +237,7 @@ describe("filled lists", () => {
     ["clubs", "success", []],
   ])("%s with the reply %j shows %j", async (which, reply, items) => {
     fn.load(which as PageId);
-    server.replies[METHOD[which]] = reply;
+    league.replies[METHOD[which]] = reply;
     await POPULATE[which]("");
     expect(listItems()).toEqual(items);
   });
@@ -265,7 +247,7 @@ describe("filled lists", () => {
     fn.load("uitslagen");
     await populate_uitslagen("");
     expect((document.getElementById("notificatielijst") as HTMLElement).hidden).toBe(true);
-    server.replies.getUitslagen = { Wedstrijden: null };
+    league.replies.getUitslagen = { Wedstrijden: null };
     await populate_uitslagen("");
     const banner = document.getElementById("notificatielijst") as HTMLElement;
     expect(banner.hidden).toBe(false);
@@ -276,23 +258,23 @@ describe("filled lists", () => {
 describe("typing faster than the replies", () => {
   it("shows only the latest search's rows, and none once the screen is left", async () => {
     fn.load("clubs");
-    server.hold = true;
-    server.replies.getClubs = { Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "Eerste" }] };
+    league.hold.add("*");
+    league.replies.getClubs = { Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "Eerste" }] };
     const first = populate_clubs("F");
     await flush();
     const second = populate_clubs("FC");
     await flush();
-    server.replies.getClubs = { Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "Tweede" }] };
-    server.held[1]?.release();
+    league.replies.getClubs = { Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "Tweede" }] };
+    league.held[1]?.release();
     await second;
-    server.held[0]?.release();
+    league.held[0]?.release();
     await first;
     expect(listItems().map((i) => i[1])).toEqual(["team-name: Tweede"]);
 
     const third = populate_clubs("FC Z");
     await flush();
     fn.load("kalender");
-    server.held[2]?.release();
+    league.held[2]?.release();
     await third;
     expect(listItems()).toEqual([]);
   });

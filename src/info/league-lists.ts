@@ -4,18 +4,15 @@
  * grouped under date and division headers, and the clubs' tappable numbers.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import { api } from "../api";
-import { type Row, text } from "../api/replies";
+import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
-import { beginListLoad } from "../shell/list-loads";
-import { appendToList, EMPTY_LIST_TEXT, showNoticeBanner } from "../shell/list-render";
-import { type ProfileValue, state } from "../shell/state";
+import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
 import "./info.css";
 
 export type LeagueList = "kalender" | "uitslagen" | "clubs";
 
-export const SEARCH_BOXES: Record<LeagueList, string> = {
+export const SEARCH_BOXES: Record<LeagueList, "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs"> = {
   kalender: "zoekploeg",
   uitslagen: "zoekploegUitslagen",
   clubs: "zoekploegClubs",
@@ -29,7 +26,7 @@ export interface SettledTerm {
   emptyBox: boolean;
 }
 
-function termText(term: ProfileValue): string {
+function termText(term: string | null | undefined): string {
   if (term === undefined || term === null) return "";
   return String(term);
 }
@@ -39,7 +36,7 @@ function termText(term: ProfileValue): string {
  * stored from a null reply field) for no term; the clubs test before trimming,
  * so only their exact "null" or empty term empties the box.
  */
-export function settleSearchTerm(list: LeagueList, term: ProfileValue): SettledTerm {
+export function settleSearchTerm(list: LeagueList, term: string | null | undefined): SettledTerm {
   const given = termText(term);
   if (list === "clubs") {
     if (given === "" || given === "null") return { zoekterm: "", emptyBox: true };
@@ -49,39 +46,6 @@ export function settleSearchTerm(list: LeagueList, term: ProfileValue): SettledT
   if (trimmed === "" || trimmed === "null") return { zoekterm: "", emptyBox: true };
   return { zoekterm: trimmed, emptyBox: false };
 }
-
-const CALENDAR_FIELDS = ["DATUM", "Afdeling", "UUR", "THUIS", "UIT"] as const;
-const RESULT_FIELDS = ["DATUM", "Afdeling", "THUIS", "UIT", "UITSLAG1", "UITSLAG2"] as const;
-const CLUB_FIELDS = [
-  "Afdeling",
-  "PLOEGNAAM",
-  "secretaris_naam",
-  "secretaris_voornaam",
-  "secretaris_gsm",
-  "NAAM_VERANTWOORDELIJKE",
-  "TEL_VERANTWOORDELIJKE",
-  "KLEUR_TRUI",
-  "KLEUR_BROEK",
-  "ter_naam",
-  "ter_straat",
-  "ter_postcode",
-  "ter_gemeente",
-  "wegwijzer",
-] as const;
-
-export type CalendarRow = Record<(typeof CALENDAR_FIELDS)[number], string>;
-export type ResultRow = Record<(typeof RESULT_FIELDS)[number], string>;
-export type ClubRow = Record<(typeof CLUB_FIELDS)[number], string>;
-
-function pick<F extends string>(row: Row, fields: readonly F[]): Record<F, string> {
-  const picked = {} as Record<F, string>;
-  for (const f of fields) picked[f] = text(row[f]);
-  return picked;
-}
-
-export const calendarRow = (row: Row): CalendarRow => pick(row, CALENDAR_FIELDS);
-export const resultRow = (row: Row): ResultRow => pick(row, RESULT_FIELDS);
-export const clubRow = (row: Row): ClubRow => pick(row, CLUB_FIELDS);
 
 /** A row with the header lines shown above it; undefined means no such header. */
 export interface HeadedRow<R> {
@@ -173,60 +137,52 @@ export function clubItem(h: HeadedRow<ClubRow>, call: (number: string) => void):
   </ion-item>`;
 }
 
-function emptyItem(message: string): TemplateResult {
-  return html`<ion-item class="empty-list"><ion-label>${message}</ion-label></ion-item>`;
-}
-
-interface ListDef {
-  fetch(values: { zoekterm: string }): Promise<Row[] | undefined>;
-  items(rows: readonly Row[]): TemplateResult[];
+interface ListDef<R> {
+  fetch(values: { zoekterm: string }): Promise<R[] | undefined>;
+  items(rows: readonly R[]): TemplateResult[];
   emptyText: string;
 }
 
-const LISTS: Record<LeagueList, ListDef> = {
-  kalender: {
-    fetch: api.getkalender,
-    items: (rows) => headedRows(rows.map(calendarRow), shownDate).map(calendarItem),
-    emptyText: EMPTY_LIST_TEXT,
-  },
-  uitslagen: {
-    fetch: api.getUitslagen,
-    items: (rows) => headedRows(rows.map(resultRow), shownDate).map(resultItem),
-    emptyText: EMPTY_LIST_TEXT,
-  },
-  clubs: {
-    fetch: api.getClubs,
-    items: (rows) => headedRows(rows.map(clubRow)).map((h) => clubItem(h, (n) => handOvers.callNumber(n))),
-    emptyText: NO_CLUBS_TEXT,
-  },
+const CALENDAR: ListDef<CalendarRow> = {
+  fetch: api.getkalender,
+  items: (rows) => headedRows(rows, shownDate).map(calendarItem),
+  emptyText: EMPTY_LIST_TEXT,
+};
+const RESULTS: ListDef<ResultRow> = {
+  fetch: api.getUitslagen,
+  items: (rows) => headedRows(rows, shownDate).map(resultItem),
+  emptyText: EMPTY_LIST_TEXT,
+};
+const CLUBS: ListDef<ClubRow> = {
+  fetch: api.getClubs,
+  items: (rows) => headedRows(rows).map((h) => clubItem(h, (n) => handOvers.callNumber(n))),
+  emptyText: NO_CLUBS_TEXT,
 };
 
-function emptySearchBox(id: string): void {
-  const box = document.querySelector<HTMLElement & { value?: unknown }>(`#content #${id}`);
-  if (box) box.value = "";
-}
-
-async function fillLeagueList(which: LeagueList, term: ProfileValue): Promise<void> {
+async function fillLeagueList<R>(
+  which: LeagueList,
+  def: ListDef<R>,
+  term: string | undefined,
+): Promise<void> {
   const { zoekterm, emptyBox } = settleSearchTerm(which, term);
   if (emptyBox) emptySearchBox(SEARCH_BOXES[which]);
-  const def = LISTS[which];
-  const load = beginListLoad();
-  const rows = await def.fetch({ zoekterm });
-  const list = load.list();
-  // no usable reply, a later search, or another screen: this reply is dropped
-  if (rows === undefined || !list) return;
-  appendToList(list, rows.length > 0 ? def.items(rows) : [emptyItem(def.emptyText)]);
-  showNoticeBanner(state.tekst_app);
+  await loadList(
+    () => def.fetch({ zoekterm }),
+    (rows, screen) => {
+      screen.append(def.items(rows), def.emptyText);
+      screen.showNotice();
+    },
+  );
 }
 
-export function populate_kalender(zoekterm?: ProfileValue): Promise<void> {
-  return fillLeagueList("kalender", zoekterm);
+export function populate_kalender(zoekterm?: string): Promise<void> {
+  return fillLeagueList("kalender", CALENDAR, zoekterm);
 }
 
-export function populate_uitslagen(zoekterm?: ProfileValue): Promise<void> {
-  return fillLeagueList("uitslagen", zoekterm);
+export function populate_uitslagen(zoekterm?: string): Promise<void> {
+  return fillLeagueList("uitslagen", RESULTS, zoekterm);
 }
 
-export function populate_clubs(zoekterm?: ProfileValue): Promise<void> {
-  return fillLeagueList("clubs", zoekterm);
+export function populate_clubs(zoekterm?: string): Promise<void> {
+  return fillLeagueList("clubs", CLUBS, zoekterm);
 }

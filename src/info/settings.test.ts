@@ -1,29 +1,22 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initEndpoints } from "../api/endpoints";
-import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
-import { installHandOvers } from "../shell/hand-overs";
+import { endpointSet, endpoints, flipTestSwitch } from "../api";
+import { decodeSignIn } from "../api/replies";
+import { flush, startApp } from "../fixtures/app-world";
+import { rows } from "../fixtures/cards";
+import { stopFakeLeague } from "../fixtures/fake-league";
+import type { FakePlatform } from "../platform/fakes";
 import { menuEntry } from "../shell/menu";
-import { fn, installScreens, resetNavigation } from "../shell/navigation";
-import { type ProfileValue, resetState, state } from "../shell/state";
-import { flush, rowLines } from "./fixtures/league-server";
-import { populate_instellingen } from "./settings";
+import { fn } from "../shell/navigation";
+import { state } from "../shell/state";
+import { changeTestSettings, populate_instellingen } from "./settings";
 
 let fake: FakePlatform;
 
 beforeEach(() => {
-  resetState();
-  resetNavigation();
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  initEndpoints();
-  document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
-  fn.load("instellingen");
+  ({ fake } = startApp({ page: "instellingen" }));
 });
-afterEach(() => installHandOvers({ populate_instellingen: () => undefined }));
+afterEach(stopFakeLeague);
 
 const items = () => [...document.querySelectorAll("#instellingenlijst > ion-item")];
 const box = () => document.getElementById("testcheckbox") as HTMLInputElement | null;
@@ -34,7 +27,7 @@ describe("settings item", () => {
     "settings-purpose: Automatisch melding bij afgelastingen enz",
   ];
 
-  it.each<[string, ProfileValue, ProfileValue, boolean, string[], boolean | undefined]>([
+  it.each<[string, string | undefined, unknown, boolean, string[], boolean | undefined]>([
     [
       "a club user with a token",
       "tok-123",
@@ -77,11 +70,14 @@ describe("settings item", () => {
       true,
     ],
   ])("%s", (_name, deviceToken, clubid, debug, lines, ticked) => {
-    Object.assign(state.profile, { deviceToken, clubid });
-    state.DEBUG = debug;
+    // the club number as the profile holds it after a sign-in that replied with it
+    const reply = decodeSignIn({ id: 1, clubid });
+    if (!reply?.accepted) throw new Error("the reply must be accepted");
+    Object.assign(state.profile, { deviceToken, clubid: reply.fields.clubid ?? undefined });
+    if (debug) flipTestSwitch();
     populate_instellingen();
     expect(items()).toHaveLength(1);
-    expect(rowLines(items()[0] as Element)).toEqual(lines);
+    expect(rows(items()[0] as Element)).toEqual(lines);
     expect(box()?.checked).toBe(ticked);
   });
 
@@ -94,20 +90,20 @@ describe("settings item", () => {
     state.profile.clubid = "-1";
     fake.holdAlerts = true;
     populate_instellingen();
-    const live = state.UPDATEURL;
+    const live = endpoints().UPDATEURL;
 
     box()?.click();
     expect(box()?.checked).toBe(true);
-    expect(state.DEBUG).toBe(true);
+    expect(endpoints().DEBUG).toBe(true);
     await flush();
     expect(fake.alerts.map((a) => a.options.message)).toEqual([
       "U verbindt nu met test tot wanneer u de app afsluit.",
     ]);
     // the addresses change only once the alert is dismissed
-    expect(state.UPDATEURL).toBe(live);
+    expect(endpoints().UPDATEURL).toBe(live);
     fake.alerts[0]?.dismiss();
     await flush();
-    expect(state.UPDATEURL).toContain("debug=true");
+    expect(endpoints().UPDATEURL).toContain("debug=true");
 
     fn.load("instellingen");
     populate_instellingen();
@@ -117,12 +113,11 @@ describe("settings item", () => {
     fake.alerts[1]?.dismiss();
     await flush();
     expect(fake.alerts[1]?.options.message).toBe("U verbindt nu met live");
-    expect(state.DEBUG).toBe(false);
-    expect(state.UPDATEURL).toBe(live);
+    expect(endpoints().DEBUG).toBe(false);
+    expect(endpoints().UPDATEURL).toBe(live);
   });
 
   it("from the side menu it shows the token and club number restored from the store", async () => {
-    installHandOvers({ populate_instellingen });
     fake.kv.set("deviceToken", "uit-de-opslag");
     fake.kv.set("clubid", "-1");
     state.profile.deviceToken = "";
@@ -130,5 +125,37 @@ describe("settings item", () => {
     await flush();
     expect(document.querySelector(".settings-token")?.textContent).toBe("Uw token: uit-de-opslag");
     expect(box()).not.toBeNull();
+  });
+});
+
+describe("changeTestSettings", () => {
+  it("switches to test and back, with its alerts, and keeps the upload endpoint", async () => {
+    const live = endpointSet(false);
+    await changeTestSettings();
+    expect(endpoints().DEBUG).toBe(true);
+    expect(endpoints().UPDATEURL).toBe(endpointSet(true).UPDATEURL);
+    expect(endpoints().FILEBASEPATH).toBe(endpointSet(true).FILEBASEPATH);
+    expect(endpoints().UPDATEURL_UPLOAD).toBe(live.UPDATEURL_UPLOAD);
+    await changeTestSettings();
+    expect(fake.alerts.map((a) => a.options.message)).toEqual([
+      "U verbindt nu met test tot wanneer u de app afsluit.",
+      "U verbindt nu met live",
+    ]);
+    const { UPDATEURL, FILEBASEPATH, UPDATEURL_UPLOAD } = endpoints();
+    expect([UPDATEURL, FILEBASEPATH, UPDATEURL_UPLOAD]).toEqual([
+      live.UPDATEURL,
+      live.FILEBASEPATH,
+      live.UPDATEURL_UPLOAD,
+    ]);
+  });
+
+  it("sets the addresses only once the alert is dismissed", async () => {
+    fake.holdAlerts = true;
+    const switching = changeTestSettings();
+    await Promise.resolve();
+    expect(endpoints().UPDATEURL).toContain("debug=false");
+    fake.alerts[0]?.dismiss();
+    await switching;
+    expect(endpoints().UPDATEURL).toContain("debug=true");
   });
 });

@@ -2,16 +2,17 @@
  * The settings screen `instellingen`: the push settings with this phone's
  * device token and, for the administrator, the switch to the test endpoints.
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
-import { changeTestSettings } from "../api/endpoints";
-import { text } from "../api/replies";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { endpoints, flipTestSwitch, takeEndpointSet } from "../api";
+import { appendToScreenList } from "../shell/lists";
+import { plainAlert } from "../shell/notices";
 import { isAdministrator } from "../shell/profile";
-import { type ProfileValue, state } from "../shell/state";
+import { state } from "../shell/state";
 import "./info.css";
 
 export interface SettingsViewer {
-  deviceToken: ProfileValue;
-  clubid: ProfileValue;
+  deviceToken: string | undefined;
+  clubid: string | undefined;
   DEBUG: boolean;
 }
 
@@ -24,7 +25,7 @@ export function settingsItem(viewer: SettingsViewer, toggleTest: () => void): Te
     <div class="settings-lines">
       <div class="row settings-title">Pushinstellingen</div>
       <div class="row settings-purpose">Automatisch melding bij afgelastingen enz</div>
-      <div class="row settings-token">Uw token: ${text(viewer.deviceToken)}</div>
+      <div class="row settings-token">Uw token: ${viewer.deviceToken ?? ""}</div>
       ${
         isAdministrator(viewer.clubid)
           ? html`<div class="row settings-test">
@@ -43,15 +44,25 @@ export function settingsItem(viewer: SettingsViewer, toggleTest: () => void): Te
 
 /** Adds the settings item to the loaded screen's list, from the profile as just restored. */
 export function populate_instellingen(): void {
-  const list = document.querySelector<HTMLElement>("#content #instellingenlijst");
-  if (!list) return;
   const p = state.profile;
-  const fragment = document.createDocumentFragment();
-  render(
-    settingsItem({ deviceToken: p.deviceToken, clubid: p.clubid, DEBUG: state.DEBUG }, () => {
+  appendToScreenList(
+    "instellingenlijst",
+    settingsItem({ deviceToken: p.deviceToken, clubid: p.clubid, DEBUG: endpoints().DEBUG }, () => {
       void changeTestSettings();
     }),
-    fragment,
   );
-  list.appendChild(fragment);
+}
+
+export const TEST_SET_NOTICE = "U verbindt nu met test tot wanneer u de app afsluit.";
+export const LIVE_SET_NOTICE = "U verbindt nu met live";
+
+/**
+ * The administrator's switch between the live and the test endpoint set: the
+ * switch flips, the plain alert tells which set is in force, and only once it
+ * is dismissed do the addresses follow. The check box it comes from is not read.
+ */
+export async function changeTestSettings(): Promise<void> {
+  const debug = flipTestSwitch();
+  await plainAlert(debug ? TEST_SET_NOTICE : LIVE_SET_NOTICE);
+  takeEndpointSet();
 }

@@ -1,16 +1,22 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { type CardViewer, clubCard, viewerForCard } from "./club-card";
-import { goal, matchRecord, type Overrides } from "./fixtures/match-records";
-import {
-  controls,
-  recordingActions,
-  renderCard,
-  rows,
-  rowText,
-  shownStatus,
-  tapEverything,
-} from "./fixtures/render";
+import { controls, renderCard, rows, rowText, shownStatus, tapEverything } from "../fixtures/cards";
+import { goal, matchRecord, type Overrides } from "../fixtures/match-records";
+import { type CardActions, type CardViewer, clubCard, type ResultInputs, viewerForCard } from "./club-card";
+
+/** Actions that write down each call as one text. */
+function recordingActions(): { calls: string[]; actions: CardActions } {
+  const calls: string[] = [];
+  const actions: CardActions = {
+    save: (id) => calls.push(`save ${id}`),
+    camera: (id) => calls.push(`camera ${id}`),
+    goal: (id, teamId) => calls.push(`goal ${id} ${teamId}`),
+    delGoal: (doelpuntId, id) => calls.push(`delGoal ${doelpuntId} ${id}`),
+    openPhotos: (id) => calls.push(`openPhotos ${id}`),
+    call: (number) => calls.push(`call ${number}`),
+  };
+  return { calls, actions };
+}
 
 const CLUB: CardViewer = { typen: "CLUB", admin: 0 };
 const ADMIN: CardViewer = { typen: "CLUB", admin: 1 };
@@ -282,6 +288,79 @@ describe("inputs", () => {
     expect(marks(ADMIN, { Afdeling: "BEKER" })).toEqual([]);
     expect(marks(ADMIN, { Afdeling: "TESTMATCH" })).toEqual([]);
     expect(marks(CLUB, {})).toEqual([]);
+  });
+});
+
+describe("what OPSLAAN hands over", () => {
+  /** A card whose save is recorded with the inputs it hands over. */
+  function savingCard(overrides: Overrides, viewer: CardViewer, saved: ResultInputs[]) {
+    const { actions } = recordingActions();
+    return renderCard(
+      clubCard(matchRecord(overrides), viewer, { ...actions, save: (_id, i) => saved.push(i) }),
+    );
+  }
+  const fill = (el: HTMLElement, values: Record<string, string>) => {
+    for (const [name, value] of Object.entries(values)) {
+      const found = el.querySelector<HTMLInputElement | HTMLSelectElement>(`[name="501_${name}"]`);
+      if (found) found.value = value;
+    }
+  };
+  const NOTHING_TYPED = {
+    uitslag1: "",
+    uitslag2: "",
+    penalty1: "",
+    penalty2: "",
+    sportiviteit1: "",
+    sportiviteit2: "",
+  };
+
+  it.each<[string, CardViewer, Overrides, Record<string, string>, ResultInputs]>([
+    [
+      "the administrator's league match: score, status and marks",
+      ADMIN,
+      {},
+      { uitslag1: "2", uitslag2: "1", status_wedstrijd: "3", sportiviteit1: "8", sportiviteit2: "7" },
+      {
+        ...NOTHING_TYPED,
+        uitslag1: "2",
+        uitslag2: "1",
+        status_wedstrijd: "3",
+        sportiviteit1: "8",
+        sportiviteit2: "7",
+      },
+    ],
+    [
+      "a cup match: score and penalties, no marks",
+      ADMIN,
+      { Afdeling: "BEKER" },
+      { uitslag1: "1", uitslag2: "1", penalty1: "5", penalty2: "4" },
+      { ...NOTHING_TYPED, uitslag1: "1", uitslag2: "1", penalty1: "5", penalty2: "4", status_wedstrijd: "0" },
+    ],
+    [
+      "a club secretary: the inputs the card has, the shown values untouched",
+      CLUB,
+      { UITSLAG1: "3", UITSLAG2: "0" },
+      {},
+      { ...NOTHING_TYPED, uitslag1: "3", uitslag2: "0", status_wedstrijd: "0" },
+    ],
+  ])("%s", (_name, viewer, overrides, typed, handed) => {
+    const saved: ResultInputs[] = [];
+    const el = savingCard(overrides, viewer, saved);
+    fill(el, typed);
+    el.querySelector<HTMLElement>(".save-button")?.click();
+    expect(saved).toEqual([handed]);
+  });
+
+  it("each card reads its own inputs, also beside a card of the same match", () => {
+    const saved: ResultInputs[] = [];
+    const [first, second] = [savingCard({}, CLUB, saved), savingCard({}, CLUB, saved)];
+    fill(first as HTMLElement, { uitslag1: "4", uitslag2: "2" });
+    second?.querySelector<HTMLElement>(".save-button")?.click();
+    first?.querySelector<HTMLElement>(".save-button")?.click();
+    expect(saved.map((i) => [i.uitslag1, i.uitslag2])).toEqual([
+      ["", ""],
+      ["4", "2"],
+    ]);
   });
 });
 

@@ -13,10 +13,22 @@ import {
   type MatchRecord,
   NO_MARK,
   ownSideIsHome,
-  showsAssistant,
-  warningText,
-} from "../api/match-record";
-import { inputPairRow, logoRow, photoLine, statusRow, titleRows } from "./card-parts";
+} from "../api";
+import {
+  assistantsRows,
+  type CardInputs,
+  callButton,
+  cardHead,
+  cardInputs,
+  goalRows,
+  inputPairRow,
+  onTap,
+  photoLine,
+  readOnlyGoalLine,
+  refereeRows,
+  statusRow,
+} from "../shell/cards/card-parts";
+import { warningText } from "../shell/cards/shown-values";
 
 /** Who looks at the card: the user kind and the administrator flag. */
 export interface CardViewer {
@@ -24,10 +36,21 @@ export interface CardViewer {
   admin: 0 | 1;
 }
 
+/** What the inputs of a home-team card held when "OPSLAAN" was tapped; "" where it has none. */
+export interface ResultInputs {
+  uitslag1: string;
+  uitslag2: string;
+  penalty1: string;
+  penalty2: string;
+  status_wedstrijd: string;
+  sportiviteit1: string;
+  sportiviteit2: string;
+}
+
 /** Where the card's controls hand over; each gets the match number first. */
 export interface CardActions {
-  /** "OPSLAAN": result entry. */
-  save(id: string): void;
+  /** "OPSLAAN": result entry, with what the card's inputs hold. */
+  save(id: string, inputs: ResultInputs): void;
   /** Camera button: photo capture. */
   camera(id: string): void;
   /** "Doelpunt": the goal-scorer picker for the team `teamId` (THUISID or UITID). */
@@ -60,34 +83,38 @@ function cardView(m: MatchRecord, viewer: CardViewer): CardView {
 export function clubCard(m: MatchRecord, viewer: CardViewer, actions: CardActions): TemplateResult {
   const v = viewerForCard(viewer);
   const view = cardView(m, v);
+  const inputs = cardInputs();
   return html`<ion-card class="match-card" data-id=${m.Wedstrijd_ID} data-view=${view}>
     <ion-card-content>
-      ${titleRows(m)}
-      ${logoRow(m)}
-      ${viewRows(view, m, v, actions)}
+      ${cardHead(m)}
+      ${viewRows(view, m, v, actions, inputs)}
     </ion-card-content>
   </ion-card>`;
 }
 
-function viewRows(view: CardView, m: MatchRecord, v: CardViewer, actions: CardActions) {
+function viewRows(view: CardView, m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
   switch (view) {
     case "home":
-      return homeRows(m, v, actions);
+      return homeRows(m, v, actions, inputs);
     case "away":
-      return awayRows(m, v, actions);
+      return awayRows(m, v, actions, inputs);
     case "guest":
-      return guestRows(m, actions);
+      return guestRows(m, actions, inputs);
     case "friendly":
       return friendlyRows(m, v);
   }
 }
 
-/**
- * A disabled ion-button still receives clicks dispatched by script, so a
- * disabled control gets no handler at all.
- */
-function onTap(disabled: boolean, run: () => void) {
-  return disabled ? nothing : run;
+function resultInputs(inputs: CardInputs): ResultInputs {
+  return {
+    uitslag1: inputs.value("uitslag1"),
+    uitslag2: inputs.value("uitslag2"),
+    penalty1: inputs.value("penalty1"),
+    penalty2: inputs.value("penalty2"),
+    status_wedstrijd: inputs.value("status_wedstrijd"),
+    sportiviteit1: inputs.value("sportiviteit1"),
+    sportiviteit2: inputs.value("sportiviteit2"),
+  };
 }
 
 function goalButton(m: MatchRecord, teamId: string, actions: CardActions) {
@@ -95,70 +122,43 @@ function goalButton(m: MatchRecord, teamId: string, actions: CardActions) {
   return html`<ion-button class="goal-button" ?disabled=${off} @click=${onTap(off, () => actions.goal(m.Wedstrijd_ID, teamId))}>Doelpunt</ion-button>`;
 }
 
-function callButton(number: string, actions: CardActions) {
-  return html`<ion-button class="call-button" size="small" @click=${() => actions.call(number)}>Bel</ion-button>`;
-}
-
 /**
  * The own side follows THUISPLOEGFLAG for every user kind, guests included.
  * There "Del" precedes the name as it is, an empty name included; a row
  * without any name reads "Naam onbekend", as it does on the other side.
  */
-function goalRows(m: MatchRecord, actions: CardActions) {
+function clubGoalRows(m: MatchRecord, actions: CardActions) {
   const off = isPostponed(m);
   const own = (g: GoalRow) =>
     html`<div class="goal-line deletable"><ion-button class="del-button" color="danger" size="small" ?disabled=${off} @click=${onTap(off, () => actions.delGoal(g.DOELPUNTID, m.Wedstrijd_ID))}>Del</ion-button> ${g.SPELERSNAAM ?? "Naam onbekend"}</div>`;
-  const other = (g: GoalRow) => html`<div class="goal-line">${g.SPELERSNAAM || "Naam onbekend"}</div>`;
-  const homeIsOwn = ownSideIsHome(m);
-  return html`
-    <div class="row goals-heading"><span class="goals-title">DOELPUNTEN</span> - <span class="goals-title">DOELPUNTEN</span></div>
-    <div class="row goals">
-      <div class="goals-home">${m.DOELPUNTENMAKERS_THUIS.map(homeIsOwn ? own : other)}</div>
-      <div class="goals-away">${m.DOELPUNTENMAKERS_UIT.map(homeIsOwn ? other : own)}</div>
-    </div>
-  `;
+  return ownSideIsHome(m) ? goalRows(m, own, readOnlyGoalLine) : goalRows(m, readOnlyGoalLine, own);
 }
 
-function statusOrPostponed(m: MatchRecord, disabled: boolean) {
-  return isPostponed(m) ? html`<div class="row postponed">UITGESTELD</div>` : statusRow(m, true, disabled);
+function statusOrPostponed(m: MatchRecord, disabled: boolean, inputs: CardInputs) {
+  return isPostponed(m) ? html`<div class="row postponed">UITGESTELD</div>` : statusRow(m, inputs, disabled);
 }
 
-function refereeRows(m: MatchRecord) {
-  return html`
-    <div class="row referee">Scheidsrechter: ${m.SR}</div>
-    <div class="row referee-fee">SR vergoeding: € ${m.SR_VERPLAATSING} + €${m.SR_VERGOEDING} = €${m.SR_VERGOEDING_TOTAAL}</div>
-  `;
-}
-
-function assistantRows(label: "AR1" | "AR2", name: string, travel: string, fee: string, total: string) {
-  if (!showsAssistant(total)) return nothing;
-  return html`
-    <div class="row assistant">Scheidsrechter: ${name}</div>
-    <div class="row assistant-fee">${label}: € ${travel} + €${fee} = €${total}</div>
-  `;
-}
-
-function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions) {
+function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
   const id = m.Wedstrijd_ID;
   const off = isPostponed(m);
   const lock = off ? "disabled" : "editable";
   const admin = v.admin === 1;
   const marks = admin && !isCupOrTest(m);
   const markMissing = m.SPORTIVITEIT_THUISPLOEG === NO_MARK || m.SPORTIVITEIT_BEZOEKERS === NO_MARK;
+  const call = (n: string) => actions.call(n);
   return html`
-    ${inputPairRow(m, "uitslag", lock, true)}
-    ${isCupOrTest(m) ? inputPairRow(m, "penalty", lock, true) : nothing}
-    ${marks ? inputPairRow(m, "sportiviteit", lock, true) : nothing}
+    ${inputPairRow(m, "uitslag", lock, inputs)}
+    ${isCupOrTest(m) ? inputPairRow(m, "penalty", lock, inputs) : nothing}
+    ${marks ? inputPairRow(m, "sportiviteit", lock, inputs) : nothing}
     ${marks && markMissing ? html`<div class="row mark-reminder">Sportiviteit moet binnen zijn voor 18h!</div>` : nothing}
-    ${statusOrPostponed(m, false)}
+    ${statusOrPostponed(m, false, inputs)}
     ${photoLine(m, actions.openPhotos)}
     <div class="row warning">${warningText(m)}</div>
-    ${goalRows(m, actions)}
+    ${clubGoalRows(m, actions)}
     <div class="gap"></div>
     ${refereeRows(m)}
-    ${admin && m.SR_GSM !== "" ? html`<div class="row sr-phone">SR GSM: ${callButton(m.SR_GSM, actions)}</div>` : nothing}
-    ${assistantRows("AR1", m.AR1, m.AR1_SR_VERPLAATSING, m.AR1_SR_VERGOEDING, m.AR1_SR_VERGOEDING_TOTAAL)}
-    ${assistantRows("AR2", m.AR2, m.AR2_SR_VERPLAATSING, m.AR2_SR_VERGOEDING, m.AR2_SR_VERGOEDING_TOTAAL)}
+    ${admin && m.SR_GSM !== "" ? html`<div class="row sr-phone">SR GSM: ${callButton(m.SR_GSM, call)}</div>` : nothing}
+    ${assistantsRows(m)}
     <div class="row ground">Terrein: ${m.TERREIN_NAAM}</div>
     ${admin && m.INTERNE_MEMO !== "" ? html`<div class="row internal-memo">Opmerking(I): ${m.INTERNE_MEMO}</div>` : nothing}
     ${admin && m.MEMO !== "" ? html`<div class="row memo">Opmerking(E): ${m.MEMO}</div>` : nothing}
@@ -166,13 +166,13 @@ function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions) {
     ${
       admin
         ? html`
-          <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, actions)}</div>
-          <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, actions)}</div>
+          <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, call)}</div>
+          <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, call)}</div>
         `
         : nothing
     }
     <div class="row buttons">
-      <ion-button class="save-button" ?disabled=${off} @click=${onTap(off, () => actions.save(id))}>OPSLAAN</ion-button>
+      <ion-button class="save-button" ?disabled=${off} @click=${onTap(off, () => actions.save(id, resultInputs(inputs)))}>OPSLAAN</ion-button>
       <ion-button class="camera-button" aria-label="camera" ?disabled=${off} @click=${onTap(off, () => actions.camera(id))}>
         <ion-icon slot="icon-only" name="camera"></ion-icon>
       </ion-button>
@@ -181,23 +181,23 @@ function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions) {
   `;
 }
 
-function awayRows(m: MatchRecord, v: CardViewer, actions: CardActions) {
+function awayRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
   return html`
-    ${inputPairRow(m, "uitslag", "disabled", true)}
-    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", true) : nothing}
-    ${statusOrPostponed(m, true)}
+    ${inputPairRow(m, "uitslag", "disabled", inputs)}
+    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs) : nothing}
+    ${statusOrPostponed(m, true, inputs)}
     ${photoLine(m, actions.openPhotos)}
-    ${goalRows(m, actions)}
+    ${clubGoalRows(m, actions)}
     <div class="row away-note">U kan zelf geen uitslag doorgeven. Enkel het resultaat bekijken.</div>
     ${v.typen === "CLUB" ? html`<div class="row buttons">${goalButton(m, m.UITID, actions)}</div>` : nothing}
   `;
 }
 
-function guestRows(m: MatchRecord, actions: CardActions) {
+function guestRows(m: MatchRecord, actions: CardActions, inputs: CardInputs) {
   return html`
-    ${inputPairRow(m, "uitslag", "disabled", true)}
-    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", true) : nothing}
-    ${goalRows(m, actions)}
+    ${inputPairRow(m, "uitslag", "disabled", inputs)}
+    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs) : nothing}
+    ${clubGoalRows(m, actions)}
   `;
 }
 

@@ -1,105 +1,46 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initEndpoints } from "../api/endpoints";
-import { type HttpRequest, setHttp } from "../api/transport";
-import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
-import { fn, installScreens, resetNavigation } from "../shell/navigation";
-import { resetState, state } from "../shell/state";
+import { flush, listText, settle, shownCards, startApp } from "../fixtures/app-world";
+import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
+import { replyRecord } from "../fixtures/match-records";
+import { forgetShown, shown } from "../fixtures/shown-notices";
+import type { FakePlatform } from "../platform/fakes";
+import { fn } from "../shell/navigation";
+import { state } from "../shell/state";
 import { populate_wedstrijden } from "./club-list";
-import { AddGoals, DelDoelpunt, resetGoalScorers, showModalGoals } from "./goal-scorers";
+import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
-import { uitslagenopslagen } from "./result-entry";
 
-const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as string[] }));
-vi.mock("../shell/notices", async (original) => ({
-  ...(await original<typeof import("../shell/notices")>()),
-  alertDialog: async (message: string, title?: string) => {
-    shown.alerts.push(title === undefined ? [message] : [title, message]);
-  },
-  toast: async (message: string) => {
-    shown.toasts.push(message);
-  },
-}));
+vi.mock("../shell/notices", async (original) =>
+  (await import("../fixtures/shown-notices")).recordingNotices(await original()),
+);
 
-/** A league server stand-in: replies by method, each held until released when asked. */
-let sent: Array<{ method: string; body: string }>;
-let replies: Record<string, unknown>;
-let held: Array<{ method: string; release: () => void }>;
-let holdAll: boolean;
+let league: FakeLeague;
 let fake: FakePlatform;
 
-function methodOf(req: HttpRequest): string {
-  const source = typeof req.body === "string" ? req.body : req.url.split("?")[1];
-  return /(?:^|&)method=([^&]+)/.exec(source ?? "")?.[1] ?? "";
-}
-
-function record(id: string, extra: Record<string, unknown> = {}) {
-  return {
-    Wedstrijd_ID: id,
-    DATUM: "2026-12-20",
-    UUR: "15:00",
-    Afdeling: "1STE KLASSE",
-    THUIS: `Thuis ${id}`,
-    UIT: "Bezoekers",
-    THUISID: "11",
-    UITID: "22",
-    THUISPLOEGFLAG: "1",
-    UITSLAG1: "99",
-    UITSLAG2: "99",
-    PENALTY1: "99",
-    PENALTY2: "99",
-    STATUS_UITSLAG: "0",
-    UITGESTELD: "0",
-    SPORTIVITEIT_THUISPLOEG: "-1",
-    SPORTIVITEIT_BEZOEKERS: "-1",
-    aantalfotos: "0",
-    DOELPUNTENMAKERS_THUIS: [{ DOELPUNTID: "501", SPELERSNAAM: "Jan" }],
-    DOELPUNTENMAKERS_UIT: null,
-    ...extra,
-  };
-}
+const CLUB_USER = { typen: "CLUB", clubid: "12", ploegid: "3", idUser: "5" };
 
 beforeEach(() => {
-  resetState();
-  resetNavigation();
-  resetGoalScorers();
-  shown.alerts.length = 0;
-  shown.toasts.length = 0;
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  initEndpoints();
-  document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
-  fn.load("wedstrijden");
-  sent = [];
-  held = [];
-  holdAll = false;
-  replies = { getwedstrijden: { Wedstrijden: [record("812")] } };
-  setHttp(async (req) => {
-    const method = methodOf(req);
-    sent.push({ method, body: String(req.body ?? req.url) });
-    if (holdAll) await new Promise<void>((release) => held.push({ method, release }));
-    return { status: 200, text: JSON.stringify(replies[method] ?? "other") };
-  });
-  for (const [k, v] of Object.entries({ typen: "CLUB", clubid: "12", ploegid: "3", idUser: "5" }))
-    fake.kv.set(k, v);
-  fake.credentials.set("wachtwoord", "cred");
-  Object.assign(state.profile, { typen: "CLUB", clubid: "12", ploegid: "3", idUser: "5", srid: "" });
+  forgetShown();
+  ({ fake, league } = startApp({
+    page: "wedstrijden",
+    stored: { ...CLUB_USER, wachtwoord: "cred" },
+    profile: { ...CLUB_USER, srid: "" },
+  }));
+  league.replies.getwedstrijden = { Wedstrijden: [replyRecord("812")] };
 });
-afterEach(() => setHttp(undefined));
+afterEach(stopFakeLeague);
 
-const cards = () =>
-  [...document.querySelectorAll("#wedstrijdlijst .match-card, #wedstrijdlijst .past-card")].map((c) =>
-    c.getAttribute("data-id"),
-  );
-const listText = () => document.querySelector("#wedstrijdlijst")?.textContent?.trim() ?? "";
-const flush = () => new Promise((r) => setTimeout(r, 0));
-const bodyOf = (method: string) => sent.find((s) => s.method === method)?.body;
+const bodyOf = (method: string) => league.sent.find((s) => s.method === method)?.body;
 
 function type(id: string, value: string) {
   (document.getElementById(id) as HTMLInputElement).value = value;
+}
+
+/** Taps a control and lets the steps behind it run. */
+async function tap(selector: string) {
+  document.querySelector<HTMLElement>(selector)?.click();
+  await settle();
 }
 
 describe("club match list", () => {
@@ -112,8 +53,10 @@ describe("club match list", () => {
     expect(document.getElementById("notificatielijst")?.textContent).toBe("Algemene vergadering");
     expect(state.admin).toBe(0);
 
-    await populate_wedstrijden(-1, "", "FC B");
-    expect(sent[1]?.body).toContain("dataset%5Bzoekterm%5D=FC+B");
+    await populate_wedstrijden("-1", "", "FC B");
+    // only the administrator's own list proves who asks, with the stored credential
+    expect(bodyOf("getwedstrijden")).not.toContain("wachtwoord");
+    expect(league.sent[1]?.body).toMatch(/dataset%5Bzoekterm%5D=FC\+B&dataset%5BidUser%5D=5&dataset%5Bwachtwoord%5D=cred$/);
     expect((document.getElementById("zoekwerf") as HTMLElement).hidden).toBe(false);
     expect(state.admin).toBe(1);
   });
@@ -123,30 +66,29 @@ describe("club match list", () => {
     ["empty", { Wedstrijden: [] }, "Er zijn momenteel geen wedstrijden"],
     ["not JSON", undefined, ""],
   ])("a reply with %s matches", async (_n, reply, text) => {
-    replies.getwedstrijden = reply;
-    if (reply === undefined) setHttp(async () => ({ status: 200, text: "<html>" }));
+    league.replies.getwedstrijden = reply;
     await populate_wedstrijden("12", "3");
     expect(listText()).toBe(text);
   });
 
   it("shows only the reply of the latest load, and nothing after the screen changed", async () => {
-    holdAll = true;
-    replies.getwedstrijden = { Wedstrijden: [record("1")] };
-    const first = populate_wedstrijden(-1, "", "a");
+    league.hold.add("*");
+    league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1")] };
+    const first = populate_wedstrijden("-1", "", "a");
     await flush();
-    replies.getwedstrijden = { Wedstrijden: [record("2")] };
-    const second = populate_wedstrijden(-1, "", "ab");
+    league.replies.getwedstrijden = { Wedstrijden: [replyRecord("2")] };
+    const second = populate_wedstrijden("-1", "", "ab");
     await flush();
-    held[1]?.release();
+    league.held[1]?.release();
     await second;
-    held[0]?.release();
+    league.held[0]?.release();
     await first;
-    expect(cards()).toEqual(["2"]);
+    expect(shownCards()).toEqual(["2"]);
 
-    const third = populate_wedstrijden(-1, "", "abc");
+    const third = populate_wedstrijden("-1", "", "abc");
     await flush();
     fn.load("kalender");
-    held[2]?.release();
+    league.held[2]?.release();
     await third;
     expect(document.querySelectorAll(".match-card")).toHaveLength(0);
   });
@@ -171,10 +113,10 @@ describe("result entry", () => {
     type("812_uitslag2", u2);
     type("812_sportiviteit1", "8");
     type("812_sportiviteit2", "8");
-    sent.length = 0;
-    await uitslagenopslagen("812");
+    league.sent.length = 0;
+    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
     expect(shown.alerts).toEqual([["waarschuwing", "De uitslag kan niet leeg zijn."]]);
-    expect(sent).toEqual([]);
+    expect(league.sent).toEqual([]);
   });
 
   it("sends the stored profile values, reports success and reloads without the search term", async () => {
@@ -183,16 +125,16 @@ describe("result entry", () => {
     type("812_uitslag2", "0");
     // the store, not memory, is what goes out
     fake.kv.set("clubid", "13");
-    replies.safeUitslag = "success";
-    sent.length = 0;
-    await uitslagenopslagen("812");
+    league.replies.safeUitslag = "success";
+    league.sent.length = 0;
+    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
     expect(bodyOf("safeUitslag")).toBe(
       "method=safeUitslag&dataset%5BWedstrijd_ID%5D=812&dataset%5Buitslag1%5D=0&dataset%5Buitslag2%5D=0&dataset%5Bpenalty1%5D=&dataset%5Bpenalty2%5D=&dataset%5Bstatus_wedstrijd%5D=0&dataset%5Bgebruiker%5D=5&dataset%5Bwachtwoord%5D=cred&dataset%5Bclubid%5D=13&dataset%5Bploegid%5D=3",
     );
     await flush();
     expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]);
-    expect(sent.map((s) => s.method)).toEqual(["safeUitslag", "getwedstrijden"]);
-    expect(sent[1]?.body).toContain("dataset%5Bclubid%5D=13");
+    expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag", "getwedstrijden"]);
+    expect(league.sent[1]?.body).toContain("dataset%5Bclubid%5D=13");
   });
 
   it("a cancelled match goes out with empty scores; the administrator's marks go beside it", async () => {
@@ -201,10 +143,10 @@ describe("result entry", () => {
     (document.getElementById("812_status_wedstrijd") as HTMLSelectElement).value = "3";
     type("812_sportiviteit1", "8");
     type("812_sportiviteit2", "7");
-    replies.safeUitslag = "Geen rechten";
-    replies.safeSportiviteit = "success";
-    sent.length = 0;
-    await uitslagenopslagen("812");
+    league.replies.safeUitslag = "Geen rechten";
+    league.replies.safeSportiviteit = "success";
+    league.sent.length = 0;
+    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
     expect(bodyOf("safeUitslag")).toContain("uitslag1%5D=&dataset%5Buitslag2%5D=&");
     expect(bodyOf("safeUitslag")).toContain("status_wedstrijd%5D=3");
     expect(bodyOf("safeSportiviteit")).toBe(
@@ -220,85 +162,85 @@ describe("result entry", () => {
     type("812_uitslag1", "1");
     type("812_uitslag2", "1");
     type("812_sportiviteit1", "8");
-    sent.length = 0;
-    await uitslagenopslagen("812");
-    expect(sent.map((s) => s.method)).toEqual(["safeUitslag"]);
+    league.sent.length = 0;
+    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
+    expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag"]);
   });
 });
 
 describe("goal scorers", () => {
   it("every opening lists the players of its own match and team", async () => {
-    replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
+    league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
     await showModalGoals("812", "11");
-    replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "81", spelersnaam: "Karel" }] };
+    league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "81", spelersnaam: "Karel" }] };
     await showModalGoals("813", "22");
     expect(fake.kv.get("addgoalsforwedstrijdid")).toBe("813");
     expect(fake.kv.get("addgoalsforploegid")).toBe("22");
     const options = [...document.querySelectorAll("#select_add_goal option")].map((o) => o.textContent);
     expect(options).toEqual(["Karel"]);
-    replies.safeGoalsSpeler = "success";
-    sent.length = 0;
-    await AddGoals();
+    league.replies.safeGoalsSpeler = "success";
+    league.sent.length = 0;
+    await tap("#goals-ok");
     expect(document.getElementById("goals-dialog")?.classList.contains("shown")).toBe(false);
     expect(bodyOf("safeGoalsSpeler")).toBe(
       "method=safeGoalsSpeler&dataset%5BWedstrijd_ID%5D=813&dataset%5Bspelerid%5D=81&dataset%5Bgebruiker%5D=5&dataset%5Bwachtwoord%5D=cred&dataset%5Bclubid%5D=12&dataset%5Bploegid%5D=3&dataset%5Baddgoalsforploegid%5D=22",
     );
     expect(shown.toasts).toEqual(["Doelpunt is goed opgeslagen."]);
-    expect(sent.map((s) => s.method)).toEqual(["safeGoalsSpeler", "getwedstrijden"]);
+    expect(league.sent.map((s) => s.method)).toEqual(["safeGoalsSpeler", "getwedstrijden"]);
     expect(document.querySelectorAll("#goals-dialog")).toHaveLength(1);
   });
 
   it("a reply for an earlier opening never fills the picker", async () => {
-    holdAll = true;
-    replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
+    league.hold.add("*");
+    league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
     const first = showModalGoals("812", "11");
     await flush();
     await flush();
     const second = showModalGoals("813", "22");
     await flush();
     await flush();
-    held[0]?.release();
+    league.held[0]?.release();
     await first;
     expect(document.getElementById("goals-dialog")?.classList.contains("shown")).toBe(false);
-    held[1]?.release();
+    league.held[1]?.release();
     await second;
     expect(document.getElementById("goals-dialog")?.classList.contains("shown")).toBe(true);
   });
 
   it("OK on an empty list sends an empty player", async () => {
-    replies.get_playersinfield_from_ploeg = { Spelers: null };
+    league.replies.get_playersinfield_from_ploeg = { Spelers: null };
     await showModalGoals("812", "11");
-    await AddGoals();
+    await tap("#goals-ok");
     expect(bodyOf("safeGoalsSpeler")).toContain("dataset%5Bspelerid%5D=&");
   });
 
   it("Del deletes at once with the stored password and reloads for a club", async () => {
-    replies.delDoelpunt = "success";
+    league.replies.delDoelpunt = "success";
     await DelDoelpunt("501", "812");
     expect(bodyOf("delDoelpunt")).toBe(
       "method=delDoelpunt&dataset%5Bwedstrijddetailid%5D=501&dataset%5BidUser%5D=5&dataset%5Bclubid%5D=12&dataset%5Bploegid%5D=3&dataset%5Bwedstrijdid%5D=812&dataset%5Bwachtwoord%5D=cred",
     );
     await flush();
     expect(shown.alerts).toEqual([["Doelpuntenmaker is verwijderd"]]);
-    expect(sent.map((s) => s.method)).toEqual(["delDoelpunt", "getwedstrijden"]);
+    expect(league.sent.map((s) => s.method)).toEqual(["delDoelpunt", "getwedstrijden"]);
   });
 
   it("a guest's Del success does not reload", async () => {
     state.profile.typen = "GUEST";
-    replies.delDoelpunt = "success";
+    league.replies.delDoelpunt = "success";
     await DelDoelpunt("501", "812");
     await flush();
-    expect(sent.map((s) => s.method)).toEqual(["delDoelpunt"]);
+    expect(league.sent.map((s) => s.method)).toEqual(["delDoelpunt"]);
   });
 });
 
 describe("past matches", () => {
   it("shows past cards, the box only for the administrator", async () => {
     fn.load("wedstrijdenverleden");
-    replies.getwedstrijden_past = { Wedstrijden: [record("700")] };
-    await populate_wedstrijden_verleden(-1, "", "x y");
+    league.replies.getwedstrijden_past = { Wedstrijden: [replyRecord("700")] };
+    await populate_wedstrijden_verleden("-1", "", "x y");
     expect(bodyOf("getwedstrijden_past")).toContain("dataset%5Bzoekterm%5D=x+y");
-    expect(cards()).toEqual(["700"]);
+    expect(shownCards()).toEqual(["700"]);
     expect((document.getElementById("zoekwerf2") as HTMLElement).hidden).toBe(false);
   });
 });

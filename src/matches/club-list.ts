@@ -4,16 +4,15 @@
  */
 import { api } from "../api";
 import { handOvers } from "../shell/hand-overs";
-import { beginListLoad } from "../shell/list-loads";
-import { appendToList, showNoticeBanner, showSearchBox } from "../shell/list-render";
-import { isAdministrator } from "../shell/profile";
-import { type ProfileValue, state } from "../shell/state";
+import { loadMatchList } from "../shell/lists";
+import { isAdministrator, readStored } from "../shell/profile";
+import { state } from "../shell/state";
 import { type CardActions, clubCard, viewerForCard } from "./club-card";
 import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { uitslagenopslagen } from "./result-entry";
 
 export const clubCardActions: CardActions = {
-  save: (id) => void uitslagenopslagen(id),
+  save: (id, inputs) => void uitslagenopslagen(id, inputs),
   camera: (id) => handOvers.photoButton(id),
   goal: (id, teamId) => void showModalGoals(id, teamId),
   delGoal: (doelpuntId, id) => void DelDoelpunt(doelpuntId, id),
@@ -22,31 +21,31 @@ export const clubCardActions: CardActions = {
 };
 
 export async function populate_wedstrijden(
-  clubid: ProfileValue,
-  ploegid: ProfileValue,
+  clubid: string | undefined,
+  ploegid: string | undefined,
   zoekterm = "",
 ): Promise<void> {
-  const load = beginListLoad();
-  const administrator = isAdministrator(clubid);
-  if (administrator) state.admin = 1;
-  const records = await api.getwedstrijden({
-    clubid,
-    ploegid,
-    srid: state.profile.srid,
-    zoekterm: administrator ? zoekterm : "",
-  });
-  const list = load.list();
-  // no usable reply, or the user has moved on: the list stays as it is
-  if (records === undefined || !list) return;
-  const typen = typeof state.profile.typen === "string" ? state.profile.typen : undefined;
-  const cards = records.map((record) => {
-    if (typen === "GUEST") state.admin = 0;
-    return clubCard(record, viewerForCard({ typen, admin: state.admin }), clubCardActions);
-  });
-  appendToList(list, cards);
-  if (administrator) {
-    state.admin = 1;
-    showSearchBox("zoekwerf");
-  }
-  showNoticeBanner(state.tekst_app);
+  await loadMatchList(
+    { clubid, zoekterm, box: "zoekwerf" },
+    async (term) => {
+      const values = { clubid, ploegid, srid: state.profile.srid, zoekterm: term };
+      if (!isAdministrator(clubid)) return api.getwedstrijden(values);
+      // the administrator proves who asks with the stored credential, read when the list is asked for
+      return api.getwedstrijdenAdmin({
+        ...values,
+        idUser: state.profile.idUser,
+        wachtwoord: await readStored("wachtwoord"),
+      });
+    },
+    (records, screen) => {
+      const typen = state.profile.typen;
+      screen.append(
+        records.map((record) => {
+          if (typen === "GUEST") state.admin = 0;
+          return clubCard(record, viewerForCard({ typen, admin: state.admin }), clubCardActions);
+        }),
+      );
+      screen.showNotice();
+    },
+  );
 }

@@ -4,57 +4,72 @@
  * own match and team, so "OK" can never pair a player of one match with
  * another match's numbers.
  */
-import { html } from "lit-html";
 import { api } from "../api";
 import { platform } from "../platform";
-import { createDialog, hideDialogElement, setDialogBody, showDialog } from "../screens/dialogs";
+import {
+  chosenOption,
+  createDialog,
+  type Dialog,
+  hideDialog,
+  setDialogBody,
+  setDialogChoices,
+  showDialog,
+} from "../shell/dialogs";
 import { alertDialog, toast } from "../shell/notices";
+import { showOwnMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
-import { populate_wedstrijden } from "./club-list";
+import { reportWrite } from "../shell/write-report";
 
-let picker: HTMLElement | undefined;
-let opening = 0;
+const PLACEHOLDER = "Spelerlijst";
 
-function goalsPicker(): HTMLElement {
-  picker ??= createDialog("goals-dialog", "Doelpuntenmaker:", "Spelerlijst", [
-    { id: "goals-cancel", label: "Cancel", onClick: hideModalGoals },
-    { id: "goals-ok", label: "OK", onClick: () => void AddGoals() },
-  ]);
-  return picker;
+function goalsPicker(): Dialog {
+  state.dialogs.goalsPicker ??= createDialog({
+    id: "goals-dialog",
+    title: "Doelpuntenmaker:",
+    body: PLACEHOLDER,
+    buttons: [
+      { id: "goals-cancel", label: "Cancel", fill: "clear", onClick: hideModalGoals },
+      {
+        id: "goals-ok",
+        label: "OK",
+        fill: "clear",
+        onClick: () => void AddGoals(chosenOption(state.dialogs.goalsPicker)?.value ?? ""),
+      },
+    ],
+  });
+  return state.dialogs.goalsPicker;
 }
 
 export async function showModalGoals(wedstrijdId: string, ploegId: string): Promise<void> {
   const kv = platform().kv;
-  await kv.set("addgoalsforploegid", ploegId);
-  await kv.set("addgoalsforwedstrijdid", wedstrijdId);
+  await kv.set({ key: "addgoalsforploegid", value: ploegId });
+  await kv.set({ key: "addgoalsforwedstrijdid", value: wedstrijdId });
   const dialog = goalsPicker();
-  const mine = ++opening;
-  hideDialogElement(dialog);
-  setDialogBody(dialog, html`Spelerlijst`);
+  const mine = ++state.goalsPickerOpenings;
+  hideDialog(dialog);
+  setDialogBody(dialog, PLACEHOLDER);
   const players = await api.get_playersinfield_from_ploeg({ wedstrijdid: wedstrijdId, ploegid: ploegId });
   // a later opening owns the picker now; no reply leaves it unshown
-  if (players === undefined || mine !== opening) return;
-  setDialogBody(
+  if (players === undefined || mine !== state.goalsPickerOpenings) return;
+  setDialogChoices(
     dialog,
-    html`<select id="select_add_goal" class="dialog-select">
-      ${players.map((p, i) => html`<option value=${p.spelerid} ?selected=${i === 0}>${p.spelersnaam}</option>`)}
-    </select>`,
+    "select_add_goal",
+    players.map((p) => ({ value: p.spelerid, label: p.spelersnaam })),
   );
   showDialog(dialog);
 }
 
 export function hideModalGoals(): void {
-  hideDialogElement(picker);
+  hideDialog(state.dialogs.goalsPicker);
 }
 
-export async function AddGoals(): Promise<void> {
-  const select = picker?.querySelector<HTMLSelectElement>("#select_add_goal");
-  const spelerid = select?.value ?? "";
+/** The picker's "OK" with the player chosen there ("" when it lists none). */
+export async function AddGoals(spelerid: string): Promise<void> {
   const kv = platform().kv;
   const [wedstrijdId, scoringTeam, clubid, ploegid, gebruiker, wachtwoord] = await Promise.all([
-    kv.get("addgoalsforwedstrijdid"),
-    kv.get("addgoalsforploegid"),
+    kv.get({ key: "addgoalsforwedstrijdid" }).then((r) => r.value),
+    kv.get({ key: "addgoalsforploegid" }).then((r) => r.value),
     readStored("clubid"),
     readStored("ploegid"),
     readStored("idUser"),
@@ -70,13 +85,13 @@ export async function AddGoals(): Promise<void> {
     addgoalsforploegid: scoringTeam,
   });
   hideModalGoals();
-  const outcome = await reply;
-  if (outcome === "success") {
-    void toast("Doelpunt is goed opgeslagen.", 2000);
-    if (state.profile.typen === "CLUB") void populate_wedstrijden(clubid, ploegid);
-  } else if (outcome === "Geen rechten") {
-    void alertDialog("U heeft geen rechten om doelpunten op te slagen!");
-  }
+  reportWrite(await reply, {
+    saved: () => {
+      void toast("Doelpunt is goed opgeslagen.", 2000);
+      showOwnMatchList({ ...state.profile, clubid, ploegid }, { kinds: ["CLUB"] });
+    },
+    refused: "U heeft geen rechten om doelpunten op te slagen!",
+  });
 }
 
 /** "Del": deletes the goal at once, without asking. */
@@ -91,17 +106,11 @@ export async function DelDoelpunt(doelpuntId: string, wedstrijdId: string): Prom
     wedstrijdid: wedstrijdId,
     wachtwoord,
   });
-  if (reply === "success") {
-    void alertDialog("Doelpuntenmaker is verwijderd");
-    if (p.typen === "CLUB") void populate_wedstrijden(p.clubid, p.ploegid);
-  } else if (reply === "Geen rechten") {
-    void alertDialog("U heeft geen rechten om deze uitslag op te slagen!");
-  }
-}
-
-/** Only for tests. */
-export function resetGoalScorers(): void {
-  picker?.remove();
-  picker = undefined;
-  opening = 0;
+  reportWrite(reply, {
+    saved: () => {
+      void alertDialog("Doelpuntenmaker is verwijderd");
+      showOwnMatchList(p, { kinds: ["CLUB"] });
+    },
+    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  });
 }

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { matchRecord, type Overrides } from "./fixtures/match-records";
-import { controls, renderCard, rows, rowText } from "./fixtures/render";
+import { controls, renderCard, rows, rowText } from "../fixtures/cards";
+import { matchRecord, type Overrides } from "../fixtures/match-records";
 import { pastCard } from "./past-card";
 
 function card(overrides: Overrides = {}, typen = "CLUB") {

@@ -4,8 +4,8 @@
  * division and for postponed matches.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
-import type { MatchRecord } from "../api/match-record";
-import { inputPairRow, photoLine, statusRow, titleRows } from "./card-parts";
+import type { MatchRecord } from "../api";
+import { inputPairRow, photoLine, statusRow, titleRows } from "../shell/cards/card-parts";
 import type { CardViewer } from "./club-card";
 
 export interface PastCardActions {
@@ -13,10 +13,7 @@ export interface PastCardActions {
   openPhotos(id: string): void;
 }
 
-/**
- * The inputs carry no names: a late reply may land in the club list, whose
- * save steps read inputs by `{Wedstrijd_ID}_…` name.
- */
+/** The inputs carry no names: nothing on a past card is ever sent. */
 export function pastCard(
   m: MatchRecord,
   viewer: Pick<CardViewer, "typen">,
@@ -26,8 +23,8 @@ export function pastCard(
   return html`<ion-card class="past-card" data-id=${m.Wedstrijd_ID}>
     <ion-card-content>
       ${titleRows(m)}
-      ${inputPairRow(m, "uitslag", "readonly", false)}
-      ${signedIn ? statusRow(m, false, true) : nothing}
+      ${inputPairRow(m, "uitslag", "readonly")}
+      ${signedIn ? statusRow(m, undefined, true) : nothing}
       ${signedIn ? photoLine(m, actions.openPhotos) : nothing}
     </ion-card-content>
   </ion-card>`;

@@ -1,19 +1,16 @@
 /** "OPSLAAN" on a home-team card: the result, and the administrator's marks beside it. */
-import { api } from "../api";
-import { cardValue } from "../shell/card-inputs";
+import { api, readNumber } from "../api";
 import { alertDialog } from "../shell/notices";
-import { readNumber } from "../shell/numbers";
+import { showOwnMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
-import { populate_wedstrijden } from "./club-list";
+import { reportWrite } from "../shell/write-report";
+import type { ResultInputs } from "./club-card";
 
-export async function uitslagenopslagen(id: string): Promise<void> {
-  const uitslag1 = cardValue(`${id}_uitslag1`);
-  const uitslag2 = cardValue(`${id}_uitslag2`);
-  const penalty1 = cardValue(`${id}_penalty1`);
-  const penalty2 = cardValue(`${id}_penalty2`);
-  const status = cardValue(`${id}_status_wedstrijd`);
-  if (readNumber(status) === 0 && (uitslag1 === "" || uitslag2 === "")) {
+/** Saves what the card's inputs held when "OPSLAAN" was tapped. */
+export async function uitslagenopslagen(id: string, inputs: ResultInputs): Promise<void> {
+  const { uitslag1, uitslag2, penalty1, penalty2, status_wedstrijd } = inputs;
+  if (readNumber(status_wedstrijd) === 0 && (uitslag1 === "" || uitslag2 === "")) {
     void alertDialog("De uitslag kan niet leeg zijn.", "waarschuwing");
     return;
   }
@@ -30,27 +27,29 @@ export async function uitslagenopslagen(id: string): Promise<void> {
     uitslag2,
     penalty1,
     penalty2,
-    status_wedstrijd: status,
+    status_wedstrijd,
     gebruiker: idUser,
     wachtwoord,
     clubid,
     ploegid,
   });
-  const marks = state.admin === 1 ? saveAdministratorMarks(id, wachtwoord) : undefined;
-  const reply = await result;
-  if (reply === "success") {
-    void alertDialog("Uitslag is goed opgeslagen.");
-    if (state.profile.typen === "CLUB") void populate_wedstrijden(clubid, ploegid);
-  } else if (reply === "Geen rechten") {
-    void alertDialog("U heeft geen rechten om deze uitslag op te slagen!");
-  }
+  const marks = state.admin === 1 ? saveAdministratorMarks(id, inputs, wachtwoord) : undefined;
+  reportWrite(await result, {
+    saved: () => {
+      void alertDialog("Uitslag is goed opgeslagen.");
+      showOwnMatchList({ ...state.profile, clubid, ploegid }, { kinds: ["CLUB"] });
+    },
+    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  });
   await marks;
 }
 
 /** Sent beside the result, without waiting for it, and only when both marks are filled in. */
-async function saveAdministratorMarks(id: string, wachtwoord: string | undefined): Promise<void> {
-  const sportiviteit1 = cardValue(`${id}_sportiviteit1`);
-  const sportiviteit2 = cardValue(`${id}_sportiviteit2`);
+async function saveAdministratorMarks(
+  id: string,
+  { sportiviteit1, sportiviteit2 }: ResultInputs,
+  wachtwoord: string | undefined,
+): Promise<void> {
   if (sportiviteit1 === "" || sportiviteit2 === "") return;
   const admin = await readStored("idUser");
   const reply = await api.safeSportiviteitAdmin({
@@ -60,7 +59,8 @@ async function saveAdministratorMarks(id: string, wachtwoord: string | undefined
     admin,
     wachtwoord,
   });
-  if (reply === "success") void alertDialog("Sportiviteit is opgeslagen");
-  else if (reply === "Geen rechten")
-    void alertDialog("U heeft geen rechten om deze sportiviteit op te slagen!");
+  reportWrite(reply, {
+    saved: () => void alertDialog("Sportiviteit is opgeslagen"),
+    refused: "U heeft geen rechten om deze sportiviteit op te slagen!",
+  });
 }

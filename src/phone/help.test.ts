@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { HELP_PAGE_CSS, loadErrorScript, resetHelp, showHelp } from "./help";
+import { resetState } from "../shell/state";
+import { HELP_PAGE_CSS, loadErrorScript, showHelp } from "./help";
 
 const signIns = vi.hoisted(() => ({ count: 0 }));
 vi.mock("../shell/sign-in", () => ({
@@ -14,8 +15,8 @@ const HELP = "https://league.example/index.php?view=contact&id=20";
 let fake: FakePlatform;
 
 beforeEach(() => {
+  resetState();
   signIns.count = 0;
-  resetHelp();
   fake = createFakePlatform();
   installPlatform(fake.platform);
 });

@@ -6,16 +6,14 @@
 import type { InAppBrowserWindow } from "../platform";
 import { platform } from "../platform";
 import { check_user } from "../shell/sign-in";
-import { WINDOW_OPTIONS, WINDOW_TARGET } from "./web-pages";
+import { state } from "../shell/state";
+import { WINDOW_OPTIONS, WINDOW_TARGET } from "../shell/web-pages";
 
 export const HELP_PAGE_CSS = "body{font-size: 25px;";
 
-/** The help browser the app holds, from opening until a load error. */
-let helpBrowser: InAppBrowserWindow | undefined;
-
 export function showHelp(url: string): void {
-  const browser = platform().inAppBrowser.open(url, WINDOW_TARGET, WINDOW_OPTIONS);
-  helpBrowser = browser;
+  const browser = platform().inAppBrowser.open({ url, target: WINDOW_TARGET, options: WINDOW_OPTIONS });
+  state.helpBrowser = browser;
   browser.on((event) => {
     switch (event.type) {
       case "loadstop":
@@ -32,8 +30,8 @@ export function showHelp(url: string): void {
 }
 
 export function loadStopCallBack(browser: InAppBrowserWindow): void {
-  if (browser !== helpBrowser) return;
-  void browser.insertCSS(HELP_PAGE_CSS);
+  if (browser !== state.helpBrowser) return;
+  void browser.insertCSS({ code: HELP_PAGE_CSS });
 }
 
 /** The script that shows the load error inside the page. */
@@ -47,16 +45,11 @@ export function loadErrorScript(message: string): string {
 
 export function loadErrorCallBack(browser: InAppBrowserWindow, message: string): void {
   // The alert is only requested: the browser is closed right after, whether or not it showed.
-  void browser.executeScript(loadErrorScript(message));
+  void browser.executeScript({ code: loadErrorScript(message) });
   browser.close();
-  if (browser === helpBrowser) helpBrowser = undefined;
+  if (browser === state.helpBrowser) state.helpBrowser = undefined;
 }
 
 export function exitCallBack(): void {
   void check_user();
-}
-
-/** Only for tests: forget the held browser. */
-export function resetHelp(): void {
-  helpBrowser = undefined;
 }

@@ -1,14 +1,14 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initEndpoints } from "../api/endpoints";
-import { type HttpResponse, setHttp } from "../api/transport";
-import { installPlatform, type PlatformName } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
-import { currentPage, fn, installScreens, resetNavigation, screenGeneration } from "../shell/navigation";
-import { resetState, state } from "../shell/state";
-import { capturePhoto, getCapturemethode, photoButton, resetCapture } from "./capture";
-import { type FakeLeague, fakeLeague, json } from "./fixtures/league";
+import { endpoints } from "../api";
+import type { HttpResponse } from "../api/transport";
+import { startApp } from "../fixtures/app-world";
+import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
+import type { PlatformName } from "../platform";
+import type { FakePlatform } from "../platform/fakes";
+import { currentPage, screenGeneration } from "../shell/navigation";
+import { state } from "../shell/state";
+import { capturePhoto, photoButton } from "./capture";
 
 const sheet = vi.hoisted(() => ({
   dismissal: { data: undefined as unknown, role: undefined as string | undefined },
@@ -60,25 +60,16 @@ const alertTexts = () => fake.alerts.map((a) => a.options.message);
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  resetState();
-  resetNavigation();
-  resetCapture();
   sheet.created.length = 0;
   toasts.length = 0;
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  initEndpoints();
-  for (const [k, v] of Object.entries({ typen: "CLUB", clubid: "7", ploegid: "71", idUser: "15" }))
-    fake.kv.set(k, v);
-  fake.credentials.set("wachtwoord", "geheim");
-  // the in-memory profile is stale on purpose: the registration must use the stored one
-  Object.assign(state.profile, { typen: "CLUB", clubid: "1", ploegid: "2", idUser: "3" });
+  ({ fake, league } = startApp({
+    page: "wedstrijden",
+    stored: { typen: "CLUB", clubid: "7", ploegid: "71", idUser: "15", wachtwoord: "geheim" },
+    // the in-memory profile is stale on purpose: the registration must use the stored one
+    profile: { typen: "CLUB", clubid: "1", ploegid: "2", idUser: "3" },
+  }));
   fake.files.set(PHOTO, BYTES);
-  document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
-  fn.load("wedstrijden");
-  league = fakeLeague();
-  league.answers = {
+  league.replies = {
     safePhoto_FTP: json(REGISTERED),
     upload: json({ success: true }),
     checkFileSize2: json({ success: true }),
@@ -89,7 +80,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
-  setHttp(undefined);
+  stopFakeLeague();
 });
 
 describe("camera button and source choice", () => {
@@ -126,7 +117,7 @@ describe("camera button and source choice", () => {
       expect(league.sent).toEqual([]);
       expect(fake.alerts).toEqual([]);
       expect(toasts).toEqual([]);
-      expect(getCapturemethode()).toBe("");
+      expect(state.capturemethode).toBe("");
     }
   });
 
@@ -152,7 +143,7 @@ describe("camera button and source choice", () => {
     await photoButton("812");
     await capturePhoto();
     expect(fake.pictureRequests.map((r) => r.source)).toEqual(["camera", "camera"]);
-    expect(getCapturemethode()).toBe("camera");
+    expect(state.capturemethode).toBe("camera");
   });
 });
 
@@ -184,7 +175,7 @@ describe("registration, upload and confirmation", () => {
     void photoButton("812");
     await settle();
     expect(overlayShown()).toBe(true);
-    expect(Object.fromEntries(league.last("safePhoto_FTP")?.fields ?? [])).toEqual({
+    expect(league.last("safePhoto_FTP")?.pairs).toEqual({
       method: "safePhoto_FTP",
       clubid: "7",
       ploegid: "71",
@@ -199,7 +190,7 @@ describe("registration, upload and confirmation", () => {
     expect(currentPage()).toBe("wedstrijden");
     expect(overlayShown()).toBe(false);
     const list = league.last("getwedstrijden")?.fields;
-    expect([list?.get("dataset[clubid]"), list?.get("dataset[ploegid]")]).toEqual(["7", "71"]);
+    expect([list?.clubid, list?.ploegid]).toEqual(["7", "71"]);
     // the file is read before its bytes go, so the list request may leave first
     expect(league.methods().sort()).toEqual(["getwedstrijden", "safePhoto_FTP", "upload"]);
     expect(toasts).toEqual([]);
@@ -215,11 +206,11 @@ describe("registration, upload and confirmation", () => {
     await photoButton("812");
     await settle();
     const upload = league.last("upload");
-    expect(upload?.request.url).toBe(`${state.UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`);
+    expect(upload?.request.url).toBe(`${endpoints().UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`);
     expect(upload?.request.contentType).toBe("image/jpg");
     const body = upload?.request.body as File;
     expect([...new Uint8Array(await body.arrayBuffer())]).toEqual([...BYTES]);
-    expect(Object.fromEntries(league.last("checkFileSize2")?.fields ?? [])).toEqual({
+    expect(league.last("checkFileSize2")?.pairs).toEqual({
       method: "checkFileSize2",
       filename: "2026_812_1.jpg",
       fotoid: "41",
@@ -228,15 +219,15 @@ describe("registration, upload and confirmation", () => {
   });
 
   it("an upload answered with an error status is still confirmed with the byte count sent", async () => {
-    league.answers.upload = () => ({ status: 500, text: "<h1>Internal Server Error</h1>" });
+    league.replies.upload = () => ({ status: 500, text: "<h1>Internal Server Error</h1>" });
     await photoButton("812");
     await settle();
-    expect(league.last("checkFileSize2")?.fields.get("blobsize")).toBe("10");
+    expect(league.last("checkFileSize2")?.pairs.blobsize).toBe("10");
     expect(toasts).toEqual(["4000: De foto werd succesvol opgeslagen"]);
   });
 
   it("a refused registration shows the server's error first, the toast only after it was closed", async () => {
-    league.answers.safePhoto_FTP = json({
+    league.replies.safePhoto_FTP = json({
       success: false,
       error: "Er zijn al 20 foto's voor deze wedstrijd.",
     });
@@ -263,7 +254,7 @@ describe("registration, upload and confirmation", () => {
     ["a reply that is no JSON", () => ({ status: 200, text: "Warning: ftp_connect()" })],
     ["success neither true nor false", () => ({ status: 200, text: '{"success":"ok"}' })],
   ])("registration with %s: the overlay goes, a toast tells, nothing is uploaded", async (_case, answer) => {
-    league.answers.safePhoto_FTP = answer;
+    league.replies.safePhoto_FTP = answer;
     await photoButton("812");
     expect(overlayShown()).toBe(true);
     await vi.advanceTimersByTimeAsync(2000);
@@ -309,7 +300,7 @@ describe("registration, upload and confirmation", () => {
     ],
   ])("%s: its plain alert, no confirmation", async (_case, arrange, upload, message) => {
     arrange(fake);
-    league.answers.upload = upload;
+    league.replies.upload = upload;
     await photoButton("812");
     await vi.runAllTimersAsync();
     expect(alertTexts()).toEqual([message]);
@@ -320,7 +311,7 @@ describe("registration, upload and confirmation", () => {
   });
 
   it("a refused confirmation shows the server's error, then the connection toast, and reloads nothing", async () => {
-    league.answers.checkFileSize2 = json({ success: false, error: "De foto is onvolledig aangekomen." });
+    league.replies.checkFileSize2 = json({ success: false, error: "De foto is onvolledig aangekomen." });
     fake.holdAlerts = true;
     await photoButton("812");
     await settle();
@@ -333,7 +324,7 @@ describe("registration, upload and confirmation", () => {
   });
 
   it("a confirmation without a decodable reply shows nothing", async () => {
-    league.answers.checkFileSize2 = () => ({ status: 200, text: "" });
+    league.replies.checkFileSize2 = () => ({ status: 200, text: "" });
     await photoButton("812");
     await vi.runAllTimersAsync();
     expect(league.methods()).toContain("checkFileSize2");
@@ -345,7 +336,7 @@ describe("registration, upload and confirmation", () => {
     const second = "file:///cache/photo-2.jpg";
     fake.files.set(second, new Uint8Array([0xff, 0xd8, 0xff, 9]));
     let registrations = 0;
-    league.answers.safePhoto_FTP = () => {
+    league.replies.safePhoto_FTP = () => {
       registrations++;
       const reply = { success: true, filename: `2026_812_${registrations}.jpg`, id: `${40 + registrations}` };
       return { status: 200, text: JSON.stringify(reply) };
@@ -361,13 +352,14 @@ describe("registration, upload and confirmation", () => {
     await settle();
     const confirmations = league.sent
       .filter((s) => s.method === "checkFileSize2")
-      .map((s) => [s.fields.get("filename"), s.fields.get("fotoid"), s.fields.get("blobsize")]);
+      .map((s) => [s.pairs.filename, s.pairs.fotoid, s.pairs.blobsize]);
     expect(confirmations).toEqual([
       ["2026_812_2.jpg", "42", "4"],
       ["2026_812_1.jpg", "41", "10"],
     ]);
-    expect(
-      league.sent.filter((s) => s.method === "safePhoto_FTP").map((s) => s.fields.get("wedstrijdid")),
-    ).toEqual(["812", "813"]);
+    expect(league.sent.filter((s) => s.method === "safePhoto_FTP").map((s) => s.pairs.wedstrijdid)).toEqual([
+      "812",
+      "813",
+    ]);
   });
 });

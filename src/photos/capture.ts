@@ -7,13 +7,12 @@
 import { actionSheetController } from "@ionic/core/components";
 import { addIcons } from "ionicons";
 import { close } from "ionicons/icons";
-import { api } from "../api";
-import { uploadPhotoBytes } from "../api/photo-upload";
-import { text } from "../api/replies";
-import { populate_wedstrijden } from "../matches/club-list";
+import { api, uploadPhotoBytes } from "../api";
 import { platform } from "../platform";
+import { markSelectedMatch } from "../shell/lists";
 import { fn } from "../shell/navigation";
 import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
+import { showClubMatchList, showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
 import { state } from "../shell/state";
 
@@ -21,31 +20,21 @@ export const MATCH_ID_KEY = "idwedstrijd";
 export const TEMP_FILE = "tempFile.jpeg";
 const SERVER_FAILURE = "Foto nemen is mislukt - fout antwoord van de server";
 
-/** "camera", or any other value for the photo library; kept after the flow. */
-let capturemethode = "";
-
-export function getCapturemethode(): string {
-  return capturemethode;
-}
-
 /** The camera button of a card: the match id goes to the screen and the store, then the choice. */
 export async function photoButton(wedstrijdId: string): Promise<void> {
-  const field = document.querySelector<HTMLInputElement>("#content #selected_wedstrijdid");
-  if (field) field.value = wedstrijdId;
-  await platform().kv.set(MATCH_ID_KEY, wedstrijdId);
+  markSelectedMatch(wedstrijdId);
+  await platform().kv.set({ key: MATCH_ID_KEY, value: wedstrijdId });
   await showFromObject();
 }
 
-let sheetDefined = false;
-
 /** The action sheet's answer: 0 "Camera", 1 "Fotobibliotheek", 2 "Cancel", -1 dismissed. */
 async function askSource(): Promise<number> {
-  if (!sheetDefined) {
+  if (!state.actionSheetDefined) {
     // loaded on the first tap, so the first screen does not carry the sheet
     const { defineCustomElement } = await import("@ionic/core/components/ion-action-sheet.js");
     addIcons({ close });
     defineCustomElement();
-    sheetDefined = true;
+    state.actionSheetDefined = true;
   }
   const sheet = await actionSheetController.create({
     backdropDismiss: true,
@@ -68,15 +57,15 @@ export async function showFromObject(): Promise<void> {
     // a sheet that cannot be shown takes no photo
     return;
   }
-  if (choice === 0) capturemethode = "camera";
-  else if (choice === 1) capturemethode = "Fotobibliotheek";
+  if (choice === 0) state.capturemethode = "camera";
+  else if (choice === 1) state.capturemethode = "Fotobibliotheek";
   else return;
-  await capturePhoto(capturemethode);
+  await capturePhoto(state.capturemethode);
 }
 
 /** Asks the camera or the library for a picture with the capture settings; empty source: `capturemethode`. */
 export async function capturePhoto(source = ""): Promise<void> {
-  const chosen = source === "" ? capturemethode : source;
+  const chosen = source === "" ? state.capturemethode : source;
   const p = platform();
   const device = p.device.name();
   const result = await p.camera.getPicture({
@@ -94,14 +83,14 @@ export async function onFail(message: string): Promise<void> {
 }
 
 export async function getFileEntry(address: string): Promise<void> {
-  const check = await platform().files.open(address);
+  const check = await platform().files.open({ address });
   if (check.kind === "file") await uploadPhoto(address);
   else await createNewFileEntry(address);
 }
 
 /** The fallback for an address that is no file: an empty file in the cache folder, and the flow ends. */
 export async function createNewFileEntry(_address: string): Promise<void> {
-  await platform().files.openInCache(TEMP_FILE);
+  await platform().files.openInCache({ name: TEMP_FILE });
 }
 
 /**
@@ -110,7 +99,7 @@ export async function createNewFileEntry(_address: string): Promise<void> {
  */
 export async function uploadPhoto(address: string): Promise<void> {
   // read once here: a later tap on another card does not change this photo's match
-  const wedstrijdid = await platform().kv.get(MATCH_ID_KEY);
+  const { value: wedstrijdid } = await platform().kv.get({ key: MATCH_ID_KEY });
   showModal();
   await load_Local_Storage();
   const p = state.profile;
@@ -128,26 +117,27 @@ export async function uploadPhoto(address: string): Promise<void> {
     return;
   }
   if (reply.success) {
-    void uploadPhotoFile(address, text(reply.row.filename), text(reply.row.id));
+    void uploadPhotoFile(address, reply.filename, reply.id);
     hideModal();
     fn.load("wedstrijden");
-    if (p.typen === "CLUB") void populate_wedstrijden(p.clubid, p.ploegid);
+    showOwnMatchList(p, { kinds: ["CLUB"] });
     return;
   }
   hideModal();
   await plainAlert(reply.error);
   void toast(SERVER_FAILURE, 2000);
-  void populate_wedstrijden(p.clubid, p.ploegid);
+  // the club list of the stored club and team, for whatever screen is shown now
+  showClubMatchList(p.clubid, p.ploegid);
 }
 
 /** Reads the file again and sends its bytes; any answer of the endpoint leads to the confirmation. */
 export async function uploadPhotoFile(address: string, filename: string, fotoid: string): Promise<void> {
   const files = platform().files;
-  if ((await files.open(address)).kind !== "file") {
+  if ((await files.open({ address })).kind !== "file") {
     await plainAlert("Foto nemen is mislukt! (105)");
     return;
   }
-  const read = await files.read(address);
+  const read = await files.read({ address });
   if (read.kind === "failed") {
     await plainAlert(`Foto nemen is mislukt! (107): ${read.message}`);
     return;
@@ -167,9 +157,4 @@ export async function checkFileSize2(filename: string, fotoid: string, blobsize:
   }
   await plainAlert(reply.error);
   void toast("Foto nemen is mislukt - controleer uw internet verbinding.", 2000);
-}
-
-/** Only for tests. */
-export function resetCapture(): void {
-  capturemethode = "";
 }

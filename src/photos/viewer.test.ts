@@ -1,22 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { endpointSet, initEndpoints } from "../api/endpoints";
-import { setHttp } from "../api/transport";
-import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { SCREENS } from "../screens/screens";
+import { endpointSet, endpoints, flipTestSwitch, takeEndpointSet } from "../api";
+import type { HttpRequest } from "../api/transport";
+import { startApp } from "../fixtures/app-world";
+import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
+import type { FakePlatform } from "../platform/fakes";
 import { installHandOvers } from "../shell/hand-overs";
-import {
-  currentPage,
-  fn,
-  installScreens,
-  onScreenSetUp,
-  type PageId,
-  resetNavigation,
-} from "../shell/navigation";
-import { resetState, state } from "../shell/state";
-import { type FakeLeague, fakeLeague, json } from "./fixtures/league";
-import { openPhotos, prev, resetPhotoViewer, setPhotoHeigth } from "./viewer";
+import { currentPage, fn, onScreenSetUp, type PageId } from "../shell/navigation";
+import { openPhotos, prev, setPhotoHeigth } from "./viewer";
 
 let fake: FakePlatform;
 let league: FakeLeague;
@@ -36,19 +27,11 @@ const list = () => document.querySelector<HTMLElement>("#fotos_lijst");
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
-  resetState();
-  resetNavigation();
-  resetPhotoViewer();
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  initEndpoints();
-  document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(SCREENS);
+  ({ fake, league } = startApp());
   loads = [];
   onScreenSetUp((page) => loads.push(page));
   fn.load("wedstrijden");
-  league = fakeLeague();
-  league.answers.getwedstrijden = json({ Wedstrijden: [] });
+  league.replies.getwedstrijden = json({ Wedstrijden: [] });
   refereeLists.length = 0;
   installHandOvers({ populate_wedstrijden_sr: (srid) => refereeLists.push(srid) });
   // happy-dom draws nothing: a photo is as high as the test says
@@ -61,20 +44,20 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  setHttp(undefined);
+  stopFakeLeague();
 });
 
 describe("opening the viewer", () => {
   it("asks for the match's photos and shows them in order, titled with the id and the count", async () => {
-    league.answers.getWedstrijdFotos = json(photos("a.jpg", "b.jpg", "c.jpg"));
+    league.replies.getWedstrijdFotos = json(photos("a.jpg", "b.jpg", "c.jpg"));
     await openPhotos("812");
-    expect(league.last("getWedstrijdFotos")?.fields.get("wedstrijdid")).toBe("812");
+    expect(league.last("getWedstrijdFotos")?.fields.wedstrijdid).toBe("812");
     expect(currentPage()).toBe("fotos");
     expect(title()).toBe("Wedstrijdblad nr 812 (3)");
     expect(sources()).toEqual([
-      `${state.FILEBASEPATH}a.jpg`,
-      `${state.FILEBASEPATH}b.jpg`,
-      `${state.FILEBASEPATH}c.jpg`,
+      `${endpoints().FILEBASEPATH}a.jpg`,
+      `${endpoints().FILEBASEPATH}b.jpg`,
+      `${endpoints().FILEBASEPATH}c.jpg`,
     ]);
   });
 
@@ -84,22 +67,23 @@ describe("opening the viewer", () => {
     ["an empty list", photos(), []],
     ["no Photos at all", {}, []],
   ])("%s", async (_case, reply, names) => {
-    league.answers.getWedstrijdFotos = json(reply);
+    league.replies.getWedstrijdFotos = json(reply);
     await openPhotos("812");
     expect(currentPage()).toBe("fotos");
     expect(title()).toBe(`Wedstrijdblad nr 812 (${names.length})`);
-    expect(sources()).toEqual(names.map((n) => `${state.FILEBASEPATH}${n}`));
+    expect(sources()).toEqual(names.map((n) => `${endpoints().FILEBASEPATH}${n}`));
   });
 
   it("takes the photo folder of the endpoint set in force", async () => {
-    state.FILEBASEPATH = endpointSet(true).FILEBASEPATH;
-    league.answers.getWedstrijdFotos = json(photos("t.jpg"));
+    flipTestSwitch();
+    takeEndpointSet();
+    league.replies.getWedstrijdFotos = json(photos("t.jpg"));
     await openPhotos("812");
     expect(sources()).toEqual([`${endpointSet(true).FILEBASEPATH}t.jpg`]);
   });
 
   it("without a usable reply the user stays on the match list", async () => {
-    league.answers.getWedstrijdFotos = () => ({ status: 500, text: "" });
+    league.replies.getWedstrijdFotos = () => ({ status: 500, text: "" });
     await openPhotos("812");
     await vi.runAllTimersAsync();
     expect(currentPage()).toBe("wedstrijden");
@@ -108,7 +92,7 @@ describe("opening the viewer", () => {
 
   it("changes nothing before the reply, then loads the screen and once more 200 ms later", async () => {
     league.hold.add("getWedstrijdFotos");
-    league.answers.getWedstrijdFotos = json(photos("a.jpg"));
+    league.replies.getWedstrijdFotos = json(photos("a.jpg"));
     void openPhotos("812");
     await settle();
     expect(loads).toEqual(["wedstrijden"]);
@@ -118,11 +102,11 @@ describe("opening the viewer", () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(loads).toEqual(["wedstrijden", "fotos", "fotos"]);
     expect(title()).toBe("Wedstrijdblad nr 812 (1)");
-    expect(sources()).toEqual([`${state.FILEBASEPATH}a.jpg`]);
+    expect(sources()).toEqual([`${endpoints().FILEBASEPATH}a.jpg`]);
   });
 
   it("a screen left within the 200 ms is not brought back", async () => {
-    league.answers.getWedstrijdFotos = json(photos("a.jpg"));
+    league.replies.getWedstrijdFotos = json(photos("a.jpg"));
     await openPhotos("812");
     fn.load("kalender");
     await vi.advanceTimersByTimeAsync(200);
@@ -131,7 +115,7 @@ describe("opening the viewer", () => {
 
   it("of two quick taps, the reply that arrives last is shown", async () => {
     league.hold.add("getWedstrijdFotos");
-    league.answers.getWedstrijdFotos = (request) => {
+    league.replies.getWedstrijdFotos = (request: HttpRequest) => {
       const id = new URL(request.url).searchParams.get("wedstrijdid");
       return json(photos(`${id}.jpg`))(request);
     };
@@ -146,7 +130,7 @@ describe("opening the viewer", () => {
   });
 
   it("a fotos screen set up again, as the back button does, shows the last set", async () => {
-    league.answers.getWedstrijdFotos = json(photos("a.jpg", "b.jpg"));
+    league.replies.getWedstrijdFotos = json(photos("a.jpg", "b.jpg"));
     await openPhotos("812");
     await vi.runAllTimersAsync();
     fn.load("wedstrijden");
@@ -158,19 +142,19 @@ describe("opening the viewer", () => {
 
 describe("row layout", () => {
   it("200 ms after each fill every row gets the first photo's height plus 25, the list that times the rows", async () => {
-    league.answers.getWedstrijdFotos = json(photos("a.jpg", "b.jpg", "c.jpg"));
+    league.replies.getWedstrijdFotos = json(photos("a.jpg", "b.jpg", "c.jpg"));
     await openPhotos("812");
     expect(rows()[0]?.style.height).toBe("");
     await vi.advanceTimersByTimeAsync(200);
     await vi.advanceTimersByTimeAsync(200);
-    expect(setPhotoHeigth()).toBe(325);
+    expect(setPhotoHeigth(list() as HTMLElement)).toBe(325);
     expect(rows().map((r) => r.style.height)).toEqual(["325px", "325px", "325px"]);
     expect(list()?.style.height).toBe("975px");
   });
 
   it("is laid out again when a photo has loaded after the 200 ms", async () => {
     drawnHeight = 0;
-    league.answers.getWedstrijdFotos = json(photos("a.jpg", "b.jpg"));
+    league.replies.getWedstrijdFotos = json(photos("a.jpg", "b.jpg"));
     await openPhotos("812");
     await vi.runAllTimersAsync();
     expect(rows().map((r) => r.style.height)).toEqual(["25px", "25px"]);
@@ -181,7 +165,7 @@ describe("row layout", () => {
   });
 
   it("sets no height when there is no photo", async () => {
-    league.answers.getWedstrijdFotos = json(photos(0));
+    league.replies.getWedstrijdFotos = json(photos(0));
     await openPhotos("812");
     await vi.runAllTimersAsync();
     expect(list()?.style.height).toBe("");
@@ -190,7 +174,7 @@ describe("row layout", () => {
 
 describe("back button", () => {
   beforeEach(async () => {
-    league.answers.getWedstrijdFotos = json(photos("a.jpg"));
+    league.replies.getWedstrijdFotos = json(photos("a.jpg"));
     await openPhotos("812");
     await vi.runAllTimersAsync();
     for (const [k, v] of Object.entries({ clubid: "7", ploegid: "71", idUser: "15" })) fake.kv.set(k, v);
@@ -210,7 +194,7 @@ describe("back button", () => {
     expect(refereeLists).toEqual(referee);
     if (typen === "CLUB") {
       const fields = league.last("getwedstrijden")?.fields;
-      expect([fields?.get("dataset[clubid]"), fields?.get("dataset[ploegid]")]).toEqual(["7", "71"]);
+      expect([fields?.clubid, fields?.ploegid]).toEqual(["7", "71"]);
     }
   });
 

@@ -3,29 +3,14 @@
  * full width, each row as high as the first photo is drawn plus 25.
  */
 import { html, render } from "lit-html";
-import { api } from "../api";
-import { populate_wedstrijden } from "../matches/club-list";
-import { handOvers } from "../shell/hand-overs";
-import { currentPage, fn, onScreenSetUp, screenGeneration } from "../shell/navigation";
+import { api, photoAddress } from "../api";
+import { currentPage, fn, screenGeneration } from "../shell/navigation";
+import { showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
-import { state } from "../shell/state";
+import { type PageId, type PhotoSet, state } from "../shell/state";
 import "./photos.css";
 
-export interface PhotoSet {
-  wedstrijdId: string;
-  /** Photo addresses in the order of the reply. */
-  addresses: string[];
-}
-
 export const LAYOUT_DELAY = 200;
-
-/** What every set-up of the `fotos` screen shows, until the next reply replaces it. */
-let photoSet: PhotoSet = { wedstrijdId: "", addresses: [] };
-let fillInstalled = false;
-
-export function currentPhotoSet(): PhotoSet {
-  return photoSet;
-}
 
 /** Sends the photo list request; `done` gets the set when a usable reply came, else never runs. */
 export async function displayPhotosFromWedstrijd(
@@ -35,14 +20,13 @@ export async function displayPhotosFromWedstrijd(
   const rows = await api.getWedstrijdFotos({ wedstrijdid: wedstrijdId });
   if (rows === undefined) return;
   // the folder of the set in force when the reply arrives
-  done({ wedstrijdId, addresses: rows.map((r) => `${state.FILEBASEPATH}${r.filename}`) });
+  done({ wedstrijdId, addresses: rows.map((r) => photoAddress(r.filename)) });
 }
 
 /** A tap on a photo line: nothing changes until the reply is there. */
 export async function openPhotos(wedstrijdId: string): Promise<void> {
-  installPhotoFill();
   await displayPhotosFromWedstrijd(wedstrijdId, (set) => {
-    photoSet = set;
+    state.photoSet = set;
     fn.load("fotos");
     const generation = screenGeneration();
     setTimeout(() => {
@@ -52,38 +36,32 @@ export async function openPhotos(wedstrijdId: string): Promise<void> {
   });
 }
 
-/** Fills every `fotos` screen that is set up, also one the back button brings back. */
-export function installPhotoFill(): void {
-  if (fillInstalled) return;
-  fillInstalled = true;
-  onScreenSetUp((page) => {
-    if (page === "fotos") fillPhotos();
-  });
-}
-
-function photoList(): HTMLElement | null {
-  return document.querySelector<HTMLElement>("#content #fotos_lijst");
-}
-
-export function fillPhotos(): void {
-  const list = photoList();
+/**
+ * Fills every `fotos` screen that is set up, also one the back button brings
+ * back, from the photo set of the last reply. Installed once, as a screen set-up.
+ */
+export function fillPhotos(page: PageId, content: HTMLElement): void {
+  if (page !== "fotos") return;
+  const list = content.querySelector<HTMLElement>("#fotos_lijst");
   if (!list) return;
+  const { wedstrijdId, addresses } = state.photoSet;
+  const title = content.querySelector("#fotos_title");
+  if (title) title.textContent = ` ${wedstrijdId} (${addresses.length})`;
   list.replaceChildren();
-  const title = document.querySelector("#content #fotos_title");
-  if (title) title.textContent = ` ${photoSet.wedstrijdId} (${photoSet.addresses.length})`;
+  const laidOut = () => layOut(list);
   render(
-    html`${photoSet.addresses.map(
+    html`${addresses.map(
       (address) =>
-        html`<div class="photo-row"><img class="match-sheet-photo" src=${address} alt="Wedstrijdblad" @load=${layOut} /></div>`,
+        html`<div class="photo-row"><img class="match-sheet-photo" src=${address} alt="Wedstrijdblad" @load=${laidOut} /></div>`,
     )}`,
     list,
   );
-  setTimeout(layOut, LAYOUT_DELAY);
+  setTimeout(laidOut, LAYOUT_DELAY);
 }
 
-/** The drawn height of the first photo on the screen plus 25. */
-export function setPhotoHeigth(): number {
-  const first = photoList()?.querySelector<HTMLImageElement>(".match-sheet-photo");
+/** The drawn height of the first photo in the list plus 25. */
+export function setPhotoHeigth(list: HTMLElement): number {
+  const first = list.querySelector<HTMLImageElement>(".match-sheet-photo");
   return (first?.getBoundingClientRect().height ?? 0) + 25;
 }
 
@@ -91,11 +69,10 @@ export function setPhotoHeigth(): number {
  * Also run when each photo has loaded: after the fixed delay a photo still
  * loading is drawn lower than it will be, and its row would stay too low.
  */
-function layOut(): void {
-  const list = photoList();
-  const rows = list ? [...list.querySelectorAll<HTMLElement>(".photo-row")] : [];
-  if (!list || rows.length === 0) return;
-  const height = setPhotoHeigth();
+function layOut(list: HTMLElement): void {
+  const rows = [...list.querySelectorAll<HTMLElement>(".photo-row")];
+  if (rows.length === 0) return;
+  const height = setPhotoHeigth(list);
   for (const row of rows) row.style.height = `${height}px`;
   list.style.height = `${height * rows.length}px`;
 }
@@ -103,14 +80,6 @@ function layOut(): void {
 /** The back button: always to `wedstrijden`, with the list of the stored user. */
 export async function prev(): Promise<void> {
   await load_Local_Storage();
-  const p = state.profile;
   fn.load("wedstrijden");
-  if (p.typen === "CLUB") void populate_wedstrijden(p.clubid, p.ploegid);
-  else if (p.typen === "SR") handOvers.populate_wedstrijden_sr(p.idUser);
-}
-
-/** Only for tests. */
-export function resetPhotoViewer(): void {
-  photoSet = { wedstrijdId: "", addresses: [] };
-  fillInstalled = false;
+  showOwnMatchList(state.profile);
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import type { InAppBrowserEvent } from "./definitions";
 import { createFakePlatform } from "./fakes";
+import type { InAppBrowserEvent } from "./index";
 
 describe("fake platform", () => {
   it("holds alerts until dismissed when asked, and dismisses them at once otherwise", async () => {
@@ -25,7 +25,11 @@ describe("fake platform", () => {
   it("delivers fired in-app browser events and ends with one exit on close", () => {
     const fake = createFakePlatform();
     const events: InAppBrowserEvent[] = [];
-    const win = fake.platform.inAppBrowser.open("https://example.org", "_blank", "location=yes");
+    const win = fake.platform.inAppBrowser.open({
+      url: "https://example.org",
+      target: "_blank",
+      options: "location=yes",
+    });
     win.on((event) => events.push(event));
 
     const opened = fake.inAppBrowserWindows[0];
@@ -40,8 +44,8 @@ describe("fake platform", () => {
 
   it("answers from the shared maps and settable answers", async () => {
     const fake = createFakePlatform();
-    await fake.platform.kv.set("typen", "1");
-    await fake.platform.credentials.set("typen", "secret");
+    await fake.platform.kv.set({ key: "typen", value: "1" });
+    await fake.platform.credentials.set({ name: "typen", value: "secret" });
     expect(fake.kv.get("typen")).toBe("1");
     expect(fake.credentials.get("typen")).toBe("secret");
 

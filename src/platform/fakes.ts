@@ -3,13 +3,14 @@
  * the answers and read what the app did through the handles beside it.
  * Events and dismissals are delivered synchronously so tests need no timers.
  */
+
+import { credentialStoreOver } from "./credentials/web";
 import type {
   BadgePermission,
   DialAnswer,
   FileBytes,
   FileCheck,
   InAppBrowserEvent,
-  KeyValueStore,
   NativeAlertOptions,
   NetworkState,
   PictureOptions,
@@ -19,7 +20,9 @@ import type {
   PushAnswer,
   PushPayload,
   PushRegistration,
-} from "./definitions";
+} from "./index";
+import { keyValueStoreOver } from "./kv/web";
+import type { StorageArea } from "./local-storage-area";
 
 /** One native alert the app showed. */
 export interface FakeAlert {
@@ -96,19 +99,20 @@ export interface FakePlatform {
   resume(): void;
 }
 
-function mapStore(map: Map<string, string>): KeyValueStore {
+function mapArea(map: Map<string, string>): StorageArea {
   return {
-    get: async (key) => map.get(key) ?? null,
-    set: async (key, value) => {
+    read: (key) => map.get(key) ?? null,
+    write: (key, value) => {
       map.set(key, value);
     },
-    remove: async (key) => {
+    erase: (key) => {
       map.delete(key);
     },
   };
 }
 
 const DONE = { kind: "done" } as const;
+const UNAVAILABLE = { kind: "unavailable" } as const;
 
 export function createFakePlatform(): FakePlatform {
   let backHandler: (() => void) | undefined;
@@ -158,8 +162,8 @@ export function createFakePlatform(): FakePlatform {
   };
 
   const platform: Platform = {
-    kv: mapStore(fake.kv),
-    credentials: mapStore(fake.credentials),
+    kv: keyValueStoreOver(mapArea(fake.kv)),
+    credentials: credentialStoreOver(mapArea(fake.credentials)),
     network: {
       statusNow: () => fake.answers.network,
       firstStatus: async () => fake.answers.network,
@@ -175,16 +179,17 @@ export function createFakePlatform(): FakePlatform {
       },
       exitApp: async () => {
         fake.calls.exitApp++;
-        return fake.answers.exitApp;
+        return fake.answers.exitApp ? DONE : UNAVAILABLE;
       },
       closeWindow: async () => {
         fake.calls.closeWindow++;
-        return fake.answers.closeWindow;
+        return fake.answers.closeWindow ? DONE : UNAVAILABLE;
       },
       reload: () => {
         fake.calls.reload++;
       },
-      requestPersistentStorage: async () => fake.answers.persistentStorage,
+      requestPersistentStorage: async () =>
+        fake.answers.persistentStorage ? { kind: "granted" } : { kind: "refused" },
     },
     nativeAlert: {
       alert: (options) =>
@@ -203,13 +208,13 @@ export function createFakePlatform(): FakePlatform {
         }),
     },
     systemBrowser: {
-      open: async (url) => {
+      open: async ({ url }) => {
         fake.systemBrowserUrls.push(url);
-        return fake.answers.systemBrowserOpens;
+        return fake.answers.systemBrowserOpens ? DONE : UNAVAILABLE;
       },
     },
     inAppBrowser: {
-      open: (url, target, options) => {
+      open: ({ url, target, options }) => {
         const handlers: Array<(event: InAppBrowserEvent) => void> = [];
         const win: FakeInAppBrowserWindow = {
           url,
@@ -229,10 +234,10 @@ export function createFakePlatform(): FakePlatform {
           on: (handler) => {
             handlers.push(handler);
           },
-          insertCSS: async (code) => {
+          insertCSS: async ({ code }) => {
             win.insertedCSS.push(code);
           },
-          executeScript: async (code) => {
+          executeScript: async ({ code }) => {
             win.executedScripts.push(code);
           },
           close: () => win.fire({ type: "exit" }),
@@ -246,14 +251,14 @@ export function createFakePlatform(): FakePlatform {
       },
     },
     files: {
-      open: async (address) => {
+      open: async ({ address }) => {
         fake.fileCalls.push(`open ${address}`);
         if (fake.fileAnswers.open) return fake.fileAnswers.open(address);
         return fake.files.has(address)
           ? { kind: "file" }
           : { kind: "failed", message: "File does not exist" };
       },
-      read: async (address) => {
+      read: async ({ address }) => {
         fake.fileCalls.push(`read ${address}`);
         if (fake.fileAnswers.read) return fake.fileAnswers.read(address);
         const bytes = fake.files.get(address);
@@ -261,7 +266,7 @@ export function createFakePlatform(): FakePlatform {
           ? { kind: "bytes", bytes: bytes.slice() }
           : { kind: "failed", message: "File does not exist" };
       },
-      openInCache: async (name) => {
+      openInCache: async ({ name }) => {
         fake.fileCalls.push(`cache ${name}`);
         return { kind: "file" };
       },

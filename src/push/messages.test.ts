@@ -2,8 +2,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlatform, type PushPayload } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { MESSAGE_DIALOG_ID, resetMessageDialog } from "./message-dialog";
-import { onPushMessage, resetPushMessages } from "./messages";
+import { resetState } from "../shell/state";
+import { MESSAGE_DIALOG_ID } from "./message-dialog";
+import { onPushMessage } from "./messages";
 
 let fake: FakePlatform;
 
@@ -22,8 +23,7 @@ function closeDialog(): void {
 }
 
 beforeEach(() => {
-  resetPushMessages();
-  resetMessageDialog();
+  resetState();
   document.body.innerHTML = `<ion-app><div id="content" data-page="kalender"></div></ion-app>`;
   fake = createFakePlatform();
   installPlatform(fake.platform);

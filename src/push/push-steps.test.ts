@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initEndpoints } from "../api/endpoints";
-import { setHttp } from "../api/transport";
+import { flipTestSwitch } from "../api";
+import { type Answer, type FakeLeague, startFakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { resetState, state } from "../shell/state";
-import { resetPushMessages } from "./messages";
 import { onResume, pushSteps } from "./push-steps";
 import { CHECKTOKEN_FAILED } from "./registration";
 
 let fake: FakePlatform;
-let sent: string[];
-let reply: () => { status: number; text: string };
+let league: FakeLeague;
+const sent = () => league.sent.map((s) => s.body);
 
 const REGISTER = [
   "listen",
@@ -35,19 +34,13 @@ function signedInProfile(): void {
 
 beforeEach(() => {
   resetState();
-  resetPushMessages();
   fake = createFakePlatform();
   installPlatform(fake.platform);
-  initEndpoints();
-  sent = [];
-  reply = () => ({ status: 200, text: '"success"' });
-  setHttp(async (request) => {
-    sent.push(String(request.body));
-    return reply();
-  });
+  league = startFakeLeague();
+  league.replies.checktoken = "success";
 });
 
-afterEach(() => setHttp(undefined));
+afterEach(stopFakeLeague);
 
 describe("device-ready push steps", () => {
   it.each([
@@ -55,7 +48,7 @@ describe("device-ready push steps", () => {
       case: "test mode: no registration, no listener",
       setUp: () => {
         signedInProfile();
-        state.DEBUG = true;
+        flipTestSwitch();
       },
       push: [],
     },
@@ -100,7 +93,7 @@ describe("device-ready push steps", () => {
     pushSteps();
     await settle();
     expect(fake.pushCalls).toEqual(push);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(fake.alerts).toEqual([]);
     expect(fake.badgeCalls).toEqual(["checkPermission", "decrease", "requestPermission", ...RESET.slice(1)]);
     expect(fake.badgeCount).toBe(0);
@@ -126,7 +119,7 @@ describe("registration", () => {
 
   it("sends the new token with the user number, user kind and stored password, then stores it", async () => {
     await registerWith("tok-1");
-    expect(sent).toEqual(["method=checktoken&token=tok-1&userid=5&typen=CLUB&wachtwoord=cred-5"]);
+    expect(sent()).toEqual(["method=checktoken&token=tok-1&userid=5&typen=CLUB&wachtwoord=cred-5"]);
     expect(fake.alerts.map((a) => a.options)).toEqual([{ message: "U ontvangt nu pushberichten!" }]);
     expect(fake.kv.get("deviceToken")).toBe("tok-1");
     expect(fake.kv.get("pushinstellingen")).toBe("1");
@@ -154,15 +147,15 @@ describe("registration", () => {
     ["an error status", () => ({ status: 500, text: '"success"' })],
     ["a reply that is not JSON", () => ({ status: 200, text: "<b>Warning</b>" })],
   ])("checktoken with %s shows the failure and stores nothing", async (_case, failing) => {
-    reply = failing as typeof reply;
+    league.replies.checktoken = failing as Answer;
     await registerWith("tok-3");
-    expect(sent).toHaveLength(1);
+    expect(sent()).toHaveLength(1);
     expect(fake.alerts.map((a) => a.options.message)).toEqual([`error push:${CHECKTOKEN_FAILED}`]);
     expect(fake.kv.size).toBe(0);
   });
 
   it("any decodable reply counts as taken", async () => {
-    reply = () => ({ status: 200, text: '"Geen rechten"' });
+    league.replies.checktoken = "Geen rechten";
     await registerWith("tok-4");
     expect(fake.alerts.map((a) => a.options.message)).toEqual(["U ontvangt nu pushberichten!"]);
     expect(fake.kv.get("deviceToken")).toBe("tok-4");
@@ -187,7 +180,7 @@ describe("registration", () => {
     afterRegister?.();
     await settle();
     expect(fake.alerts.map((a) => a.options.message)).toEqual(["no service"]);
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(fake.kv.size).toBe(0);
   });
 });

@@ -2,6 +2,7 @@
  * The push steps of device-ready and of a return to the foreground. In test
  * mode (the test endpoint set) the phone neither registers nor listens.
  */
+import { endpoints } from "../api";
 import { platform } from "../platform";
 import { state } from "../shell/state";
 import { askBadgePermission, badgeReset } from "./badge";
@@ -9,7 +10,7 @@ import { onPushMessage } from "./messages";
 import { enablePush } from "./registration";
 
 export function pushSteps(): void {
-  if (!state.DEBUG) {
+  if (!endpoints().DEBUG) {
     const token = state.profile.deviceToken;
     if (token === undefined || token === null || token === "") void enablePush();
     void platform().push.onMessage(onPushMessage);

@@ -4,10 +4,10 @@
  * and later starts no longer register (the start-up checks the token).
  */
 import { api } from "../api";
+import { readNumber } from "../api/numbers";
 import type { PushRegistration } from "../platform";
 import { platform } from "../platform";
 import { plainAlert } from "../shell/notices";
-import { readNumber } from "../shell/numbers";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
 
@@ -48,6 +48,6 @@ export async function registrationResult(result: PushRegistration): Promise<void
   await plainAlert("U ontvangt nu pushberichten!");
   // The token in memory stays as it is until the next restore of the profile.
   const kv = platform().kv;
-  await kv.set("deviceToken", result.token);
-  await kv.set("pushinstellingen", "1");
+  await kv.set({ key: "deviceToken", value: result.token });
+  await kv.set({ key: "pushinstellingen", value: "1" });
 }

@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 import { describe, expect, it } from "vitest";
-import { goal, matchRecord, type Overrides } from "../matches/fixtures/match-records";
-import { controls, renderCard, rows, rowText } from "../matches/fixtures/render";
-import { type RefereeCardActions, refereeCard } from "./referee-card";
+import { controls, renderCard, rows, rowText } from "../fixtures/cards";
+import { goal, matchRecord, type Overrides } from "../fixtures/match-records";
+import { type MarkInputs, type RefereeCardActions, refereeCard } from "./referee-card";
 
 function card(overrides: Overrides = {}) {
   const calls: string[] = [];
   const actions: RefereeCardActions = {
-    save: (id, home, away) => calls.push(`save ${id} ${JSON.stringify([home, away])}`),
+    save: (id, _marks, home, away) => calls.push(`save ${id} ${JSON.stringify([home, away])}`),
     openPhotos: (id) => calls.push(`openPhotos ${id}`),
     call: (number) => calls.push(`call ${number}`),
   };
@@ -233,6 +233,31 @@ describe("taps", () => {
     const { el, calls } = card(overrides);
     tap(el, ".save-button");
     expect(calls).toEqual([call]);
+  });
+
+  it.each<[string, Overrides, [string, string], MarkInputs]>([
+    ["a league match", {}, ["8", "5"], { sportiviteit1: "8", sportiviteit2: "5" }],
+    ["marks that read as no number", {}, ["", "6.5"], { sportiviteit1: "", sportiviteit2: "6.5" }],
+    [
+      "a cup match, which has no mark inputs",
+      { Afdeling: "BEKER" },
+      ["8", "5"],
+      { sportiviteit1: "", sportiviteit2: "" },
+    ],
+  ])("OPSLAAN of %s hands over the marks its own inputs hold", (_name, overrides, typed, marks) => {
+    const handed: MarkInputs[] = [];
+    const actions: RefereeCardActions = {
+      save: (_id, m) => handed.push(m),
+      openPhotos: () => undefined,
+      call: () => undefined,
+    };
+    const el = renderCard(refereeCard(matchRecord(overrides), actions));
+    const inputs = el.querySelectorAll<HTMLInputElement>(".sportiviteit input");
+    inputs.forEach((input, i) => {
+      input.value = typed[i] ?? "";
+    });
+    tap(el, ".save-button");
+    expect(handed).toEqual([marks]);
   });
 
   it("a postponed match's OPSLAAN does nothing; its Bel buttons still call each secretary", () => {

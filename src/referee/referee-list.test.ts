@@ -1,34 +1,25 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setHttp } from "../api/transport";
+import { type AppWorld, listText, menuEntryHidden, settle, shownCards } from "../fixtures/app-world";
+import { stopFakeLeague } from "../fixtures/fake-league";
+import { replyRecord } from "../fixtures/match-records";
+import { forgetShown } from "../fixtures/shown-notices";
 import { installHandOvers } from "../shell/hand-overs";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
-import {
-  listText,
-  menuEntryHidden,
-  type RefereeScreen,
-  replyRecord,
-  settle,
-  setUpRefereeScreen,
-  shownCards,
-} from "./fixtures/referee-screen";
+import { startRefereeApp } from "./fixtures/referee-world";
 import { populate_wedstrijden_sr } from "./referee-list";
 
-const shown = vi.hoisted(() => ({ alerts: [] as string[][] }));
-vi.mock("../shell/notices", async (original) => ({
-  ...(await original<typeof import("../shell/notices")>()),
-  alertDialog: async (message: string, title?: string) => {
-    shown.alerts.push(title === undefined ? [message] : [title, message]);
-  },
-}));
+vi.mock("../shell/notices", async (original) =>
+  (await import("../fixtures/shown-notices")).recordingNotices(await original()),
+);
 
-let screen: RefereeScreen;
+let world: AppWorld;
 beforeEach(() => {
-  shown.alerts.length = 0;
-  screen = setUpRefereeScreen();
+  forgetShown();
+  world = startRefereeApp();
 });
-afterEach(() => setHttp(undefined));
+afterEach(stopFakeLeague);
 
 const searchBoxHidden = () => (document.getElementById("zoekwerf") as HTMLElement).hidden;
 const banner = () => document.getElementById("notificatielijst") as HTMLElement;
@@ -38,16 +29,16 @@ describe("referee match list", () => {
     state.profile.clubid = "7";
     state.profile.ploegid = "9";
     await populate_wedstrijden_sr("3", "genegeerd");
-    expect(screen.sent.map((s) => s.fields)).toEqual([
+    expect(world.league.sent.map((s) => s.fields)).toEqual([
       { method: "getwedstrijden", clubid: "7", ploegid: "9", srid: "3", zoekterm: "" },
     ]);
-    expect(shownCards()).toEqual(["812"]);
+    expect(shownCards("referee-card")).toEqual(["812"]);
     expect(searchBoxHidden()).toBe(true);
     expect(state.admin).toBe(0);
   });
 
   it("hides Vorige wedstrijden as it sends, even when no reply ever comes, and keeps it hidden", async () => {
-    screen.hold = true;
+    world.league.hold.add("*");
     expect(menuEntryHidden("wedstrijdenverleden")).toBe(false);
     void populate_wedstrijden_sr("3");
     expect(menuEntryHidden("wedstrijdenverleden")).toBe(true);
@@ -58,11 +49,11 @@ describe("referee match list", () => {
   });
 
   it("appends the cards in reply order", async () => {
-    screen.replies.getwedstrijden = {
+    world.league.replies.getwedstrijden = {
       Wedstrijden: [replyRecord("3"), replyRecord("1", { Afdeling: "BEKER" }), replyRecord("2")],
     };
     await populate_wedstrijden_sr("3");
-    expect(shownCards()).toEqual(["3", "1", "2"]);
+    expect(shownCards("referee-card")).toEqual(["3", "1", "2"]);
   });
 
   it.each([
@@ -70,7 +61,7 @@ describe("referee match list", () => {
     ["an empty array", { Wedstrijden: [] }, "Er zijn momenteel geen wedstrijden"],
     ["a reply that is no JSON", undefined, ""],
   ])("%s: %j in the list", async (_name, reply, text) => {
-    screen.replies.getwedstrijden = reply;
+    world.league.replies.getwedstrijden = reply;
     state.tekst_app = "Mededeling";
     await populate_wedstrijden_sr("3");
     expect(listText()).toBe(text);
@@ -95,39 +86,39 @@ describe("referee match list", () => {
     ["-1x", false],
   ])("profile club %j: administrator %s", async (clubid, administrator) => {
     state.profile.clubid = clubid;
-    screen.replies.getwedstrijden = { Wedstrijden: null };
+    world.league.replies.getwedstrijden = { Wedstrijden: null };
     await populate_wedstrijden_sr("3", "FC B");
-    expect(screen.sent[0]?.fields.zoekterm).toBe(administrator ? "FC B" : "");
+    expect(world.league.sent[0]?.fields.zoekterm).toBe(administrator ? "FC B" : "");
     expect(searchBoxHidden()).toBe(!administrator);
     expect(state.admin).toBe(administrator ? 1 : 0);
     expect(listText()).toBe("Er zijn momenteel geen wedstrijden");
   });
 
   it("the administrator flag is set already when the request goes out", () => {
-    screen.hold = true;
+    world.league.hold.add("*");
     state.profile.clubid = "-1";
     void populate_wedstrijden_sr("3");
     expect(state.admin).toBe(1);
   });
 
   it("shows only the latest load's reply, and nothing once another screen is shown", async () => {
-    screen.hold = true;
-    screen.replies.getwedstrijden = { Wedstrijden: [replyRecord("1")] };
+    world.league.hold.add("*");
+    world.league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1")] };
     const first = populate_wedstrijden_sr("3");
     await settle();
-    screen.replies.getwedstrijden = { Wedstrijden: [replyRecord("2")] };
+    world.league.replies.getwedstrijden = { Wedstrijden: [replyRecord("2")] };
     const second = populate_wedstrijden_sr("3");
     await settle();
-    screen.held[1]?.release();
+    world.league.held[1]?.release();
     await second;
-    screen.held[0]?.release();
+    world.league.held[0]?.release();
     await first;
-    expect(shownCards()).toEqual(["2"]);
+    expect(shownCards("referee-card")).toEqual(["2"]);
 
     const third = populate_wedstrijden_sr("3");
     await settle();
     fn.load("kalender");
-    screen.held[2]?.release();
+    world.league.held[2]?.release();
     await third;
     expect(document.querySelectorAll(".referee-card")).toHaveLength(0);
   });
@@ -138,7 +129,7 @@ describe("referee match list", () => {
       openPhotos: (id) => calls.push(`photos ${id}`),
       callNumber: (n) => calls.push(`call ${n}`),
     });
-    screen.replies.getwedstrijden = {
+    world.league.replies.getwedstrijden = {
       Wedstrijden: [
         replyRecord("812", { aantalfotos: "2", SEC_GSM_THUIS: "3247011", SEC_GSM_BEZ: "3247022" }),
       ],

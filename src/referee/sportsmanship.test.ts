@@ -1,8 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setHttp } from "../api/transport";
+import { type AppWorld, settle } from "../fixtures/app-world";
+import { stopFakeLeague } from "../fixtures/fake-league";
+import { replyRecord } from "../fixtures/match-records";
+import { forgetShown, shown } from "../fixtures/shown-notices";
 import { state } from "../shell/state";
-import { type RefereeScreen, replyRecord, settle, setUpRefereeScreen } from "./fixtures/referee-screen";
+import { startRefereeApp } from "./fixtures/referee-world";
 import { populate_wedstrijden_sr } from "./referee-list";
 import {
   EMPTY_MARKS,
@@ -23,32 +26,28 @@ vi.mock("./remark-prompt", () => ({
     new Promise<string | undefined>((answer) => prompts.opened.push({ message, value, answer })),
 }));
 
-const shown = vi.hoisted(() => ({ alerts: [] as string[][] }));
-vi.mock("../shell/notices", async (original) => ({
-  ...(await original<typeof import("../shell/notices")>()),
-  alertDialog: async (message: string, title?: string) => {
-    shown.alerts.push(title === undefined ? [message] : [title, message]);
-  },
-}));
+vi.mock("../shell/notices", async (original) =>
+  (await import("../fixtures/shown-notices")).recordingNotices(await original()),
+);
 
-let screen: RefereeScreen;
+let world: AppWorld;
 beforeEach(async () => {
-  shown.alerts.length = 0;
+  forgetShown();
   prompts.opened.length = 0;
-  screen = setUpRefereeScreen();
-  screen.replies.getwedstrijden = {
+  world = startRefereeApp();
+  world.league.replies.getwedstrijden = {
     Wedstrijden: [
       replyRecord("812", {
         SPORTIVITEIT_BEZOEKERS_OPMERKINGEN: "Protest <b>tegen</b> de scheidsrechter",
       }),
     ],
   };
-  screen.replies.safeSportiviteit = "success";
-  screen.replies.safeSportiviteitOpmerkingen = "success";
+  world.league.replies.safeSportiviteit = "success";
+  world.league.replies.safeSportiviteitOpmerkingen = "success";
   await populate_wedstrijden_sr("3");
-  screen.sent.length = 0;
+  world.league.sent.length = 0;
 });
-afterEach(() => setHttp(undefined));
+afterEach(stopFakeLeague);
 
 /** Types a mark as the referee would; a text input lets a mark that is no number through. */
 function typeMark(side: 1 | 2, text: string) {
@@ -57,17 +56,23 @@ function typeMark(side: 1 | 2, text: string) {
   input.value = text;
 }
 
+/** One tap of OPSLAAN with the marks as typed; the card hands them over as they stand. */
 function tap(home: string, visiting: string) {
   typeMark(1, home);
   typeMark(2, visiting);
-  return sportiviteitopslagen("812", "", "Protest <b>tegen</b> de scheidsrechter");
+  return sportiviteitopslagen(
+    "812",
+    { sportiviteit1: home, sportiviteit2: visiting },
+    "",
+    "Protest <b>tegen</b> de scheidsrechter",
+  );
 }
 
 const methods = () =>
-  screen.sent.map((s) =>
+  world.league.sent.map((s) =>
     s.method === "safeSportiviteitOpmerkingen" ? `remark ${s.fields.ploeg}` : s.method,
   );
-const reloads = () => screen.sent.filter((s) => s.method === "getwedstrijden").length;
+const reloads = () => world.league.sent.filter((s) => s.method === "getwedstrijden").length;
 const answerAll = async (text: string) => {
   for (const p of prompts.opened) p.answer(text);
   await settle();
@@ -132,14 +137,14 @@ describe("marks of one tap, every reply success", () => {
 
 describe("what one tap sends", () => {
   it("sends the marks with the stored user number and password without waiting for the prompts", async () => {
-    screen.fake.credentials.set("wachtwoord", "geheim&=");
+    world.fake.credentials.set("wachtwoord", "geheim&=");
     // both are read from the store when the tap sends, not from memory
-    screen.fake.kv.set("idUser", "8");
+    world.fake.kv.set("idUser", "8");
     state.profile.idUser = "3";
     void tap("7", "5");
     await settle();
     expect(prompts.opened).toHaveLength(1);
-    expect(screen.sent.map((s) => s.body)).toEqual([
+    expect(world.league.sent.map((s) => s.body)).toEqual([
       "method=safeSportiviteit&dataset%5BWedstrijd_ID%5D=812&dataset%5Bsportiviteit1%5D=7&dataset%5Bsportiviteit2%5D=5&dataset%5Bsrid%5D=8&dataset%5Bwachtwoord%5D=geheim%26%3D",
     ]);
     expect(shown.alerts).toEqual([]);
@@ -157,7 +162,7 @@ describe("what one tap sends", () => {
     typeMark(2, "9");
     prompts.opened[1]?.answer("Veel <fouten> & gele kaarten");
     await settle();
-    expect(screen.sent.at(-1)?.fields).toEqual({
+    expect(world.league.sent.at(-1)?.fields).toEqual({
       method: "safeSportiviteitOpmerkingen",
       Wedstrijd_ID: "812",
       sportiviteit1: "4",
@@ -175,7 +180,7 @@ describe("what one tap sends", () => {
     prompts.opened[0]?.answer(undefined);
     prompts.opened[1]?.answer("");
     await settle();
-    const remarks = screen.sent.filter((s) => s.method === "safeSportiviteitOpmerkingen");
+    const remarks = world.league.sent.filter((s) => s.method === "safeSportiviteitOpmerkingen");
     expect(remarks.map((r) => [r.fields.ploeg, r.fields.opmerkingen])).toEqual([["thuis", ""]]);
   });
 
@@ -190,14 +195,14 @@ describe("what one tap sends", () => {
     await settle();
     expect(shown.alerts).toEqual([[REMARK_SENT], [REMARK_SENT]]);
     expect(reloads()).toBe(1);
-    expect(screen.sent.at(-1)?.fields.srid).toBe("3");
+    expect(world.league.sent.at(-1)?.fields.srid).toBe("3");
   });
 });
 
 describe("other replies", () => {
   it("Geen rechten: the no-rights alert for each of the three requests, no reload", async () => {
-    screen.replies.safeSportiviteit = "Geen rechten";
-    screen.replies.safeSportiviteitOpmerkingen = "Geen rechten";
+    world.league.replies.safeSportiviteit = "Geen rechten";
+    world.league.replies.safeSportiviteitOpmerkingen = "Geen rechten";
     const done = tap("1", "2");
     await settle();
     await answerAll("x");
@@ -210,7 +215,7 @@ describe("other replies", () => {
     ["a reply that is no JSON", undefined],
     ["another write reply", "fout"],
   ])("%s to the marks shows nothing; the remark still goes and reloads", async (_name, reply) => {
-    screen.replies.safeSportiviteit = reply;
+    world.league.replies.safeSportiviteit = reply;
     const done = tap("8", "6");
     await settle();
     await answerAll("reden");
@@ -232,6 +237,6 @@ describe("other replies", () => {
     await settle();
     await answerAll("");
     await done;
-    expect(screen.sent.at(-1)).toMatchObject({ method: "getwedstrijden", fields: { srid: "44" } });
+    expect(world.league.sent.at(-1)).toMatchObject({ method: "getwedstrijden", fields: { srid: "44" } });
   });
 });

@@ -3,13 +3,13 @@
  * 6 or lower asks for a written reason, sent as the remark of that team. Each
  * reply is handled on its own; together they reload the list once per tap.
  */
-import { api } from "../api";
-import { cardValue } from "../shell/card-inputs";
+import { api, readNumber } from "../api";
 import { alertDialog } from "../shell/notices";
-import { readNumber } from "../shell/numbers";
+import { showOwnMatchList, showRefereeMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
-import { populate_wedstrijden_sr } from "./referee-list";
+import { reportWrite } from "../shell/write-report";
+import type { MarkInputs } from "./referee-card";
 import { remarkPrompt } from "./remark-prompt";
 
 export const EMPTY_MARKS = "De sportiviteitcijfers kunnen niet leeg zijn.";
@@ -23,22 +23,23 @@ export const HOME_REASON = "Reden sportiviteit 6 of lager voor de thuisploeg:";
 const isLow = (mark: string) => readNumber(mark) <= 6;
 const isHigh = (mark: string) => readNumber(mark) > 6;
 
-/** Resolves once every request of the tap is answered; the card does not wait for it. */
+/**
+ * The marks as the card's inputs held them at the tap: every request of the
+ * tap sends these, whatever happens to the inputs later. Resolves once every
+ * request of the tap is answered; the card does not wait for it.
+ */
 export async function sportiviteitopslagen(
   id: string,
+  { sportiviteit1, sportiviteit2 }: MarkInputs,
   homeRemark: string | undefined,
   awayRemark: string | undefined,
 ): Promise<void> {
-  // read once: every request of this tap sends these, whatever happens to the inputs later
-  const sportiviteit1 = cardValue(`${id}_sportiviteit1`);
-  const sportiviteit2 = cardValue(`${id}_sportiviteit2`);
   if (sportiviteit1 === "" || sportiviteit2 === "") {
     void alertDialog(EMPTY_MARKS, "waarschuwing");
     return;
   }
   // the user number and the password are read from the store at the time of use
   const srid = readStored("idUser");
-  const reload = () => void populate_wedstrijden_sr(state.profile.idUser);
   const wachtwoord = readStored("wachtwoord");
 
   const sendRemark = async (ploeg: "bezoekers" | "thuis", opmerkingen: string | undefined) => {
@@ -53,11 +54,14 @@ export async function sportiviteitopslagen(
       opmerkingen,
       ploeg,
     });
-    if (reply === "success") {
-      void alertDialog(REMARK_SENT);
-      // the home remark reloads only when no visiting remark is due, so that a tap reloads once
-      if (ploeg === "bezoekers" || isHigh(sportiviteit2)) reload();
-    } else if (reply === "Geen rechten") void alertDialog(NO_RIGHTS);
+    reportWrite(reply, {
+      saved: () => {
+        void alertDialog(REMARK_SENT);
+        // the home remark reloads only when no visiting remark is due, so that a tap reloads once
+        if (ploeg === "bezoekers" || isHigh(sportiviteit2)) showRefereeMatchList(state.profile.idUser);
+      },
+      refused: NO_RIGHTS,
+    });
   };
 
   // visiting first, home right after: both open at once, each answered on its own
@@ -75,12 +79,14 @@ export async function sportiviteitopslagen(
       srid: await srid,
       wachtwoord: await wachtwoord,
     });
-    if (reply === "success") {
-      if (isHigh(sportiviteit1) && isHigh(sportiviteit2)) {
+    reportWrite(reply, {
+      saved: () => {
+        if (!isHigh(sportiviteit1) || !isHigh(sportiviteit2)) return;
         void alertDialog(MARKS_SAVED);
-        if (state.profile.typen === "SR") reload();
-      }
-    } else if (reply === "Geen rechten") void alertDialog(NO_RIGHTS);
+        showOwnMatchList(state.profile, { kinds: ["SR"] });
+      },
+      refused: NO_RIGHTS,
+    });
   })();
 
   await Promise.all([marks, ...remarks]);

@@ -1,9 +1,9 @@
 /** Pieces shared by the screens: toolbar, notice banner, match list, bottom banner, busy overlay. */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platform } from "../platform";
+import { MAKER_SITE } from "../settings";
 import { type SearchInputId, searchInput } from "../shell/menu";
 import { fn } from "../shell/navigation";
-import { MAKER_SITE } from "../shell/settings";
 
 export interface ToolbarSearch {
   id: SearchInputId;
@@ -65,7 +65,7 @@ export function selectedMatchField(): TemplateResult {
 /** A plain link to an outside page, opened in the system browser. */
 export function openOutside(event: Event, url: string): void {
   event.preventDefault();
-  void platform().systemBrowser.open(url);
+  void platform().systemBrowser.open({ url });
 }
 
 export function bottomBanner(): TemplateResult {

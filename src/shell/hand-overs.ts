@@ -1,18 +1,19 @@
 /**
- * What the shell hands over to the list screens and pages of the other
- * subsystems. Each subsystem installs its own steps at start; until then a
- * hand-over does nothing, so its screen stays empty.
+ * What the shell hands over to the lists and pages of the features. `wiring.ts`
+ * installs each feature's steps at start; until then a hand-over does
+ * nothing, so its screen stays empty. Features reach one another only
+ * through these.
  */
-import type { ProfileValue } from "./state";
+type Text = string | undefined;
 
 export interface HandOvers {
-  populate_wedstrijden(clubid: ProfileValue, ploegid: ProfileValue, zoekterm?: string): void;
-  populate_wedstrijden_sr(srid: ProfileValue, zoekterm?: string): void;
-  populate_wedstrijden_verleden(clubid: ProfileValue, ploegid: ProfileValue, zoekterm?: string): void;
-  populate_aanwezig(clubid: ProfileValue, ploegid: ProfileValue): void;
-  populate_uitslagen(zoekterm: ProfileValue): void;
-  populate_kalender(zoekterm: ProfileValue): void;
-  populate_clubs(zoekterm: ProfileValue): void;
+  populate_wedstrijden(clubid: Text, ploegid: Text, zoekterm?: string): void;
+  populate_wedstrijden_sr(srid: Text, zoekterm?: string): void;
+  populate_wedstrijden_verleden(clubid: Text, ploegid: Text, zoekterm?: string): void;
+  populate_aanwezig(clubid: Text, ploegid: Text): void;
+  populate_uitslagen(zoekterm: Text): void;
+  populate_kalender(zoekterm: Text): void;
+  populate_clubs(zoekterm: Text): void;
   populate_instellingen(): void;
   showHelp(url: string): void;
   /** The photo viewer's back button. */

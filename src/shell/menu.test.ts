@@ -5,7 +5,7 @@ import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { type HandOvers, installHandOvers } from "./hand-overs";
 import { type EntryId, menuEntry, type SearchInputId, searchInput } from "./menu";
-import { currentPage, installScreens, type PageId, resetNavigation } from "./navigation";
+import { currentPage, installScreens, PAGE_IDS } from "./navigation";
 import { resetState, state } from "./state";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[] }));
@@ -18,27 +18,14 @@ vi.mock("./notices", async (original) => ({
 
 let fake: FakePlatform;
 let calls: string[];
-const PAGES: PageId[] = [
-  "login",
-  "wedstrijden",
-  "aanwezig",
-  "fotos",
-  "uitslagen",
-  "kalender",
-  "clubs",
-  "wedstrijdenverleden",
-  "instellingen",
-  "new",
-];
 
 beforeEach(() => {
   resetState();
-  resetNavigation();
   shown.alerts.length = 0;
   fake = createFakePlatform();
   installPlatform(fake.platform);
   document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(Object.fromEntries(PAGES.map((p) => [p, () => html`<div></div>`])) as never);
+  installScreens(Object.fromEntries(PAGE_IDS.map((p) => [p, () => html`<div></div>`])) as never);
   calls = [];
   const rec =
     (name: keyof HandOvers) =>

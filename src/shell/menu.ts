@@ -2,14 +2,15 @@
  * The side menu's ten entries and the five search inputs of the list screens.
  */
 import { html, render } from "lit-html";
+import { readNumber } from "../api";
 import { platform } from "../platform";
+import { LIVE_SITE } from "../settings";
 import { is_Internet_Actief } from "./connectivity";
 import { handOvers } from "./hand-overs";
 import { fn, type PageId } from "./navigation";
 import { alertDialog } from "./notices";
-import { readNumber } from "./numbers";
+import { showClubMatchList, showOwnMatchList } from "./own-list";
 import { load_Local_Storage } from "./profile";
-import { LIVE_SITE } from "./settings";
 import { logoff } from "./sign-out";
 import { state } from "./state";
 
@@ -37,10 +38,9 @@ export async function menuEntry(id: EntryId): Promise<void> {
     case "wedstrijden":
       fn.load("wedstrijden");
       await load_Local_Storage();
-      if (p.typen === "CLUB") handOvers.populate_wedstrijden(p.clubid, p.ploegid);
-      else if (p.typen === "SR") handOvers.populate_wedstrijden_sr(p.idUser);
-      else if (p.typen === "SPELER") populate_wedstrijden_speler(p.clubid, p.ploegid);
-      else if (p.typen === "GUEST") handOvers.populate_wedstrijden(p.clubid, "");
+      if (p.typen === "SPELER") populate_wedstrijden_speler(p.clubid, p.ploegid);
+      else if (p.typen === "GUEST") showClubMatchList(p.clubid, "");
+      else showOwnMatchList(p);
       return;
     case "aanwezig":
       if (!(readNumber(p.spelerid) > 0)) {
@@ -107,8 +107,7 @@ export function searchInput(id: SearchInputId, text: string): void {
   const p = state.profile;
   switch (id) {
     case "zoekwerf":
-      if (p.typen === "CLUB") handOvers.populate_wedstrijden(p.clubid, p.ploegid, text);
-      else if (p.typen === "SR") handOvers.populate_wedstrijden_sr(p.idUser);
+      showOwnMatchList(p, { zoekterm: text });
       return;
     case "zoekwerf2":
       if (p.typen === "CLUB") handOvers.populate_wedstrijden_verleden(p.clubid, p.ploegid, text);

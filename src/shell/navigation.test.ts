@@ -3,33 +3,22 @@ import { html } from "lit-html";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { beginListLoad } from "./list-loads";
-import { currentPage, fn, goBack, installScreens, type PageId, resetNavigation } from "./navigation";
+import { beginListLoad } from "./lists";
+import { currentPage, fn, goBack, installScreens, PAGE_IDS, type PageId } from "./navigation";
+import { resetState } from "./state";
 
 let fake: FakePlatform;
 const reopened: PageId[] = [];
-const PAGES: PageId[] = [
-  "login",
-  "wedstrijden",
-  "aanwezig",
-  "fotos",
-  "uitslagen",
-  "kalender",
-  "clubs",
-  "wedstrijdenverleden",
-  "instellingen",
-  "new",
-];
 
 beforeEach(() => {
-  resetNavigation();
+  resetState();
   reopened.length = 0;
   fake = createFakePlatform();
   installPlatform(fake.platform);
   document.body.innerHTML = `<div id="content"></div>`;
   installScreens(
     Object.fromEntries(
-      PAGES.map((p) => [p, () => html`<input class="fresh" /><ion-list id="wedstrijdlijst"></ion-list>`]),
+      PAGE_IDS.map((p) => [p, () => html`<input class="fresh" /><ion-list id="wedstrijdlijst"></ion-list>`]),
     ) as never,
     (page) => {
       reopened.push(page);

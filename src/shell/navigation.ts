@@ -4,60 +4,42 @@
  * shown before for the back button.
  */
 import { menuController } from "@ionic/core/components";
-import { render, type TemplateResult } from "lit-html";
+import { render } from "lit-html";
 import { platform } from "../platform";
+import { type PageId, type ScreenSetUp, type ScreenTemplates, state } from "./state";
 
-export type PageId =
-  | "login"
-  | "wedstrijden"
-  | "aanwezig"
-  | "fotos"
-  | "uitslagen"
-  | "kalender"
-  | "clubs"
-  | "wedstrijdenverleden"
-  | "instellingen"
-  | "new";
-
-type ScreenTemplates = Record<PageId, () => TemplateResult>;
-
-let templates: ScreenTemplates | undefined;
-let current: PageId | undefined;
-let generation = 0;
-const history: PageId[] = [];
-/** What brings a screen back when the back button returns to it. */
-let reopen: (page: PageId) => void = (page) => fn.load(page);
-const setupSteps: Array<(page: PageId) => void> = [];
+export { PAGE_IDS, type PageId, type ScreenTemplates } from "./state";
 
 export function installScreens(screens: ScreenTemplates, reopenStep?: (page: PageId) => void): void {
-  templates = screens;
-  if (reopenStep) reopen = reopenStep;
+  state.screens.templates = screens;
+  if (reopenStep) state.screens.reopen = reopenStep;
 }
 
-/** Runs after every screen set-up (e.g. the sign-in screen's prefill). */
-export function onScreenSetUp(step: (page: PageId) => void): void {
-  setupSteps.push(step);
+/** Runs after every screen set-up (the sign-in screen's prefill, the photo viewer's fill). */
+export function onScreenSetUp(step: ScreenSetUp): void {
+  state.screens.setUps.push(step);
 }
 
 export function currentPage(): PageId | undefined {
-  return current;
+  return state.screens.current;
 }
 
 /** Changes whenever a screen is loaded; list replies compare it. */
 export function screenGeneration(): number {
-  return generation;
+  return state.screens.generation;
 }
 
 function show(page: PageId): void {
   const content = document.getElementById("content");
-  if (!content || !templates) return;
-  generation++;
-  current = page;
+  const screens = state.screens;
+  if (!content || !screens.templates) return;
+  screens.generation++;
+  screens.current = page;
   const fragment = document.createDocumentFragment();
-  render(templates[page](), fragment);
+  render(screens.templates[page](), fragment);
   content.replaceChildren(fragment);
   content.dataset.page = page;
-  for (const step of setupSteps) step(page);
+  for (const step of screens.setUps) step(page, content);
 }
 
 export const fn = {
@@ -66,6 +48,7 @@ export const fn = {
   },
   /** Replaces the screen, closes the side menu, then runs the follow-up step. */
   load(page: PageId, followUp?: () => void): void {
+    const { current, history } = state.screens;
     if (current !== undefined && current !== page) history.push(current);
     if (history.length > 50) history.shift();
     show(page);
@@ -89,20 +72,13 @@ function closeMenu(attempt = 0): void {
 
 /** Back button: leaves the app on `wedstrijden`, else one step back through the screens shown before. */
 export async function goBack(): Promise<void> {
-  if (current === "wedstrijden" || history.length === 0) {
-    if (current === "wedstrijden") await platform().device.exitApp();
+  const screens = state.screens;
+  if (screens.current === "wedstrijden" || screens.history.length === 0) {
+    if (screens.current === "wedstrijden") await platform().device.exitApp();
     return;
   }
-  const previous = history.pop() as PageId;
-  current = undefined;
+  const previous = screens.history.pop() as PageId;
+  screens.current = undefined;
   // with no current screen the reload below adds nothing to the history
-  reopen(previous);
-}
-
-/** Only for tests. */
-export function resetNavigation(): void {
-  current = undefined;
-  generation = 0;
-  history.length = 0;
-  setupSteps.length = 0;
+  (screens.reopen ?? ((page: PageId) => fn.load(page)))(previous);
 }

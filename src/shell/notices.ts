@@ -1,8 +1,8 @@
 /**
  * The common notices: the screen kit's alert dialog and toast (they do not hold
- * up the caller), the platform's plain alert (it does, until dismissed), the
- * connectivity check and the busy overlay. The screen kit shows messages as
- * text (its markup templates stay switched off), so server text is safe here.
+ * up the caller), the platform's plain alert (it does, until dismissed) and the
+ * busy overlay. The screen kit shows messages as text (its markup templates
+ * stay switched off), so server text is safe here.
  */
 import { alertController, toastController } from "@ionic/core/components";
 import { platform } from "../platform";
@@ -59,8 +59,4 @@ export function showModal(): void {
 /** Hides whatever busy overlay is current 2000 ms later, even one shown again meanwhile. */
 export function hideModal(): void {
   setTimeout(() => busyOverlay()?.classList.remove("shown"), 2000);
-}
-
-export function hideDialog(id: string): void {
-  document.getElementById(id)?.classList.remove("shown");
 }

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { decodeSignIn, type SignInField } from "../api/replies";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { clearProfile, isAdministrator, load_Local_Storage, storeText, writeSignInProfile } from "./profile";
@@ -31,7 +32,8 @@ describe("the profile in the store", () => {
   });
 
   it("writes thirteen keys from a sign-in, the password only to the credential store", async () => {
-    const fields = {
+    // numbers as the reply gives them, a null and an absent field
+    const reply = decodeSignIn({
       id: 7,
       typen: "SR",
       clubid: -1,
@@ -47,8 +49,9 @@ describe("the profile in the store", () => {
       srid: "9",
       tekst_app: "",
       spelerid: 0,
-    };
-    await writeSignInProfile(fields, "automatic");
+    });
+    if (!reply?.accepted) throw new Error("the reply must be accepted");
+    await writeSignInProfile(reply.fields, "automatic");
     expect(Object.fromEntries(fake.kv)).toEqual({
       typen: "SR",
       idUser: "7",
@@ -65,7 +68,7 @@ describe("the profile in the store", () => {
     });
     expect(Object.fromEntries(fake.credentials)).toEqual({ wachtwoord: "c" });
     expect(state.profile.srid).toBe("9");
-    expect(state.profile.clubid).toBe(-1);
+    expect(state.profile.clubid).toBe("-1");
   });
 
   it("a restore from an empty store leaves every value absent", async () => {
@@ -75,6 +78,13 @@ describe("the profile in the store", () => {
     expect(state.tekst_app).toBe("blijft");
   });
 
+  /** A field as an accepted sign-in reply carries it, numbers as their decimal text. */
+  const replied = (field: SignInField, value: unknown) => {
+    const reply = decodeSignIn({ id: 1, [field]: value });
+    if (!reply?.accepted) throw new Error("the reply must be accepted");
+    return reply.fields[field];
+  };
+
   it.each([
     ["-1", true],
     [-1, true],
@@ -83,7 +93,7 @@ describe("the profile in the store", () => {
     ["beheer", false],
     [undefined, false],
   ])("club number %j is the administrator: %s", (clubid, admin) => {
-    expect(isAdministrator(clubid)).toBe(admin);
+    expect(isAdministrator(replied("clubid", clubid))).toBe(admin);
   });
 
   it.each([
@@ -91,5 +101,7 @@ describe("the profile in the store", () => {
     ["tekst", "tekst"],
     [null, "null"],
     [undefined, ""],
-  ])("stores %j as %j", (value, text) => expect(storeText(value)).toBe(text));
+  ])("stores the reply value %j as %j", (value, text) =>
+    expect(storeText(replied("clubnaam", value))).toBe(text),
+  );
 });

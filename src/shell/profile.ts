@@ -3,32 +3,30 @@
  * of a guest pick, the clear and the sign-out. The password lives only in the
  * credential store.
  */
-import type { SignInField } from "../api/replies";
+import { readNumber, type SignInFields, type SignInValue } from "../api";
 import { platform } from "../platform";
-import { readNumber } from "./numbers";
-import { PROFILE_KEYS, type ProfileKey, type ProfileValue, state } from "./state";
+import { PROFILE_KEYS, type ProfileKey, state } from "./state";
 
 export const VERSION = "3.03.06";
 const PASSWORD = "wachtwoord";
 
-/** How a value is stored: numbers in decimal, texts unchanged, null as "null", a missing field as "". */
-export function storeText(value: ProfileValue): string {
+/** How a value is stored: texts unchanged, null as "null", a missing field as "". */
+export function storeText(value: SignInValue): string {
   if (value === null) return "null";
-  if (value === undefined) return "";
-  return String(value);
+  return value ?? "";
 }
 
 /** One stored profile value (the password from the credential store); undefined when absent. */
 export async function readStored(key: ProfileKey | "deviceToken"): Promise<string | undefined> {
   const p = platform();
-  const value = key === PASSWORD ? await p.credentials.get(PASSWORD) : await p.kv.get(key);
+  const { value } = key === PASSWORD ? await p.credentials.get({ name: PASSWORD }) : await p.kv.get({ key });
   return value ?? undefined;
 }
 
-async function writeStored(key: ProfileKey, value: ProfileValue): Promise<void> {
+async function writeStored(key: ProfileKey, value: string): Promise<void> {
   const p = platform();
-  if (key === PASSWORD) await p.credentials.set(PASSWORD, storeText(value));
-  else await p.kv.set(key, storeText(value));
+  if (key === PASSWORD) await p.credentials.set({ name: PASSWORD, value });
+  else await p.kv.set({ key, value });
 }
 
 export async function load_Local_Storage(): Promise<void> {
@@ -37,58 +35,59 @@ export async function load_Local_Storage(): Promise<void> {
   }
 }
 
-export function isAdministrator(clubid: ProfileValue = state.profile.clubid): boolean {
+/** The administrator's club number reads as -1; the sign-in's reply value counts as the stored text does. */
+export function isAdministrator(clubid: SignInValue = state.profile.clubid): boolean {
   return readNumber(clubid) === -1;
 }
 
 export type SignInKind = "interactive" | "automatic";
 
-/** The in-memory profile takes the reply's fields (the notice text included). */
-export function takeSignInProfile(fields: Record<SignInField, ProfileValue>): void {
-  const p = state.profile;
-  p.typen = fields.typen;
-  p.idUser = fields.id;
-  for (const key of PROFILE_KEYS) {
-    if (key !== "typen" && key !== "idUser") p[key] = fields[key];
-  }
-  state.tekst_app = typeof fields.tekst_app === "string" ? fields.tekst_app : storeText(fields.tekst_app);
+/** The reply's value of a profile key: `idUser` is the reply's `id`. */
+function replyValue(fields: SignInFields, key: ProfileKey): SignInValue {
+  return key === "idUser" ? fields.id : fields[key];
+}
+
+/** The in-memory profile takes the reply's fields (the notice text included); a null field is absent there. */
+export function takeSignInProfile(fields: SignInFields): void {
+  for (const key of PROFILE_KEYS) state.profile[key] = replyValue(fields, key) ?? undefined;
+  state.tekst_app = storeText(fields.tekst_app);
 }
 
 /**
- * The thirteen keys other than `srid` are stored from the in-memory profile;
- * `srid` follows its own rule (`storeSrid`). A sign-in by hand also stores
- * the app version.
+ * The thirteen keys other than `srid` are stored as the reply gave them, a
+ * null field as the text "null"; `srid` follows its own rule (`storeSrid`).
+ * A sign-in by hand also stores the app version.
  */
-export async function storeSignInProfile(kind: SignInKind): Promise<void> {
+export async function storeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
   for (const key of PROFILE_KEYS) {
-    if (key !== "srid") await writeStored(key, state.profile[key]);
+    if (key !== "srid") await writeStored(key, storeText(replyValue(fields, key)));
   }
-  if (kind === "interactive") await platform().kv.set("USERAPPVERSION", VERSION);
+  if (kind === "interactive") await platform().kv.set({ key: "USERAPPVERSION", value: VERSION });
 }
 
 /** Both steps of an accepted sign-in's profile write, one after the other. */
-export async function writeSignInProfile(
-  fields: Record<SignInField, ProfileValue>,
-  kind: SignInKind,
-): Promise<void> {
+export async function writeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
   takeSignInProfile(fields);
-  await storeSignInProfile(kind);
+  await storeSignInProfile(fields, kind);
 }
 
 /** `srid` by user kind: a referee's own number after a sign-in by hand, the reply's `srid` after an automatic one. */
-export async function storeSrid(fields: Record<SignInField, ProfileValue>, kind: SignInKind): Promise<void> {
+export async function storeSrid(fields: SignInFields, kind: SignInKind): Promise<void> {
   const typen = fields.typen;
-  if (typen === "CLUB" || typen === "SPELER") await platform().kv.set("srid", "");
+  if (typen === "CLUB" || typen === "SPELER") await platform().kv.set({ key: "srid", value: "" });
   else if (typen === "SR")
-    await platform().kv.set("srid", storeText(kind === "interactive" ? fields.id : fields.srid));
+    await platform().kv.set({
+      key: "srid",
+      value: storeText(kind === "interactive" ? fields.id : fields.srid),
+    });
 }
 
 export async function writeGuestProfile(clubid: string, clubnaam: string): Promise<void> {
   const kv = platform().kv;
-  await kv.set("clubid", clubid);
-  await kv.set("clubnaam", clubnaam);
-  await kv.set("USERAPPVERSION", VERSION);
-  await kv.set("typen", "GUEST");
+  await kv.set({ key: "clubid", value: clubid });
+  await kv.set({ key: "clubnaam", value: clubnaam });
+  await kv.set({ key: "USERAPPVERSION", value: VERSION });
+  await kv.set({ key: "typen", value: "GUEST" });
   state.profile.typen = "GUEST";
 }
 
@@ -96,12 +95,12 @@ export async function writeGuestProfile(clubid: string, clubnaam: string): Promi
 export async function clearProfile(): Promise<void> {
   const p = platform();
   for (const key of PROFILE_KEYS) {
-    if (key === PASSWORD) await p.credentials.remove(PASSWORD);
-    else await p.kv.remove(key);
+    if (key === PASSWORD) await p.credentials.remove({ name: PASSWORD });
+    else await p.kv.remove({ key });
   }
 }
 
 export async function removeForeignUserKeys(): Promise<void> {
   const kv = platform().kv;
-  for (const key of ["User", "UserLanguage", "UserAppVersion"]) await kv.remove(key);
+  for (const key of ["User", "UserLanguage", "UserAppVersion"]) await kv.remove({ key });
 }

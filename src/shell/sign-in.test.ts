@@ -2,42 +2,34 @@
 import { html, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { initEndpoints } from "../api/endpoints";
-import { setHttp } from "../api/transport";
-import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { startApp } from "../fixtures/app-world";
+import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
+import { forgetShown, shown } from "../fixtures/shown-notices";
+import type { FakePlatform } from "../platform/fakes";
 import { type HandOvers, installHandOvers } from "./hand-overs";
-import { fn, installScreens, resetNavigation } from "./navigation";
+import { fn, installScreens } from "./navigation";
 import { load_Local_Storage } from "./profile";
-import { check_user, LoginSelecteerClub, login, loginAsGuest, resetSignIn } from "./sign-in";
-import { resetState, state } from "./state";
+import { check_user, login, loginAsGuest } from "./sign-in";
+import { state } from "./state";
 
-const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as string[] }));
-vi.mock("./notices", async (original) => ({
-  ...(await original<typeof import("./notices")>()),
-  alertDialog: async (message: string, title?: string) => {
-    shown.alerts.push(title === undefined ? [message] : [title, message]);
-  },
-  toast: async (message: string) => {
-    shown.toasts.push(message);
-  },
-  notificationToast: async (message: string, type: string) => {
-    shown.toasts.push(`${type}: ${message}`);
-  },
-}));
+vi.mock("./notices", async (original) =>
+  (await import("../fixtures/shown-notices")).recordingNotices(await original()),
+);
 
 let fake: FakePlatform;
-let sent: string[];
-let answer: (body: string) => unknown;
+let league: FakeLeague;
+/** What went out: the form bodies, and the address of a GET. */
+const sent = () => league.sent.map((s) => s.body);
 const lists: string[] = [];
 
 function pageShown(): string | undefined {
   return document.getElementById("content")?.dataset.page;
 }
 
-function typeCredentials(user: string, password: string) {
-  (document.getElementById("username") as HTMLInputElement).value = user;
-  (document.getElementById("password") as HTMLInputElement).value = password;
+/** The club picker's "OK", as a tap would press it, and what follows it. */
+async function pressOk(): Promise<void> {
+  document.querySelector<HTMLElement>("#selectclub-ok")?.click();
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 const CLUB = {
@@ -59,16 +51,9 @@ const CLUB = {
 };
 
 beforeEach(() => {
-  resetState();
-  resetNavigation();
-  resetSignIn();
-  shown.alerts.length = 0;
-  shown.toasts.length = 0;
+  forgetShown();
   lists.length = 0;
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  initEndpoints();
-  document.body.innerHTML = `<div id="content"></div>`;
+  ({ fake, league } = startApp());
   installScreens({
     login: () => screen("login", `<input id="username"><input id="password">`),
     wedstrijden: () => screen("wedstrijden"),
@@ -93,15 +78,10 @@ beforeEach(() => {
     populate_wedstrijden_sr: record("populate_wedstrijden_sr"),
     populate_aanwezig: record("populate_aanwezig"),
   });
-  sent = [];
-  answer = () => ({ id: 0 });
-  setHttp(async (req) => {
-    sent.push(typeof req.body === "string" ? req.body : req.url);
-    return { status: 200, text: JSON.stringify(answer(String(req.body ?? req.url))) };
-  });
+  league.replies.checkuser = { id: 0 };
 });
 
-afterEach(() => setHttp(undefined));
+afterEach(stopFakeLeague);
 
 // test screens: fixed markup only
 function screen(id: string, inner = ""): TemplateResult {
@@ -121,9 +101,8 @@ describe("sign-in by hand", () => {
       fake.kv.set("User", "x");
       fake.kv.set("UserAppVersion", "x");
       fake.kv.set("USERAPPVERSION", "3.03.06");
-      typeCredentials(user, password);
-      await login();
-      expect(sent).toEqual([]);
+      await login({ user, password });
+      expect(sent()).toEqual([]);
       expect(shown.alerts).toEqual([
         ["waarschuwing", "de gebruikersnaam of het wachtwoord mag niet leeg zijn"],
       ]);
@@ -132,9 +111,8 @@ describe("sign-in by hand", () => {
   );
 
   it("sends the e-mail as typed and a password of blanks", async () => {
-    typeCredentials(" An@X.be ", "  ");
-    await login();
-    expect(sent).toEqual([
+    await login({ user: " An@X.be ", password: "  " });
+    expect(sent()).toEqual([
       "method=checkuser&dataset%5Buser%5D=+An%40X.be+&dataset%5Bpassword%5D=++&dataset%5BVERSION%5D=3.03.06",
     ]);
   });
@@ -144,8 +122,7 @@ describe("sign-in by hand", () => {
     fake.kv.set("deviceToken", "tok");
     fake.credentials.set("wachtwoord", "old");
     state.profile.email = "kept@x.be";
-    typeCredentials("a@b", "wrong");
-    await login();
+    await login({ user: "a@b", password: "wrong" });
     expect(shown.alerts).toEqual([
       ["waarschuwing", "het aanmelden is mislukt controleer gebruikersnaam en wachtwoord"],
     ]);
@@ -155,14 +132,22 @@ describe("sign-in by hand", () => {
   });
 
   it.each([
-    ["club", CLUB, "U bent aangemeld met club FC Zelmo!", "", "wedstrijden", "populate_wedstrijden(12,3)", 0],
+    [
+      "club",
+      CLUB,
+      "U bent aangemeld met club FC Zelmo!",
+      "",
+      "wedstrijden",
+      'populate_wedstrijden("12","3")',
+      0,
+    ],
     [
       "administrator",
       { ...CLUB, clubid: -1 },
       "U bent aangemeld als ADMIN!",
       "",
       "wedstrijden",
-      "populate_wedstrijden(-1,3)",
+      'populate_wedstrijden("-1","3")',
       1,
     ],
     [
@@ -171,7 +156,7 @@ describe("sign-in by hand", () => {
       "U bent aangemeld als SR Peeters An!",
       "5",
       "wedstrijden",
-      "populate_wedstrijden_sr(5)",
+      'populate_wedstrijden_sr("5")',
       0,
     ],
     [
@@ -180,15 +165,14 @@ describe("sign-in by hand", () => {
       "Aangemeld als Peeters An(FC Zelmo) !",
       "",
       "aanwezig",
-      "populate_aanwezig(12,3)",
+      'populate_aanwezig("12","3")',
       0,
     ],
   ])(
     "an accepted %s gets its toast, its srid and its first screen",
     async (_n, reply, toastText, srid, page, list, admin) => {
-      answer = () => reply;
-      typeCredentials("sec@x.be", "pw");
-      await login();
+      league.replies.checkuser = reply;
+      await login({ user: "sec@x.be", password: "pw" });
       expect(shown.toasts).toEqual([toastText]);
       expect(fake.kv.get("srid")).toBe(srid);
       expect(fake.kv.get("USERAPPVERSION")).toBe("3.03.06");
@@ -203,29 +187,27 @@ describe("sign-in by hand", () => {
   );
 
   it("shows the toast and stores srid before the other keys and the version, then opens the first screen", async () => {
-    answer = () => ({ ...CLUB, typen: "SR" });
+    league.replies.checkuser = { ...CLUB, typen: "SR" };
     const writes: string[] = [];
     const set = fake.platform.kv.set;
-    fake.platform.kv.set = async (key, value) => {
+    fake.platform.kv.set = async ({ key, value }) => {
       writes.push(
         `${key}${shown.toasts.length > 0 ? "" : " before the toast"}${lists.length > 0 ? " after the screen" : ""}`,
       );
-      await set(key, value);
+      await set({ key, value });
     };
-    typeCredentials("sr@x.be", "pw");
-    await login();
+    await login({ user: "sr@x.be", password: "pw" });
     expect(writes).toEqual([
       "srid",
       ...["typen", "idUser", "clubid", "naam", "voornaam", "gsm", "email", "key", "last_login", "ploegid"],
       ...["clubnaam", "spelerid", "USERAPPVERSION"],
     ]);
-    expect(lists).toEqual(["populate_wedstrijden_sr(5)"]);
+    expect(lists).toEqual(['populate_wedstrijden_sr("5")']);
   });
 
   it("another user kind stores the profile but gets no toast, no srid and no new screen", async () => {
-    answer = () => ({ ...CLUB, typen: "GUEST" });
-    typeCredentials("a@b", "pw");
-    await login();
+    league.replies.checkuser = { ...CLUB, typen: "GUEST" };
+    await login({ user: "a@b", password: "pw" });
     expect(shown.toasts).toEqual([]);
     expect(fake.kv.has("srid")).toBe(false);
     expect(fake.kv.get("typen")).toBe("GUEST");
@@ -233,25 +215,22 @@ describe("sign-in by hand", () => {
   });
 
   it("stores a null club name as the text null", async () => {
-    answer = () => ({ ...CLUB, clubnaam: null });
-    typeCredentials("a@b", "pw");
-    await login();
+    league.replies.checkuser = { ...CLUB, clubnaam: null };
+    await login({ user: "a@b", password: "pw" });
     expect(fake.kv.get("clubnaam")).toBe("null");
   });
 
   it("does nothing without a usable reply", async () => {
-    setHttp(async () => ({ status: 200, text: "success" }));
-    typeCredentials("a@b", "pw");
-    await login();
+    league.replies.checkuser = () => ({ status: 200, text: "success" });
+    await login({ user: "a@b", password: "pw" });
     expect(shown.alerts).toEqual([]);
     expect(lists).toEqual([]);
   });
 
   it("stops after the connectivity alert when offline", async () => {
     fake.answers.network = { kind: "known", connected: false };
-    typeCredentials("a@b", "pw");
-    await login();
-    expect(sent).toEqual([]);
+    await login({ user: "a@b", password: "pw" });
+    expect(sent()).toEqual([]);
   });
 });
 
@@ -261,7 +240,7 @@ describe("automatic sign-in", () => {
     fake.kv.set("clubid", "4");
     await load_Local_Storage();
     await check_user();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(pageShown()).toBe("wedstrijden");
     expect(lists).toEqual(['populate_wedstrijden("4",undefined)']);
   });
@@ -271,7 +250,7 @@ describe("automatic sign-in", () => {
     fake.kv.set("email", "a@b");
     await load_Local_Storage();
     await check_user();
-    expect(sent).toEqual([]);
+    expect(sent()).toEqual([]);
     expect(fake.kv.has("UserLanguage")).toBe(false);
     expect(pageShown()).toBe("login");
   });
@@ -280,16 +259,16 @@ describe("automatic sign-in", () => {
     for (const [k, v] of Object.entries({ email: "sr@x.be", deviceToken: "tok", USERAPPVERSION: "old" }))
       fake.kv.set(k, v);
     fake.credentials.set("wachtwoord", "cred-5");
-    answer = () => ({ ...CLUB, typen: "SR", srid: "77" });
+    league.replies.checkuser = { ...CLUB, typen: "SR", srid: "77" };
     await load_Local_Storage();
     await check_user();
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       "method=checkuser&dataset%5Buser%5D=sr%40x.be&dataset%5Bpassword%5D=cred-5&dataset%5BVERSION%5D=3.03.06&dataset%5BdeviceToken%5D=tok",
     ]);
     expect(shown.toasts).toEqual([]);
     expect(fake.kv.get("srid")).toBe("77");
     expect(fake.kv.get("USERAPPVERSION")).toBe("old");
-    expect(lists).toEqual(["populate_wedstrijden_sr(5)"]);
+    expect(lists).toEqual(['populate_wedstrijden_sr("5")']);
     expect(state.admin).toBe(0);
   });
 
@@ -309,12 +288,12 @@ describe("automatic sign-in", () => {
 
 describe("guest access", () => {
   it("creates the picker once, lists the clubs and signs the guest in to the chosen club", async () => {
-    answer = () => ({
+    league.replies.get_clublist = {
       Spelers: [
         { ID: "4", CLUBNAAM: "FC Prunde" },
         { ID: "7", CLUBNAAM: "SK <Zelmo>" },
       ],
-    });
+    };
     await loginAsGuest();
     const picker = document.getElementById("selectclub-dialog") as HTMLElement;
     expect(picker.classList.contains("shown")).toBe(true);
@@ -324,7 +303,7 @@ describe("guest access", () => {
       ["7", "SK <Zelmo>"],
     ]);
     select.value = "7";
-    await LoginSelecteerClub();
+    await pressOk();
     expect(picker.classList.contains("shown")).toBe(false);
     expect(shown.toasts).toEqual(["Aangemeld als gast!"]);
     expect(Object.fromEntries(fake.kv)).toEqual({
@@ -337,18 +316,18 @@ describe("guest access", () => {
     expect(state.profile.clubid).toBeUndefined();
     expect(lists).toEqual(['populate_wedstrijden("7","")']);
     await loginAsGuest();
-    expect(sent).toEqual([
+    expect(sent()).toEqual([
       "http://localhost:8787/api/api_uitslag.php?alloworigin=true&debug=false&method=get_clublist",
     ]);
     expect(document.querySelectorAll("#selectclub-dialog")).toHaveLength(1);
   });
 
   it("never signs a guest in to no club", async () => {
-    answer = () => ({ Spelers: [] });
+    league.replies.get_clublist = { Spelers: [] };
     await loginAsGuest();
     const ok = document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean };
     expect(ok.disabled).toBe(true);
-    await LoginSelecteerClub();
+    await pressOk();
     expect(fake.kv.size).toBe(0);
     expect(lists).toEqual([]);
   });

@@ -2,15 +2,22 @@
  * Letting a user in: the sign-in by hand, the automatic sign-in with the stored
  * credentials, and guest access through the club picker.
  */
-import { html } from "lit-html";
-import { api } from "../api";
-import type { SignInField } from "../api/replies";
-import { createDialog, hideDialogElement, setDialogBody, showDialog } from "../screens/dialogs";
+import { api, readNumber, type SignInFields, type SignInValue } from "../api";
 import { is_Internet_Actief } from "./connectivity";
+import {
+  type Choice,
+  chosenOption,
+  createDialog,
+  type Dialog,
+  hideDialog,
+  setDialogButtonEnabled,
+  setDialogChoices,
+  showDialog,
+} from "./dialogs";
 import { handOvers } from "./hand-overs";
 import { fn } from "./navigation";
 import { alertDialog, notificationToast, toast } from "./notices";
-import { readNumber } from "./numbers";
+import { showClubMatchList, showOwnMatchList } from "./own-list";
 import {
   clearProfile,
   isAdministrator,
@@ -24,31 +31,28 @@ import {
   writeSignInProfile,
 } from "./profile";
 import { logoff } from "./sign-out";
-import { type ProfileValue, state } from "./state";
+import { state } from "./state";
 
-function inputValue(id: string): string {
-  const el = document.getElementById(id) as (HTMLElement & { value?: unknown }) | null;
-  const v = el?.value;
-  return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
+/** What the sign-in screen's inputs held when "Aanmelden" was tapped. */
+export interface Credentials {
+  user: string;
+  password: string;
 }
 
 /** Opens the first screen of the user kind; any other kind changes nothing. */
 function openFirstScreen(): void {
   const p = state.profile;
-  if (p.typen === "CLUB") {
+  if (p.typen === "CLUB" || p.typen === "SR") {
     fn.load("wedstrijden");
-    handOvers.populate_wedstrijden(p.clubid, p.ploegid);
-  } else if (p.typen === "SR") {
-    fn.load("wedstrijden");
-    handOvers.populate_wedstrijden_sr(p.idUser);
+    showOwnMatchList(p);
   } else if (p.typen === "SPELER") {
     fn.load("aanwezig");
     handOvers.populate_aanwezig(p.clubid, p.ploegid);
   }
 }
 
-function welcome(fields: Record<SignInField, ProfileValue>): string | undefined {
-  const t = (v: ProfileValue) => String(v ?? "");
+function welcome(fields: SignInFields): string | undefined {
+  const t = (v: SignInValue) => v ?? "";
   switch (fields.typen) {
     case "CLUB":
       return isAdministrator(fields.clubid)
@@ -63,11 +67,9 @@ function welcome(fields: Record<SignInField, ProfileValue>): string | undefined 
   }
 }
 
-/** The sign-in by hand, from the sign-in screen's "Aanmelden". */
-export async function login(): Promise<void> {
+/** The sign-in by hand, from the sign-in screen's "Aanmelden" with what its inputs held. */
+export async function login({ user, password }: Credentials): Promise<void> {
   if (!is_Internet_Actief()) return;
-  const user = inputValue("username");
-  const password = inputValue("password");
   await removeForeignUserKeys();
   if (user.trim().toLowerCase() === "" || password === "") {
     void alertDialog("de gebruikersnaam of het wachtwoord mag niet leeg zijn", "waarschuwing");
@@ -86,7 +88,7 @@ export async function login(): Promise<void> {
   if (message !== undefined) void toast(message, 2000);
   if (fields.typen === "CLUB" && isAdministrator(fields.clubid)) state.admin = 1;
   await storeSrid(fields, "interactive");
-  await storeSignInProfile("interactive");
+  await storeSignInProfile(fields, "interactive");
   openFirstScreen();
 }
 
@@ -96,12 +98,12 @@ export async function check_user(): Promise<void> {
   const p = state.profile;
   if (p.typen === "GUEST" && readNumber(p.clubid) > 0) {
     fn.load("wedstrijden");
-    handOvers.populate_wedstrijden(p.clubid, p.ploegid);
+    showClubMatchList(p.clubid, p.ploegid);
     return;
   }
   const email = p.email;
   const password = await readStored("wachtwoord");
-  if (email === undefined || email === null || email === "" || password === undefined || password === "") {
+  if (email === undefined || email === "" || password === undefined || password === "") {
     await removeForeignUserKeys();
     fn.load("login");
     return;
@@ -125,59 +127,56 @@ export async function check_user(): Promise<void> {
   await storeSrid(reply.fields, "automatic");
 }
 
-let clubPicker: HTMLElement | undefined;
-
 export function hideModalSelectClub(): void {
-  hideDialogElement(clubPicker);
+  hideDialog(state.dialogs.clubPicker);
+}
+
+function clubPicker(): Dialog {
+  const picker = createDialog({
+    id: "selectclub-dialog",
+    title: "Kies uw club:",
+    body: "Clubs:",
+    buttons: [
+      { id: "selectclub-cancel", label: "Cancel", fill: "clear", onClick: hideModalSelectClub },
+      {
+        id: "selectclub-ok",
+        label: "OK",
+        fill: "clear",
+        onClick: () => void LoginSelecteerClub(chosenOption(state.dialogs.clubPicker)),
+      },
+    ],
+  });
+  state.dialogs.clubPicker = picker;
+  return picker;
 }
 
 /** Guest access: the club picker, created at the first tap and kept. */
 export async function loginAsGuest(): Promise<void> {
   if (!is_Internet_Actief()) return;
-  if (clubPicker) {
-    showDialog(clubPicker);
+  if (state.dialogs.clubPicker) {
+    showDialog(state.dialogs.clubPicker);
     return;
   }
-  const picker = createDialog("selectclub-dialog", "Kies uw club:", "Clubs:", [
-    { id: "selectclub-cancel", label: "Cancel", onClick: hideModalSelectClub },
-    { id: "selectclub-ok", label: "OK", onClick: () => void LoginSelecteerClub() },
-  ]);
-  clubPicker = picker;
-  setOkEnabled(false);
+  const picker = clubPicker();
+  setDialogButtonEnabled(picker, "selectclub-ok", false);
   const clubs = await api.get_clublist();
   if (clubs === undefined) return;
-  setDialogBody(
+  setDialogChoices(
     picker,
-    html`<select id="select_clubs" class="dialog-select">
-      ${clubs.map((c, i) => html`<option value=${c.ID} ?selected=${i === 0}>${c.CLUBNAAM}</option>`)}
-    </select>`,
+    "select_clubs",
+    clubs.map((c) => ({ value: c.ID, label: c.CLUBNAAM })),
   );
   // a guest is never signed in to no club: "OK" waits for a club to choose
-  setOkEnabled(clubs.length > 0);
+  setDialogButtonEnabled(picker, "selectclub-ok", clubs.length > 0);
   showDialog(picker);
 }
 
-function setOkEnabled(enabled: boolean): void {
-  const ok = clubPicker?.querySelector<HTMLElement & { disabled: boolean }>("#selectclub-ok");
-  if (ok) ok.disabled = !enabled;
-}
-
-/** The guest pick, from the club picker's "OK". */
-export async function LoginSelecteerClub(): Promise<void> {
-  const select = clubPicker?.querySelector<HTMLSelectElement>("#select_clubs");
-  const option = select?.selectedOptions[0];
-  if (!select || !option) return;
-  const clubid = option.value;
-  const clubnaam = option.textContent ?? "";
+/** The guest pick, from the club picker's "OK" with the club chosen there. */
+export async function LoginSelecteerClub(club: Choice | undefined): Promise<void> {
+  if (!club) return;
   hideModalSelectClub();
   void toast("Aangemeld als gast!", 5000);
-  await writeGuestProfile(clubid, clubnaam);
+  await writeGuestProfile(club.value, club.label);
   fn.load("wedstrijden");
-  handOvers.populate_wedstrijden(clubid, "");
-}
-
-/** Only for tests: forget the club picker of this run. */
-export function resetSignIn(): void {
-  clubPicker?.remove();
-  clubPicker = undefined;
+  showClubMatchList(club.value, "");
 }

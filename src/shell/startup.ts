@@ -1,11 +1,11 @@
 /**
  * The start-up sequence and the device-ready steps, in their order.
  */
-import { initEndpoints } from "../api/endpoints";
+import { endpoints, initEndpoints } from "../api";
 import { platform } from "../platform";
 import { is_Internet_Actief } from "./connectivity";
 import { renderMenu } from "./menu";
-import { fn, goBack, onScreenSetUp } from "./navigation";
+import { fn, goBack } from "./navigation";
 import { plainAlert } from "./notices";
 import { load_Local_Storage } from "./profile";
 import { check_user } from "./sign-in";
@@ -16,24 +16,6 @@ export interface StartUpSteps {
   /** Push registration, listener and badge; installed by the push subsystem. */
   pushSteps?: () => void;
   resume?: () => void;
-}
-
-function setInput(id: string, value: unknown): void {
-  const el = document.getElementById(id) as (HTMLElement & { value?: unknown }) | null;
-  if (el)
-    el.value = typeof value === "string" ? value : value === undefined || value === null ? "" : String(value);
-}
-
-/**
- * After a start without a connection every sign-in screen of the run is filled
- * with the profile's e-mail address and password of that moment.
- */
-function prefillLogin(): void {
-  onScreenSetUp((page) => {
-    if (page !== "login" || !state.prefillLogin) return;
-    setInput("username", state.profile.email);
-    setInput("password", state.profile.wachtwoord);
-  });
 }
 
 /**
@@ -51,9 +33,8 @@ export const NETWORK_ANSWER_MS = 1500;
 export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Promise<void> }> {
   initEndpoints();
   renderMenu();
-  prefillLogin();
   fn.load("login");
-  if (state.DEBUG) {
+  if (endpoints().DEBUG) {
     await plainAlert(
       "U werkt nu in de ontwikkel omgeving, eventuele wijzigingen worden niet meegenomen naar de live omgeving!!!",
     );
@@ -66,6 +47,7 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
     signedIn = check_user();
   } else {
     await load_Local_Storage();
+    // from now on every sign-in screen of the run is filled from the profile
     state.prefillLogin = true;
     fn.load("login");
   }
@@ -77,8 +59,8 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
 
 export function deviceReady(steps: StartUpSteps): void {
   const device = platform().device;
-  void device.requestPersistentStorage().then((ok) => {
-    if (!ok) void plainAlert("Kan niet schrijven op uw toestel!");
+  void device.requestPersistentStorage().then((answer) => {
+    if (answer.kind === "refused") void plainAlert("Kan niet schrijven op uw toestel!");
   });
   device.onBackButton(() => void goBack());
   steps.pushSteps?.();

@@ -1,11 +1,14 @@
 /**
- * The app-wide values of one run: the user profile (mirrored in the phone's
- * store), the values held in memory only, and the endpoint settings. A reload
- * of the app is the only reset outside tests.
+ * The app-wide values of one run, in one place: the user profile (mirrored in
+ * the phone's store), the values held in memory only, the screen loader's
+ * screens and history, and the handles of the dialogs and windows kept for
+ * the run. The endpoint switch is the wire's own (api/endpoints); `resetState`
+ * puts it back too. A reload of the app is the only reset outside tests.
  */
-
-/** A profile value: a text after a restore, whatever the reply gave right after a sign-in. */
-export type ProfileValue = string | number | null | undefined;
+import type { TemplateResult } from "lit-html";
+import { resetEndpoints } from "../api";
+import type { InAppBrowserWindow } from "../platform";
+import type { Dialog } from "./dialogs";
 
 /** The fourteen profile keys, in the order the store writes them. */
 export const PROFILE_KEYS = [
@@ -26,7 +29,39 @@ export const PROFILE_KEYS = [
 ] as const;
 
 export type ProfileKey = (typeof PROFILE_KEYS)[number];
-export type Profile = Record<ProfileKey | "deviceToken", ProfileValue>;
+
+/**
+ * The user profile: every value a text or absent. Numeric tests read a value
+ * through `readNumber`, so "-1" and "12" compare as the numbers they spell.
+ */
+export type Profile = Record<ProfileKey | "deviceToken", string | undefined>;
+
+/** The ten screens, by page id. */
+export const PAGE_IDS = [
+  "login",
+  "wedstrijden",
+  "aanwezig",
+  "fotos",
+  "uitslagen",
+  "kalender",
+  "clubs",
+  "wedstrijdenverleden",
+  "instellingen",
+  "new",
+] as const;
+
+export type PageId = (typeof PAGE_IDS)[number];
+
+export type ScreenTemplates = Record<PageId, () => TemplateResult>;
+
+/** What every set-up of a screen runs after it is in place; it gets the content area. */
+export type ScreenSetUp = (page: PageId, content: HTMLElement) => void;
+
+/** What the photo viewer shows: the match and its photo addresses in reply order. */
+export interface PhotoSet {
+  wedstrijdId: string;
+  addresses: string[];
+}
 
 export interface AppState {
   profile: Profile;
@@ -34,13 +69,39 @@ export interface AppState {
   tekst_app: string;
   /** 1 while the administrator's cards are in use; memory only. */
   admin: 0 | 1;
-  /** False: live endpoint set; true: test endpoint set. Never stored. */
-  DEBUG: boolean;
-  UPDATEURL: string;
-  FILEBASEPATH: string;
-  UPDATEURL_UPLOAD: string;
   /** Set once a start without a connection filled the sign-in screen. */
   prefillLogin: boolean;
+  screens: {
+    templates: ScreenTemplates | undefined;
+    /** What brings a screen back when the back button returns to it; the plain load when unset. */
+    reopen: ((page: PageId) => void) | undefined;
+    setUps: ScreenSetUp[];
+    current: PageId | undefined;
+    /** Changes whenever a screen is loaded; list replies compare it. */
+    generation: number;
+    /** The screens shown before, for the back button. */
+    history: PageId[];
+  };
+  /** The ticket of the newest list load. */
+  latestListLoad: number;
+  /** The dialogs created on first use and kept until the app reloads. */
+  dialogs: {
+    clubPicker: Dialog | undefined;
+    goalsPicker: Dialog | undefined;
+    messageDialog: Dialog | undefined;
+  };
+  /** Counts the openings of the goal-scorer picker, so that a late reply of an earlier one is dropped. */
+  goalsPickerOpenings: number;
+  /** "camera", or any other value for the photo library; kept after the flow. */
+  capturemethode: string;
+  /** The photo source sheet is defined on the first tap only. */
+  actionSheetDefined: boolean;
+  /** What every set-up of the `fotos` screen shows, until the next reply replaces it. */
+  photoSet: PhotoSet;
+  /** The last push message text shown in this run. */
+  prev_message: string;
+  /** The help browser the app holds, from opening until a load error. */
+  helpBrowser: InAppBrowserWindow | undefined;
 }
 
 function defaultProfile(): Profile {
@@ -58,30 +119,44 @@ function defaultProfile(): Profile {
     ploegid: undefined,
     clubnaam: undefined,
     srid: "",
-    spelerid: 0,
+    spelerid: "0",
     deviceToken: "",
   };
 }
 
-export const state: AppState = {
-  profile: defaultProfile(),
-  tekst_app: "",
-  admin: 0,
-  DEBUG: false,
-  UPDATEURL: "",
-  FILEBASEPATH: "",
-  UPDATEURL_UPLOAD: "",
-  prefillLogin: false,
-};
+function freshState(): AppState {
+  return {
+    profile: defaultProfile(),
+    tekst_app: "",
+    admin: 0,
+    prefillLogin: false,
+    screens: {
+      templates: undefined,
+      reopen: undefined,
+      setUps: [],
+      current: undefined,
+      generation: 0,
+      history: [],
+    },
+    latestListLoad: 0,
+    dialogs: { clubPicker: undefined, goalsPicker: undefined, messageDialog: undefined },
+    goalsPickerOpenings: 0,
+    capturemethode: "",
+    actionSheetDefined: false,
+    photoSet: { wedstrijdId: "", addresses: [] },
+    prev_message: "",
+    helpBrowser: undefined,
+  };
+}
 
-/** Back to the values of a fresh start (tests; the app reloads instead). */
+export const state: AppState = freshState();
+
+/**
+ * Back to the values of a fresh start (tests; the app reloads instead): the
+ * kept dialogs leave the page and the endpoint switch goes back to live.
+ */
 export function resetState(): void {
-  state.profile = defaultProfile();
-  state.tekst_app = "";
-  state.admin = 0;
-  state.DEBUG = false;
-  state.UPDATEURL = "";
-  state.FILEBASEPATH = "";
-  state.UPDATEURL_UPLOAD = "";
-  state.prefillLogin = false;
+  for (const dialog of Object.values(state.dialogs)) dialog?.root.remove();
+  Object.assign(state, freshState());
+  resetEndpoints();
 }

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fakes";
-import { STORE_ANDROID, STORE_IOS } from "./settings";
+import { STORE_ANDROID, STORE_IOS } from "../settings";
 import { check_version, isOutdated, STRIPPEDVERSION, strippedVersion } from "./version-check";
 
 const reply = vi.hoisted(() => ({ value: undefined as unknown }));

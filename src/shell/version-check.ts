@@ -4,8 +4,8 @@
  */
 import { api } from "../api";
 import { platform } from "../platform";
+import { STORE_ANDROID, STORE_IOS } from "../settings";
 import { VERSION } from "./profile";
-import { STORE_ANDROID, STORE_IOS } from "./settings";
 
 /** After leading blanks and an optional sign, the longest run of digits at the start; undefined when none. */
 export function readLeadingInteger(text: string): number | undefined {
@@ -37,9 +37,9 @@ export async function check_version(): Promise<void> {
     buttonTitle: "Download de nieuwe versie",
   });
   const name = p.device.name();
-  if (name === "android") await p.systemBrowser.open(STORE_ANDROID);
-  else if (name === "ios") await p.systemBrowser.open(STORE_IOS);
+  if (name === "android") await p.systemBrowser.open({ url: STORE_ANDROID });
+  else if (name === "ios") await p.systemBrowser.open({ url: STORE_IOS });
   // leave the app by the first way the platform offers
-  if (await p.device.exitApp()) return;
+  if ((await p.device.exitApp()).kind === "done") return;
   await p.device.closeWindow();
 }

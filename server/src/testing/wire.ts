@@ -1,110 +1,58 @@
-// Requests built the way the app builds them: every field of an operation in its order, empty when
-// it has no value; keys and values through encodeURIComponent; in form bodies %20 becomes "+".
+// Requests built the way the app builds them, from the app's own operation table: every field of an
+// operation in its order, empty when it has no value; keys and values through encodeURIComponent; in form
+// bodies %20 becomes "+".
+import { OPERATIONS, type OperationId, type Style } from "../../../src/api/operations";
 import type { Harness } from "./harness";
 
-export type Style = "A" | "B" | "C";
+export type { Style };
 
 interface WireForm {
+  /** What the request sends as `method`. */
+  method: string;
   style: Style;
   fields: readonly string[];
   /** The list operations repeat `method` inside dataset. */
   repeat?: boolean;
 }
 
-export const WIRE = {
-  checkuser: { style: "A", fields: ["user", "password", "VERSION"] },
-  checkuserAutomatic: { style: "A", fields: ["user", "password", "VERSION", "deviceToken"] },
-  checkversion: { style: "C", fields: [] },
-  get_clublist: { style: "B", fields: [] },
-  checktoken: { style: "C", fields: ["token", "userid", "typen", "wachtwoord"] },
-  getwedstrijden: { style: "A", fields: ["clubid", "ploegid", "srid", "zoekterm"], repeat: true },
-  getwedstrijden_past: { style: "A", fields: ["clubid", "ploegid", "zoekterm"], repeat: true },
-  // The administrator's lists with the sign-in's credential added, which unlocks the internal fields.
-  getwedstrijdenAdministrator: {
-    style: "A",
-    fields: ["clubid", "ploegid", "srid", "zoekterm", "idUser", "wachtwoord"],
-    repeat: true,
-  },
+/** The names these tests give the app's operations where the app's own names would not read well. */
+const TEST_NAMES = {
+  checkuser_auto: "checkuserAutomatic",
+  getwedstrijden_admin: "getwedstrijdenAdministrator",
+  safeSportiviteit_admin: "safeSportiviteitAdmin",
+  safeSportiviteit_sr: "safeSportiviteitReferee",
+} as const;
+
+/**
+ * Forms the server takes that the app does not send: the past list with the administrator's
+ * credential (no past card shows the internal fields, so the app leaves it out).
+ */
+const SERVER_ONLY = {
   getwedstrijden_pastAdministrator: {
+    method: "getwedstrijden_past",
     style: "A",
     fields: ["clubid", "ploegid", "zoekterm", "idUser", "wachtwoord"],
     repeat: true,
   },
-  getwedstrijdenToekomst: { style: "A", fields: ["clubid", "ploegid", "spelerid"], repeat: true },
-  getkalender: { style: "A", fields: ["zoekterm"], repeat: true },
-  getUitslagen: { style: "A", fields: ["zoekterm"], repeat: true },
-  getClubs: { style: "A", fields: ["zoekterm"], repeat: true },
-  get_playersinfield_from_ploeg: { style: "B", fields: ["wedstrijdid", "ploegid"] },
-  getWedstrijdFotos: { style: "B", fields: ["wedstrijdid"] },
-  safePhoto_FTP: { style: "C", fields: ["clubid", "ploegid", "wedstrijdid", "idUser", "wachtwoord"] },
-  checkFileSize2: { style: "C", fields: ["filename", "fotoid", "blobsize"] },
-  safeUitslag: {
-    style: "A",
-    fields: [
-      "Wedstrijd_ID",
-      "uitslag1",
-      "uitslag2",
-      "penalty1",
-      "penalty2",
-      "status_wedstrijd",
-      "gebruiker",
-      "wachtwoord",
-      "clubid",
-      "ploegid",
-    ],
-  },
-  safeSportiviteitAdmin: {
-    style: "A",
-    fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "admin", "wachtwoord"],
-  },
-  safeSportiviteitReferee: {
-    style: "A",
-    fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "srid", "wachtwoord"],
-  },
-  safeSportiviteitOpmerkingen: {
-    style: "A",
-    fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "srid", "wachtwoord", "opmerkingen", "ploeg"],
-  },
-  safeGoalsSpeler: {
-    style: "A",
-    fields: [
-      "Wedstrijd_ID",
-      "spelerid",
-      "gebruiker",
-      "wachtwoord",
-      "clubid",
-      "ploegid",
-      "addgoalsforploegid",
-    ],
-  },
-  delDoelpunt: {
-    style: "A",
-    fields: ["wedstrijddetailid", "idUser", "clubid", "ploegid", "wedstrijdid", "wachtwoord"],
-  },
-  safePlayerStatus: {
-    style: "A",
-    fields: [
-      "Wedstrijd_ID",
-      "spelerid",
-      "status_player_wedstrijd",
-      "clubid",
-      "ploegid",
-      "idUser",
-      "wachtwoord",
-    ],
-  },
 } as const satisfies Record<string, WireForm>;
 
-export type WireName = keyof typeof WIRE;
+type Renamed = typeof TEST_NAMES;
+export type WireName =
+  { [K in OperationId]: K extends keyof Renamed ? Renamed[K] : K }[OperationId] | keyof typeof SERVER_ONLY;
 
-/** The operation name that a wire form sends as `method`. */
-function methodOf(name: WireName): string {
-  if (name === "checkuserAutomatic") return "checkuser";
-  if (name === "safeSportiviteitAdmin" || name === "safeSportiviteitReferee") return "safeSportiviteit";
-  if (name === "getwedstrijdenAdministrator") return "getwedstrijden";
-  if (name === "getwedstrijden_pastAdministrator") return "getwedstrijden_past";
-  return name;
-}
+/** The app's own operation table, by the tests' names: what the app sends is what these tests send. */
+export const WIRE = Object.fromEntries([
+  ...(Object.keys(OPERATIONS) as OperationId[]).map((id) => {
+    const op: { method: string; style: Style; fields: readonly string[]; repeatMethod?: true } =
+      OPERATIONS[id];
+    const name = (TEST_NAMES as Partial<Record<OperationId, WireName>>)[id] ?? id;
+    return [
+      name,
+      { method: op.method, style: op.style, fields: op.fields, repeat: op.repeatMethod === true },
+    ];
+  }),
+  ...Object.entries(SERVER_ONLY),
+]) as Record<WireName, WireForm>;
 
 const pair = (key: string, value: string) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`;
 
@@ -123,8 +71,8 @@ export type Values = Record<string, string | number>;
 
 /** The request the app sends for `name` with `values` (a field missing from `values` is sent empty). */
 export function appRequest(name: WireName, values: Values = {}, debug = false): Request {
-  const form: WireForm = WIRE[name];
-  const method = methodOf(name);
+  const form = WIRE[name];
+  const method = form.method;
   const fields = form.fields.map((field): [string, string] => [field, String(values[field] ?? "")]);
   const base = `http://league.test${apiAddress(debug)}`;
   if (form.style === "B") {

@@ -6,7 +6,7 @@
 import { App } from "@capacitor/app";
 import { Capacitor, type PermissionState } from "@capacitor/core";
 import { Badge as BadgePlugin } from "@capawesome/capacitor-badge";
-import type { Badge, BadgeAnswer, BadgePermission } from "../definitions";
+import type { Badge, BadgeAnswer, BadgePermission } from "./definitions";
 
 const DONE: BadgeAnswer = { kind: "done" };
 const UNAVAILABLE: BadgeAnswer = { kind: "unavailable" };

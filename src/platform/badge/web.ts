@@ -2,7 +2,7 @@
  * The app icon badge in a browser: the Badging API, where an installed web app
  * has it. The API cannot be read back, so the count is kept here.
  */
-import type { Badge, BadgeAnswer, BadgePermission } from "../definitions";
+import type { Badge, BadgeAnswer, BadgePermission } from "./definitions";
 
 interface BadgingNavigator {
   setAppBadge?: (count?: number) => Promise<void>;

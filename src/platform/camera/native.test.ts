@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import type { PictureSource } from "../definitions";
+import type { PictureSource } from "./definitions";
 import { createNativeCamera } from "./native";
 
 const plugin = vi.hoisted(() => ({ getPhoto: vi.fn() }));

@@ -2,13 +2,9 @@
  * Camera and photo library over the Camera plugin. The plugin is loaded on the
  * first picture only, so the first screen does not carry it.
  */
-import type { Camera, PictureResult } from "../definitions";
 
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null && "message" in error) return String(error.message);
-  return String(error);
-}
+import { errorMessage } from "../error-message";
+import type { Camera, PictureResult } from "./definitions";
 
 export function createNativeCamera(): Camera {
   return {
@@ -29,7 +25,7 @@ export function createNativeCamera(): Camera {
         return { kind: "picture", address };
       } catch (error) {
         // "User cancelled photos app" and every other refusal of the plugin
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
   };

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { PictureOptions, PictureSource } from "../definitions";
+import type { PictureOptions, PictureSource } from "./definitions";
 import { CANCELLED, createWebCamera } from "./web";
 
 const options = (source: PictureSource): PictureOptions => ({

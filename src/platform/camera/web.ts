@@ -3,8 +3,10 @@
  * for images, with the camera asked for through `capture`. The chosen file is
  * handed on as a blob URL, unchanged.
  */
-import type { Camera, PictureResult } from "../definitions";
+
+import { errorMessage } from "../error-message";
 import { rememberPicked } from "../files/picked-files";
+import type { Camera, PictureResult } from "./definitions";
 
 /** The message the phone's plugin gives for a cancel, so both read alike. */
 export const CANCELLED = "User cancelled photos app";
@@ -32,7 +34,7 @@ export function createWebCamera(): Camera {
         try {
           input.click();
         } catch (error) {
-          finish({ kind: "failed", message: error instanceof Error ? error.message : String(error) });
+          finish({ kind: "failed", message: errorMessage(error) });
         }
       });
     },

@@ -4,26 +4,26 @@
  * date-like texts into Date objects.
  */
 import { SecureStorage } from "@aparajita/capacitor-secure-storage";
-import type { CredentialStore } from "../definitions";
+import type { CredentialStore } from "./definitions";
 
 export function createNativeCredentialStore(): CredentialStore {
   return {
-    async get(name) {
+    async get({ name }) {
       try {
-        return await SecureStorage.getItem(name);
+        return { value: await SecureStorage.getItem(name) };
       } catch {
         // A keystore that cannot decrypt (e.g. after a device lock change) reads as absent.
-        return null;
+        return { value: null };
       }
     },
-    async set(name, value) {
+    async set({ name, value }) {
       try {
         await SecureStorage.setItem(name, value);
       } catch {
         // Nothing a caller could do; the next read resolves null or the old value.
       }
     },
-    async remove(name) {
+    async remove({ name }) {
       try {
         await SecureStorage.removeItem(name);
       } catch {

@@ -5,7 +5,7 @@
  */
 import { App } from "@capacitor/app";
 import { Capacitor } from "@capacitor/core";
-import type { Device, PlatformName } from "../definitions";
+import type { Device, PlatformName } from "./definitions";
 import { closeOwnWindow, reloadApp, requestPersistentStorage } from "./window-actions";
 
 export function createNativeDevice(): Device {
@@ -36,10 +36,10 @@ export function createNativeDevice(): Device {
     async exitApp() {
       try {
         await App.exitApp();
-        return true;
+        return { kind: "done" };
       } catch {
         // Unimplemented on iOS.
-        return false;
+        return { kind: "unavailable" };
       }
     },
     closeWindow: closeOwnWindow,

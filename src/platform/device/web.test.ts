@@ -29,7 +29,7 @@ describe("web device", () => {
     device.onReady(ready);
     expect(ready).toHaveBeenCalledTimes(1);
     expect(device.name()).toBe("web");
-    expect(await device.exitApp()).toBe(false);
+    expect(await device.exitApp()).toEqual({ kind: "unavailable" });
   });
 
   it.each([
@@ -39,7 +39,7 @@ describe("web device", () => {
     { case: "persist() grants", storage: { persist: async () => true } },
   ])("persistent storage with $case: writable storage is enough", async ({ storage }) => {
     vi.stubGlobal("navigator", { storage });
-    expect(await createWebDevice().requestPersistentStorage()).toBe(true);
+    expect(await createWebDevice().requestPersistentStorage()).toEqual({ kind: "granted" });
   });
 
   it("persistent storage is refused when the app cannot write its storage", async () => {
@@ -47,11 +47,11 @@ describe("web device", () => {
     vi.spyOn(window.localStorage, "setItem").mockImplementation(() => {
       throw new Error("QuotaExceededError");
     });
-    expect(await createWebDevice().requestPersistentStorage()).toBe(false);
+    expect(await createWebDevice().requestPersistentStorage()).toEqual({ kind: "refused" });
   });
 
-  it("reports false when the browser keeps its window open", async () => {
+  it("reports unavailable when the browser keeps its window open", async () => {
     vi.spyOn(window, "close").mockImplementation(() => {});
-    expect(await createWebDevice().closeWindow()).toBe(false);
+    expect(await createWebDevice().closeWindow()).toEqual({ kind: "unavailable" });
   });
 });

@@ -2,7 +2,7 @@
  * Device services in a desktop browser: there is no back button and no way to
  * leave the app; "resume" is the page becoming visible again.
  */
-import type { Device } from "../definitions";
+import type { Device } from "./definitions";
 import { closeOwnWindow, reloadApp, requestPersistentStorage } from "./window-actions";
 
 export function createWebDevice(): Device {
@@ -17,7 +17,7 @@ export function createWebDevice(): Device {
         if (document.visibilityState === "visible") handler();
       });
     },
-    exitApp: async () => false,
+    exitApp: async () => ({ kind: "unavailable" }),
     closeWindow: closeOwnWindow,
     reload: reloadApp,
     requestPersistentStorage,

@@ -1,13 +1,14 @@
 /** Window-level device actions that behave the same in a browser and in the phone's web view. */
+import type { DeviceAnswer, StorageAnswer } from "./definitions";
 
-export async function closeOwnWindow(): Promise<boolean> {
+export async function closeOwnWindow(): Promise<DeviceAnswer> {
   try {
     window.close();
   } catch {
-    return false;
+    return { kind: "unavailable" };
   }
   // Browsers ignore close() for windows a script did not open; `closed` tells.
-  return window.closed;
+  return window.closed ? { kind: "done" } : { kind: "unavailable" };
 }
 
 export function reloadApp(): void {
@@ -19,7 +20,7 @@ export function reloadApp(): void {
  * decline without any harm), then answers whether the app can write there at
  * all, which is what the caller has to know.
  */
-export async function requestPersistentStorage(): Promise<boolean> {
+export async function requestPersistentStorage(): Promise<StorageAnswer> {
   try {
     await navigator.storage?.persist?.();
   } catch {
@@ -29,8 +30,8 @@ export async function requestPersistentStorage(): Promise<boolean> {
     const probe = "__storage_probe__";
     window.localStorage.setItem(probe, "1");
     window.localStorage.removeItem(probe);
-    return true;
+    return { kind: "granted" };
   } catch {
-    return false;
+    return { kind: "refused" };
   }
 }

@@ -5,7 +5,8 @@
  */
 import { AppLauncher } from "@capacitor/app-launcher";
 import { Capacitor } from "@capacitor/core";
-import type { Dialer } from "../definitions";
+import { errorMessage } from "../error-message";
+import type { Dialer } from "./definitions";
 
 export function createNativeDialer(): Dialer {
   return {
@@ -15,7 +16,7 @@ export function createNativeDialer(): Dialer {
         const { completed } = await AppLauncher.openUrl({ url: `tel:${number}` });
         return { kind: "done", completed };
       } catch (error) {
-        return { kind: "error", message: error instanceof Error ? error.message : String(error) };
+        return { kind: "error", message: errorMessage(error) };
       }
     },
   };

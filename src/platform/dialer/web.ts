@@ -1,5 +1,7 @@
 /** The dialer in a browser: a tel: address in a new window, which the browser hands to the system's phone app. */
-import type { Dialer } from "../definitions";
+
+import { errorMessage } from "../error-message";
+import type { Dialer } from "./definitions";
 
 export function createWebDialer(): Dialer {
   return {
@@ -9,7 +11,7 @@ export function createWebDialer(): Dialer {
         const opened = window.open(`tel:${number}`, "_blank");
         return { kind: "done", completed: opened !== null };
       } catch (error) {
-        return { kind: "error", message: error instanceof Error ? error.message : String(error) };
+        return { kind: "error", message: errorMessage(error) };
       }
     },
   };

@@ -28,19 +28,19 @@ describe("native file access", () => {
     ],
   ])("%s", async (_case, arrange, expected) => {
     arrange();
-    expect(await createNativeFiles().open("file:///tmp/1.jpg")).toEqual(expected);
+    expect(await createNativeFiles().open({ address: "file:///tmp/1.jpg" })).toEqual(expected);
     expect(fs.stat).toHaveBeenCalledWith({ path: "file:///tmp/1.jpg" });
   });
 
   it("creates the cache file empty only when it is not there", async () => {
     const files = createNativeFiles();
     fs.stat.mockResolvedValueOnce({ type: "file" });
-    expect(await files.openInCache("tempFile.jpeg")).toEqual({ kind: "file" });
+    expect(await files.openInCache({ name: "tempFile.jpeg" })).toEqual({ kind: "file" });
     expect(fs.writeFile).not.toHaveBeenCalled();
 
     fs.stat.mockRejectedValueOnce(new Error("File does not exist"));
     fs.writeFile.mockResolvedValueOnce({ uri: "file:///cache/tempFile.jpeg" });
-    expect(await files.openInCache("tempFile.jpeg")).toEqual({ kind: "file" });
+    expect(await files.openInCache({ name: "tempFile.jpeg" })).toEqual({ kind: "file" });
     expect(fs.writeFile).toHaveBeenCalledWith({
       path: "tempFile.jpeg",
       directory: "CACHE",
@@ -50,6 +50,9 @@ describe("native file access", () => {
 
     fs.stat.mockRejectedValueOnce(new Error("File does not exist"));
     fs.writeFile.mockRejectedValueOnce(new Error("No space"));
-    expect(await files.openInCache("tempFile.jpeg")).toEqual({ kind: "failed", message: "No space" });
+    expect(await files.openInCache({ name: "tempFile.jpeg" })).toEqual({
+      kind: "failed",
+      message: "No space",
+    });
   });
 });

@@ -4,36 +4,31 @@
  * which hands them over without a base64 detour.
  */
 import { Capacitor } from "@capacitor/core";
-import type { FileBytes, FileCheck, Files } from "../definitions";
-
-function messageOf(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === "object" && error !== null && "message" in error) return String(error.message);
-  return String(error);
-}
+import { errorMessage } from "../error-message";
+import type { FileBytes, FileCheck, Files } from "./definitions";
 
 export function createNativeFiles(): Files {
   return {
-    async open(address): Promise<FileCheck> {
+    async open({ address }): Promise<FileCheck> {
       try {
         const { Filesystem } = await import("@capacitor/filesystem");
         const info = await Filesystem.stat({ path: address });
         return info.type === "file" ? { kind: "file" } : { kind: "failed", message: "Not a file" };
       } catch (error) {
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
-    async read(address): Promise<FileBytes> {
+    async read({ address }): Promise<FileBytes> {
       try {
         const response = await fetch(Capacitor.convertFileSrc(address));
         if (!response.ok)
           return { kind: "failed", message: `${response.status} ${response.statusText}`.trim() };
         return { kind: "bytes", bytes: new Uint8Array(await response.arrayBuffer()) };
       } catch (error) {
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
-    async openInCache(name): Promise<FileCheck> {
+    async openInCache({ name }): Promise<FileCheck> {
       try {
         const { Directory, Encoding, Filesystem } = await import("@capacitor/filesystem");
         try {
@@ -48,7 +43,7 @@ export function createNativeFiles(): Files {
         }
         return { kind: "file" };
       } catch (error) {
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
   };

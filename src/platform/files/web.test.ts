@@ -18,32 +18,44 @@ describe("web file access", () => {
       throw new TypeError("Refused to connect: Content Security Policy");
     });
     const address = rememberPicked(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 9])]));
-    expect(await files.open(address)).toEqual({ kind: "file" });
-    const read = await files.read(address);
+    expect(await files.open({ address: address })).toEqual({ kind: "file" });
+    const read = await files.read({ address: address });
     expect(read.kind === "bytes" && [...read.bytes]).toEqual([0xff, 0xd8, 0xff, 9]);
   });
 
   it("opens any other blob URL through fetch and reads it back byte for byte", async () => {
     const address = blobAddress([0xff, 0xd8, 0xff, 0xe0, 0, 1]);
-    expect(await files.open(address)).toEqual({ kind: "file" });
-    const read = await files.read(address);
+    expect(await files.open({ address: address })).toEqual({ kind: "file" });
+    const read = await files.read({ address: address });
     expect(read.kind === "bytes" && [...read.bytes]).toEqual([0xff, 0xd8, 0xff, 0xe0, 0, 1]);
   });
 
   it("a revoked blob URL no longer opens nor reads, and says why", async () => {
     const address = blobAddress([1, 2, 3]);
     URL.revokeObjectURL(address);
-    expect(await files.open(address)).toMatchObject({ kind: "failed", message: expect.any(String) });
-    expect(await files.read(address)).toMatchObject({ kind: "failed", message: expect.any(String) });
+    expect(await files.open({ address: address })).toMatchObject({
+      kind: "failed",
+      message: expect.any(String),
+    });
+    expect(await files.read({ address: address })).toMatchObject({
+      kind: "failed",
+      message: expect.any(String),
+    });
   });
 
   it("an error status is a failure with the status in its message", async () => {
     vi.stubGlobal("fetch", async () => new Response("gone", { status: 404, statusText: "Not Found" }));
-    expect(await files.open("http://127.0.0.1/x.jpg")).toEqual({ kind: "failed", message: "404 Not Found" });
-    expect(await files.read("http://127.0.0.1/x.jpg")).toEqual({ kind: "failed", message: "404 Not Found" });
+    expect(await files.open({ address: "http://127.0.0.1/x.jpg" })).toEqual({
+      kind: "failed",
+      message: "404 Not Found",
+    });
+    expect(await files.read({ address: "http://127.0.0.1/x.jpg" })).toEqual({
+      kind: "failed",
+      message: "404 Not Found",
+    });
   });
 
   it("has no cache folder", async () => {
-    expect(await files.openInCache("tempFile.jpeg")).toEqual({ kind: "unavailable" });
+    expect(await files.openInCache({ name: "tempFile.jpeg" })).toEqual({ kind: "unavailable" });
   });
 });

@@ -3,25 +3,23 @@
  * the picked file itself, any other address through fetch. A browser has no
  * cache folder of the app.
  */
-import type { FileBytes, FileCheck, Files } from "../definitions";
-import { pickedFile } from "./picked-files";
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
+import { errorMessage } from "../error-message";
+import type { FileBytes, FileCheck, Files } from "./definitions";
+import { pickedFile } from "./picked-files";
 
 async function fetchFile(address: string): Promise<Response | string> {
   try {
     const response = await fetch(address);
     return response.ok ? response : `${response.status} ${response.statusText}`.trim();
   } catch (error) {
-    return messageOf(error);
+    return errorMessage(error);
   }
 }
 
 export function createWebFiles(): Files {
   return {
-    async open(address): Promise<FileCheck> {
+    async open({ address }): Promise<FileCheck> {
       if (pickedFile(address)) return { kind: "file" };
       const response = await fetchFile(address);
       if (typeof response === "string") return { kind: "failed", message: response };
@@ -29,13 +27,13 @@ export function createWebFiles(): Files {
       await response.body?.cancel().catch(() => undefined);
       return { kind: "file" };
     },
-    async read(address): Promise<FileBytes> {
+    async read({ address }): Promise<FileBytes> {
       const source = pickedFile(address) ?? (await fetchFile(address));
       if (typeof source === "string") return { kind: "failed", message: source };
       try {
         return { kind: "bytes", bytes: new Uint8Array(await source.arrayBuffer()) };
       } catch (error) {
-        return { kind: "failed", message: messageOf(error) };
+        return { kind: "failed", message: errorMessage(error) };
       }
     },
     async openInCache() {

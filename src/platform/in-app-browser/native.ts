@@ -5,7 +5,7 @@
  * Without the plugin's `cordova` object (e.g. a plain web build) the web
  * window stand-in is used.
  */
-import type { InAppBrowser, InAppBrowserWindow } from "../definitions";
+import type { InAppBrowser, InAppBrowserWindow } from "./definitions";
 import { createWebInAppBrowser } from "./web";
 
 interface CordovaBrowserEvent {
@@ -33,14 +33,14 @@ function cordovaOpen(): CordovaOpen | undefined {
 export function createNativeInAppBrowser(): InAppBrowser {
   const web = createWebInAppBrowser();
   return {
-    open(url, target, options) {
+    open(request) {
       // Looked up per call: Cordova plugins attach themselves after the app's first script runs.
       const open = cordovaOpen();
-      if (!open) return web.open(url, target, options);
+      if (!open) return web.open(request);
       try {
-        return wrap(open(url, target, options));
+        return wrap(open(request.url, request.target, request.options));
       } catch {
-        return web.open(url, target, options);
+        return web.open(request);
       }
     },
   };
@@ -81,8 +81,8 @@ function wrap(ref: CordovaBrowserRef): InAppBrowserWindow {
       );
       ref.addEventListener("exit", () => handler({ type: "exit" }));
     },
-    insertCSS: (code) => call((done) => ref.insertCSS({ code }, done)),
-    executeScript: (code) => call((done) => ref.executeScript({ code }, () => done())),
+    insertCSS: ({ code }) => call((done) => ref.insertCSS({ code }, done)),
+    executeScript: ({ code }) => call((done) => ref.executeScript({ code }, () => done())),
     close() {
       try {
         ref.close();

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { InAppBrowserEvent } from "../definitions";
+import type { InAppBrowserEvent } from "./definitions";
 import { CLOSED_POLL_MS, createWebInAppBrowser } from "./web";
 
 /** Stand-in for a window on another site: only `closed` and `close` are reachable. */
@@ -17,6 +17,9 @@ function crossOriginWindow() {
   };
   return win;
 }
+
+/** Opens `url` in a new window without feature options. */
+const openBlank = (url: string) => createWebInAppBrowser().open({ url, target: "_blank", options: "" });
 
 function record() {
   const events: InAppBrowserEvent[] = [];
@@ -38,7 +41,9 @@ describe("web in-app browser", () => {
     const open = vi.spyOn(window, "open").mockReturnValue(win as unknown as Window);
     const { events, handler } = record();
 
-    createWebInAppBrowser().open("https://example.org/pay", "_blank", "location=yes").on(handler);
+    createWebInAppBrowser()
+      .open({ url: "https://example.org/pay", target: "_blank", options: "location=yes" })
+      .on(handler);
     expect(open).toHaveBeenCalledWith("https://example.org/pay", "_blank");
 
     vi.advanceTimersByTime(CLOSED_POLL_MS * 3);
@@ -57,7 +62,7 @@ describe("web in-app browser", () => {
     vi.spyOn(window, "open").mockReturnValue(null);
     const { events, handler } = record();
 
-    const browser = createWebInAppBrowser().open("https://example.org", "_blank", "");
+    const browser = openBlank("https://example.org");
     browser.on(handler);
     expect(events).toEqual([]);
 
@@ -67,7 +72,7 @@ describe("web in-app browser", () => {
 
   it("tells a handler attached after the exit that the window is gone", () => {
     vi.spyOn(window, "open").mockReturnValue(null);
-    const browser = createWebInAppBrowser().open("https://example.org", "_blank", "");
+    const browser = openBlank("https://example.org");
     vi.runAllTimers();
 
     const { events, handler } = record();
@@ -80,7 +85,7 @@ describe("web in-app browser", () => {
     const win = crossOriginWindow();
     vi.spyOn(window, "open").mockReturnValue(win as unknown as Window);
     const { events, handler } = record();
-    const browser = createWebInAppBrowser().open("https://example.org", "_blank", "");
+    const browser = openBlank("https://example.org");
     browser.on(handler);
 
     browser.close();
@@ -94,12 +99,9 @@ describe("web in-app browser", () => {
     vi.spyOn(window, "open")
       .mockReturnValueOnce(win as unknown as Window)
       .mockReturnValueOnce(null);
-    for (const browser of [
-      createWebInAppBrowser().open("https://example.org", "_blank", ""),
-      createWebInAppBrowser().open("https://example.org", "_blank", ""),
-    ]) {
-      await expect(browser.insertCSS("body{}")).resolves.toBeUndefined();
-      await expect(browser.executeScript("1")).resolves.toBeUndefined();
+    for (const browser of [openBlank("https://example.org"), openBlank("https://example.org")]) {
+      await expect(browser.insertCSS({ code: "body{}" })).resolves.toBeUndefined();
+      await expect(browser.executeScript({ code: "1" })).resolves.toBeUndefined();
     }
   });
 
@@ -115,7 +117,7 @@ describe("web in-app browser", () => {
     };
     vi.spyOn(window, "open").mockReturnValue(win as unknown as Window);
     const { events, handler } = record();
-    const browser = createWebInAppBrowser().open("/info.html", "_blank", "");
+    const browser = openBlank("/info.html");
     browser.on(handler);
 
     target.dispatchEvent(new Event("load"));
@@ -125,7 +127,7 @@ describe("web in-app browser", () => {
     target.dispatchEvent(new Event("load"));
     expect(events).toEqual([{ type: "loadstop", url: "http://localhost/info.html" }]);
 
-    await browser.insertCSS("h1 { color: red; }");
+    await browser.insertCSS({ code: "h1 { color: red; }" });
     expect(doc.head.querySelector("style")?.textContent).toBe("h1 { color: red; }");
   });
 });

@@ -4,14 +4,14 @@
  * window still exposes. Load events, styling and scripts reach same-origin
  * pages only; for other pages they silently do nothing.
  */
-import type { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from "../definitions";
+import type { InAppBrowser, InAppBrowserEvent, InAppBrowserWindow } from "./definitions";
 
 export const CLOSED_POLL_MS = 500;
 
 export function createWebInAppBrowser(): InAppBrowser {
   // The options are the plugin's own feature string; as window features they
   // would turn the tab into a popup, so they are left out.
-  return { open: (url, target) => openWindow(url, target) };
+  return { open: ({ url, target }) => openWindow(url, target) };
 }
 
 function openWindow(url: string, target: string): InAppBrowserWindow {
@@ -62,13 +62,13 @@ function openWindow(url: string, target: string): InAppBrowserWindow {
       // A handler attached after the window is gone still hears that it is gone.
       if (exited) setTimeout(() => handler({ type: "exit" }), 0);
     },
-    insertCSS: (code) =>
+    insertCSS: ({ code }) =>
       withDocument((doc) => {
         const style = doc.createElement("style");
         style.textContent = code;
         (doc.head ?? doc.documentElement).append(style);
       }),
-    executeScript: (code) =>
+    executeScript: ({ code }) =>
       withDocument((doc) => {
         const script = doc.createElement("script");
         script.textContent = code;

@@ -1,25 +1,24 @@
 /** Key-value store over the phone's preferences. */
 import { Preferences } from "@capacitor/preferences";
-import type { KeyValueStore } from "../definitions";
+import type { KeyValueStore } from "./definitions";
 
 export function createNativeKeyValueStore(): KeyValueStore {
   return {
-    async get(key) {
+    async get({ key }) {
       try {
-        const { value } = await Preferences.get({ key });
-        return value;
+        return { value: (await Preferences.get({ key })).value };
       } catch {
-        return null;
+        return { value: null };
       }
     },
-    async set(key, value) {
+    async set({ key, value }) {
       try {
         await Preferences.set({ key, value });
       } catch {
         // Callers cannot repair a failing store; a later read shows the old value.
       }
     },
-    async remove(key) {
+    async remove({ key }) {
       try {
         await Preferences.remove({ key });
       } catch {

@@ -1,7 +1,19 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
+import type { CredentialStore } from "../credentials/definitions";
 import { createWebCredentialStore } from "../credentials/web";
+import type { KeyValueStore } from "./definitions";
 import { createWebKeyValueStore } from "./web";
+
+/** One face for both stores, so that one table of cases serves the two. */
+function areaOf(store: KeyValueStore | CredentialStore) {
+  const byKey = (key: string) => ({ key, name: key });
+  return {
+    get: async (key: string) => (await store.get(byKey(key))).value,
+    set: (key: string, value: string) => store.set({ ...byKey(key), value }),
+    remove: (key: string) => store.remove(byKey(key)),
+  };
+}
 
 afterEach(() => {
   vi.restoreAllMocks();
@@ -13,7 +25,7 @@ describe("web key-value and credential stores", () => {
     ["key-value store", createWebKeyValueStore],
     ["credential store", createWebCredentialStore],
   ])("%s: set, get, overwrite, remove", async (_name, create) => {
-    const store = create();
+    const store = areaOf(create());
     expect(await store.get("absent")).toBeNull();
     await store.set("k", "");
     expect(await store.get("k")).toBe("");
@@ -24,8 +36,8 @@ describe("web key-value and credential stores", () => {
   });
 
   it("keeps key-value keys unprefixed and credentials apart under the same name", async () => {
-    const kv = createWebKeyValueStore();
-    const credentials = createWebCredentialStore();
+    const kv = areaOf(createWebKeyValueStore());
+    const credentials = areaOf(createWebCredentialStore());
     await kv.set("typen", "kv");
     await credentials.set("typen", "secret");
 
@@ -39,11 +51,11 @@ describe("web key-value and credential stores", () => {
 
   it("reads a value written to localStorage by someone else under its plain key", async () => {
     localStorage.setItem("clubid", "42");
-    expect(await createWebKeyValueStore().get("clubid")).toBe("42");
+    expect(await areaOf(createWebKeyValueStore()).get("clubid")).toBe("42");
   });
 
   it("resolves null on a read failure and does not reject on a write failure", async () => {
-    const credentials = createWebCredentialStore();
+    const credentials = areaOf(createWebCredentialStore());
     await credentials.set("password", "stored");
     // Storage blocked by the browser: even reading window.localStorage throws.
     vi.spyOn(window, "localStorage", "get").mockImplementation(() => {

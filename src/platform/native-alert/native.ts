@@ -1,6 +1,6 @@
 /** The phone's own alert dialog through the Dialog plugin. */
 import { Dialog } from "@capacitor/dialog";
-import type { NativeAlert } from "../definitions";
+import type { NativeAlert } from "./definitions";
 
 export function createNativeAlert(): NativeAlert {
   return {

@@ -5,7 +5,7 @@
  */
 import { alertController, IonicSafeString } from "@ionic/core/components";
 import { defineCustomElement as defineIonAlert } from "@ionic/core/components/ion-alert.js";
-import type { NativeAlert } from "../definitions";
+import type { NativeAlert } from "./definitions";
 
 export const NATIVE_ALERT_CLASS = "native-alert";
 

@@ -6,7 +6,7 @@
  */
 import { Capacitor } from "@capacitor/core";
 import { Network as NetworkPlugin } from "@capacitor/network";
-import type { Network, NetworkState } from "../definitions";
+import type { Network, NetworkState } from "./definitions";
 
 const UNKNOWN: NetworkState = { kind: "unknown" };
 

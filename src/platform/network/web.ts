@@ -2,7 +2,7 @@
  * Network state from `navigator.onLine`, kept current by the window's
  * online/offline events. A browser without `onLine` gives no information.
  */
-import type { Network, NetworkState } from "../definitions";
+import type { Network, NetworkState } from "./definitions";
 
 export function createWebNetwork(): Network {
   if (typeof navigator === "undefined" || typeof navigator.onLine !== "boolean") {

@@ -6,14 +6,11 @@
  */
 import { Capacitor } from "@capacitor/core";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
-import type { Push, PushAnswer, PushPayload } from "../definitions";
+import { errorMessage } from "../error-message";
+import type { Push, PushAnswer, PushPayload } from "./definitions";
 
 const DONE: PushAnswer = { kind: "done" };
 const UNAVAILABLE: PushAnswer = { kind: "unavailable" };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** Runs `call` when the plugin is there; a rejection becomes an error answer. */
 async function withPlugin(call: () => Promise<unknown>): Promise<PushAnswer> {
@@ -22,7 +19,7 @@ async function withPlugin(call: () => Promise<unknown>): Promise<PushAnswer> {
     await call();
     return DONE;
   } catch (error) {
-    return { kind: "error", message: errorText(error) };
+    return { kind: "error", message: errorMessage(error) };
   }
 }
 

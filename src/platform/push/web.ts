@@ -1,5 +1,5 @@
 /** Push in a desktop browser: absent. Every call says so and nothing is ever delivered. */
-import type { Push, PushAnswer } from "../definitions";
+import type { Push, PushAnswer } from "./definitions";
 
 const UNAVAILABLE: PushAnswer = { kind: "unavailable" };
 

@@ -10,7 +10,7 @@ describe("web system browser", () => {
   it("opens a new tab, cuts its link back to the app and reports success", async () => {
     const tab = { opener: window as unknown };
     const open = vi.spyOn(window, "open").mockReturnValue(tab as Window);
-    expect(await createWebSystemBrowser().open("https://example.org")).toBe(true);
+    expect(await createWebSystemBrowser().open({ url: "https://example.org" })).toEqual({ kind: "done" });
     expect(open).toHaveBeenCalledWith("https://example.org", "_blank");
     expect(tab.opener).toBeNull();
   });
@@ -23,8 +23,10 @@ describe("web system browser", () => {
         throw new Error("not allowed");
       },
     ],
-  ])("%s reports false", async (_case, behaviour) => {
+  ])("%s reports unavailable", async (_case, behaviour) => {
     vi.spyOn(window, "open").mockImplementation(behaviour);
-    expect(await createWebSystemBrowser().open("https://example.org")).toBe(false);
+    expect(await createWebSystemBrowser().open({ url: "https://example.org" })).toEqual({
+      kind: "unavailable",
+    });
   });
 });

@@ -1,4 +1,4 @@
-/** Pages of the league website inside the app. */
+/** Pages of the league website in an in-app browser window over the app. */
 import { platform } from "../platform";
 
 export const WINDOW_TARGET = "_blank";
@@ -6,5 +6,5 @@ export const WINDOW_OPTIONS = "location=yes";
 
 /** Opens a page in a new in-app browser window that the app does not follow. */
 export function openUrl(url: string): void {
-  platform().inAppBrowser.open(url, WINDOW_TARGET, WINDOW_OPTIONS);
+  platform().inAppBrowser.open({ url, target: WINDOW_TARGET, options: WINDOW_OPTIONS });
 }

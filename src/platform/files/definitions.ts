@@ -1,0 +1,24 @@
+/**
+ * Local file access for the picture files of the camera.
+ *
+ * Native: the Filesystem plugin for the checks, the web view's own file
+ * address for the bytes. Web: a picture picked in the page is read from the
+ * picked file itself, any other address through fetch; there is no cache folder.
+ */
+export type FileCheck =
+  | { kind: "file" }
+  | { kind: "failed"; message: string }
+  /** The platform has no such place (the web has no cache folder). */
+  | { kind: "unavailable" };
+
+export type FileBytes =
+  { kind: "bytes"; bytes: Uint8Array<ArrayBuffer> } | { kind: "failed"; message: string };
+
+export interface Files {
+  /** Opens `address` as a file: "file" when it names one that can be read. */
+  open(options: { address: string }): Promise<FileCheck>;
+  /** The whole file, as it lies on the phone. */
+  read(options: { address: string }): Promise<FileBytes>;
+  /** Opens the file `name` in the app's cache folder, creating it empty when it is not there. */
+  openInCache(options: { name: string }): Promise<FileCheck>;
+}

@@ -1,0 +1,112 @@
+/**
+ * Dialogs created from a template on first use and kept for the rest of the
+ * run (club picker, goal-scorer picker, message dialog), hidden and shown by
+ * a class. A picker's selection list and its buttons are held by the dialog
+ * itself, so its "OK" hands on the chosen option without looking it up.
+ */
+import { html, nothing, render, type TemplateResult } from "lit-html";
+import { ifDefined } from "lit-html/directives/if-defined.js";
+import { ref } from "lit-html/directives/ref.js";
+
+export interface DialogButton {
+  id: string;
+  label: string;
+  onClick: () => void;
+  /** The pickers' buttons are plain text buttons; without it the kit's own look. */
+  fill?: "clear";
+}
+
+export interface DialogTemplate {
+  id: string;
+  /** The title line; a dialog without one starts with its body. */
+  title?: string;
+  /** A class of its own beside "app-dialog", for the dialog's own look. */
+  className?: string;
+  /** What the body shows until it is set (a picker's placeholder text). */
+  body: string | TemplateResult;
+  buttons: readonly DialogButton[];
+}
+
+export interface Dialog {
+  readonly root: HTMLElement;
+  /** The body's selection list while it has one. */
+  choices: HTMLSelectElement | undefined;
+  readonly buttons: Map<string, HTMLElement & { disabled?: boolean }>;
+}
+
+/** One option of a picker's selection list. */
+export interface Choice {
+  value: string;
+  label: string;
+}
+
+/** Creates the dialog, hidden, in the app root. */
+export function createDialog(template: DialogTemplate): Dialog {
+  const root = document.createElement("div");
+  root.id = template.id;
+  root.className = template.className ? `app-dialog ${template.className}` : "app-dialog";
+  root.setAttribute("role", "dialog");
+  root.setAttribute("aria-modal", "true");
+  const dialog: Dialog = { root, choices: undefined, buttons: new Map() };
+  const hold = (id: string) =>
+    ref((el) => {
+      if (el) dialog.buttons.set(id, el as HTMLElement);
+    });
+  render(
+    html`<div class="app-dialog-box">
+      ${template.title === undefined ? nothing : html`<div class="app-dialog-title">${template.title}</div>`}
+      <div class="app-dialog-body">${template.body}</div>
+      <div class="app-dialog-buttons">
+        ${template.buttons.map(
+          (b) =>
+            html`<ion-button id=${b.id} fill=${ifDefined(b.fill)} ${hold(b.id)} @click=${b.onClick}>${b.label}</ion-button>`,
+        )}
+      </div>
+    </div>`,
+    root,
+  );
+  (document.querySelector("ion-app") ?? document.body).appendChild(root);
+  return dialog;
+}
+
+/** Puts content in place of the dialog's body (its placeholder text, or earlier content). */
+export function setDialogBody(dialog: Dialog, content: string | TemplateResult): void {
+  const body = dialog.root.querySelector<HTMLElement>(".app-dialog-body");
+  if (!body) return;
+  dialog.choices = undefined;
+  body.replaceChildren();
+  const fragment = document.createDocumentFragment();
+  render(content, fragment);
+  body.appendChild(fragment);
+}
+
+/** A selection list in place of the body: one option per choice in the given order, the first selected. */
+export function setDialogChoices(dialog: Dialog, selectId: string, choices: readonly Choice[]): void {
+  setDialogBody(
+    dialog,
+    html`<select id=${selectId} class="dialog-select" ${ref((el) => {
+      dialog.choices = el as HTMLSelectElement | undefined;
+    })}>
+      ${choices.map((c, i) => html`<option value=${c.value} ?selected=${i === 0}>${c.label}</option>`)}
+    </select>`,
+  );
+}
+
+/** The option chosen in the dialog's selection list; undefined while it has none. */
+export function chosenOption(dialog: Dialog | undefined): Choice | undefined {
+  const option = dialog?.choices?.selectedOptions[0];
+  return option ? { value: option.value, label: option.textContent ?? "" } : undefined;
+}
+
+export function setDialogButtonEnabled(dialog: Dialog, buttonId: string, enabled: boolean): void {
+  const button = dialog.buttons.get(buttonId);
+  if (button) button.disabled = !enabled;
+}
+
+export function showDialog(dialog: Dialog): void {
+  dialog.root.classList.add("shown");
+}
+
+export function hideDialog(dialog: Dialog | undefined): void {
+  dialog?.root.classList.remove("shown");
+}

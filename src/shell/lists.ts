@@ -1,0 +1,144 @@
+/**
+ * The list kit: a list screen's match list, loaded from one reply at a time,
+ * and the screen parts a reply fills beside it (empty-list item, notice
+ * banner, the administrator's search box, the selected-match field).
+ *
+ * A list screen shows only the reply of its latest load. Every load takes a
+ * ticket when it sends; its reply is rendered only while the ticket is the
+ * newest one and the screen it was sent for is still the one shown. Replies of
+ * superseded searches, or of a screen the user already left, are dropped.
+ */
+import { html, render, type TemplateResult } from "lit-html";
+import { screenGeneration } from "./navigation";
+import { isAdministrator } from "./profile";
+import { state } from "./state";
+
+export const EMPTY_LIST_TEXT = "Er zijn momenteel geen wedstrijden";
+
+export interface ListLoad {
+  /** True while this load's reply may still be shown. */
+  isCurrent(): boolean;
+  /** The match list of the screen the load belongs to, when it is still current. */
+  list(): HTMLElement | null;
+}
+
+function screenPart(id: string): HTMLElement | null {
+  return document.querySelector<HTMLElement>(`#content #${id}`);
+}
+
+/** Empties the current match list and takes a ticket for the reply. */
+export function beginListLoad(): ListLoad {
+  const ticket = ++state.latestListLoad;
+  const generation = screenGeneration();
+  screenPart("wedstrijdlijst")?.replaceChildren();
+  const isCurrent = () => ticket === state.latestListLoad && generation === screenGeneration();
+  return { isCurrent, list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null) };
+}
+
+/** The parts of the shown list screen that a reply fills. */
+export interface ListScreen {
+  /** Appends one item per template; none gives the empty-list item with `emptyText`. */
+  append(items: readonly TemplateResult[], emptyText?: string): void;
+  /** Shows the screen's search box (only the administrator gets it). */
+  showSearchBox(id: MatchListSearch["box"]): void;
+  /** Shows the notice banner with the sign-in's notice text, when there is one. */
+  showNotice(): void;
+}
+
+/**
+ * One load of the shown screen's match list: empties it, sends, and hands the
+ * reply to `fill` only while the load is current. No usable reply leaves the
+ * emptied list as it is, without the empty-list item.
+ */
+export async function loadList<T>(
+  send: () => Promise<T | undefined>,
+  fill: (reply: T, screen: ListScreen) => void,
+): Promise<void> {
+  const load = beginListLoad();
+  const reply = await send();
+  const list = load.list();
+  if (reply === undefined || !list) return;
+  fill(reply, {
+    append: (items, emptyText = EMPTY_LIST_TEXT) => appendToList(list, items, emptyText),
+    showSearchBox: (id) => {
+      const box = screenPart(id);
+      if (box) box.hidden = false;
+    },
+    showNotice: () => showNoticeBanner(state.tekst_app),
+  });
+}
+
+/** What a match list is searched with, and the screen's box for it. */
+export interface MatchListSearch {
+  /** The club number that tells whether the administrator's cards are in use. */
+  clubid: string | undefined;
+  zoekterm: string;
+  box: "zoekwerf" | "zoekwerf2";
+}
+
+/**
+ * A load of a match list that only the administrator searches (the club, past
+ * and referee lists): when `clubid` reads as -1 the flag `admin` is 1 before
+ * the request goes out, the term is sent, and once the reply is in the flag
+ * is set again and the screen's search box shown. Anyone else sends no term.
+ */
+export async function loadMatchList<T>(
+  search: MatchListSearch,
+  send: (zoekterm: string) => Promise<T | undefined>,
+  fill: (reply: T, screen: ListScreen) => void,
+): Promise<void> {
+  const administrator = isAdministrator(search.clubid);
+  await loadList(
+    () => {
+      if (administrator) state.admin = 1;
+      return send(administrator ? search.zoekterm : "");
+    },
+    (reply, screen) => {
+      fill(reply, screen);
+      if (!administrator) return;
+      state.admin = 1;
+      screen.showSearchBox(search.box);
+    },
+  );
+}
+
+/** Appends the templates to the list; a fresh fragment keeps every load's cards its own. */
+function appendToList(list: HTMLElement, items: readonly TemplateResult[], emptyText: string): void {
+  const fragment = document.createDocumentFragment();
+  render(
+    items.length > 0
+      ? html`${items}`
+      : html`<ion-item class="empty-list"><ion-label>${emptyText}</ion-label></ion-item>`,
+    fragment,
+  );
+  list.appendChild(fragment);
+}
+
+function showNoticeBanner(text: string): void {
+  if (text === "") return;
+  const banner = screenPart("notificatielijst");
+  if (!banner) return;
+  banner.textContent = text;
+  banner.hidden = false;
+}
+
+/** Empties a league list's search box before its term goes out. */
+export function emptySearchBox(id: "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs"): void {
+  const box = screenPart(id) as (HTMLElement & { value?: unknown }) | null;
+  if (box) box.value = "";
+}
+
+/** The match of the camera button last tapped, in the screen's hidden field. */
+export function markSelectedMatch(wedstrijdId: string): void {
+  const field = screenPart("selected_wedstrijdid") as HTMLInputElement | null;
+  if (field) field.value = wedstrijdId;
+}
+
+/** Adds an item to a list of the shown screen that no reply fills (the settings list). */
+export function appendToScreenList(id: "instellingenlijst", item: TemplateResult): void {
+  const list = screenPart(id);
+  if (!list) return;
+  const fragment = document.createDocumentFragment();
+  render(item, fragment);
+  list.appendChild(fragment);
+}

@@ -1,0 +1,41 @@
+/**
+ * "Show the user's own match list": the one step every part takes to fill the
+ * shown screen with the list that belongs to the user, by user kind. A club
+ * user gets the club match list of the given club and team, a referee the
+ * referee match list of the given user number; other kinds get none.
+ */
+import { handOvers } from "./hand-overs";
+import type { Profile } from "./state";
+
+/** Whose list it is: the user kind and the numbers the lists are asked with. */
+export type ListOwner = Pick<Profile, "typen" | "clubid" | "ploegid" | "idUser">;
+
+export type OwnListKind = "CLUB" | "SR";
+
+export interface OwnListRequest {
+  /** The club list's search term; the referee list never takes one. */
+  zoekterm?: string;
+  /** The user kinds that get their list here; a step the text gives one kind only names it. */
+  kinds?: readonly OwnListKind[];
+}
+
+const BOTH: readonly OwnListKind[] = ["CLUB", "SR"];
+
+export function showOwnMatchList(owner: ListOwner, { zoekterm, kinds = BOTH }: OwnListRequest = {}): void {
+  if (owner.typen === "CLUB" && kinds.includes("CLUB")) {
+    if (zoekterm === undefined) handOvers.populate_wedstrijden(owner.clubid, owner.ploegid);
+    else handOvers.populate_wedstrijden(owner.clubid, owner.ploegid, zoekterm);
+  } else if (owner.typen === "SR" && kinds.includes("SR")) {
+    handOvers.populate_wedstrijden_sr(owner.idUser);
+  }
+}
+
+/** The club match list of a club and team, whoever the user is (a guest's club, a photo's reload). */
+export function showClubMatchList(clubid: string | undefined, ploegid: string | undefined): void {
+  handOvers.populate_wedstrijden(clubid, ploegid);
+}
+
+/** The referee match list of a user number, whoever the user is (a remark's reload). */
+export function showRefereeMatchList(srid: string | undefined): void {
+  handOvers.populate_wedstrijden_sr(srid);
+}
