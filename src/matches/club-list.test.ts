@@ -56,7 +56,9 @@ describe("club match list", () => {
     await populate_wedstrijden("-1", "", "FC B");
     // only the administrator's own list proves who asks, with the stored credential
     expect(bodyOf("getwedstrijden")).not.toContain("wachtwoord");
-    expect(league.sent[1]?.body).toMatch(/dataset%5Bzoekterm%5D=FC\+B&dataset%5BidUser%5D=5&dataset%5Bwachtwoord%5D=cred$/);
+    expect(league.sent[1]?.body).toMatch(
+      /dataset%5Bzoekterm%5D=FC\+B&dataset%5BidUser%5D=5&dataset%5Bwachtwoord%5D=cred$/,
+    );
     expect((document.getElementById("zoekwerf") as HTMLElement).hidden).toBe(false);
     expect(state.admin).toBe(1);
   });
