@@ -96,6 +96,7 @@ export function installProbe(startWatchKey: string): void {
       arrived: Number.NaN,
     };
     probe.requests.push(mark);
+    performance.mark(`bench:sent:${method}`);
     const response = await realFetch(input, init);
     const readText = response.text.bind(response);
     response.text = async () => {

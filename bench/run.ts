@@ -10,13 +10,13 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { firstScreenFiles, gzippedSize } from "../scripts/first-screen.mjs";
+import { largeJpeg } from "./large-jpeg";
 import {
   type CardsRun,
   clubListOnce,
   type HeapRun,
   type KeystrokeRun,
   keystrokeOnce,
-  largeJpeg,
   openCalendarSearch,
   photoUploadHeap,
   type StartRun,
@@ -114,6 +114,7 @@ async function startFigures(world: World): Promise<void> {
       figure: "  in the page: first request sent (script running)",
       middle: ms(median(runs.map((r) => r.firstRequest))),
     },
+    { figure: "  in the page: sign-in request sent", middle: ms(median(runs.map((r) => r.signInSent))) },
     { figure: "  in the page: sign-in reply read", middle: ms(median(runs.map((r) => r.signInArrived))) },
     { figure: "  in the page: club list request sent", middle: ms(median(runs.map((r) => r.listSent))) },
     { figure: "  in the page: club list reply read", middle: ms(median(runs.map((r) => r.listArrived))) },

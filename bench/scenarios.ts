@@ -4,8 +4,6 @@
  * search, a club list of many cards, and a photo picked from the library and
  * uploaded. They return the page's own times; the caller keeps the figures.
  */
-import { randomBytes } from "node:crypto";
-import { matchSheetJpeg } from "../server/src/images/pictures";
 import type { RequestMark, Shown, Watch } from "./page-probe";
 import { START_WATCH_KEY } from "./page-probe";
 import { APP_VERSION } from "./recorded-replies";
@@ -43,6 +41,7 @@ function lastOf(requests: readonly RequestMark[], method: string, term?: string)
 export interface StartRun {
   /** The first league request left: the app's script is running. */
   firstRequest: number;
+  signInSent: number;
   signInArrived: number;
   listSent: number;
   listArrived: number;
@@ -77,6 +76,7 @@ export async function startOnce(world: World): Promise<StartRun> {
   const list = lastOf(requests, "getwedstrijden");
   return {
     firstRequest: Math.min(...requests.map((r) => r.sent)),
+    signInSent: signIn?.sent ?? Number.NaN,
     signInArrived: signIn?.arrived ?? Number.NaN,
     listSent: list?.sent ?? Number.NaN,
     listArrived: list?.arrived ?? Number.NaN,
@@ -196,35 +196,6 @@ export async function clubListOnce(world: World): Promise<CardsRun> {
   const requests = await page.evaluate(() => window.__bench.requests);
   const reply = lastOf(requests, "getwedstrijden");
   return { replyToShown: at.at - (reply?.arrived ?? Number.NaN), cards: at.count };
-}
-
-/**
- * A JPEG of exactly `bytes` bytes: a match-sheet picture behind application
- * segments of random filler, as a phone's large photo would be to the app,
- * which sends the bytes as they are and never decodes them.
- */
-export function largeJpeg(bytes: number): Buffer {
-  const picture = Buffer.from(matchSheetJpeg(1, 1));
-  let filler = bytes - picture.length;
-  const segments: Buffer[] = [];
-  const segment = (size: number) => {
-    const s = Buffer.alloc(size);
-    s.writeUInt16BE(0xffef, 0);
-    s.writeUInt16BE(size - 2, 2);
-    randomBytes(size - 4).copy(s, 4);
-    segments.push(s);
-  };
-  const FULL = 65_537;
-  while (filler >= FULL + 4 || filler === FULL) {
-    segment(FULL);
-    filler -= FULL;
-  }
-  if (filler > FULL) {
-    segment(filler - 4);
-    filler = 4;
-  }
-  if (filler >= 4) segment(filler);
-  return Buffer.concat([picture.subarray(0, 2), ...segments, picture.subarray(2)]);
 }
 
 export interface HeapRun {
