@@ -51,7 +51,13 @@ const figures: Figure[] = [];
 const say = (line: string) => console.log(line);
 
 /** Runs one part within its time limit; a part that fails is reported and the others still run. */
-async function part(name: string, limitMs: number, body: () => Promise<void>): Promise<void> {
+async function part(
+  cleanup: Cleanup,
+  name: string,
+  limitMs: number,
+  body: () => Promise<void>,
+): Promise<void> {
+  if (cleanup.interrupted) return;
   say(`== ${name}`);
   try {
     await withinTime(name, limitMs, body);
@@ -262,12 +268,12 @@ async function main(): Promise<void> {
       cleanup,
     );
     await world.page.goto(world.appUrl);
-    await part("start to the club list", LIMITS_MS.start, () => startFigures(world));
-    await part(`${COUNTS.bigListCards} match cards`, LIMITS_MS.bigList, () => bigListFigures(world));
+    await part(cleanup, "start to the club list", LIMITS_MS.start, () => startFigures(world));
+    await part(cleanup, `${COUNTS.bigListCards} match cards`, LIMITS_MS.bigList, () => bigListFigures(world));
     const deadline = Date.now() + LIMITS_MS.keystrokes - 60_000;
-    await part("calendar search", LIMITS_MS.keystrokes, () => keystrokeFigures(world, deadline));
-    await part("photo upload heap", LIMITS_MS.photo, () => photoFigures(world, cleanup));
-    bundleFigures(world);
+    await part(cleanup, "calendar search", LIMITS_MS.keystrokes, () => keystrokeFigures(world, deadline));
+    await part(cleanup, "photo upload heap", LIMITS_MS.photo, () => photoFigures(world, cleanup));
+    if (!cleanup.interrupted) bundleFigures(world);
     if (world.standIn.unexpected.length > 0)
       say(`stand-in had no reply for: ${[...new Set(world.standIn.unexpected)].join(", ")}`);
   } finally {

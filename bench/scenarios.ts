@@ -18,6 +18,15 @@ function text(value: unknown): string {
   return value === undefined || value === null ? "" : String(value);
 }
 
+/** Watches from before `action` starts; both are awaited together, so neither one's failure goes unheard. */
+async function shownAfter(world: World, watch: Watch, action: () => Promise<void>): Promise<Shown | null> {
+  const [shown] = await Promise.all([
+    world.page.evaluate(([w, ms]) => window.__bench.whenShown(w, ms), [watch, SHOWN_TIMEOUT_MS] as const),
+    action(),
+  ]);
+  return shown;
+}
+
 async function shownWithin(world: World, watch: Watch): Promise<Shown> {
   const shown = await world.page.evaluate(([w, ms]) => window.__bench.whenShown(w, ms), [
     watch,
@@ -153,12 +162,7 @@ export async function keystrokeOnce(world: World, key: string, term: string): Pr
     expected: world.standIn.options.calendarRows,
     mark: termMark(term),
   };
-  const shown = page.evaluate(([w, ms]) => window.__bench.whenShown(w, ms), [
-    watch,
-    SHOWN_TIMEOUT_MS,
-  ] as const);
-  await page.keyboard.press(key);
-  const at = await shown;
+  const at = await shownAfter(world, watch, () => page.keyboard.press(key));
   if (!at) throw new Error(`the calendar for "${term}" did not show`);
   const { keys, requests } = await page.evaluate(() => ({
     keys: window.__bench.keys,
@@ -186,12 +190,7 @@ export async function clubListOnce(world: World): Promise<CardsRun> {
     window.__bench.markOld();
   });
   const watch: Watch = { kind: "cards", expected: world.standIn.options.clubCards, fresh: true };
-  const shown = page.evaluate(([w, ms]) => window.__bench.whenShown(w, ms), [
-    watch,
-    SHOWN_TIMEOUT_MS,
-  ] as const);
-  await openFromMenu(world, "wedstrijden");
-  const at = await shown;
+  const at = await shownAfter(world, watch, () => openFromMenu(world, "wedstrijden"));
   if (!at) throw new Error("the club list did not show");
   const requests = await page.evaluate(() => window.__bench.requests);
   const reply = lastOf(requests, "getwedstrijden");
@@ -241,9 +240,11 @@ export async function photoUploadHeap(world: World, file: string): Promise<HeapR
   const uploadsBefore = standIn.uploads.length;
   try {
     await camera.click();
-    const chooser = page.waitForEvent("filechooser");
-    await page.locator("ion-action-sheet button").filter({ hasText: "Fotobibliotheek" }).click();
-    await (await chooser).setFiles(file);
+    const [chooser] = await Promise.all([
+      page.waitForEvent("filechooser"),
+      page.locator("ion-action-sheet button").filter({ hasText: "Fotobibliotheek" }).click(),
+    ]);
+    await chooser.setFiles(file);
     await page.waitForFunction(
       () =>
         [...document.querySelectorAll("ion-toast")].some(

@@ -43,10 +43,14 @@ export class Cleanup {
     return this.running;
   }
 
+  /** Set once a signal asked the run to end: no further part starts. */
+  interrupted = false;
+
   /** Ctrl-C, SIGTERM and SIGHUP end the run after cleaning up. */
   onSignals(): void {
     for (const signal of ["SIGINT", "SIGTERM", "SIGHUP"] as const) {
       process.once(signal, () => {
+        this.interrupted = true;
         process.stderr.write(`\n${signal}: cleaning up\n`);
         void this.run().then(() => process.exit(130));
       });
@@ -151,7 +155,8 @@ export async function openWorld(options: WorldOptions, cleanup: Cleanup): Promis
   );
   const appUrl = `http://127.0.0.1:${(app.address() as AddressInfo).port}/`;
 
-  const browser = await launchBrowser();
+  // the run's own signal handlers end the browser among the rest, after which they exit
+  const browser = await launchBrowser({ handleSIGINT: false, handleSIGTERM: false, handleSIGHUP: false });
   cleanup.add(() => browser.close());
   const { context, page } = await newPhone(browser);
   await context.addInitScript({ content: NAME_SHIM });
