@@ -10,6 +10,7 @@ import { rmSync } from "node:fs";
 import type { Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { Browser, BrowserContext, CDPSession, Page } from "playwright-core";
+import { buildEnvironment } from "../e2e/global-setup";
 import { launchBrowser, newPhone, seedStore, serveApp } from "../e2e/harness";
 import { type StandIn, startStandIn } from "./league-stand-in";
 import { installProbe, NAME_SHIM, START_WATCH_KEY } from "./page-probe";
@@ -77,15 +78,7 @@ function buildApp(outDir: string, site: string, sourcemap: boolean): Promise<voi
   return new Promise((resolve, reject) => {
     const child = spawn("npx", args, {
       stdio: ["ignore", "inherit", "inherit"],
-      env: {
-        ...process.env,
-        NODE_ENV: "production",
-        VITE_LIVE_SITE: site,
-        VITE_TEST_SITE: site,
-        VITE_STORE_ANDROID: `${site}store/android.html`,
-        VITE_STORE_IOS: `${site}store/ios.html`,
-        VITE_MAKER_SITE: `${site}maker.html`,
-      },
+      env: buildEnvironment(site),
     });
     child.once("error", reject);
     child.once("exit", (code) =>
