@@ -8,13 +8,13 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { type Browser, type BrowserContext, chromium, type LaunchOptions, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { APP_DIR, APP_PORT, APP_URL, SERVER_PORT, SERVER_SITE } from "./ports";
 
 export { APP_URL, SERVER_SITE };
 
-function findChromium(): string {
+export function findChromium(): string {
   const fromSetting = process.env.CHROMIUM_PATH;
   if (fromSetting && existsSync(fromSetting)) return fromSetting;
   for (const name of ["chromium", "chromium-browser", "google-chrome", "google-chrome-stable"]) {
@@ -50,11 +50,12 @@ async function waitForPort(url: string, child: ChildProcess): Promise<void> {
   throw new Error("league server did not start");
 }
 
-export async function startLeague(): Promise<League> {
+/** A reference league server on a fresh database in a temporary folder, on the suite's port unless told. */
+export async function startLeague(port = SERVER_PORT): Promise<League> {
   const dir = mkdtempSync(join(tmpdir(), "league-e2e-"));
   const env = {
     ...process.env,
-    PORT: String(SERVER_PORT),
+    PORT: String(port),
     HOST: "127.0.0.1",
     DB_FILE: join(dir, "league.db"),
     TEST_DB_FILE: join(dir, "league-test.db"),
@@ -73,7 +74,7 @@ export async function startLeague(): Promise<League> {
     log += d;
   });
   try {
-    await waitForPort(`${SERVER_SITE}index.php?view=contact&id=20`, child);
+    await waitForPort(`http://127.0.0.1:${port}/index.php?view=contact&id=20`, child);
   } catch (e) {
     throw new Error(`${(e as Error).message}\n${log}`);
   }
@@ -103,9 +104,9 @@ const TYPES: Record<string, string> = {
   ".json": "application/json",
 };
 
-/** Serves the built app; resolves once it listens. */
-export function serveApp(): Promise<Server> {
-  const root = join(process.cwd(), APP_DIR);
+/** Serves the built app (the suite's build folder and port unless told; port 0 picks a free one); resolves once it listens. */
+export function serveApp(options: { dir?: string; port?: number } = {}): Promise<Server> {
+  const root = join(process.cwd(), options.dir ?? APP_DIR);
   const server = createServer((req, res) => {
     const path = normalize(decodeURIComponent(new URL(req.url ?? "/", APP_URL).pathname)).replace(
       /^(\.\.[/\\])+/,
@@ -120,11 +121,14 @@ export function serveApp(): Promise<Server> {
     });
     res.end(readFileSync(file));
   });
-  return new Promise((resolve) => server.listen(APP_PORT, "127.0.0.1", () => resolve(server)));
+  return new Promise((resolve) =>
+    server.listen(options.port ?? APP_PORT, "127.0.0.1", () => resolve(server)),
+  );
 }
 
-export function launchBrowser(): Promise<Browser> {
+export function launchBrowser(options: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({
+    ...options,
     executablePath: findChromium(),
     headless: true,
     args: [
