@@ -244,7 +244,8 @@ async function photoFigures(world: World, cleanup: Cleanup): Promise<void> {
 }
 
 function runServerBench(cleanup: Cleanup): Promise<void> {
-  if (!existsSync(join("bench", "server.ts"))) return Promise.resolve();
+  // BENCH_APP_ONLY=1 leaves the server out, for quick runs while working on the app
+  if (!existsSync(join("bench", "server.ts")) || process.env.BENCH_APP_ONLY === "1") return Promise.resolve();
   say("\n== the league server (bench/server.ts)");
   return new Promise((resolve) => {
     const child = spawn("npx", ["tsx", "bench/server.ts"], { stdio: "inherit" });

@@ -32,13 +32,12 @@ export function attendanceCard(
   onChange: (selectorId: string, value: string) => void,
 ): TemplateResult {
   const id = attendanceSelectorId(row.Wedstrijd_ID);
-  return html`<ion-item class="attendance-card" data-id=${row.Wedstrijd_ID}>
-    <ion-label>
+  return html`<div class="kit-item attendance-card" data-id=${row.Wedstrijd_ID}>
+    <div class="attendance-match">
       <div class="row card-date">${formattedDate(row.DATUM)} - ${row.UUR}</div>
       <div class="row card-teams">${row.THUIS} - ${row.UIT}</div>
-    </ion-label>
+    </div>
     <select
-      slot="end"
       class="attendance-select"
       id=${id}
       name=${id}
@@ -48,7 +47,7 @@ export function attendanceCard(
         (o) => html`<option value=${o.value} ?selected=${o.value === row.speler_status}>${o.label}</option>`,
       )}
     </select>
-  </ion-item>`;
+  </div>`;
 }
 
 const onSelectorChange = (selectorId: string, value: string) => void aanwezigheidopslagen(selectorId, value);

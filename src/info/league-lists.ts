@@ -88,22 +88,18 @@ function headers(h: HeadedRow<unknown>): TemplateResult {
 
 export function calendarItem(h: HeadedRow<CalendarRow>): TemplateResult {
   const r = h.row;
-  return html`<ion-item class="league-row calendar-row">
-    <ion-label>
-      ${headers(h)}
-      <div class="row match-line"><span class="kick-off">${r.UUR}</span> <span class="teams">${r.THUIS} - ${r.UIT}</span></div>
-    </ion-label>
-  </ion-item>`;
+  return html`<div class="kit-item league-row calendar-row">
+    ${headers(h)}
+    <div class="row match-line"><span class="kick-off">${r.UUR}</span> <span class="teams">${r.THUIS} - ${r.UIT}</span></div>
+  </div>`;
 }
 
 export function resultItem(h: HeadedRow<ResultRow>): TemplateResult {
   const r = h.row;
-  return html`<ion-item class="league-row result-row">
-    <ion-label>
-      ${headers(h)}
-      <div class="row match-line"><span class="teams">${r.THUIS} - ${r.UIT}</span> <span class="score">${r.UITSLAG1} - ${r.UITSLAG2}</span></div>
-    </ion-label>
-  </ion-item>`;
+  return html`<div class="kit-item league-row result-row">
+    ${headers(h)}
+    <div class="row match-line"><span class="teams">${r.THUIS} - ${r.UIT}</span> <span class="score">${r.UITSLAG1} - ${r.UITSLAG2}</span></div>
+  </div>`;
 }
 
 function phoneLine(number: string, call: (number: string) => void): TemplateResult {
@@ -122,9 +118,8 @@ function phoneLine(number: string, call: (number: string) => void): TemplateResu
 
 export function clubItem(h: HeadedRow<ClubRow>, call: (number: string) => void): TemplateResult {
   const r = h.row;
-  return html`<ion-item class="league-row club-row">
-    <ion-label>
-      ${headers(h)}
+  return html`<div class="kit-item league-row club-row">
+    ${headers(h)}
       <div class="row team-name">${r.PLOEGNAAM}</div>
       <div class="row secretary">Secretariaat: ${r.secretaris_naam} ${r.secretaris_voornaam} </div>
       ${phoneLine(r.secretaris_gsm, call)}
@@ -133,8 +128,7 @@ export function clubItem(h: HeadedRow<ClubRow>, call: (number: string) => void):
       <div class="row colours">Kleur Trui: ${r.KLEUR_TRUI} Broek: ${r.KLEUR_BROEK}</div>
       <div class="row ground">Terrein: ${r.ter_naam} - : ${r.ter_straat} ${r.ter_postcode} ${r.ter_gemeente}</div>
       <div class="row directions">${r.wegwijzer}</div>
-    </ion-label>
-  </ion-item>`;
+  </div>`;
 }
 
 interface ListDef<R> {

@@ -18,7 +18,7 @@ beforeEach(() => {
 });
 afterEach(stopFakeLeague);
 
-const items = () => [...document.querySelectorAll("#instellingenlijst > ion-item")];
+const items = () => [...document.querySelectorAll("#instellingenlijst > .kit-item")];
 const box = () => document.getElementById("testcheckbox") as HTMLInputElement | null;
 
 describe("settings item", () => {

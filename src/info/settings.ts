@@ -21,7 +21,7 @@ export interface SettingsViewer {
  * and the box shows the new state by its own tick.
  */
 export function settingsItem(viewer: SettingsViewer, toggleTest: () => void): TemplateResult {
-  return html`<ion-item class="settings-item" lines="none">
+  return html`<div class="kit-item settings-item">
     <div class="settings-lines">
       <div class="row settings-title">Pushinstellingen</div>
       <div class="row settings-purpose">Automatisch melding bij afgelastingen enz</div>
@@ -39,7 +39,7 @@ export function settingsItem(viewer: SettingsViewer, toggleTest: () => void): Te
           : nothing
       }
     </div>
-  </ion-item>`;
+  </div>`;
 }
 
 /** Adds the settings item to the loaded screen's list, from the profile as just restored. */

@@ -507,12 +507,12 @@ describe("controls and postponed matches", () => {
   it("the camera button is an icon without text", () => {
     const button = card().el.querySelector(".camera-button");
     expect(button?.textContent?.trim()).toBe("");
-    expect(button?.querySelector("ion-icon")?.getAttribute("name")).toBe("camera");
+    expect(button?.querySelector(".kit-icon-camera")).not.toBeNull();
   });
 
   it("Del buttons are red", () => {
     const { el } = card({ DOELPUNTENMAKERS_THUIS: [goal("11", "Jan")] });
-    expect(el.querySelector(".del-button")?.getAttribute("color")).toBe("danger");
+    expect(el.querySelector(".del-button")?.classList.contains("kit-danger")).toBe(true);
   });
 });
 

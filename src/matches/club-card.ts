@@ -22,13 +22,13 @@ import {
   cardInputs,
   goalRows,
   inputPairRow,
-  onTap,
   photoLine,
   readOnlyGoalLine,
   refereeRows,
   statusRow,
 } from "../shell/cards/card-parts";
 import { warningText } from "../shell/cards/shown-values";
+import { cameraIcon, kitButton } from "../shell/elements";
 
 /** Who looks at the card: the user kind and the administrator flag. */
 export interface CardViewer {
@@ -84,12 +84,12 @@ export function clubCard(m: MatchRecord, viewer: CardViewer, actions: CardAction
   const v = viewerForCard(viewer);
   const view = cardView(m, v);
   const inputs = cardInputs();
-  return html`<ion-card class="match-card" data-id=${m.Wedstrijd_ID} data-view=${view}>
-    <ion-card-content>
+  return html`<article class="kit-card match-card" data-id=${m.Wedstrijd_ID} data-view=${view}>
+    <div class="kit-card-content">
       ${cardHead(m)}
       ${viewRows(view, m, v, actions, inputs)}
-    </ion-card-content>
-  </ion-card>`;
+    </div>
+  </article>`;
 }
 
 function viewRows(view: CardView, m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
@@ -118,8 +118,12 @@ function resultInputs(inputs: CardInputs): ResultInputs {
 }
 
 function goalButton(m: MatchRecord, teamId: string, actions: CardActions) {
-  const off = isPostponed(m);
-  return html`<ion-button class="goal-button" ?disabled=${off} @click=${onTap(off, () => actions.goal(m.Wedstrijd_ID, teamId))}>Doelpunt</ion-button>`;
+  return kitButton({
+    class: "goal-button",
+    label: "Doelpunt",
+    disabled: isPostponed(m),
+    onClick: () => actions.goal(m.Wedstrijd_ID, teamId),
+  });
 }
 
 /**
@@ -130,7 +134,14 @@ function goalButton(m: MatchRecord, teamId: string, actions: CardActions) {
 function clubGoalRows(m: MatchRecord, actions: CardActions) {
   const off = isPostponed(m);
   const own = (g: GoalRow) =>
-    html`<div class="goal-line deletable"><ion-button class="del-button" color="danger" size="small" ?disabled=${off} @click=${onTap(off, () => actions.delGoal(g.DOELPUNTID, m.Wedstrijd_ID))}>Del</ion-button> ${g.SPELERSNAAM ?? "Naam onbekend"}</div>`;
+    html`<div class="goal-line deletable">${kitButton({
+      class: "del-button",
+      label: "Del",
+      color: "danger",
+      size: "small",
+      disabled: off,
+      onClick: () => actions.delGoal(g.DOELPUNTID, m.Wedstrijd_ID),
+    })} ${g.SPELERSNAAM ?? "Naam onbekend"}</div>`;
   return ownSideIsHome(m) ? goalRows(m, own, readOnlyGoalLine) : goalRows(m, readOnlyGoalLine, own);
 }
 
@@ -172,10 +183,8 @@ function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: C
         : nothing
     }
     <div class="row buttons">
-      <ion-button class="save-button" ?disabled=${off} @click=${onTap(off, () => actions.save(id, resultInputs(inputs)))}>OPSLAAN</ion-button>
-      <ion-button class="camera-button" aria-label="camera" ?disabled=${off} @click=${onTap(off, () => actions.camera(id))}>
-        <ion-icon slot="icon-only" name="camera"></ion-icon>
-      </ion-button>
+      ${kitButton({ class: "save-button", label: "OPSLAAN", disabled: off, onClick: () => actions.save(id, resultInputs(inputs)) })}
+      ${kitButton({ class: "camera-button icon-only", label: cameraIcon(), ariaLabel: "camera", disabled: off, onClick: () => actions.camera(id) })}
       ${v.typen === "CLUB" ? goalButton(m, m.THUISID, actions) : nothing}
     </div>
   `;

@@ -32,7 +32,7 @@ describe("past-match card", () => {
 
   it("shows no logos, goals, officials or buttons", () => {
     const { el } = card({ DOELPUNTENMAKERS_THUIS: [{ DOELPUNTID: "1", SPELERSNAAM: "Jan" }] });
-    expect(el.querySelector("img, .goals, ion-button")).toBeNull();
+    expect(el.querySelector("img, .goals, button")).toBeNull();
     expect(el.textContent).not.toContain("Piet Fluit");
   });
 

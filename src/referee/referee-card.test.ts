@@ -98,8 +98,8 @@ describe("rows of the referee card", () => {
 
   it("is named by match number", () => {
     const { el } = card({ Wedstrijd_ID: "777" });
-    expect(el.tagName).toBe("ION-CARD");
-    expect([...el.classList]).toEqual(["match-card", "referee-card"]);
+    expect(el.tagName).toBe("ARTICLE");
+    expect([...el.classList]).toEqual(["kit-card", "match-card", "referee-card"]);
     expect(el.dataset.id).toBe("777");
   });
 
@@ -176,7 +176,7 @@ describe("goal lists", () => {
     const lines = (side: string) => [...el.querySelectorAll(`.${side} .goal-line`)].map((l) => l.textContent);
     expect(lines("goals-home")).toEqual(["Jan", "Naam onbekend", "Jan"]);
     expect(lines("goals-away")).toEqual(["Naam onbekend", "Naam onbekend", "Wim"]);
-    expect(el.querySelectorAll(".goals ion-button")).toHaveLength(0);
+    expect(el.querySelectorAll(".goals button")).toHaveLength(0);
   });
 
   it("null goal arrays give empty lists", () => {

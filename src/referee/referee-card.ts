@@ -13,12 +13,12 @@ import {
   cardHead,
   cardInputs,
   inputPairRow,
-  onTap,
   photoLine,
   readOnlyGoalRows,
   refereeRows,
   statusRow,
 } from "../shell/cards/card-parts";
+import { kitButton } from "../shell/elements";
 
 /** What the two mark inputs held when "OPSLAAN" was tapped; "" where the card has none. */
 export interface MarkInputs {
@@ -53,8 +53,8 @@ export function refereeCard(m: MatchRecord, actions: RefereeCardActions): Templa
       m.SPORTIVITEIT_BEZOEKERS_OPMERKINGEN,
     );
   const call = (n: string) => actions.call(n);
-  return html`<ion-card class="match-card referee-card" data-id=${m.Wedstrijd_ID}>
-    <ion-card-content>
+  return html`<article class="kit-card match-card referee-card" data-id=${m.Wedstrijd_ID}>
+    <div class="kit-card-content">
       ${cardHead(m)}
       ${marksRow(m, inputs)}
       ${league ? statusRow(m, undefined, true) : nothing}
@@ -66,10 +66,10 @@ export function refereeCard(m: MatchRecord, actions: RefereeCardActions): Templa
       <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, call)}</div>
       <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, call)}</div>
       <div class="row buttons">
-        <ion-button class="save-button" ?disabled=${off} @click=${onTap(off, save)}>OPSLAAN</ion-button>
+        ${kitButton({ class: "save-button", label: "OPSLAAN", disabled: off, onClick: save })}
       </div>
-    </ion-card-content>
-  </ion-card>`;
+    </div>
+  </article>`;
 }
 
 /** The marks stay editable on a postponed match: only "OPSLAAN" is locked then. */

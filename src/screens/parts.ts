@@ -55,7 +55,7 @@ export function noticeBanner(): TemplateResult {
 }
 
 export function matchList(): TemplateResult {
-  return html`<ion-list id="wedstrijdlijst" class="match-list"></ion-list>`;
+  return html`<div id="wedstrijdlijst" class="match-list"></div>`;
 }
 
 export function selectedMatchField(): TemplateResult {

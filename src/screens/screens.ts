@@ -55,21 +55,21 @@ export const SCREENS: Record<PageId, () => TemplateResult> = {
       busyOverlay("Een ogenblik geduld aub..."),
     ),
   instellingen: () =>
-    listScreen(html`${toolbar()}<ion-content><ion-list id="instellingenlijst"></ion-list></ion-content>`),
+    listScreen(
+      html`${toolbar()}<ion-content><div id="instellingenlijst" class="settings-list"></div></ion-content>`,
+    ),
   new: () =>
     listScreen(
       html`${toolbar()}
         <ion-content>
-          <ion-list id="releasenotes" class="release-notes">
+          <div id="releasenotes" class="release-notes">
             ${RELEASE_NOTES.map(
-              (
-                v,
-              ) => html`<ion-item class="release-header" color="light"><ion-label>${v.header}</ion-label></ion-item>
-                ${v.items.map((i) => html`<ion-item class="release-item" lines="none"><ion-label>${i}</ion-label></ion-item>`)}`,
+              (v) => html`<div class="kit-item release-header">${v.header}</div>
+                ${v.items.map((i) => html`<div class="kit-item release-item">${i}</div>`)}`,
             )}
-          </ion-list>
+          </div>
         </ion-content>`,
     ),
   fotos: () =>
-    html`${photoToolbar(() => handOvers.prev())}<ion-content><ion-list id="fotos_lijst"></ion-list></ion-content>`,
+    html`${photoToolbar(() => handOvers.prev())}<ion-content><div id="fotos_lijst" class="photo-list"></div></ion-content>`,
 };

@@ -59,7 +59,7 @@ export async function loadList<T>(
   const list = load.list();
   if (reply === undefined || !list) return;
   fill(reply, {
-    append: (items, emptyText = EMPTY_LIST_TEXT) => appendToList(list, items, emptyText),
+    append: (items, emptyText = EMPTY_LIST_TEXT) => appendToList(list, items, emptyText, load.isCurrent),
     showSearchBox: (id) => {
       const box = screenPart(id);
       if (box) box.hidden = false;
@@ -102,15 +102,54 @@ export async function loadMatchList<T>(
   );
 }
 
-/** Appends the templates to the list; a fresh fragment keeps every load's cards its own. */
-function appendToList(list: HTMLElement, items: readonly TemplateResult[], emptyText: string): void {
+/** Entries that go in between frames once the screen is full. */
+const SLICE = 12;
+/** Entries that go in at once when the list cannot be measured. */
+const UNMEASURED = 12;
+
+/**
+ * Appends the templates to the list; a fresh fragment keeps every load's
+ * cards its own. What fills the screen goes in at once, so the reply is on
+ * screen in the frame it arrived in; the rest follows in slices between
+ * frames, and stops when a newer load has emptied the list for its own reply.
+ */
+function appendToList(
+  list: HTMLElement,
+  items: readonly TemplateResult[],
+  emptyText: string,
+  stillCurrent: () => boolean,
+): void {
+  if (items.length === 0) {
+    renderInto(list, html`<div class="kit-item empty-list">${emptyText}</div>`);
+    return;
+  }
+  let next = 0;
+  const add = (count: number) => {
+    const end = Math.min(items.length, next + count);
+    renderInto(list, html`${items.slice(next, end)}`);
+    next = end;
+  };
+  // The first entry tells how many fill the screen. A list whose screen is
+  // not laid out yet (its kit components still being drawn) reads height 0:
+  // a phone screen's worth of entries goes in then.
+  add(1);
+  const first = list.offsetHeight;
+  if (first === 0) add(UNMEASURED - 1);
+  else {
+    add(Math.ceil(window.innerHeight / first));
+    while (next < items.length && list.offsetHeight < window.innerHeight) add(4);
+  }
+  const rest = () => {
+    if (next >= items.length || !stillCurrent()) return;
+    add(SLICE);
+    setTimeout(rest, 0);
+  };
+  if (next < items.length) setTimeout(rest, 0);
+}
+
+function renderInto(list: HTMLElement, template: TemplateResult): void {
   const fragment = document.createDocumentFragment();
-  render(
-    items.length > 0
-      ? html`${items}`
-      : html`<ion-item class="empty-list"><ion-label>${emptyText}</ion-label></ion-item>`,
-    fragment,
-  );
+  render(template, fragment);
   list.appendChild(fragment);
 }
 

@@ -135,14 +135,12 @@ export function renderMenu(): void {
   if (!menu) return;
   render(
     html`<ion-content>
-      <ion-list>
+      <nav class="menu-entries">
         ${MENU_ENTRIES.map(
           (e) =>
-            html`<ion-item button detail="false" id=${`menu-${e.id}`} data-entry=${e.id} @click=${() => void menuEntry(e.id)}>
-              <ion-label>${e.label}</ion-label>
-            </ion-item>`,
+            html`<button type="button" class="kit-item menu-entry" id=${`menu-${e.id}`} data-entry=${e.id} @click=${() => void menuEntry(e.id)}>${e.label}</button>`,
         )}
-      </ion-list>
+      </nav>
     </ion-content>`,
     menu,
   );

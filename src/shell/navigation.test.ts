@@ -18,7 +18,7 @@ beforeEach(() => {
   document.body.innerHTML = `<div id="content"></div>`;
   installScreens(
     Object.fromEntries(
-      PAGE_IDS.map((p) => [p, () => html`<input class="fresh" /><ion-list id="wedstrijdlijst"></ion-list>`]),
+      PAGE_IDS.map((p) => [p, () => html`<input class="fresh" /><div id="wedstrijdlijst"></div>`]),
     ) as never,
     (page) => {
       reopened.push(page);

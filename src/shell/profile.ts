@@ -29,10 +29,13 @@ async function writeStored(key: ProfileKey, value: string): Promise<void> {
   else await p.kv.set({ key, value });
 }
 
+/** All keys are asked for at once: on a phone each one is a round trip to the native store. */
 export async function load_Local_Storage(): Promise<void> {
-  for (const key of [...PROFILE_KEYS, "deviceToken"] as const) {
-    state.profile[key] = await readStored(key);
-  }
+  const keys = [...PROFILE_KEYS, "deviceToken"] as const;
+  const values = await Promise.all(keys.map((key) => readStored(key)));
+  keys.forEach((key, i) => {
+    state.profile[key] = values[i];
+  });
 }
 
 /** The administrator's club number reads as -1; the sign-in's reply value counts as the stored text does. */

@@ -7,16 +7,10 @@ import { defineCustomElement as alert } from "@ionic/core/components/ion-alert.j
 import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as button } from "@ionic/core/components/ion-button.js";
 import { defineCustomElement as buttons } from "@ionic/core/components/ion-buttons.js";
-import { defineCustomElement as card } from "@ionic/core/components/ion-card.js";
-import { defineCustomElement as cardContent } from "@ionic/core/components/ion-card-content.js";
-import { defineCustomElement as checkbox } from "@ionic/core/components/ion-checkbox.js";
 import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as footer } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as header } from "@ionic/core/components/ion-header.js";
 import { defineCustomElement as input } from "@ionic/core/components/ion-input.js";
-import { defineCustomElement as item } from "@ionic/core/components/ion-item.js";
-import { defineCustomElement as label } from "@ionic/core/components/ion-label.js";
-import { defineCustomElement as list } from "@ionic/core/components/ion-list.js";
 import { defineCustomElement as menu } from "@ionic/core/components/ion-menu.js";
 import { defineCustomElement as progressBar } from "@ionic/core/components/ion-progress-bar.js";
 import { defineCustomElement as searchbar } from "@ionic/core/components/ion-searchbar.js";
@@ -26,7 +20,7 @@ import { defineCustomElement as toast } from "@ionic/core/components/ion-toast.j
 import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolbar.js";
 import { addIcons } from "ionicons";
 import { defineCustomElement as icon } from "ionicons/components/ion-icon.js";
-import { camera, chevronBack, menu as menuIcon } from "ionicons/icons";
+import { chevronBack, menu as menuIcon } from "ionicons/icons";
 
 import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
@@ -35,23 +29,17 @@ import "@ionic/core/css/typography.css";
 
 export function startScreenKit(): void {
   initialize({ mode: "md" });
-  addIcons({ menu: menuIcon, camera, "chevron-back": chevronBack });
+  addIcons({ menu: menuIcon, "chevron-back": chevronBack });
   for (const define of [
     alert,
     app,
     button,
     buttons,
-    card,
-    cardContent,
-    checkbox,
     content,
     footer,
     header,
     icon,
     input,
-    item,
-    label,
-    list,
     menu,
     progressBar,
     searchbar,

@@ -32,7 +32,6 @@ export const NETWORK_ANSWER_MS = 1500;
  */
 export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Promise<void> }> {
   initEndpoints();
-  renderMenu();
   fn.load("login");
   if (endpoints().DEBUG) {
     await plainAlert(
@@ -51,6 +50,9 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
     state.prefillLogin = true;
     fn.load("login");
   }
+  // Nobody opens the side menu within the first frames: it is drawn once the
+  // start-up's requests are out, so that drawing it does not hold them back.
+  setTimeout(renderMenu, 0);
   const device = platform().device;
   device.onReady(() => deviceReady(steps));
   if (steps.resume) device.onResume(steps.resume);

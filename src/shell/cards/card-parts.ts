@@ -11,6 +11,7 @@ import { ifDefined } from "lit-html/directives/if-defined.js";
 import { ref } from "lit-html/directives/ref.js";
 import { type GoalRow, hasPhotos, type MatchRecord } from "../../api";
 import { formattedDate } from "../dates";
+import { kitButton } from "../elements";
 import {
   logoAddress,
   photoLineOpensViewer,
@@ -162,14 +163,6 @@ export function cardHead(m: MatchRecord): TemplateResult {
   return html`${titleRows(m)}${logoRow(m)}`;
 }
 
-/**
- * A disabled ion-button still receives clicks dispatched by script, so a
- * disabled control gets no handler at all.
- */
-export function onTap(disabled: boolean, run: () => void): (() => void) | typeof nothing {
-  return disabled ? nothing : run;
-}
-
 export type GoalLine = (goal: GoalRow) => TemplateResult;
 
 /** A goal line that only shows the scorer; a row without a name reads "Naam onbekend". */
@@ -218,5 +211,5 @@ export function assistantsRows(m: MatchRecord): TemplateResult {
 
 /** "Bel": the phone dialer with the digits of the row's number field. */
 export function callButton(number: string, call: (number: string) => void): TemplateResult {
-  return html`<ion-button class="call-button" size="small" @click=${() => call(number)}>Bel</ion-button>`;
+  return kitButton({ class: "call-button", label: "Bel", size: "small", onClick: () => call(number) });
 }
