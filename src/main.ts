@@ -4,6 +4,7 @@ import { onResume, pushSteps } from "./push/push-steps";
 import { startScreenKit } from "./shell/screen-kit";
 import { startUp } from "./shell/startup";
 import { wireFeatures } from "./wiring";
+import "./styles/elements.css";
 import "./styles/app.css";
 import "./shell/cards/cards.css";
 

@@ -36,7 +36,7 @@ export function loginScreen() {
       <form class="login-form" @submit=${(e: Event) => e.preventDefault()}>
         <ion-input id="username" ${ref(user)} .value=${prefill?.email ?? ""} type="text" inputmode="email" autocomplete="username" autocapitalize="off" autocorrect="off" spellcheck="false" placeholder=" E-mail" fill="outline"></ion-input>
         <ion-input id="password" ${ref(password)} .value=${prefill?.wachtwoord ?? ""} type="password" autocomplete="current-password" placeholder=" Wachtwoord" fill="outline"></ion-input>
-        <ion-button id="btn-login" expand="block" @click=${() => void login({ user: typed(user), password: typed(password) })}>Aanmelden</ion-button>
+        <button type="button" id="btn-login" class="kit-button kit-block" @click=${() => void login({ user: typed(user), password: typed(password) })}>Aanmelden</button>
         <p class="login-links">
           <a id="link-forgotten" href=${forgotten} @click=${(e: Event) => openOutside(e, forgotten)}>Wachtwoord vergeten</a>
           <a id="link-register" href="#" @click=${(e: Event) => {
@@ -48,7 +48,7 @@ export function loginScreen() {
             openUrl(`${LIVE_SITE}${CONTACT_PAGE}`);
           }}>Help / Contact</a>
         </p>
-        <ion-button id="btn-guest" expand="block" fill="outline" @click=${() => void loginAsGuest()}>Inloggen als gast</ion-button>
+        <button type="button" id="btn-guest" class="kit-button kit-block kit-outline" @click=${() => void loginAsGuest()}>Inloggen als gast</button>
       </form>
     </ion-content>
     ${bottomBanner()}`;

@@ -1,4 +1,6 @@
 /** Pieces shared by the screens: toolbar, notice banner, match list, bottom banner, busy overlay. */
+
+import { chevronBack, menu } from "ionicons/icons";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platform } from "../platform";
 import { MAKER_SITE } from "../settings";
@@ -11,15 +13,19 @@ export interface ToolbarSearch {
 }
 
 function menuButton(): TemplateResult {
-  return html`<ion-button class="menu-button" aria-label="menu" @click=${() => fn.open()}>
-    <ion-icon slot="icon-only" name="menu"></ion-icon>
-  </ion-button>`;
+  return html`<button type="button" class="toolbar-button menu-button" aria-label="menu" @click=${() => fn.open()}>
+    ${toolbarIcon(menu)}
+  </button>`;
+}
+
+function toolbarIcon(icon: string): TemplateResult {
+  return html`<span class="kit-icon" style=${`--icon: url("${icon}")`} aria-hidden="true"></span>`;
 }
 
 export function toolbar(search?: ToolbarSearch): TemplateResult {
   return html`<ion-header>
     <ion-toolbar>
-      <ion-buttons slot="start">${menuButton()}</ion-buttons>
+      <div slot="start" class="toolbar-buttons">${menuButton()}</div>
       ${
         search
           ? html`<ion-searchbar
@@ -31,7 +37,7 @@ export function toolbar(search?: ToolbarSearch): TemplateResult {
             ></ion-searchbar>`
           : nothing
       }
-      <ion-buttons slot="end"><span class="version-label">V3.03</span></ion-buttons>
+      <div slot="end" class="toolbar-buttons"><span class="version-label">V3.03</span></div>
     </ion-toolbar>
   </ion-header>`;
 }
@@ -39,12 +45,12 @@ export function toolbar(search?: ToolbarSearch): TemplateResult {
 export function photoToolbar(back: () => void): TemplateResult {
   return html`<ion-header>
     <ion-toolbar>
-      <ion-buttons slot="start">
+      <div slot="start" class="toolbar-buttons">
         ${menuButton()}
-        <ion-button class="back-button" aria-label="terug" @click=${back}>
-          <ion-icon slot="icon-only" name="chevron-back"></ion-icon>
-        </ion-button>
-      </ion-buttons>
+        <button type="button" class="toolbar-button back-button" aria-label="terug" @click=${back}>
+          ${toolbarIcon(chevronBack)}
+        </button>
+      </div>
       <ion-title>Wedstrijdblad nr<span id="fotos_title"></span></ion-title>
     </ion-toolbar>
   </ion-header>`;
@@ -69,18 +75,16 @@ export function openOutside(event: Event, url: string): void {
 }
 
 export function bottomBanner(): TemplateResult {
-  return html`<ion-footer class="bottom-banner">
-    <ion-toolbar>
-      <a href=${MAKER_SITE} class="banner-link" @click=${(e: Event) => openOutside(e, MAKER_SITE)}>
-        <img src="img/banner.svg" alt="webmaker" width="320" height="40" />
-      </a>
-    </ion-toolbar>
-  </ion-footer>`;
+  return html`<footer class="bottom-banner">
+    <a href=${MAKER_SITE} class="banner-link" @click=${(e: Event) => openOutside(e, MAKER_SITE)}>
+      <img src="img/banner.svg" alt="webmaker" width="320" height="40" />
+    </a>
+  </footer>`;
 }
 
 export function busyOverlay(text: string): TemplateResult {
   return html`<div class="busy-overlay" role="dialog" aria-modal="true">
-    <div class="busy-box"><ion-spinner name="crescent"></ion-spinner><p>${text}</p></div>
+    <div class="busy-box"><div class="busy-spinner" aria-hidden="true"></div><p>${text}</p></div>
   </div>`;
 }
 

@@ -5,7 +5,6 @@
  * itself, so its "OK" hands on the chosen option without looking it up.
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
-import { ifDefined } from "lit-html/directives/if-defined.js";
 import { ref } from "lit-html/directives/ref.js";
 
 export interface DialogButton {
@@ -59,7 +58,7 @@ export function createDialog(template: DialogTemplate): Dialog {
       <div class="app-dialog-buttons">
         ${template.buttons.map(
           (b) =>
-            html`<ion-button id=${b.id} fill=${ifDefined(b.fill)} ${hold(b.id)} @click=${b.onClick}>${b.label}</ion-button>`,
+            html`<button type="button" id=${b.id} class=${b.fill === "clear" ? "kit-button kit-clear" : "kit-button"} ${hold(b.id)} @click=${b.onClick}>${b.label}</button>`,
         )}
       </div>
     </div>`,

@@ -9,7 +9,6 @@
 import { camera } from "ionicons/icons";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
-import "../styles/elements.css";
 
 export interface ButtonOptions {
   /** Class names beside the kit's button class. */

@@ -5,22 +5,15 @@
 import { initialize } from "@ionic/core/components";
 import { defineCustomElement as alert } from "@ionic/core/components/ion-alert.js";
 import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
-import { defineCustomElement as button } from "@ionic/core/components/ion-button.js";
-import { defineCustomElement as buttons } from "@ionic/core/components/ion-buttons.js";
 import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as footer } from "@ionic/core/components/ion-footer.js";
 import { defineCustomElement as header } from "@ionic/core/components/ion-header.js";
 import { defineCustomElement as input } from "@ionic/core/components/ion-input.js";
 import { defineCustomElement as menu } from "@ionic/core/components/ion-menu.js";
 import { defineCustomElement as progressBar } from "@ionic/core/components/ion-progress-bar.js";
 import { defineCustomElement as searchbar } from "@ionic/core/components/ion-searchbar.js";
-import { defineCustomElement as spinner } from "@ionic/core/components/ion-spinner.js";
 import { defineCustomElement as title } from "@ionic/core/components/ion-title.js";
 import { defineCustomElement as toast } from "@ionic/core/components/ion-toast.js";
 import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolbar.js";
-import { addIcons } from "ionicons";
-import { defineCustomElement as icon } from "ionicons/components/ion-icon.js";
-import { chevronBack, menu as menuIcon } from "ionicons/icons";
 
 import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
@@ -29,21 +22,15 @@ import "@ionic/core/css/typography.css";
 
 export function startScreenKit(): void {
   initialize({ mode: "md" });
-  addIcons({ menu: menuIcon, "chevron-back": chevronBack });
   for (const define of [
     alert,
     app,
-    button,
-    buttons,
     content,
-    footer,
     header,
-    icon,
     input,
     menu,
     progressBar,
     searchbar,
-    spinner,
     title,
     toast,
     toolbar,
