@@ -5,7 +5,7 @@
 export default {
   packageManager: "npm",
   testRunner: "vitest",
-  vitest: { configFile: "vite.config.ts", related: false },
+  vitest: { configFile: "vitest.mutate.config.ts", related: false },
   coverageAnalysis: "perTest",
   mutate: [
     "src/api/encoding.ts",
