@@ -214,7 +214,8 @@ describe("filled lists", () => {
     numbers[0]?.click();
     numbers[1]?.click();
     // the keyboard's Enter calls as a tap does; other keys do not
-    for (const key of ["Tab", "Enter"]) numbers[2]?.dispatchEvent(new KeyboardEvent("keydown", { key }));
+    numbers[3]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab" }));
+    numbers[2]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
     expect(called).toEqual(["32470000102", "3250107919", "32470000102"]);
   });
 
