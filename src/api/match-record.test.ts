@@ -32,7 +32,12 @@ describe("match-list reply", () => {
 
   it("keeps goal rows and tells an absent scorer from an empty one", () => {
     const m = record({
-      DOELPUNTENMAKERS_THUIS: [{ DOELPUNTID: 7, SPELERSNAAM: "" }, { DOELPUNTID: "8", SPELERSNAAM: null }, 0],
+      DOELPUNTENMAKERS_THUIS: [
+        { DOELPUNTID: 7, SPELERSNAAM: "" },
+        { DOELPUNTID: "8", SPELERSNAAM: null },
+        0,
+        null,
+      ],
       DOELPUNTENMAKERS_UIT: null,
       SR: null,
     });

@@ -197,10 +197,13 @@ const cases: Case[] = [
 describe("operation table", () => {
   it.each(cases)("%s", (id, values, wire) => {
     const request = buildRequest(id, values as never);
-    if (request.method === "GET") {
+    // a query's pairs follow the endpoint's own query; a form body starts with its method
+    if (wire.startsWith("&")) {
+      expect(request.method).toBe("GET");
       expect(request.url).toBe(A + wire);
       expect(request.body).toBeUndefined();
     } else {
+      expect(request.method).toBe("POST");
       expect(request.url).toBe(A);
       expect(request.body).toBe(wire);
       expect(request.contentType).toMatch(/^application\/x-www-form-urlencoded/);

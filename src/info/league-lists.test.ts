@@ -213,7 +213,10 @@ describe("filled lists", () => {
     expect(numbers.map((n) => n.getAttribute("role"))).toEqual(["button", "button", "button", "button"]);
     numbers[0]?.click();
     numbers[1]?.click();
-    expect(called).toEqual(["32470000102", "3250107919"]);
+    // the keyboard's Enter calls as a tap does; other keys do not
+    numbers[3]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab" }));
+    numbers[2]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
+    expect(called).toEqual(["32470000102", "3250107919", "32470000102"]);
   });
 
   it("server text is shown as text, never as markup", async () => {

@@ -10,6 +10,7 @@ import { state } from "../shell/state";
 import { populate_wedstrijden } from "./club-list";
 import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
+import { uitslagenopslagen } from "./result-entry";
 
 vi.mock("../shell/notices", async (original) =>
   (await import("../fixtures/shown-notices")).recordingNotices(await original()),
@@ -107,8 +108,9 @@ describe("club match list", () => {
 describe("result entry", () => {
   it.each([
     ["both empty", "", ""],
-    ["one empty", "2", ""],
-  ])("a normal match with %s score warns and sends nothing", async (_n, u1, u2) => {
+    ["the home score empty", "", "2"],
+    ["the visiting score empty", "2", ""],
+  ])("a normal match with %s warns and sends nothing", async (_n, u1, u2) => {
     state.admin = 1;
     await populate_wedstrijden("12", "3");
     type("812_uitslag1", u1);
@@ -158,14 +160,15 @@ describe("result entry", () => {
     expect(shown.alerts).toContainEqual(["Sportiviteit is opgeslagen"]);
   });
 
-  it("the administrator with one mark empty sends only the result", async () => {
-    state.admin = 1;
-    await populate_wedstrijden("12", "3");
-    type("812_uitslag1", "1");
-    type("812_uitslag2", "1");
-    type("812_sportiviteit1", "8");
-    league.sent.length = 0;
-    await tap('#wedstrijdlijst .match-card[data-id="812"] .save-button');
+  it.each<[string, 0 | 1, string, string]>([
+    ["the administrator with the home mark empty", 1, "", "8"],
+    ["the administrator with the visiting mark empty", 1, "8", ""],
+    ["a secretary, whatever the card hands over", 0, "8", "8"],
+  ])("%s sends only the result", async (_n, admin, sportiviteit1, sportiviteit2) => {
+    state.admin = admin;
+    const scores = { uitslag1: "1", uitslag2: "1", penalty1: "", penalty2: "", status_wedstrijd: "0" };
+    await uitslagenopslagen("812", { ...scores, sportiviteit1, sportiviteit2 });
+    await settle();
     expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag"]);
   });
 });
@@ -176,6 +179,9 @@ describe("goal scorers", () => {
     await showModalGoals("812", "11");
     league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "81", spelersnaam: "Karel" }] };
     await showModalGoals("813", "22");
+    expect(league.last("get_playersinfield_from_ploeg")?.body).toMatch(
+      /\?alloworigin=true&debug=false&method=get_playersinfield_from_ploeg&wedstrijdid=813&ploegid=22$/,
+    );
     expect(fake.kv.get("addgoalsforwedstrijdid")).toBe("813");
     expect(fake.kv.get("addgoalsforploegid")).toBe("22");
     const options = [...document.querySelectorAll("#select_add_goal option")].map((o) => o.textContent);
@@ -209,6 +215,25 @@ describe("goal scorers", () => {
     expect(document.getElementById("goals-dialog")?.classList.contains("shown")).toBe(true);
   });
 
+  it("Cancel hides the picker and sends nothing", async () => {
+    league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
+    await showModalGoals("812", "11");
+    const picker = document.getElementById("goals-dialog") as HTMLElement;
+    expect(picker.querySelector(".app-dialog-title")?.textContent).toBe("Doelpuntenmaker:");
+    expect([...picker.querySelectorAll("ion-button")].map((b) => b.textContent)).toEqual(["Cancel", "OK"]);
+    league.sent.length = 0;
+    await tap("#goals-cancel");
+    expect(picker.classList.contains("shown")).toBe(false);
+    expect(league.sent).toEqual([]);
+  });
+
+  it("without a player list the picker stays unshown, holding its placeholder", async () => {
+    await showModalGoals("812", "11");
+    const picker = document.getElementById("goals-dialog") as HTMLElement;
+    expect(picker.classList.contains("shown")).toBe(false);
+    expect(picker.querySelector(".app-dialog-body")?.textContent).toBe("Spelerlijst");
+  });
+
   it("OK on an empty list sends an empty player", async () => {
     league.replies.get_playersinfield_from_ploeg = { Spelers: null };
     await showModalGoals("812", "11");
@@ -233,6 +258,81 @@ describe("goal scorers", () => {
     await DelDoelpunt("501", "812");
     await flush();
     expect(league.sent.map((s) => s.method)).toEqual(["delDoelpunt"]);
+  });
+});
+
+describe("the reply to each write of a club card", () => {
+  const SAVE = '#wedstrijdlijst .match-card[data-id="812"] .save-button';
+  /** Each write as the user makes it; `method` is the request whose reply the case sets. */
+  const writes = {
+    result: {
+      method: "safeUitslag",
+      async make() {
+        await populate_wedstrijden("12", "3");
+        type("812_uitslag1", "2");
+        type("812_uitslag2", "1");
+        await tap(SAVE);
+      },
+    },
+    "administrator's marks": {
+      method: "safeSportiviteit",
+      async make() {
+        state.admin = 1;
+        // the result beside the marks gets a reply that is passed over
+        league.replies.safeUitslag = "fout";
+        await populate_wedstrijden("12", "3");
+        type("812_uitslag1", "2");
+        type("812_uitslag2", "1");
+        type("812_sportiviteit1", "8");
+        type("812_sportiviteit2", "7");
+        await tap(SAVE);
+      },
+    },
+    goal: {
+      method: "safeGoalsSpeler",
+      async make() {
+        league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
+        await showModalGoals("812", "11");
+        await tap("#goals-ok");
+      },
+    },
+    Del: {
+      method: "delDoelpunt",
+      async make() {
+        await DelDoelpunt("501", "812");
+        await settle();
+      },
+    },
+  };
+
+  it.each<[keyof typeof writes, string, string[][], string[], boolean]>([
+    ["result", "success", [["Uitslag is goed opgeslagen."]], [], true],
+    ["result", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
+    ["result", "fout", [], [], false],
+    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [], false],
+    [
+      "administrator's marks",
+      "Geen rechten",
+      [["U heeft geen rechten om deze sportiviteit op te slagen!"]],
+      [],
+      false,
+    ],
+    ["administrator's marks", "fout", [], [], false],
+    ["goal", "success", [], ["Doelpunt is goed opgeslagen."], true],
+    ["goal", "Geen rechten", [["U heeft geen rechten om doelpunten op te slagen!"]], [], false],
+    ["goal", "fout", [], [], false],
+    ["Del", "success", [["Doelpuntenmaker is verwijderd"]], [], true],
+    ["Del", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
+    ["Del", "fout", [], [], false],
+  ])("%s answered %j", async (write, reply, alerts, toasts, reloads) => {
+    const { method, make } = writes[write];
+    league.replies[method] = reply;
+    await make();
+    const methods = league.sent.map((s) => s.method);
+    expect(methods).toContain(method);
+    expect(shown.alerts).toEqual(alerts);
+    expect(shown.toasts).toEqual(toasts);
+    expect(methods.slice(methods.indexOf(method)).includes("getwedstrijden")).toBe(reloads);
   });
 });
 

@@ -7,15 +7,15 @@ import { forgetShown, shown } from "../fixtures/shown-notices";
 import { state } from "../shell/state";
 import { startRefereeApp } from "./fixtures/referee-world";
 import { populate_wedstrijden_sr } from "./referee-list";
-import {
-  EMPTY_MARKS,
-  HOME_REASON,
-  MARKS_SAVED,
-  NO_RIGHTS,
-  REMARK_SENT,
-  sportiviteitopslagen,
-  VISITING_REASON,
-} from "./sportsmanship";
+import { sportiviteitopslagen } from "./sportsmanship";
+
+// The texts the referee reads, written out here rather than imported, so that a slip in one shows.
+const EMPTY_MARKS = "De sportiviteitcijfers kunnen niet leeg zijn.";
+const MARKS_SAVED = "Sportiviteit is goed opgeslagen.";
+const REMARK_SENT = "Uw opmerkingen zijn goed doorgestuurd.";
+const NO_RIGHTS = "U heeft geen rechten om deze sportiviteit op te slagen!";
+const VISITING_REASON = "Reden sportiviteit 6 of lager voor de bezoekers:";
+const HOME_REASON = "Reden sportiviteit 6 of lager voor de thuisploeg:";
 
 /** Every prompt opened, with the answer the test gives it later. */
 const prompts = vi.hoisted(() => ({
@@ -151,11 +151,18 @@ describe("what one tap sends", () => {
   });
 
   it("each prompt opens with its team's earlier remark and sends what was typed, marks of the tap", async () => {
-    void tap("4", "5");
+    typeMark(1, "4");
+    typeMark(2, "5");
+    void sportiviteitopslagen(
+      "812",
+      { sportiviteit1: "4", sportiviteit2: "5" },
+      "Te hard gespeeld",
+      "Protest <b>tegen</b> de scheidsrechter",
+    );
     await settle();
     expect(prompts.opened.map((p) => [p.message, p.value])).toEqual([
       [VISITING_REASON, "Protest <b>tegen</b> de scheidsrechter"],
-      [HOME_REASON, ""],
+      [HOME_REASON, "Te hard gespeeld"],
     ]);
     // the inputs change while the prompts are open: the tap's marks still go out
     typeMark(1, "9");
@@ -172,6 +179,12 @@ describe("what one tap sends", () => {
       opmerkingen: "Veel <fouten> & gele kaarten",
       ploeg: "thuis",
     });
+  });
+
+  it("a team without an earlier remark gets an empty prompt", async () => {
+    void sportiviteitopslagen("812", { sportiviteit1: "4", sportiviteit2: "5" }, undefined, undefined);
+    await settle();
+    expect(prompts.opened.map((p) => p.value)).toEqual(["", ""]);
   });
 
   it("an empty answer sends an empty remark; a cancelled prompt sends nothing", async () => {

@@ -214,10 +214,12 @@ describe("sign-in by hand", () => {
     expect(lists).toEqual([]);
   });
 
-  it("stores a null club name as the text null", async () => {
+  it("stores a null club name as the text null, keeps it absent in memory and out of the toast", async () => {
     league.replies.checkuser = { ...CLUB, clubnaam: null };
     await login({ user: "a@b", password: "pw" });
     expect(fake.kv.get("clubnaam")).toBe("null");
+    expect(state.profile.clubnaam).toBeUndefined();
+    expect(shown.toasts).toEqual(["U bent aangemeld met club !"]);
   });
 
   it("does nothing without a usable reply", async () => {
@@ -226,11 +228,26 @@ describe("sign-in by hand", () => {
     expect(shown.alerts).toEqual([]);
     expect(lists).toEqual([]);
   });
+});
 
-  it("stops after the connectivity alert when offline", async () => {
+describe("without a connection", () => {
+  it.each([
+    ["the sign-in by hand", () => login({ user: "a@b", password: "pw" })],
+    ["the automatic sign-in", check_user],
+    ["guest access", loginAsGuest],
+  ])("%s stops after the connectivity alert", async (_way, signIn) => {
+    // a stored guest would otherwise go straight to the club's list
+    fake.kv.set("typen", "GUEST");
+    fake.kv.set("clubid", "4");
+    await load_Local_Storage();
     fake.answers.network = { kind: "known", connected: false };
-    await login({ user: "a@b", password: "pw" });
+    await signIn();
+    expect(shown.alerts).toEqual([
+      ["waarschuwing", "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw."],
+    ]);
     expect(sent()).toEqual([]);
+    expect(lists).toEqual([]);
+    expect(document.getElementById("selectclub-dialog")).toBeNull();
   });
 });
 
@@ -243,6 +260,41 @@ describe("automatic sign-in", () => {
     expect(sent()).toEqual([]);
     expect(pageShown()).toBe("wedstrijden");
     expect(lists).toEqual(['populate_wedstrijden("4",undefined)']);
+  });
+
+  it.each<[string, Record<string, string>, string | undefined, string[]]>([
+    ["a guest without a club", { typen: "GUEST", clubid: "0", email: "g@x.be" }, undefined, []],
+    ["no e-mail", { typen: "CLUB", clubid: "12" }, "cred-5", []],
+    ["an empty e-mail", { typen: "CLUB", clubid: "12", email: "" }, "cred-5", []],
+    ["an empty password", { typen: "CLUB", clubid: "12", email: "sec@x.be" }, "", []],
+    [
+      "a club user with both, and no device token",
+      { typen: "CLUB", clubid: "12", email: "sec@x.be" },
+      "cred-5",
+      [
+        "method=checkuser&dataset%5Buser%5D=sec%40x.be&dataset%5Bpassword%5D=cred-5&dataset%5BVERSION%5D=3.03.06&dataset%5BdeviceToken%5D=",
+      ],
+    ],
+  ])("a stored profile with %s", async (_n, stored, password, requests) => {
+    for (const [k, v] of Object.entries(stored)) fake.kv.set(k, v);
+    if (password !== undefined) fake.credentials.set("wachtwoord", password);
+    await load_Local_Storage();
+    await check_user();
+    expect(sent()).toEqual(requests);
+    expect(lists).toEqual([]);
+    expect(pageShown()).toBe("login");
+  });
+
+  it("changes nothing without a usable reply", async () => {
+    fake.kv.set("email", "sec@x.be");
+    fake.credentials.set("wachtwoord", "cred-5");
+    league.replies.checkuser = () => ({ status: 200, text: "<html>Fout</html>" });
+    await load_Local_Storage();
+    await check_user();
+    expect(sent()).toHaveLength(1);
+    expect(shown.toasts).toEqual([]);
+    expect(fake.credentials.get("wachtwoord")).toBe("cred-5");
+    expect(fake.calls.reload).toBe(0);
   });
 
   it("without credentials removes the foreign keys and shows the sign-in screen", async () => {
@@ -297,6 +349,11 @@ describe("guest access", () => {
     await loginAsGuest();
     const picker = document.getElementById("selectclub-dialog") as HTMLElement;
     expect(picker.classList.contains("shown")).toBe(true);
+    expect(picker.querySelector(".app-dialog-title")?.textContent).toBe("Kies uw club:");
+    expect([...picker.querySelectorAll("ion-button")].map((b) => b.textContent)).toEqual(["Cancel", "OK"]);
+    expect((document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean }).disabled).toBe(
+      false,
+    );
     const select = picker.querySelector("#select_clubs") as HTMLSelectElement;
     expect([...select.options].map((o) => [o.value, o.textContent])).toEqual([
       ["4", "FC Prunde"],
@@ -320,6 +377,21 @@ describe("guest access", () => {
       "http://localhost:8787/api/api_uitslag.php?alloworigin=true&debug=false&method=get_clublist",
     ]);
     expect(document.querySelectorAll("#selectclub-dialog")).toHaveLength(1);
+  });
+
+  it("without a club list the picker stays hidden; the next tap shows it with OK off, and Cancel hides it", async () => {
+    await loginAsGuest();
+    const picker = document.getElementById("selectclub-dialog") as HTMLElement;
+    expect(picker.classList.contains("shown")).toBe(false);
+    await loginAsGuest();
+    expect(picker.classList.contains("shown")).toBe(true);
+    expect(picker.querySelector(".app-dialog-body")?.textContent).toBe("Clubs:");
+    expect((document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean }).disabled).toBe(
+      true,
+    );
+    document.querySelector<HTMLElement>("#selectclub-cancel")?.click();
+    expect(picker.classList.contains("shown")).toBe(false);
+    expect(sent()).toHaveLength(1);
   });
 
   it("never signs a guest in to no club", async () => {

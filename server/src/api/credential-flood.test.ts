@@ -81,6 +81,11 @@ describe("a flood of wrong credentials", () => {
     expect((automatic.body as { id: string }).id).toBe(String(secretary.id));
     expect((await result(secretary.id, issued.wachtwoord ?? "")).body).toBe("success");
     expect(hashes.count).toBe(hashed);
+
+    // The count is the account's own: another account's password still works.
+    const admin = DEMO_ACCOUNTS.admin;
+    const other = (await passwordSignIn(admin.password, "10.0.0.2", admin.email)).body as { id: string };
+    expect(other.id).toBe(String(admin.id));
   });
 
   it("counts wrong write credentials too: hundreds of them cost a handful of password hashes", async () => {

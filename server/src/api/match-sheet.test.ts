@@ -4,7 +4,7 @@ import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
 import { DEMO_MATCHES } from "../seed/demo-league";
 import { createHarness, type Harness, TEST_TODAY } from "../testing/harness";
 import { snapshot } from "../testing/snapshot";
-import { apiAddress, send, signIn, type Values, type WireName } from "../testing/wire";
+import { apiAddress, appRequest, send, signIn, type Values, type WireName } from "../testing/wire";
 
 type Role = keyof typeof DEMO_ACCOUNTS;
 type Credentials = Record<Role, { id: string; wachtwoord: string }>;
@@ -122,6 +122,12 @@ const attendance = (who: Role, match: number | string, player: number): [WireNam
   },
 ];
 
+/** The same request with a guessed secret in place of the credential. */
+const guessed = ([op, values]: [WireName, Values]): [WireName, Values] => [
+  op,
+  { ...values, wachtwoord: "geraden" },
+];
+
 describe("writes that are allowed", () => {
   it("saves the home club's result, shown in the next list", async () => {
     expect((await send(harness, ...result("secretaris", DEMO_MATCHES.noScore))).body).toBe("success");
@@ -160,6 +166,22 @@ describe("writes that are allowed", () => {
     expect(await record(other.id)).toMatchObject({
       SPORTIVITEIT_THUISPLOEG: "8",
       SPORTIVITEIT_BEZOEKERS: "6.5",
+    });
+  });
+
+  it("accepts a score of 50 and marks up to 10 with two decimals, a comma or blanks around them", async () => {
+    const top = result("secretaris", DEMO_MATCHES.noScore, { uitslag1: 50, uitslag2: 0 });
+    expect((await send(harness, ...top)).body).toBe("success");
+    const typed = marks("scheidsrechter", DEMO_MATCHES.noScore, "srid", {
+      sportiviteit1: " 10 ",
+      sportiviteit2: "6,25",
+    });
+    expect((await send(harness, ...typed)).body).toBe("success");
+    expect(await record(DEMO_MATCHES.noScore)).toMatchObject({
+      UITSLAG1: "50",
+      UITSLAG2: "0",
+      SPORTIVITEIT_THUISPLOEG: "10",
+      SPORTIVITEIT_BEZOEKERS: "6.25",
     });
   });
 
@@ -235,6 +257,14 @@ describe("writes that are refused with 'Geen rechten' and change nothing", () =>
     ["an unknown user", () => result("secretaris", DEMO_MATCHES.noScore, { gebruiker: 999 })],
     ["an unknown match", () => result("admin", 99999)],
     ["the administrator's marks form from a club", () => marks("secretaris", DEMO_MATCHES.noScore, "admin")],
+    [
+      "the administrator's marks form from the match's referee",
+      () => marks("scheidsrechter", DEMO_MATCHES.noScore, "admin"),
+    ],
+    ["marks with a wrong credential", () => guessed(marks("scheidsrechter", DEMO_MATCHES.noScore))],
+    ["a reason with a wrong credential", () => guessed(remark("scheidsrechter", DEMO_MATCHES.noScore))],
+    ["a goal with a wrong credential", () => guessed(goal("secretaris", DEMO_MATCHES.awayWithGoals, 1))],
+    ["attendance with a wrong credential", () => guessed(attendance("speler", DEMO_MATCHES.postponed, 1))],
     ["the referee's marks form from a club", () => marks("secretaris", DEMO_MATCHES.noScore)],
     [
       "marks of a match another referee whistles",
@@ -273,6 +303,7 @@ describe("writes with bad input are answered 400 and change nothing", () => {
   const cases: [string, () => [WireName, Values]][] = [
     ["a score that is no number", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag1: "drie" })],
     ["a negative score", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag2: "-1" })],
+    ["a score above 50", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag1: 51 })],
     ["a fractional score", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag2: "1.5" })],
     [
       "a normal match without score",
@@ -301,6 +332,14 @@ describe("writes with bad input are answered 400 and change nothing", () => {
       () => marks("scheidsrechter", DEMO_MATCHES.noScore, "srid", { sportiviteit1: "zes" }),
     ],
     ["an empty mark", () => marks("scheidsrechter", DEMO_MATCHES.noScore, "srid", { sportiviteit2: "" })],
+    [
+      "a mark with a letter after it",
+      () => marks("scheidsrechter", DEMO_MATCHES.noScore, "srid", { sportiviteit1: "8a" }),
+    ],
+    [
+      "a mark with a letter before it",
+      () => marks("scheidsrechter", DEMO_MATCHES.noScore, "srid", { sportiviteit2: "a8" }),
+    ],
     ["marks of a cup match", () => marks("scheidsrechter", DEMO_MATCHES.cup)],
     ["marks of a friendly", () => marks("admin", DEMO_MATCHES.friendly, "admin")],
     [
@@ -327,6 +366,20 @@ describe("writes with bad input are answered 400 and change nothing", () => {
     ["a goal for a team not in the match", () => goal("admin", DEMO_MATCHES.noScore, 7)],
     ["a goal by a player of another team", () => goal("secretaris", DEMO_MATCHES.noScore, 1, 20)],
     ["an attendance selector that names no match", () => attendance("speler", "abc", 1)],
+    [
+      "an attendance selector with text before the match number",
+      () => attendance("speler", `x${DEMO_MATCHES.postponed}`, 1),
+    ],
+    [
+      "an attendance selector with text after its name",
+      () => [
+        "safePlayerStatus",
+        {
+          ...attendance("speler", DEMO_MATCHES.postponed, 1)[1],
+          Wedstrijd_ID: `${DEMO_MATCHES.postponed}_player_wedstrijd;1`,
+        },
+      ],
+    ],
     [
       "an unknown attendance value",
       () => [
@@ -359,7 +412,26 @@ describe("writes with bad input are answered 400 and change nothing", () => {
       body,
     });
     expect(response.status).toBe(400);
-    expect(await response.json()).toMatchObject({ success: false });
+    expect(await response.json()).toMatchObject({ success: false, error: expect.stringMatching(/.+/) });
+    expect(snapshot(harness)).toBe(before);
+  });
+});
+
+describe("writes sent as a GET, their credential in the address, are answered 405 and change nothing", () => {
+  const cases: [string, () => [WireName, Values]][] = [
+    ["a result", () => result("secretaris", DEMO_MATCHES.noScore)],
+    ["marks", () => marks("scheidsrechter", DEMO_MATCHES.noScore)],
+    ["a reason", () => remark("scheidsrechter", DEMO_MATCHES.noScore)],
+    ["a goal", () => goal("secretaris", DEMO_MATCHES.awayWithGoals, 1, 1)],
+    ["a goal's deletion", () => removal("secretaris", AWAY_GOAL_OF_102, DEMO_MATCHES.awayWithGoals)],
+    ["attendance", () => attendance("speler", DEMO_MATCHES.postponed, 1)],
+  ];
+
+  it.each(cases)("%s", async (_, request) => {
+    const before = snapshot(harness);
+    const pairs = await appRequest(...request()).text();
+    const response = await harness.app.request(`${apiAddress()}&${pairs}`);
+    expect(response.status).toBe(405);
     expect(snapshot(harness)).toBe(before);
   });
 });

@@ -48,7 +48,8 @@ describe("what a card shows", () => {
 
   it.each([
     ["no score, normal status", {}, "Uitslag is nog niet ingegeven"],
-    ["one score given", { UITSLAG2: "2" }, ""],
+    ["only the home score missing", { UITSLAG2: "2" }, ""],
+    ["only the visiting score missing", { UITSLAG1: "2" }, ""],
     ["empty status counts as 0", { STATUS_UITSLAG: "" }, "Uitslag is nog niet ingegeven"],
     ["status 7 raises nothing", { STATUS_UITSLAG: "7" }, ""],
     ["cancelled", { STATUS_UITSLAG: "3" }, ""],
@@ -64,10 +65,6 @@ describe("what a card shows", () => {
     ],
   ])("warning: %s", (_n, fields, text) => {
     expect(warningText(record(fields))).toBe(text);
-  });
-
-  it("the not-entered warning needs both scores at 99", () => {
-    expect(warningText(record({ UITSLAG1: "99", UITSLAG2: "2" }))).toBe("");
   });
 
   it.each([
