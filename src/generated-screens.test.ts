@@ -1,0 +1,324 @@
+// @vitest-environment happy-dom
+/**
+ * Every list screen, card and picker against generated league replies. For
+ * each: no exception escapes; a reply that cannot be used leaves the emptied
+ * list empty (no empty-list line, no search box, no notice banner); a usable
+ * one shows one card per row, or the empty-list line when there is none; and
+ * whatever a field holds shows as text: no markup of the server's ever
+ * becomes an element, no handler attribute appears.
+ */
+import fc from "fast-check";
+import { afterEach, describe, expect, it } from "vitest";
+import { MATCH_TEXT_FIELDS } from "./api";
+import { text } from "./api/replies";
+import {
+  answerOf,
+  type GeneratedAnswer,
+  goalRow,
+  jsonValue,
+  listReplyOf,
+  notAnObject,
+  RUNS,
+  rowOf,
+  serverText,
+} from "./fixtures/arbitraries";
+import { settle, startApp } from "./fixtures/app-world";
+import { stopFakeLeague } from "./fixtures/fake-league";
+import { populate_aanwezig } from "./info/attendance";
+import { populate_clubs, populate_kalender, populate_uitslagen } from "./info/league-lists";
+import { populate_wedstrijden } from "./matches/club-list";
+import { showModalGoals } from "./matches/goal-scorers";
+import { populate_wedstrijden_verleden } from "./matches/past-list";
+import { onPushMessage } from "./push/messages";
+import { populate_wedstrijden_sr } from "./referee/referee-list";
+import type { PageId } from "./shell/navigation";
+import { loginAsGuest } from "./shell/sign-in";
+import { state } from "./shell/state";
+
+afterEach(stopFakeLeague);
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+function objectRows(value: unknown, key: string): Record<string, unknown>[] {
+  if (!isPlainObject(value) || !Array.isArray(value[key])) return [];
+  return (value[key] as unknown[]).filter(isPlainObject);
+}
+
+/** Elements and attributes that only server markup could have brought in. */
+function injected(root: Element): string[] {
+  const found = [...root.querySelectorAll("script, svg, iframe, object, embed, b, a, style, link")].map(
+    (e) => e.tagName,
+  );
+  for (const el of root.querySelectorAll("*")) {
+    for (const attr of el.getAttributeNames())
+      if (attr.startsWith("on")) found.push(`${el.tagName}[${attr}]`);
+  }
+  for (const img of root.querySelectorAll("img")) if (!img.classList.contains("logo")) found.push("IMG");
+  return found;
+}
+
+const MATCH_ROW = fc
+  .tuple(
+    rowOf([...MATCH_TEXT_FIELDS, "LOGO_THUIS", "LOGO_BEZ"]),
+    fc.record(
+      {
+        DOELPUNTENMAKERS_THUIS: fc.oneof(fc.array(fc.oneof(goalRow, jsonValue), { maxLength: 3 }), jsonValue),
+        DOELPUNTENMAKERS_UIT: fc.oneof(fc.array(fc.oneof(goalRow, jsonValue), { maxLength: 3 }), jsonValue),
+      },
+      { requiredKeys: [] },
+    ),
+  )
+  .map(([texts, goals]) => ({ ...texts, ...goals }));
+
+const reply = (key: string, row: fc.Arbitrary<Record<string, unknown>>) =>
+  answerOf(fc.oneof({ weight: 5, arbitrary: listReplyOf(key, row) }, { weight: 1, arbitrary: notAnObject }));
+
+interface ListScreenCase {
+  name: string;
+  page: PageId;
+  method: string;
+  profile: Record<string, string>;
+  row: fc.Arbitrary<Record<string, unknown>>;
+  load: () => Promise<void>;
+  /** The selector of one card or row of the list. */
+  item: string;
+  /** The field every card shows, as its text. */
+  shown: string;
+  emptyText: string;
+  notice: boolean;
+  searchBox?: string;
+}
+
+const CLUB = { typen: "CLUB", clubid: "12", ploegid: "3", idUser: "5", srid: "" };
+const ADMIN = { typen: "CLUB", clubid: "-1", ploegid: "", idUser: "1", srid: "" };
+const GUEST = { typen: "GUEST", clubid: "12", ploegid: "" };
+const REFEREE = { typen: "SR", clubid: "-1", ploegid: "", idUser: "3", srid: "3" };
+const PLAYER = { typen: "SPELER", clubid: "12", ploegid: "3", idUser: "9", spelerid: "4" };
+const NONE_FOUND = "Er zijn momenteel geen wedstrijden";
+
+const SCREENS: ListScreenCase[] = [
+  ...[
+    ["club secretary", CLUB],
+    ["administrator", ADMIN],
+    ["guest", GUEST],
+  ].map(
+    ([who, profile]): ListScreenCase => ({
+      name: `club match list of a ${who as string}`,
+      page: "wedstrijden",
+      method: "getwedstrijden",
+      profile: profile as Record<string, string>,
+      row: MATCH_ROW,
+      load: () =>
+        populate_wedstrijden((profile as typeof CLUB).clubid, (profile as typeof CLUB).ploegid, "zoek"),
+      item: ".match-card",
+      shown: "THUIS",
+      emptyText: NONE_FOUND,
+      notice: true,
+      searchBox: "zoekwerf",
+    }),
+  ),
+  {
+    name: "referee match list",
+    page: "wedstrijden",
+    method: "getwedstrijden",
+    profile: REFEREE,
+    row: MATCH_ROW,
+    load: () => populate_wedstrijden_sr("3"),
+    item: ".referee-card",
+    shown: "UIT",
+    emptyText: NONE_FOUND,
+    notice: true,
+    searchBox: "zoekwerf",
+  },
+  ...[
+    ["club", CLUB],
+    ["administrator", ADMIN],
+    ["guest", GUEST],
+  ].map(
+    ([who, profile]): ListScreenCase => ({
+      name: `past matches of a ${who as string}`,
+      page: "wedstrijdenverleden",
+      method: "getwedstrijden_past",
+      profile: profile as Record<string, string>,
+      row: MATCH_ROW,
+      load: () =>
+        populate_wedstrijden_verleden(
+          (profile as typeof CLUB).clubid,
+          (profile as typeof CLUB).ploegid,
+          "zoek",
+        ),
+      item: ".past-card",
+      shown: "Afdeling",
+      emptyText: NONE_FOUND,
+      notice: false,
+      searchBox: "zoekwerf2",
+    }),
+  ),
+  {
+    name: "attendance list",
+    page: "aanwezig",
+    method: "getwedstrijdenToekomst",
+    profile: PLAYER,
+    row: rowOf(["Wedstrijd_ID", "DATUM", "UUR", "THUIS", "UIT", "speler_status"]),
+    load: () => populate_aanwezig("12", "3"),
+    item: ".attendance-card",
+    shown: "THUIS",
+    emptyText: NONE_FOUND,
+    notice: true,
+  },
+  {
+    name: "calendar",
+    page: "kalender",
+    method: "getkalender",
+    profile: CLUB,
+    row: rowOf(["DATUM", "Afdeling", "UUR", "THUIS", "UIT"]),
+    load: () => populate_kalender("zoek"),
+    item: ".calendar-row",
+    shown: "UUR",
+    emptyText: NONE_FOUND,
+    notice: true,
+  },
+  {
+    name: "results",
+    page: "uitslagen",
+    method: "getUitslagen",
+    profile: CLUB,
+    row: rowOf(["DATUM", "Afdeling", "THUIS", "UIT", "UITSLAG1", "UITSLAG2"]),
+    load: () => populate_uitslagen("zoek"),
+    item: ".result-row",
+    shown: "UITSLAG2",
+    emptyText: NONE_FOUND,
+    notice: true,
+  },
+  {
+    name: "clubs",
+    page: "clubs",
+    method: "getClubs",
+    profile: CLUB,
+    row: rowOf([
+      "Afdeling",
+      "PLOEGNAAM",
+      "secretaris_naam",
+      "secretaris_voornaam",
+      "secretaris_gsm",
+      "NAAM_VERANTWOORDELIJKE",
+      "TEL_VERANTWOORDELIJKE",
+      "KLEUR_TRUI",
+      "KLEUR_BROEK",
+      "ter_naam",
+      "ter_straat",
+      "ter_postcode",
+      "ter_gemeente",
+      "wegwijzer",
+    ]),
+    load: () => populate_clubs("zoek"),
+    item: ".club-row",
+    shown: "wegwijzer",
+    emptyText: "Er kunnen geen clubs gevonden worden.",
+    notice: true,
+  },
+];
+
+const part = (id: string) => document.querySelector<HTMLElement>(`#content #${id}`);
+
+describe("list screens under generated replies", () => {
+  it.each(SCREENS)("$name", async (c) => {
+    await fc.assert(
+      fc.asyncProperty(reply("Wedstrijden", c.row), serverText, async (answer: GeneratedAnswer, notice) => {
+        const { league } = startApp({ page: c.page, profile: c.profile, stored: c.profile });
+        state.tekst_app = notice;
+        league.replies[c.method] = () => answer.response;
+        await c.load();
+        await settle();
+
+        const list = part("wedstrijdlijst") as HTMLElement;
+        const banner = part("notificatielijst");
+        expect([...injected(list), ...(banner ? injected(banner) : [])]).toEqual([]);
+        if (!isPlainObject(answer.value)) {
+          expect(list.children).toHaveLength(0);
+          if (banner) expect(banner.hidden).toBe(true);
+          if (c.searchBox) expect(part(c.searchBox)?.hidden).toBe(true);
+          return;
+        }
+        const rows = objectRows(answer.value, "Wedstrijden");
+        const items = [...list.querySelectorAll<HTMLElement>(c.item)];
+        expect(items).toHaveLength(rows.length);
+        expect(list.querySelectorAll(".empty-list")).toHaveLength(rows.length === 0 ? 1 : 0);
+        if (rows.length === 0) expect(list.textContent?.trim()).toBe(c.emptyText);
+        items.forEach((item, i) => {
+          expect(item.textContent).toContain(text(rows[i]?.[c.shown]));
+        });
+        if (c.notice && banner) {
+          expect(banner.hidden).toBe(notice === "");
+          if (notice !== "") expect([banner.textContent, banner.children.length]).toEqual([notice, 0]);
+        }
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe("pickers and the message dialog under generated replies", () => {
+  it("the club picker lists every club row by its name as text; no usable reply leaves it unshown", async () => {
+    await fc.assert(
+      fc.asyncProperty(reply("Spelers", rowOf(["ID", "CLUBNAAM"])), async (answer) => {
+        const { league } = startApp({ page: "login" });
+        league.replies.get_clublist = () => answer.response;
+        await loginAsGuest();
+        await settle();
+        const picker = document.getElementById("selectclub-dialog") as HTMLElement;
+        expect(injected(picker)).toEqual([]);
+        if (!isPlainObject(answer.value)) {
+          expect([picker.classList.contains("shown"), picker.querySelector("select")]).toEqual([false, null]);
+          return;
+        }
+        const rows = objectRows(answer.value, "Spelers");
+        const options = [...picker.querySelectorAll("option")];
+        expect(options.map((o) => [o.value, o.textContent])).toEqual(
+          rows.map((r) => [text(r.ID), text(r.CLUBNAAM)]),
+        );
+      }),
+      RUNS,
+    );
+  });
+
+  it("the goal-scorer picker lists every player row by name as text; no usable reply leaves it unshown", async () => {
+    await fc.assert(
+      fc.asyncProperty(reply("Spelers", rowOf(["spelerid", "spelersnaam"])), async (answer) => {
+        const { league } = startApp({ page: "wedstrijden", profile: CLUB, stored: CLUB });
+        league.replies.get_playersinfield_from_ploeg = () => answer.response;
+        await showModalGoals("812", "71");
+        const picker = document.getElementById("goals-dialog") as HTMLElement;
+        expect(injected(picker)).toEqual([]);
+        if (!isPlainObject(answer.value)) {
+          expect([picker.classList.contains("shown"), picker.querySelector("select")]).toEqual([false, null]);
+          return;
+        }
+        const rows = objectRows(answer.value, "Spelers");
+        expect([...picker.querySelectorAll("option")].map((o) => [o.value, o.textContent])).toEqual(
+          rows.map((r) => [text(r.spelerid), text(r.spelersnaam)]),
+        );
+      }),
+      RUNS,
+    );
+  });
+
+  it("a push message shows as plain text in the message dialog", async () => {
+    await fc.assert(
+      fc.property(serverText, (message) => {
+        startApp({ page: "kalender" });
+        onPushMessage({ message });
+        const dialog = document.getElementById("my-dialog");
+        if (message === "") {
+          expect(dialog).toBeNull();
+          return;
+        }
+        const shown = document.getElementById("dialog-txt-replace");
+        expect([shown?.textContent, shown?.children.length]).toEqual([message, 0]);
+        expect(injected(dialog as HTMLElement)).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+});
