@@ -19,7 +19,9 @@ import {
   serverText,
   writeReply,
 } from "../fixtures/arbitraries";
+import { uploadAddress } from "./encoding";
 import { api, MATCH_TEXT_FIELDS } from "./index";
+import { buildRequest, OPERATIONS, type OperationId } from "./operations";
 import { setHttp } from "./transport";
 
 afterEach(() => setHttp(undefined));
@@ -249,6 +251,37 @@ describe("generated replies to the league API", () => {
         });
         expect(await api.getkalender({ zoekterm: "" })).toBeUndefined();
         expect(await api.safePlayerStatus({})).toBeUndefined();
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe("requests built from server texts", () => {
+  const value = fc.oneof(serverText, fc.integer(), fc.constant(null), fc.constant(undefined));
+
+  it.each(Object.keys(OPERATIONS) as OperationId[])(
+    "%s: every value goes out, one UTF-8 pair per field",
+    (id) => {
+      const fields = OPERATIONS[id].fields as readonly string[];
+      fc.assert(
+        fc.property(fc.array(value, { minLength: fields.length, maxLength: fields.length }), (values) => {
+          const given = Object.fromEntries(fields.map((f, i) => [f, values[i]]));
+          const request = buildRequest(id, given as never);
+          const wire = request.body ?? request.url;
+          expect(typeof wire).toBe("string");
+          expect(() => decodeURIComponent(String(wire).replace(/\+/g, " "))).not.toThrow();
+        }),
+        RUNS,
+      );
+    },
+  );
+
+  it("the upload address takes any file name and photo number", () => {
+    fc.assert(
+      fc.property(serverText, serverText, (filename, fotoid) => {
+        const address = uploadAddress("http://h/u", filename, fotoid);
+        expect(new URL(address).searchParams.getAll("id")).toHaveLength(1);
       }),
       RUNS,
     );
