@@ -24,6 +24,7 @@ import {
 } from "./fixtures/arbitraries";
 import { settle, startApp } from "./fixtures/app-world";
 import { stopFakeLeague } from "./fixtures/fake-league";
+import { replyRecord } from "./fixtures/match-records";
 import { populate_aanwezig } from "./info/attendance";
 import { populate_clubs, populate_kalender, populate_uitslagen } from "./info/league-lists";
 import { populate_wedstrijden } from "./matches/club-list";
@@ -31,6 +32,7 @@ import { showModalGoals } from "./matches/goal-scorers";
 import { populate_wedstrijden_verleden } from "./matches/past-list";
 import { onPushMessage } from "./push/messages";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
+import { type SearchInputId, searchInput } from "./shell/menu";
 import type { PageId } from "./shell/navigation";
 import { loginAsGuest } from "./shell/sign-in";
 import { state } from "./shell/state";
@@ -321,4 +323,57 @@ describe("pickers and the message dialog under generated replies", () => {
       RUNS,
     );
   });
+});
+
+describe("20 overlapping searches, answered out of order", () => {
+  const BOXES: Array<[SearchInputId, PageId, string, Record<string, string>, string]> = [
+    ["zoekwerf", "wedstrijden", "getwedstrijden", ADMIN, ".match-card"],
+    ["zoekwerf2", "wedstrijdenverleden", "getwedstrijden_past", ADMIN, ".past-card"],
+    ["zoekploeg", "kalender", "getkalender", CLUB, ".calendar-row"],
+    ["zoekploegUitslagen", "uitslagen", "getUitslagen", CLUB, ".result-row"],
+    ["zoekploegClubs", "clubs", "getClubs", CLUB, ".club-row"],
+  ];
+  const TERMS = Array.from({ length: 20 }, (_, i) => `FC ${"abcdefghijklmnopqrst".slice(0, i + 1)}`);
+
+  it.each(BOXES)(
+    "%s shows exactly the newest search's rows, whatever the order",
+    async (box, page, method, profile, item) => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.shuffledSubarray(
+            TERMS.map((_, i) => i),
+            { minLength: 20 },
+          ),
+          async (order) => {
+            const { league } = startApp({ page, profile, stored: profile });
+            league.hold.add(method);
+            // every search answers with two rows that name its own term
+            league.replies[method] = (request) => {
+              const term = new URLSearchParams(String(request.body)).get("dataset[zoekterm]") ?? "";
+              const rows = [1, 2].map((n) =>
+                method.startsWith("getwedstrijden")
+                  ? replyRecord(`${n}`, { THUIS: term })
+                  : { THUIS: term, PLOEGNAAM: term, UUR: "20:00", Afdeling: "A", DATUM: "2025-03-15" },
+              );
+              return { status: 200, text: JSON.stringify({ Wedstrijden: rows }) };
+            };
+            for (const term of TERMS) searchInput(box, term);
+            await settle();
+            const shownTerms = () =>
+              [...document.querySelectorAll(`#wedstrijdlijst ${item}`)].map((el) =>
+                TERMS.findLast((t) => el.textContent?.includes(t)),
+              );
+            for (const index of order) {
+              league.held[index]?.release();
+              await settle();
+              const terms = shownTerms();
+              // before the newest reply is in, nothing; from then on its two rows alone
+              expect(terms).toEqual(league.held[19]?.waiting ? [] : [TERMS[19], TERMS[19]]);
+            }
+          },
+        ),
+        { numRuns: 10 },
+      );
+    },
+  );
 });
