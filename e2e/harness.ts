@@ -381,7 +381,8 @@ export interface World {
  * One browser and the app's server for a test file; for every test a league
  * server on a fresh database and a fresh phone profile that records its toasts
  * and its console. After every test no password, issued credential or device
- * token may show in a console message, a page error or a notice.
+ * token may show in a console message, a page error or a notice, and no page
+ * may have raised an uncaught error.
  */
 export function useWorld(): World {
   const world = {} as World;
@@ -412,6 +413,7 @@ export function useWorld(): World {
     await world.context?.close();
     await world.league?.stop();
     expect(leaks).toEqual([]);
+    expect(world.logs?.errors ?? []).toEqual([]);
   });
   return world;
 }

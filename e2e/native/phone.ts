@@ -132,6 +132,7 @@ export function useNativeWorld(platform: NativePlatform): NativeWorld {
     await world.context?.close();
     await world.league?.stop();
     expect(leaks).toEqual([]);
+    expect(world.logs?.errors ?? []).toEqual([]);
   });
   return world;
 }
