@@ -11,6 +11,8 @@ import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { MATCH_TEXT_FIELDS } from "./api";
 import { text } from "./api/replies";
+import type { HttpRequest } from "./api/transport";
+import { settle, startApp } from "./fixtures/app-world";
 import {
   answerOf,
   type GeneratedAnswer,
@@ -22,7 +24,6 @@ import {
   rowOf,
   serverText,
 } from "./fixtures/arbitraries";
-import { settle, startApp } from "./fixtures/app-world";
 import { stopFakeLeague } from "./fixtures/fake-league";
 import { replyRecord } from "./fixtures/match-records";
 import { populate_aanwezig } from "./info/attendance";
@@ -348,7 +349,7 @@ describe("20 overlapping searches, answered out of order", () => {
             const { league } = startApp({ page, profile, stored: profile });
             league.hold.add(method);
             // every search answers with two rows that name its own term
-            league.replies[method] = (request) => {
+            league.replies[method] = (request: HttpRequest) => {
               const term = new URLSearchParams(String(request.body)).get("dataset[zoekterm]") ?? "";
               const rows = [1, 2].map((n) =>
                 method.startsWith("getwedstrijden")
@@ -361,7 +362,7 @@ describe("20 overlapping searches, answered out of order", () => {
             await settle();
             const shownTerms = () =>
               [...document.querySelectorAll(`#wedstrijdlijst ${item}`)].map((el) =>
-                TERMS.findLast((t) => el.textContent?.includes(t)),
+                [...TERMS].reverse().find((t) => el.textContent?.includes(t)),
               );
             for (const index of order) {
               league.held[index]?.release();

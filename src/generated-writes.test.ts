@@ -9,8 +9,16 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "./api/transport";
-import { answerOf, fieldValue, jsonValue, RUNS, writeReply } from "./fixtures/arbitraries";
 import { settle, startApp } from "./fixtures/app-world";
+import {
+  answerOf,
+  fieldValue,
+  jsonValue,
+  notAnObject,
+  RUNS,
+  rowOf,
+  writeReply,
+} from "./fixtures/arbitraries";
 import { type FakeLeague, json, stopFakeLeague } from "./fixtures/fake-league";
 import { forgetShown, shown } from "./fixtures/shown-notices";
 import { aanwezigheidopslagen } from "./info/attendance";
@@ -19,6 +27,7 @@ import { uitslagenopslagen } from "./matches/result-entry";
 import { uploadPhoto } from "./photos/capture";
 import type { FakePlatform } from "./platform/fakes";
 import { sportiviteitopslagen } from "./referee/sportsmanship";
+import { check_user, login } from "./shell/sign-in";
 import { state } from "./shell/state";
 
 vi.mock("./shell/notices", async (original) =>
@@ -209,6 +218,85 @@ describe("the photo chain under generated replies", () => {
         expect(shown.toasts.includes("De foto werd succesvol opgeslagen")).toBe(registered && confirmed);
         expect(league.methods().includes("checkFileSize2")).toBe(registered);
         for (const alert of fake.alerts) expect(typeof alert.options.message).toBe("string");
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe("sign-in under generated replies", () => {
+  const reply = answerOf(
+    fc.oneof(
+      {
+        weight: 4,
+        arbitrary: rowOf([
+          "id",
+          "typen",
+          "clubid",
+          "naam",
+          "voornaam",
+          "clubnaam",
+          "wachtwoord",
+          "tekst_app",
+        ]),
+      },
+      { weight: 1, arbitrary: notAnObject },
+    ),
+  );
+  const accepted = (value: unknown) => {
+    const id = (value as { id?: unknown } | null)?.id;
+    return (
+      (typeof id === "number" && id > 0) ||
+      (typeof id === "string" && Number(id.trim()) > 0 && /^\s*[+]?(\d+\.?\d*|\.\d+)\s*$/.test(id))
+    );
+  };
+
+  it("by hand: no usable reply does nothing, a refusal warns and clears, an acceptance stores the profile", async () => {
+    await fc.assert(
+      fc.asyncProperty(reply, async (answer) => {
+        forgetShown();
+        const { fake, league } = startApp({ page: "login", stored: { email: "oud@x.be", typen: "CLUB" } });
+        league.replies.checkuser = () => answer.response;
+        league.replies.getwedstrijden = { Wedstrijden: [] };
+        await login({ user: "a@b.be", password: "pw" });
+        await settle();
+        const isObject =
+          typeof answer.value === "object" && answer.value !== null && !Array.isArray(answer.value);
+        if (!isObject) {
+          expect([shown.alerts, fake.kv.get("email")]).toEqual([[], "oud@x.be"]);
+        } else if (!accepted(answer.value)) {
+          expect(shown.alerts).toEqual([
+            ["waarschuwing", "het aanmelden is mislukt controleer gebruikersnaam en wachtwoord"],
+          ]);
+          expect(fake.kv.has("email")).toBe(false);
+        } else {
+          expect(shown.alerts).toEqual([]);
+          expect(fake.kv.has("idUser")).toBe(true);
+        }
+      }),
+      RUNS,
+    );
+  });
+
+  it("automatic: only a refusal signs out; no usable reply keeps the stored profile", async () => {
+    await fc.assert(
+      fc.asyncProperty(reply, async (answer) => {
+        forgetShown();
+        const stored = { email: "oud@x.be", typen: "CLUB", clubid: "12", wachtwoord: "cred" };
+        const { fake, league } = startApp({
+          page: "login",
+          stored,
+          profile: { email: "oud@x.be", typen: "CLUB" },
+        });
+        league.replies.checkuser = () => answer.response;
+        league.replies.getwedstrijden = { Wedstrijden: [] };
+        await check_user();
+        await settle();
+        const isObject =
+          typeof answer.value === "object" && answer.value !== null && !Array.isArray(answer.value);
+        const signedOut = shown.toasts.includes("danger: Login is onjuist!");
+        expect(signedOut).toBe(isObject && !accepted(answer.value));
+        expect(fake.credentials.has("wachtwoord")).toBe(!signedOut);
       }),
       RUNS,
     );

@@ -195,7 +195,7 @@ describe("generated replies to the league API", () => {
     await fc.assert(
       fc.asyncProperty(answerOf(writeReply), async (answer) => {
         answering(answer);
-        const outcome = await api.safeUitslag({});
+        const outcome = await api.safeUitslag({} as never);
         if (answer.value === undefined) {
           expect(outcome).toBeUndefined();
           return;
@@ -216,7 +216,7 @@ describe("generated replies to the league API", () => {
     await fc.assert(
       fc.asyncProperty(shaped(flag), async (answer) => {
         answering(answer);
-        const reply = await api.safePhoto_FTP({});
+        const reply = await api.safePhoto_FTP({} as never);
         const success = isPlainObject(answer.value) ? answer.value.success : undefined;
         if (success !== true && success !== false) {
           expect(reply).toBeUndefined();
@@ -237,7 +237,7 @@ describe("generated replies to the league API", () => {
         answering(answer);
         const version = await api.checkversion();
         expect(version).toBe(typeof answer.value === "string" ? answer.value : undefined);
-        expect(await api.checktoken({})).toBe(answer.value !== undefined);
+        expect(await api.checktoken({} as never)).toBe(answer.value !== undefined);
       }),
       RUNS,
     );
@@ -250,7 +250,7 @@ describe("generated replies to the league API", () => {
           throw thrown;
         });
         expect(await api.getkalender({ zoekterm: "" })).toBeUndefined();
-        expect(await api.safePlayerStatus({})).toBeUndefined();
+        expect(await api.safePlayerStatus({} as never)).toBeUndefined();
       }),
       RUNS,
     );
