@@ -37,27 +37,47 @@ const methodOf = (body: string) => /(?:^|[&?])method=([^&]+)/.exec(body)?.[1];
 /**
  * Arms the cut for the requests of `method` ("upload" for the photo bytes):
  * before cuts the whole connection now; during aborts the request as it
- * goes and cuts the connection; after lets its reply through, then cuts.
+ * goes, and every later one; after lets its reply through and aborts every
+ * later request. Once the request is cut the phone reports itself offline.
+ * `atStart` holds the request a moment first (the automatic sign-in at start).
+ * `cutDone` settles once the cut is complete.
  */
-async function armCut(w: World, cut: Cut, method: string): Promise<void> {
+async function armCut(
+  w: World,
+  cut: Cut,
+  method: string,
+  { atStart = false } = {},
+): Promise<{ cutDone: Promise<void> }> {
   const { page, context } = w;
   if (cut === "before") {
     await setOffline(context, page, true);
-    return;
+    return { cutDone: Promise.resolve() };
   }
+  let cutOff = false;
+  let done: () => void = () => undefined;
+  const requestCut = new Promise<void>((resolve) => {
+    done = resolve;
+  });
   const hits = (url: string, body: string) =>
     method === "upload" ? url.includes("upload_handler.php") : methodOf(body) === method;
   await page.route(`${SERVER_SITE}api/**`, async (route) => {
     const request = route.request();
+    if (cutOff) return route.abort("internetdisconnected");
     if (!hits(request.url(), request.postData() ?? request.url())) return route.continue();
+    // At a start the screen kit still fetches its idle-time parts (ripple, keyboard, focus): the request
+    // stays on its way a moment, so that the cut hits the request and not those files.
+    if (atStart) await new Promise((r) => setTimeout(r, 1500));
     if (cut === "during") {
-      await setOffline(context, page, true);
-      return route.abort("internetdisconnected");
+      cutOff = true;
+      await route.abort("internetdisconnected");
+    } else {
+      const response = await route.fetch();
+      cutOff = true;
+      await route.fulfill({ response });
     }
-    const response = await route.fetch();
-    await route.fulfill({ response });
-    await setOffline(context, page, true);
+    done();
   });
+  return { cutDone: requestCut.then(() => setOffline(context, page, true)) };
 }
 
 async function open(page: Page): Promise<void> {
@@ -156,8 +176,9 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
       async (path) => {
         const { page } = world;
         await path.setUp(page);
-        await armCut(world, cut, path.method);
+        const { cutDone } = await armCut(world, cut, path.method);
         await path.act(page);
+        await cutDone;
         await settled(page);
         if (cut === "after") await expect.poll(() => path.shown(page)).toBeGreaterThan(0);
         else expect([await listItems(page), await emptyLines(page)]).toEqual([0, 0]);
@@ -167,8 +188,9 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     it("the photo viewer opens only with a reply", async () => {
       const { page } = world;
       await signedIn(page, DEMO.club);
-      await armCut(world, cut, "getWedstrijdFotos");
+      const { cutDone } = await armCut(world, cut, "getWedstrijdFotos");
       await card(page, 102).locator(".photo-line").click();
+      await cutDone;
       await settled(page);
       expect(await pageId(page)).toBe(cut === "after" ? "fotos" : "wedstrijden");
     });
@@ -176,8 +198,9 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     it("the goal-scorer picker shows only with its player list", async () => {
       const { page } = world;
       await signedIn(page, DEMO.club);
-      await armCut(world, cut, "get_playersinfield_from_ploeg");
+      const { cutDone } = await armCut(world, cut, "get_playersinfield_from_ploeg");
       await card(page, 101).locator(".goal-button").click();
+      await cutDone;
       await settled(page);
       expect(await page.locator("#goals-dialog.shown").count()).toBe(cut === "after" ? 1 : 0);
     });
@@ -185,8 +208,9 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     it("the guest's club picker shows only with its club list", async () => {
       const { page } = world;
       await open(page);
-      await armCut(world, cut, "get_clublist");
+      const { cutDone } = await armCut(world, cut, "get_clublist");
       await page.locator("#btn-guest").click();
+      await cutDone;
       await settled(page);
       expect(await page.locator("#selectclub-dialog.shown").count()).toBe(cut === "after" ? 1 : 0);
       if (cut === "before")
@@ -200,8 +224,9 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     it("by hand: the typed credentials stay; only a reply signs in", async () => {
       const { page } = world;
       await open(page);
-      await armCut(world, cut, "checkuser");
+      const { cutDone } = await armCut(world, cut, "checkuser");
       await signIn(page, DEMO.club.email, DEMO.club.password);
+      await cutDone;
       await settled(page);
       if (cut === "after") {
         await expect.poll(() => pageId(page)).toBe("wedstrijden");
@@ -222,10 +247,12 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     it("automatic: no reply keeps the stored profile and signs nobody out", async () => {
       const { page } = world;
       await signedIn(page, DEMO.club);
-      await armCut(world, cut, "checkuser");
-      await page.reload();
+      const { cutDone } = await armCut(world, cut, "checkuser", { atStart: true });
+      // a new start; the app itself comes from the browser's cache
+      await page.goto(APP_URL);
+      await cutDone;
       await settled(page);
-      const email = await page.evaluate(() => localStorage.getItem("CapacitorStorage.email"));
+      const email = await page.evaluate(() => localStorage.getItem("email"));
       expect(email).toBe(DEMO.club.email);
       expect(await toastsShown(page)).not.toContain("Login is onjuist!");
       expect(await pageId(page)).toBe(cut === "after" ? "wedstrijden" : "login");
@@ -346,8 +373,9 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
       async (path) => {
         const { page } = world;
         await path.setUp(page);
-        await armCut(world, cut, path.method);
+        const { cutDone } = await armCut(world, cut, path.method);
         await path.act(page);
+        await cutDone;
         await settled(page);
         if (cut === "after") {
           await expect.poll(() => noticesShown(page)).toContain(path.saved);
@@ -378,8 +406,9 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
         const chooser = page.waitForEvent("filechooser");
         await page.locator("ion-action-sheet button", { hasText: "Fotobibliotheek" }).click();
         // the cut is armed while the file is being picked: "before" is the phone going offline then
-        await armCut(world, cut, step);
+        const { cutDone } = await armCut(world, cut, step);
         await (await chooser).setFiles(sheet);
+        await cutDone;
         await page.waitForTimeout(2500);
         await expect.poll(() => overlays(page)).toBe(0);
         const confirmed = cut === "after" && step === "checkFileSize2";
