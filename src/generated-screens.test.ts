@@ -9,7 +9,7 @@
  */
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
-import { MATCH_TEXT_FIELDS } from "./api";
+import { endpoints, MATCH_TEXT_FIELDS } from "./api";
 import { text } from "./api/replies";
 import type { HttpRequest } from "./api/transport";
 import { settle, startApp } from "./fixtures/app-world";
@@ -31,10 +31,12 @@ import { populate_clubs, populate_kalender, populate_uitslagen } from "./info/le
 import { populate_wedstrijden } from "./matches/club-list";
 import { showModalGoals } from "./matches/goal-scorers";
 import { populate_wedstrijden_verleden } from "./matches/past-list";
+import { openPhotos } from "./photos/viewer";
 import { onPushMessage } from "./push/messages";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
 import { type SearchInputId, searchInput } from "./shell/menu";
 import type { PageId } from "./shell/navigation";
+import { currentPage } from "./shell/navigation";
 import { loginAsGuest } from "./shell/sign-in";
 import { state } from "./shell/state";
 
@@ -302,6 +304,40 @@ describe("pickers and the message dialog under generated replies", () => {
         expect([...picker.querySelectorAll("option")].map((o) => [o.value, o.textContent])).toEqual(
           rows.map((r) => [text(r.spelerid), text(r.spelersnaam)]),
         );
+      }),
+      RUNS,
+    );
+  });
+
+  it("the photo viewer opens only with a usable reply, one photo per row up to the first 0", async () => {
+    const photos = listReplyOf("Photos", rowOf(["filename"])).map((r) =>
+      Array.isArray(r.Photos) ? { ...r, Photos: [...r.Photos, 0, { filename: "na-de-nul.jpg" }] } : r,
+    );
+    await fc.assert(
+      fc.asyncProperty(answerOf(fc.oneof(photos, notAnObject)), serverText, async (answer, id) => {
+        const { league } = startApp({ page: "wedstrijden", profile: CLUB });
+        league.replies.getWedstrijdFotos = () => answer.response;
+        await openPhotos(id);
+        await settle();
+        if (!isPlainObject(answer.value)) {
+          expect(currentPage()).toBe("wedstrijden");
+          return;
+        }
+        const list = answer.value.Photos;
+        const before = Array.isArray(list)
+          ? list.slice(
+              0,
+              list.findIndex((p) => p === 0 || p === "0"),
+            )
+          : [];
+        const rows = before.filter(isPlainObject);
+        expect(currentPage()).toBe("fotos");
+        expect(document.getElementById("fotos_title")?.textContent).toBe(` ${id} (${rows.length})`);
+        const shown = document.getElementById("fotos_lijst") as HTMLElement;
+        expect([...shown.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual(
+          rows.map((r) => `${endpoints().FILEBASEPATH}${text(r.filename)}`),
+        );
+        expect(shown.querySelectorAll("script, svg, iframe, b, [onerror]")).toHaveLength(0);
       }),
       RUNS,
     );
