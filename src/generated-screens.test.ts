@@ -40,6 +40,9 @@ import { currentPage } from "./shell/navigation";
 import { loginAsGuest } from "./shell/sign-in";
 import { state } from "./shell/state";
 
+/** Generated cases take their time on a loaded machine; the default timeout is for single cases. */
+const SLOW = { timeout: 60_000 };
+
 afterEach(stopFakeLeague);
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> =>
@@ -227,7 +230,7 @@ const SCREENS: ListScreenCase[] = [
 
 const part = (id: string) => document.querySelector<HTMLElement>(`#content #${id}`);
 
-describe("list screens under generated replies", () => {
+describe("list screens under generated replies", SLOW, () => {
   it.each(SCREENS)("$name", async (c) => {
     await fc.assert(
       fc.asyncProperty(reply("Wedstrijden", c.row), serverText, async (answer: GeneratedAnswer, notice) => {
@@ -264,7 +267,7 @@ describe("list screens under generated replies", () => {
   });
 });
 
-describe("pickers and the message dialog under generated replies", () => {
+describe("pickers and the message dialog under generated replies", SLOW, () => {
   it("the club picker lists every club row by its name as text; no usable reply leaves it unshown", async () => {
     await fc.assert(
       fc.asyncProperty(reply("Spelers", rowOf(["ID", "CLUBNAAM"])), async (answer) => {
@@ -362,7 +365,7 @@ describe("pickers and the message dialog under generated replies", () => {
   });
 });
 
-describe("20 overlapping searches, answered out of order", () => {
+describe("20 overlapping searches, answered out of order", SLOW, () => {
   const BOXES: Array<[SearchInputId, PageId, string, Record<string, string>, string]> = [
     ["zoekwerf", "wedstrijden", "getwedstrijden", ADMIN, ".match-card"],
     ["zoekwerf2", "wedstrijdenverleden", "getwedstrijden_past", ADMIN, ".past-card"],

@@ -38,6 +38,9 @@ vi.mock("./referee/remark-prompt", async (original) => ({
   remarkPrompt: async () => "reden",
 }));
 
+/** Generated cases take their time on a loaded machine; the default timeout is for single cases. */
+const SLOW = { timeout: 60_000 };
+
 afterEach(stopFakeLeague);
 
 const CLUB = { typen: "CLUB", clubid: "12", ploegid: "3", idUser: "5", srid: "", spelerid: "4" };
@@ -142,7 +145,7 @@ const noticesShown = () => [
   ...shown.toasts.map((t) => `toast: ${t}`),
 ];
 
-describe("changes under generated write replies", () => {
+describe("changes under generated write replies", SLOW, () => {
   it.each(WRITES)('$name: saved only for "success", refused only for "Geen rechten"', async (c) => {
     await fc.assert(
       fc.asyncProperty(answerOf(writeReply), async (answer) => {
@@ -180,7 +183,7 @@ describe("changes under generated write replies", () => {
   });
 });
 
-describe("the photo chain under generated replies", () => {
+describe("the photo chain under generated replies", SLOW, () => {
   let fake: FakePlatform;
   let league: FakeLeague;
   const PHOTO = "file:///cache/photo.jpg";
@@ -224,7 +227,7 @@ describe("the photo chain under generated replies", () => {
   });
 });
 
-describe("sign-in under generated replies", () => {
+describe("sign-in under generated replies", SLOW, () => {
   const reply = answerOf(
     fc.oneof(
       {

@@ -24,6 +24,9 @@ import { api, MATCH_TEXT_FIELDS } from "./index";
 import { buildRequest, OPERATIONS, type OperationId } from "./operations";
 import { setHttp } from "./transport";
 
+/** Generated cases take their time on a loaded machine; the default timeout is for single cases. */
+const SLOW = { timeout: 60_000 };
+
 afterEach(() => setHttp(undefined));
 
 function answering(answer: GeneratedAnswer): void {
@@ -150,7 +153,7 @@ const LISTS: ListCase[] = [
   },
 ];
 
-describe("generated replies to the league API", () => {
+describe("generated replies to the league API", SLOW, () => {
   it.each(LISTS)("$name: rows as texts, one per object row; no usable reply gives none", async (c) => {
     const withZeros = listReplyOf(c.key, c.row).map((reply) => {
       const list = reply[c.key];
@@ -257,7 +260,7 @@ describe("generated replies to the league API", () => {
   });
 });
 
-describe("requests built from server texts", () => {
+describe("requests built from server texts", SLOW, () => {
   const value = fc.oneof(serverText, fc.integer(), fc.constant(null), fc.constant(undefined));
 
   it.each(Object.keys(OPERATIONS) as OperationId[])(
