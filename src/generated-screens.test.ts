@@ -9,16 +9,15 @@
  */
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
-import { endpoints, MATCH_TEXT_FIELDS } from "./api";
+import { endpoints } from "./api";
 import { text } from "./api/replies";
 import type { HttpRequest } from "./api/transport";
 import { settle, startApp } from "./fixtures/app-world";
 import {
   answerOf,
   type GeneratedAnswer,
-  goalRow,
-  jsonValue,
   listReplyOf,
+  matchRecordRow,
   notAnObject,
   RUNS,
   rowOf,
@@ -66,19 +65,6 @@ function injected(root: Element): string[] {
   return found;
 }
 
-const MATCH_ROW = fc
-  .tuple(
-    rowOf([...MATCH_TEXT_FIELDS, "LOGO_THUIS", "LOGO_BEZ"]),
-    fc.record(
-      {
-        DOELPUNTENMAKERS_THUIS: fc.oneof(fc.array(fc.oneof(goalRow, jsonValue), { maxLength: 3 }), jsonValue),
-        DOELPUNTENMAKERS_UIT: fc.oneof(fc.array(fc.oneof(goalRow, jsonValue), { maxLength: 3 }), jsonValue),
-      },
-      { requiredKeys: [] },
-    ),
-  )
-  .map(([texts, goals]) => ({ ...texts, ...goals }));
-
 const reply = (key: string, row: fc.Arbitrary<Record<string, unknown>>) =>
   answerOf(fc.oneof({ weight: 5, arbitrary: listReplyOf(key, row) }, { weight: 1, arbitrary: notAnObject }));
 
@@ -116,7 +102,7 @@ const SCREENS: ListScreenCase[] = [
       page: "wedstrijden",
       method: "getwedstrijden",
       profile: profile as Record<string, string>,
-      row: MATCH_ROW,
+      row: matchRecordRow,
       load: () =>
         populate_wedstrijden((profile as typeof CLUB).clubid, (profile as typeof CLUB).ploegid, "zoek"),
       item: ".match-card",
@@ -131,7 +117,7 @@ const SCREENS: ListScreenCase[] = [
     page: "wedstrijden",
     method: "getwedstrijden",
     profile: REFEREE,
-    row: MATCH_ROW,
+    row: matchRecordRow,
     load: () => populate_wedstrijden_sr("3"),
     item: ".referee-card",
     shown: "UIT",
@@ -149,7 +135,7 @@ const SCREENS: ListScreenCase[] = [
       page: "wedstrijdenverleden",
       method: "getwedstrijden_past",
       profile: profile as Record<string, string>,
-      row: MATCH_ROW,
+      row: matchRecordRow,
       load: () =>
         populate_wedstrijden_verleden(
           (profile as typeof CLUB).clubid,

@@ -10,9 +10,9 @@ import {
   answerOf,
   fieldValue,
   type GeneratedAnswer,
-  goalRow,
   jsonValue,
   listReplyOf,
+  matchRecordRow,
   notAnObject,
   RUNS,
   rowOf,
@@ -49,19 +49,6 @@ function objectRows(value: unknown, key: string, stopAtZero = false): number {
 
 const allTexts = (row: object) => Object.values(row).every((v) => typeof v === "string");
 
-const MATCH_ROW = fc
-  .tuple(
-    rowOf([...MATCH_TEXT_FIELDS, "LOGO_THUIS", "LOGO_BEZ"]),
-    fc.record(
-      {
-        DOELPUNTENMAKERS_THUIS: fc.oneof(fc.array(fc.oneof(goalRow, jsonValue), { maxLength: 3 }), jsonValue),
-        DOELPUNTENMAKERS_UIT: fc.oneof(fc.array(fc.oneof(goalRow, jsonValue), { maxLength: 3 }), jsonValue),
-      },
-      { requiredKeys: [] },
-    ),
-  )
-  .map(([texts, goals]) => ({ ...texts, ...goals }));
-
 /** A reply shaped as the operation answers, else any JSON value, else no usable reply at all. */
 const shaped = (shape: fc.Arbitrary<unknown>) =>
   answerOf(fc.oneof({ weight: 4, arbitrary: shape }, { weight: 1, arbitrary: notAnObject }));
@@ -81,7 +68,7 @@ const LISTS: ListCase[] = [
   {
     name: "getwedstrijden",
     key: "Wedstrijden",
-    row: MATCH_ROW,
+    row: matchRecordRow,
     call: () => api.getwedstrijden(NONE),
     check: (m) => {
       const r = m as Record<string, unknown>;
@@ -98,7 +85,7 @@ const LISTS: ListCase[] = [
   {
     name: "getwedstrijden_past",
     key: "Wedstrijden",
-    row: MATCH_ROW,
+    row: matchRecordRow,
     call: () => api.getwedstrijden_past(NONE),
   },
   {
