@@ -9,7 +9,7 @@ import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { type Browser, type BrowserContext, chromium, type LaunchOptions, type Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import { APP_DIR, APP_PORT, APP_URL, SERVER_PORT, SERVER_SITE } from "./ports";
 
 export { APP_URL, SERVER_SITE };
@@ -222,28 +222,128 @@ export async function seedStore(
 }
 
 /**
- * Keeps the text of every toast the app shows in sessionStorage, so a toast
- * stays readable across the reload that a sign-out makes.
+ * Keeps the text of every toast and alert dialog the app shows in
+ * sessionStorage, so it stays readable across the reload that a sign-out makes.
  */
 export async function recordToasts(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const seen = new WeakSet<Element>();
-    const note = (toast: Element & { message?: unknown }) => {
-      if (seen.has(toast)) return;
-      seen.add(toast);
-      const list = JSON.parse(sessionStorage.getItem("__toasts") ?? "[]") as string[];
-      list.push(String(toast.message ?? ""));
-      sessionStorage.setItem("__toasts", JSON.stringify(list));
+    const note = (shown: Element & { message?: unknown }, key: string) => {
+      if (seen.has(shown)) return;
+      seen.add(shown);
+      const list = JSON.parse(sessionStorage.getItem(key) ?? "[]") as string[];
+      list.push(String(shown.message ?? ""));
+      sessionStorage.setItem(key, JSON.stringify(list));
     };
     new MutationObserver(() => {
       for (const t of document.querySelectorAll("ion-toast"))
-        if ((t as { message?: unknown }).message) note(t);
+        if ((t as { message?: unknown }).message) note(t, "__toasts");
+      for (const a of document.querySelectorAll("ion-alert"))
+        if ((a as { message?: unknown }).message) note(a, "__alerts");
     }).observe(document, { childList: true, subtree: true, attributes: true });
   });
 }
 
 export async function toastsShown(page: Page): Promise<string[]> {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem("__toasts") ?? "[]") as string[]);
+}
+
+/** Every alert dialog's message shown in this tab so far, reloads included. */
+export async function alertsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem("__alerts") ?? "[]") as string[]);
+}
+
+/** What a test's pages wrote to the console and the errors they raised, and what the app said to the user. */
+export interface Logs {
+  /** Console messages as "type: text", with the values of their arguments. */
+  lines: string[];
+  /** Uncaught errors and rejections of the app's pages. */
+  errors: string[];
+  pending: Promise<unknown>[];
+}
+
+/** Records every page of the context, also windows the app opens (the in-app browser on the web). */
+export function captureLogs(context: BrowserContext): Logs {
+  const logs: Logs = { lines: [], errors: [], pending: [] };
+  const watch = (page: Page) => {
+    page.on("console", (message) => {
+      logs.lines.push(`${message.type()}: ${message.text()}`);
+      logs.pending.push(
+        Promise.all(message.args().map((a) => a.jsonValue().catch(() => ""))).then((values) => {
+          logs.lines.push(`${message.type()} values: ${JSON.stringify(values)}`);
+        }),
+      );
+    });
+    page.on("pageerror", (error) =>
+      logs.errors.push(`${error.name}: ${error.message}\n${error.stack ?? ""}`),
+    );
+  };
+  context.on("page", watch);
+  for (const page of context.pages()) watch(page);
+  return logs;
+}
+
+/** The secrets every test knows of: the demo passwords. Each world adds the ones its phone issued. */
+export const DEMO_PASSWORDS = ["demo1234", "admin1234", "sr1234", "speler1234"];
+
+/**
+ * The places where a secret showed: console lines, page errors, and the texts
+ * the app showed the user in toasts and alerts (the errors it reports).
+ * Secrets shorter than 6 characters are too common to look for.
+ */
+export async function secretLeaks(logs: Logs, secrets: Iterable<string>, shown: string[]): Promise<string[]> {
+  await Promise.allSettled(logs.pending);
+  const places = [
+    ...logs.lines.map((l) => `console ${l}`),
+    ...logs.errors.map((e) => `page error ${e}`),
+    ...shown.map((t) => `shown ${t}`),
+  ];
+  const leaks: string[] = [];
+  for (const secret of new Set(secrets)) {
+    if (secret.length < 6) continue;
+    for (const place of places) {
+      // the report names the place, never the secret itself
+      if (place.includes(secret)) leaks.push(place.replaceAll(secret, "«secret»").slice(0, 300));
+    }
+  }
+  return leaks;
+}
+
+/** The sign-in replies' issued credentials, as they crossed the wire to the page. */
+function watchIssuedCredentials(context: BrowserContext, issued: Set<string>): void {
+  context.on("response", (response) => {
+    if (!response.url().includes("api_uitslag.php")) return;
+    if (!(response.request().postData() ?? "").includes("method=checkuser")) return;
+    void response
+      .json()
+      .then((reply: { wachtwoord?: unknown }) => {
+        if (typeof reply.wachtwoord === "string") issued.add(reply.wachtwoord);
+      })
+      .catch(() => undefined);
+  });
+}
+
+/** The credential and device token the web build keeps in localStorage, in every open tab. */
+async function storedSecrets(context: BrowserContext): Promise<string[]> {
+  const found: string[] = [];
+  for (const page of context.pages()) {
+    if (!page.url().startsWith("http")) continue;
+    const values = await page
+      .evaluate(() => [localStorage.getItem("cred.wachtwoord"), localStorage.getItem("deviceToken")])
+      .catch(() => []);
+    for (const v of values) if (v) found.push(v);
+  }
+  return found;
+}
+
+/** What the app showed in toasts and alert dialogs, in every open tab. */
+async function shownTexts(context: BrowserContext): Promise<string[]> {
+  const texts: string[] = [];
+  for (const page of context.pages()) {
+    if (!page.url().startsWith("http")) continue;
+    texts.push(...(await toastsShown(page).catch(() => [])), ...(await alertsShown(page).catch(() => [])));
+  }
+  return texts;
 }
 
 export async function pageId(page: Page): Promise<string | null> {
@@ -278,14 +378,19 @@ export interface World {
   league: League;
   context: BrowserContext;
   page: Page;
+  logs: Logs;
 }
 
 /**
  * One browser and the app's server for a test file; for every test a league
- * server on a fresh database and a fresh phone profile that records its toasts.
+ * server on a fresh database and a fresh phone profile that records its toasts
+ * and its console. After every test no password, issued credential or device
+ * token may show in a console message, a page error or a notice, and no page
+ * may have raised an uncaught error.
  */
 export function useWorld(): World {
   const world = {} as World;
+  const issued = new Set<string>();
   beforeAll(async () => {
     [world.browser, world.app] = await Promise.all([launchBrowser(), serveApp()]);
   });
@@ -294,15 +399,25 @@ export function useWorld(): World {
     world.app?.close();
   });
   beforeEach(async () => {
+    issued.clear();
     world.league = await startLeague();
     const phone = await newPhone(world.browser);
     world.context = phone.context;
     world.page = phone.page;
+    world.logs = captureLogs(world.context);
+    watchIssuedCredentials(world.context, issued);
     await recordToasts(world.page);
   });
   afterEach(async () => {
+    let leaks: string[] = [];
+    if (world.context) {
+      const secrets = [...DEMO_PASSWORDS, ...issued, ...(await storedSecrets(world.context))];
+      leaks = await secretLeaks(world.logs, secrets, await shownTexts(world.context));
+    }
     await world.context?.close();
     await world.league?.stop();
+    expect(leaks).toEqual([]);
+    expect(world.logs?.errors ?? []).toEqual([]);
   });
   return world;
 }

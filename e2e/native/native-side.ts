@@ -117,6 +117,8 @@ export class NativeSide {
   readonly openedUrls: string[] = [];
   readonly exchanges: HttpExchange[] = [];
   readonly calls: string[] = [];
+  /** What the iOS bridge forwarded from the web view's console to the native log. */
+  readonly consoleMessages: string[] = [];
   /** Preference keys removed, once the app has the answer. */
   readonly removedKeys: string[] = [];
   /** Picture options the app asked for. */
@@ -135,6 +137,8 @@ export class NativeSide {
   hold: ((request: WireRequest) => boolean) | undefined;
   /** Replaces the server's answer for requests whose URL matches. */
   answer: ((request: WireRequest) => WireResponse | undefined) | undefined;
+  /** Makes the in-app browser's page load fail with this message, for the pages it names. */
+  loadFailure: ((url: string) => string | undefined) | undefined;
   /** The token a push registration yields; an Error makes it fail. */
   pushToken: string | Error;
 
@@ -242,7 +246,11 @@ export class NativeSide {
     if (message.type === "cordova") return this.cordovaCall(message as CordovaCall);
     if (message.type === "js.error") return;
     const call = message as BridgeCall;
-    if (call.pluginId === "Console") return;
+    if (call.pluginId === "Console") {
+      // the iOS bridge hands every console message to the native log as well
+      this.consoleMessages.push(String(call.options?.message ?? ""));
+      return;
+    }
     this.calls.push(`${call.pluginId}.${call.methodName}`);
     if (call.methodName === "addListener") {
       const eventName = String(call.options.eventName);
@@ -614,8 +622,10 @@ export class NativeSide {
   /** The browser's web view loads a page: loadstop, or loaderror with the system's message. */
   private async loadInBrowser(browser: InAppBrowserShown, url: string): Promise<void> {
     const callbackId = this.browserEvents.get(browser) ?? "";
-    let failure: string | undefined;
-    if (!this.connected)
+    let failure = this.loadFailure?.(url);
+    if (failure !== undefined) {
+      // the test's own failure message
+    } else if (!this.connected)
       failure =
         this.platform === "android"
           ? "net::ERR_INTERNET_DISCONNECTED"

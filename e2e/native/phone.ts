@@ -5,9 +5,22 @@
  * phone (its store, keychain and files empty) and the app's page on it.
  */
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import config from "../../capacitor.config";
-import { APP_URL, type League, launchBrowser, recordToasts, serveApp, startLeague } from "../harness";
+import {
+  APP_URL,
+  alertsShown,
+  captureLogs,
+  DEMO_PASSWORDS,
+  type League,
+  type Logs,
+  launchBrowser,
+  recordToasts,
+  secretLeaks,
+  serveApp,
+  startLeague,
+  toastsShown,
+} from "../harness";
 import { NativeSide } from "./native-side";
 import { injectedScript, type NativePlatform } from "./scripts";
 
@@ -48,7 +61,9 @@ export async function newNativePhone(browser: Browser, platform: NativePlatform)
     throw new Error("the emulation expects the native HTTP client to be on");
   }
   await native.attach(context);
-  await context.addInitScript({ content: injectedScript(platform, WEBVIEW_URL, prelude(platform)) });
+  // a developer's debug build: the bridge logs every native call unless the config turns logging off
+  const logging = (config.loggingBehavior ?? "debug") !== "none";
+  await context.addInitScript({ content: injectedScript(platform, WEBVIEW_URL, prelude(platform), logging) });
   const page = await context.newPage();
   return { context, page, native };
 }
@@ -56,6 +71,33 @@ export async function newNativePhone(browser: Browser, platform: NativePlatform)
 export interface NativeWorld extends NativePhone {
   browser: Browser;
   league: League;
+  logs: Logs;
+}
+
+/** The credentials the sign-in replies issued, as the phone's HTTP client received them. */
+function issuedCredentials(native: NativeSide): string[] {
+  const issued: string[] = [];
+  for (const e of native.exchanges) {
+    if (!e.request.body?.toString().includes("method=checkuser") || !e.response) continue;
+    try {
+      const reply = JSON.parse(e.response.body.toString("utf8")) as { wachtwoord?: unknown };
+      if (typeof reply.wachtwoord === "string") issued.push(reply.wachtwoord);
+    } catch {
+      // no sign-in reply
+    }
+  }
+  return issued;
+}
+
+/** Every secret of the phone: its keychain, its push token, the stored token and the issued credentials. */
+function phoneSecrets(native: NativeSide): string[] {
+  return [
+    ...DEMO_PASSWORDS,
+    ...native.keychain.values(),
+    ...(typeof native.pushToken === "string" ? [native.pushToken] : []),
+    ...(native.preferences.get("deviceToken") ? [native.preferences.get("deviceToken") as string] : []),
+    ...issuedCredentials(native),
+  ];
 }
 
 /** One browser and app server per file; per test a fresh league and a fresh phone of `platform`. */
@@ -72,12 +114,25 @@ export function useNativeWorld(platform: NativePlatform): NativeWorld {
   beforeEach(async () => {
     world.league = await startLeague();
     Object.assign(world, await newNativePhone(world.browser, platform));
+    world.logs = captureLogs(world.context);
     await recordToasts(world.page);
   });
   afterEach(async () => {
-    world.native?.release();
+    let leaks: string[] = [];
+    if (world.native) {
+      world.native.release();
+      const shown = [
+        ...(await toastsShown(world.page).catch(() => [])),
+        ...(await alertsShown(world.page).catch(() => [])),
+        ...world.native.alerts.map((a) => `${a.title ?? ""} ${a.message}`),
+      ];
+      world.logs.lines.push(...world.native.consoleMessages.map((m) => `native log: ${m}`));
+      leaks = await secretLeaks(world.logs, phoneSecrets(world.native), shown);
+    }
     await world.context?.close();
     await world.league?.stop();
+    expect(leaks).toEqual([]);
+    expect(world.logs?.errors ?? []).toEqual([]);
   });
   return world;
 }

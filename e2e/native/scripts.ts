@@ -144,13 +144,19 @@ function cordovaPluginFiles(): string {
 /**
  * The whole document-start script of one platform. `prelude` puts the native
  * side's message channel in place first (the web view itself provides it on
- * a phone).
+ * a phone). `loggingEnabled` is what the native side sets in a build that logs.
  */
-export function injectedScript(platform: NativePlatform, serverUrl: string, prelude: string): string {
+export function injectedScript(
+  platform: NativePlatform,
+  serverUrl: string,
+  prelude: string,
+  loggingEnabled = false,
+): string {
+  const capacitor = `window.Capacitor = { DEBUG: ${loggingEnabled}, isLoggingEnabled: ${loggingEnabled}, Plugins: {} };`;
   const global =
     platform === "android"
-      ? "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} };"
-      : "window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; " +
+      ? capacitor
+      : `${capacitor} ` +
         `window.WEBVIEW_SERVER_URL = '${serverUrl}'; ` +
         "window.CapacitorNativeConfig = { cookiesEnabled: false, httpEnabled: true };";
   const localUrl = platform === "android" ? `window.WEBVIEW_SERVER_URL = '${serverUrl}';` : "";

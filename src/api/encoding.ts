@@ -12,9 +12,16 @@ export function wireText(value: FieldValue): string {
   return String(value);
 }
 
-/** URI-component encoding: letters, digits and - _ . ! ~ * ' ( ) stay as they are. */
+const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
+
+/**
+ * URI-component encoding: letters, digits and - _ . ! ~ * ' ( ) stay as they are.
+ * A lone surrogate has no UTF-8 bytes and would make the encoder throw; it goes
+ * as U+FFFD, as a UTF-8 encoder writes it, so a server text echoed back (a match
+ * number, a file name, a remark) can never stop a request from going out.
+ */
 function component(text: string): string {
-  return encodeURIComponent(text);
+  return encodeURIComponent(text.replace(SURROGATES, (s) => (s.length === 2 ? s : "\uFFFD")));
 }
 
 function formPair(key: string, value: FieldValue): string {

@@ -39,6 +39,16 @@ describe("request encoding", () => {
       () => flatFormBody("m", [["t", "-_.!~*'()&=+é"]]),
       "method=m&t=-_.!~*'()%26%3D%2B%C3%A9",
     ],
+    [
+      "a lone surrogate as U+FFFD, a pair kept, in a body, a query and the upload address",
+      () =>
+        [
+          flatFormBody("m", [["t", "a\uD800b\uDFFF\uD83D\uDE00"]]),
+          queryAddress("http://h/x", "m", [["t", "\uDBFF"]]),
+          uploadAddress("http://h/u", "\uDC00.jpg", "1"),
+        ].join(" "),
+      "method=m&t=a%EF%BF%BDb%EF%BF%BD%F0%9F%98%80 http://h/x?method=m&t=%EF%BF%BD http://h/u?id=%EF%BF%BD.jpg&fotoid=1",
+    ],
     ["query joins with ? when none", () => queryAddress("http://h/x", "m", []), "http://h/x?method=m"],
     [
       "upload values percent-encoded",

@@ -32,12 +32,19 @@ describe("callNumber", () => {
     ["digits only", "32470000101", "+32470000101"],
     ["a leading 0 stays", "0470123456", "+0470123456"],
     ["blanks and marks are dropped", " +32 (470) 12.34-56 ", "+32470123456"],
+    ["a script address leaves only its digits, behind tel:", "javascript:alert(32)//470", "+32470"],
   ])("%s: %j is dialled as %j", async (_case, field, dialled) => {
     await callNumber(field);
     expect(fake.dialedNumbers).toEqual([dialled]);
   });
 
-  it.each([[""], ["   "], ["onbekend"]])("a field without digits (%j) starts nothing", async (field) => {
+  it.each([
+    [""],
+    ["   "],
+    ["onbekend"],
+    ["javascript:window.__pwned=true"],
+    ["<img src=x onerror=alert(x)>"],
+  ])("a field without digits (%j) starts nothing", async (field) => {
     await callNumber(field);
     expect(fake.alerts).toEqual([]);
     expect(fake.dialedNumbers).toEqual([]);

@@ -1,0 +1,405 @@
+// @vitest-environment happy-dom
+/**
+ * Every list screen, card and picker against generated league replies. For
+ * each: no exception escapes; a reply that cannot be used leaves the emptied
+ * list empty (no empty-list line, no search box, no notice banner); a usable
+ * one shows one card per row, or the empty-list line when there is none; and
+ * whatever a field holds shows as text: no markup of the server's ever
+ * becomes an element, no handler attribute appears.
+ */
+import fc from "fast-check";
+import { afterEach, describe, expect, it } from "vitest";
+import { endpoints } from "./api";
+import { text } from "./api/replies";
+import type { HttpRequest } from "./api/transport";
+import { settle, startApp } from "./fixtures/app-world";
+import {
+  answerOf,
+  type GeneratedAnswer,
+  listReplyOf,
+  matchRecordRow,
+  notAnObject,
+  RUNS,
+  rowOf,
+  serverText,
+} from "./fixtures/arbitraries";
+import { stopFakeLeague } from "./fixtures/fake-league";
+import { replyRecord } from "./fixtures/match-records";
+import { populate_aanwezig } from "./info/attendance";
+import { populate_clubs, populate_kalender, populate_uitslagen } from "./info/league-lists";
+import { populate_wedstrijden } from "./matches/club-list";
+import { showModalGoals } from "./matches/goal-scorers";
+import { populate_wedstrijden_verleden } from "./matches/past-list";
+import { openPhotos } from "./photos/viewer";
+import { onPushMessage } from "./push/messages";
+import { populate_wedstrijden_sr } from "./referee/referee-list";
+import { type SearchInputId, searchInput } from "./shell/menu";
+import type { PageId } from "./shell/navigation";
+import { currentPage } from "./shell/navigation";
+import { loginAsGuest } from "./shell/sign-in";
+import { state } from "./shell/state";
+
+/** Generated cases take their time on a loaded machine; the default timeout is for single cases. */
+const SLOW = { timeout: 60_000 };
+
+afterEach(stopFakeLeague);
+
+const isPlainObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+
+function objectRows(value: unknown, key: string): Record<string, unknown>[] {
+  if (!isPlainObject(value) || !Array.isArray(value[key])) return [];
+  return (value[key] as unknown[]).filter(isPlainObject);
+}
+
+/** Elements and attributes that only server markup could have brought in. */
+function injected(root: Element): string[] {
+  const found = [...root.querySelectorAll("script, svg, iframe, object, embed, b, a, style, link")].map(
+    (e) => e.tagName,
+  );
+  for (const el of root.querySelectorAll("*")) {
+    for (const attr of el.getAttributeNames())
+      if (attr.startsWith("on")) found.push(`${el.tagName}[${attr}]`);
+  }
+  for (const img of root.querySelectorAll("img")) if (!img.classList.contains("logo")) found.push("IMG");
+  return found;
+}
+
+const reply = (key: string, row: fc.Arbitrary<Record<string, unknown>>) =>
+  answerOf(fc.oneof({ weight: 5, arbitrary: listReplyOf(key, row) }, { weight: 1, arbitrary: notAnObject }));
+
+interface ListScreenCase {
+  name: string;
+  page: PageId;
+  method: string;
+  profile: Record<string, string>;
+  row: fc.Arbitrary<Record<string, unknown>>;
+  load: () => Promise<void>;
+  /** The selector of one card or row of the list. */
+  item: string;
+  /** The field every card shows, as its text. */
+  shown: string;
+  emptyText: string;
+  notice: boolean;
+  searchBox?: string;
+}
+
+const CLUB = { typen: "CLUB", clubid: "12", ploegid: "3", idUser: "5", srid: "" };
+const ADMIN = { typen: "CLUB", clubid: "-1", ploegid: "", idUser: "1", srid: "" };
+const GUEST = { typen: "GUEST", clubid: "12", ploegid: "" };
+const REFEREE = { typen: "SR", clubid: "-1", ploegid: "", idUser: "3", srid: "3" };
+const PLAYER = { typen: "SPELER", clubid: "12", ploegid: "3", idUser: "9", spelerid: "4" };
+const NONE_FOUND = "Er zijn momenteel geen wedstrijden";
+
+const SCREENS: ListScreenCase[] = [
+  ...[
+    ["club secretary", CLUB],
+    ["administrator", ADMIN],
+    ["guest", GUEST],
+  ].map(
+    ([who, profile]): ListScreenCase => ({
+      name: `club match list of a ${who as string}`,
+      page: "wedstrijden",
+      method: "getwedstrijden",
+      profile: profile as Record<string, string>,
+      row: matchRecordRow,
+      load: () =>
+        populate_wedstrijden((profile as typeof CLUB).clubid, (profile as typeof CLUB).ploegid, "zoek"),
+      item: ".match-card",
+      shown: "THUIS",
+      emptyText: NONE_FOUND,
+      notice: true,
+      searchBox: "zoekwerf",
+    }),
+  ),
+  {
+    name: "referee match list",
+    page: "wedstrijden",
+    method: "getwedstrijden",
+    profile: REFEREE,
+    row: matchRecordRow,
+    load: () => populate_wedstrijden_sr("3"),
+    item: ".referee-card",
+    shown: "UIT",
+    emptyText: NONE_FOUND,
+    notice: true,
+    searchBox: "zoekwerf",
+  },
+  ...[
+    ["club", CLUB],
+    ["administrator", ADMIN],
+    ["guest", GUEST],
+  ].map(
+    ([who, profile]): ListScreenCase => ({
+      name: `past matches of a ${who as string}`,
+      page: "wedstrijdenverleden",
+      method: "getwedstrijden_past",
+      profile: profile as Record<string, string>,
+      row: matchRecordRow,
+      load: () =>
+        populate_wedstrijden_verleden(
+          (profile as typeof CLUB).clubid,
+          (profile as typeof CLUB).ploegid,
+          "zoek",
+        ),
+      item: ".past-card",
+      shown: "Afdeling",
+      emptyText: NONE_FOUND,
+      notice: false,
+      searchBox: "zoekwerf2",
+    }),
+  ),
+  {
+    name: "attendance list",
+    page: "aanwezig",
+    method: "getwedstrijdenToekomst",
+    profile: PLAYER,
+    row: rowOf(["Wedstrijd_ID", "DATUM", "UUR", "THUIS", "UIT", "speler_status"]),
+    load: () => populate_aanwezig("12", "3"),
+    item: ".attendance-card",
+    shown: "THUIS",
+    emptyText: NONE_FOUND,
+    notice: true,
+  },
+  {
+    name: "calendar",
+    page: "kalender",
+    method: "getkalender",
+    profile: CLUB,
+    row: rowOf(["DATUM", "Afdeling", "UUR", "THUIS", "UIT"]),
+    load: () => populate_kalender("zoek"),
+    item: ".calendar-row",
+    shown: "UUR",
+    emptyText: NONE_FOUND,
+    notice: true,
+  },
+  {
+    name: "results",
+    page: "uitslagen",
+    method: "getUitslagen",
+    profile: CLUB,
+    row: rowOf(["DATUM", "Afdeling", "THUIS", "UIT", "UITSLAG1", "UITSLAG2"]),
+    load: () => populate_uitslagen("zoek"),
+    item: ".result-row",
+    shown: "UITSLAG2",
+    emptyText: NONE_FOUND,
+    notice: true,
+  },
+  {
+    name: "clubs",
+    page: "clubs",
+    method: "getClubs",
+    profile: CLUB,
+    row: rowOf([
+      "Afdeling",
+      "PLOEGNAAM",
+      "secretaris_naam",
+      "secretaris_voornaam",
+      "secretaris_gsm",
+      "NAAM_VERANTWOORDELIJKE",
+      "TEL_VERANTWOORDELIJKE",
+      "KLEUR_TRUI",
+      "KLEUR_BROEK",
+      "ter_naam",
+      "ter_straat",
+      "ter_postcode",
+      "ter_gemeente",
+      "wegwijzer",
+    ]),
+    load: () => populate_clubs("zoek"),
+    item: ".club-row",
+    shown: "wegwijzer",
+    emptyText: "Er kunnen geen clubs gevonden worden.",
+    notice: true,
+  },
+];
+
+const part = (id: string) => document.querySelector<HTMLElement>(`#content #${id}`);
+
+describe("list screens under generated replies", SLOW, () => {
+  it.each(SCREENS)("$name", async (c) => {
+    await fc.assert(
+      fc.asyncProperty(reply("Wedstrijden", c.row), serverText, async (answer: GeneratedAnswer, notice) => {
+        const { league } = startApp({ page: c.page, profile: c.profile, stored: c.profile });
+        state.tekst_app = notice;
+        league.replies[c.method] = () => answer.response;
+        await c.load();
+        await settle();
+
+        const list = part("wedstrijdlijst") as HTMLElement;
+        const banner = part("notificatielijst");
+        expect([...injected(list), ...(banner ? injected(banner) : [])]).toEqual([]);
+        if (!isPlainObject(answer.value)) {
+          expect(list.children).toHaveLength(0);
+          if (banner) expect(banner.hidden).toBe(true);
+          if (c.searchBox) expect(part(c.searchBox)?.hidden).toBe(true);
+          return;
+        }
+        const rows = objectRows(answer.value, "Wedstrijden");
+        const items = [...list.querySelectorAll<HTMLElement>(c.item)];
+        expect(items).toHaveLength(rows.length);
+        expect(list.querySelectorAll(".empty-list")).toHaveLength(rows.length === 0 ? 1 : 0);
+        if (rows.length === 0) expect(list.textContent?.trim()).toBe(c.emptyText);
+        items.forEach((item, i) => {
+          expect(item.textContent).toContain(text(rows[i]?.[c.shown]));
+        });
+        if (c.notice && banner) {
+          expect(banner.hidden).toBe(notice === "");
+          if (notice !== "") expect([banner.textContent, banner.children.length]).toEqual([notice, 0]);
+        }
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe("pickers and the message dialog under generated replies", SLOW, () => {
+  it("the club picker lists every club row by its name as text; no usable reply leaves it unshown", async () => {
+    await fc.assert(
+      fc.asyncProperty(reply("Spelers", rowOf(["ID", "CLUBNAAM"])), async (answer) => {
+        const { league } = startApp({ page: "login" });
+        league.replies.get_clublist = () => answer.response;
+        await loginAsGuest();
+        await settle();
+        const picker = document.getElementById("selectclub-dialog") as HTMLElement;
+        expect(injected(picker)).toEqual([]);
+        if (!isPlainObject(answer.value)) {
+          expect([picker.classList.contains("shown"), picker.querySelector("select")]).toEqual([false, null]);
+          return;
+        }
+        const rows = objectRows(answer.value, "Spelers");
+        const options = [...picker.querySelectorAll("option")];
+        expect(options.map((o) => [o.value, o.textContent])).toEqual(
+          rows.map((r) => [text(r.ID), text(r.CLUBNAAM)]),
+        );
+      }),
+      RUNS,
+    );
+  });
+
+  it("the goal-scorer picker lists every player row by name as text; no usable reply leaves it unshown", async () => {
+    await fc.assert(
+      fc.asyncProperty(reply("Spelers", rowOf(["spelerid", "spelersnaam"])), async (answer) => {
+        const { league } = startApp({ page: "wedstrijden", profile: CLUB, stored: CLUB });
+        league.replies.get_playersinfield_from_ploeg = () => answer.response;
+        await showModalGoals("812", "71");
+        const picker = document.getElementById("goals-dialog") as HTMLElement;
+        expect(injected(picker)).toEqual([]);
+        if (!isPlainObject(answer.value)) {
+          expect([picker.classList.contains("shown"), picker.querySelector("select")]).toEqual([false, null]);
+          return;
+        }
+        const rows = objectRows(answer.value, "Spelers");
+        expect([...picker.querySelectorAll("option")].map((o) => [o.value, o.textContent])).toEqual(
+          rows.map((r) => [text(r.spelerid), text(r.spelersnaam)]),
+        );
+      }),
+      RUNS,
+    );
+  });
+
+  it("the photo viewer opens only with a usable reply, one photo per row up to the first 0", async () => {
+    const photos = listReplyOf("Photos", rowOf(["filename"])).map((r) =>
+      Array.isArray(r.Photos) ? { ...r, Photos: [...r.Photos, 0, { filename: "na-de-nul.jpg" }] } : r,
+    );
+    await fc.assert(
+      fc.asyncProperty(answerOf(fc.oneof(photos, notAnObject)), serverText, async (answer, id) => {
+        const { league } = startApp({ page: "wedstrijden", profile: CLUB });
+        league.replies.getWedstrijdFotos = () => answer.response;
+        await openPhotos(id);
+        await settle();
+        if (!isPlainObject(answer.value)) {
+          expect(currentPage()).toBe("wedstrijden");
+          return;
+        }
+        const list = answer.value.Photos;
+        const before = Array.isArray(list)
+          ? list.slice(
+              0,
+              list.findIndex((p) => p === 0 || p === "0"),
+            )
+          : [];
+        const rows = before.filter(isPlainObject);
+        expect(currentPage()).toBe("fotos");
+        expect(document.getElementById("fotos_title")?.textContent).toBe(` ${id} (${rows.length})`);
+        const shown = document.getElementById("fotos_lijst") as HTMLElement;
+        expect([...shown.querySelectorAll("img")].map((i) => i.getAttribute("src"))).toEqual(
+          rows.map((r) => `${endpoints().FILEBASEPATH}${text(r.filename)}`),
+        );
+        expect(shown.querySelectorAll("script, svg, iframe, b, [onerror]")).toHaveLength(0);
+      }),
+      RUNS,
+    );
+  });
+
+  it("a push message shows as plain text in the message dialog", async () => {
+    await fc.assert(
+      fc.property(serverText, (message) => {
+        startApp({ page: "kalender" });
+        onPushMessage({ message });
+        const dialog = document.getElementById("my-dialog");
+        if (message === "") {
+          expect(dialog).toBeNull();
+          return;
+        }
+        const shown = document.getElementById("dialog-txt-replace");
+        expect([shown?.textContent, shown?.children.length]).toEqual([message, 0]);
+        expect(injected(dialog as HTMLElement)).toEqual([]);
+      }),
+      RUNS,
+    );
+  });
+});
+
+describe("20 overlapping searches, answered out of order", SLOW, () => {
+  const BOXES: Array<[SearchInputId, PageId, string, Record<string, string>, string]> = [
+    ["zoekwerf", "wedstrijden", "getwedstrijden", ADMIN, ".match-card"],
+    ["zoekwerf2", "wedstrijdenverleden", "getwedstrijden_past", ADMIN, ".past-card"],
+    ["zoekploeg", "kalender", "getkalender", CLUB, ".calendar-row"],
+    ["zoekploegUitslagen", "uitslagen", "getUitslagen", CLUB, ".result-row"],
+    ["zoekploegClubs", "clubs", "getClubs", CLUB, ".club-row"],
+  ];
+  const TERMS = Array.from({ length: 20 }, (_, i) => `FC ${"abcdefghijklmnopqrst".slice(0, i + 1)}`);
+
+  it.each(BOXES)(
+    "%s shows exactly the newest search's rows, whatever the order",
+    async (box, page, method, profile, item) => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.shuffledSubarray(
+            TERMS.map((_, i) => i),
+            { minLength: 20 },
+          ),
+          async (order) => {
+            const { league } = startApp({ page, profile, stored: profile });
+            league.hold.add(method);
+            // every search answers with two rows that name its own term
+            league.replies[method] = (request: HttpRequest) => {
+              const term = new URLSearchParams(String(request.body)).get("dataset[zoekterm]") ?? "";
+              const rows = [1, 2].map((n) =>
+                method.startsWith("getwedstrijden")
+                  ? replyRecord(`${n}`, { THUIS: term })
+                  : { THUIS: term, PLOEGNAAM: term, UUR: "20:00", Afdeling: "A", DATUM: "2025-03-15" },
+              );
+              return { status: 200, text: JSON.stringify({ Wedstrijden: rows }) };
+            };
+            for (const term of TERMS) searchInput(box, term);
+            await settle();
+            const shownTerms = () =>
+              [...document.querySelectorAll(`#wedstrijdlijst ${item}`)].map((el) =>
+                [...TERMS].reverse().find((t) => el.textContent?.includes(t)),
+              );
+            for (const index of order) {
+              league.held[index]?.release();
+              await settle();
+              const terms = shownTerms();
+              // before the newest reply is in, nothing; from then on its two rows alone
+              expect(terms).toEqual(league.held[19]?.waiting ? [] : [TERMS[19], TERMS[19]]);
+            }
+          },
+        ),
+        { numRuns: 10 },
+      );
+    },
+  );
+});
