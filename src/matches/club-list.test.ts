@@ -220,7 +220,10 @@ describe("goal scorers", () => {
     await showModalGoals("812", "11");
     const picker = document.getElementById("goals-dialog") as HTMLElement;
     expect(picker.querySelector(".app-dialog-title")?.textContent).toBe("Doelpuntenmaker:");
-    expect([...picker.querySelectorAll(".app-dialog-buttons button")].map((b) => b.textContent)).toEqual(["Cancel", "OK"]);
+    expect([...picker.querySelectorAll(".app-dialog-buttons button")].map((b) => b.textContent)).toEqual([
+      "Cancel",
+      "OK",
+    ]);
     league.sent.length = 0;
     await tap("#goals-cancel");
     expect(picker.classList.contains("shown")).toBe(false);

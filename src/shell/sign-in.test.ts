@@ -350,7 +350,10 @@ describe("guest access", () => {
     const picker = document.getElementById("selectclub-dialog") as HTMLElement;
     expect(picker.classList.contains("shown")).toBe(true);
     expect(picker.querySelector(".app-dialog-title")?.textContent).toBe("Kies uw club:");
-    expect([...picker.querySelectorAll(".app-dialog-buttons button")].map((b) => b.textContent)).toEqual(["Cancel", "OK"]);
+    expect([...picker.querySelectorAll(".app-dialog-buttons button")].map((b) => b.textContent)).toEqual([
+      "Cancel",
+      "OK",
+    ]);
     expect((document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean }).disabled).toBe(
       false,
     );
