@@ -64,7 +64,8 @@ describe("calendar, results and clubs", () => {
     const zelmo = page.locator("#wedstrijdlijst .club-row", { hasText: "Secretariaat: Peeters An" }).first();
     expect(await zelmo.locator(".secretary").innerText()).toBe("Secretariaat: Peeters An");
     const number = zelmo.locator(".phone-number").first();
-    expect(await number.innerText()).toBe("32470000102");
+    // grouped as people read it
+    expect(await number.innerText()).toBe("+32 470 00 01 02");
     expect(await number.getAttribute("role")).toBe("button");
     expect(await number.evaluate((n) => getComputedStyle(n).cursor)).toBe("pointer");
 

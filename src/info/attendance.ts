@@ -11,6 +11,7 @@ import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
 import { reportWrite } from "../shell/write-report";
 import "./info.css";
+import { busyWhile } from "../shell/elements";
 
 export const ATTENDANCE_OPTIONS = [
   { value: "0", label: "Onbekend" },
@@ -29,7 +30,8 @@ export function attendanceSelectorId(wedstrijdId: string): string {
  */
 export function attendanceCard(
   row: AttendanceRow,
-  onChange: (selectorId: string, value: string) => void,
+  /** The change of the selector; it is busy until the returned work is done. */
+  onChange: (selectorId: string, value: string) => unknown,
 ): TemplateResult {
   const id = attendanceSelectorId(row.Wedstrijd_ID);
   return html`<div class="kit-item attendance-card" data-id=${row.Wedstrijd_ID}>
@@ -41,7 +43,7 @@ export function attendanceCard(
       class="attendance-select"
       id=${id}
       name=${id}
-      @change=${(e: Event) => onChange(id, (e.currentTarget as HTMLSelectElement).value)}
+      @change=${(e: Event) => busyWhile(e.currentTarget, onChange(id, (e.currentTarget as HTMLSelectElement).value))}
     >
       ${ATTENDANCE_OPTIONS.map(
         (o) => html`<option value=${o.value} ?selected=${o.value === row.speler_status}>${o.label}</option>`,
@@ -50,7 +52,7 @@ export function attendanceCard(
   </div>`;
 }
 
-const onSelectorChange = (selectorId: string, value: string) => void aanwezigheidopslagen(selectorId, value);
+const onSelectorChange = (selectorId: string, value: string) => aanwezigheidopslagen(selectorId, value);
 
 export async function populate_aanwezig(
   clubid: string | undefined,

@@ -200,9 +200,10 @@ describe("filled lists", () => {
       "list-division: 1ste Afdeling",
       "team-name: FC Zelmo",
       "secretary: Secretariaat: Peeters An",
-      "phone: 32470000102",
+      // shown grouped; the digits of the field are what is dialled
+      "phone: +32 470 00 01 02",
       "manager: Verantwoordelijke ploeg: Jonas Willems",
-      "phone: 3250107919",
+      "phone: +32 50 10 79 19",
       "colours: Kleur Trui: Groen Broek: Wit",
       "ground: Terrein: Sportpark De Zelm - : Kerkstraat 10 9910 Zelmo",
       "directions: Parking naast de kantine",

@@ -8,6 +8,7 @@ import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
 import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
+import { shownPhoneNumber } from "../shell/phone-numbers";
 import "./info.css";
 
 export type LeagueList = "kalender" | "uitslagen" | "clubs";
@@ -112,7 +113,7 @@ function phoneLine(number: string, call: (number: string) => void): TemplateResu
       @keydown=${(e: KeyboardEvent) => {
         if (e.key === "Enter") call(number);
       }}
-    >${number}</span>
+    >${shownPhoneNumber(number)}</span>
   </div>`;
 }
 

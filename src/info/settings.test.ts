@@ -149,6 +149,14 @@ describe("changeTestSettings", () => {
     ]);
   });
 
+  it("shows the TEST strip while the test set is in force, and takes it away on the way back", async () => {
+    const strip = () => document.getElementById("test-strip");
+    await changeTestSettings();
+    expect([strip()?.textContent, strip()?.hidden]).toEqual(["TEST", false]);
+    await changeTestSettings();
+    expect(strip()?.hidden).toBe(true);
+  });
+
   it("sets the addresses only once the alert is dismissed", async () => {
     fake.holdAlerts = true;
     const switching = changeTestSettings();

@@ -8,6 +8,7 @@ import { appendToScreenList } from "../shell/lists";
 import { plainAlert } from "../shell/notices";
 import { isAdministrator } from "../shell/profile";
 import { state } from "../shell/state";
+import { showTestConnection } from "../shell/test-strip";
 import "./info.css";
 
 export interface SettingsViewer {
@@ -65,4 +66,5 @@ export async function changeTestSettings(): Promise<void> {
   const debug = flipTestSwitch();
   await plainAlert(debug ? TEST_SET_NOTICE : LIVE_SET_NOTICE);
   takeEndpointSet();
+  showTestConnection(debug);
 }

@@ -49,14 +49,14 @@ export interface ResultInputs {
 
 /** Where the card's controls hand over; each gets the match number first. */
 export interface CardActions {
-  /** "OPSLAAN": result entry, with what the card's inputs hold. */
-  save(id: string, inputs: ResultInputs): void;
+  /** "OPSLAAN": result entry, with what the card's inputs hold; the button is busy until it resolves. */
+  save(id: string, inputs: ResultInputs): unknown;
   /** Camera button: photo capture. */
   camera(id: string): void;
   /** "Doelpunt": the goal-scorer picker for the team `teamId` (THUISID or UITID). */
-  goal(id: string, teamId: string): void;
+  goal(id: string, teamId: string): unknown;
   /** "Del" of a goal line: deletes the goal at once. */
-  delGoal(doelpuntId: string, id: string): void;
+  delGoal(doelpuntId: string, id: string): unknown;
   /** The tappable photo line: the photo viewer. */
   openPhotos(id: string): void;
   /** "Bel": the phone dialer with the digits of the row's number field. */

@@ -141,6 +141,40 @@ describe("result entry", () => {
     expect(league.sent[1]?.body).toContain("dataset%5Bclubid%5D=13");
   });
 
+  it("while a save is under way its button is busy, and a second tap sends nothing more", async () => {
+    await populate_wedstrijden("12", "3");
+    type("812_uitslag1", "2");
+    type("812_uitslag2", "1");
+    league.replies.safeUitslag = "success";
+    league.hold.add("safeUitslag");
+    league.sent.length = 0;
+    const button = () => document.querySelector<HTMLButtonElement>('.match-card[data-id="812"] .save-button');
+    await tap('.match-card[data-id="812"] .save-button');
+    expect([
+      button()?.disabled,
+      button()?.classList.contains("is-busy"),
+      button()?.getAttribute("aria-busy"),
+    ]).toEqual([true, true, "true"]);
+    await tap('.match-card[data-id="812"] .save-button');
+    expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag"]);
+    league.hold.clear();
+    league.release("safeUitslag");
+    await settle();
+    expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]);
+    expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag", "getwedstrijden"]);
+  });
+
+  it("a save that got no reply gives its button back", async () => {
+    await populate_wedstrijden("12", "3");
+    type("812_uitslag1", "2");
+    type("812_uitslag2", "1");
+    league.replies.safeUitslag = undefined;
+    await tap('.match-card[data-id="812"] .save-button');
+    await settle();
+    const button = document.querySelector<HTMLButtonElement>('.match-card[data-id="812"] .save-button');
+    expect([button?.disabled, button?.classList.contains("is-busy")]).toEqual([false, false]);
+  });
+
   it("a cancelled match goes out with empty scores; the administrator's marks go beside it", async () => {
     state.admin = 1;
     await populate_wedstrijden("12", "3");

@@ -8,14 +8,14 @@ import { loadMatchList } from "../shell/lists";
 import { isAdministrator, readStored } from "../shell/profile";
 import { state } from "../shell/state";
 import { type CardActions, clubCard, viewerForCard } from "./club-card";
-import { DelDoelpunt, showModalGoals } from "./goal-scorers";
+import { DelDoelpunt, recordGoal } from "./goal-scorers";
 import { uitslagenopslagen } from "./result-entry";
 
 export const clubCardActions: CardActions = {
-  save: (id, inputs) => void uitslagenopslagen(id, inputs),
+  save: (id, inputs) => uitslagenopslagen(id, inputs),
   camera: (id) => handOvers.photoButton(id),
-  goal: (id, teamId) => void showModalGoals(id, teamId),
-  delGoal: (doelpuntId, id) => void DelDoelpunt(doelpuntId, id),
+  goal: (id, teamId) => recordGoal(id, teamId),
+  delGoal: (doelpuntId, id) => DelDoelpunt(doelpuntId, id),
   openPhotos: (id) => handOvers.openPhotos(id),
   call: (number) => handOvers.callNumber(number),
 };

@@ -11,6 +11,7 @@ import {
   createDialog,
   type Dialog,
   hideDialog,
+  isDialogShown,
   setDialogBody,
   setDialogChoices,
   showDialog,
@@ -29,7 +30,15 @@ function goalsPicker(): Dialog {
     title: "Doelpuntenmaker:",
     body: PLACEHOLDER,
     buttons: [
-      { id: "goals-cancel", label: "Cancel", fill: "clear", onClick: hideModalGoals },
+      {
+        id: "goals-cancel",
+        label: "Cancel",
+        fill: "clear",
+        onClick: () => {
+          hideModalGoals();
+          endGoalsFlow();
+        },
+      },
       {
         id: "goals-ok",
         label: "OK",
@@ -64,6 +73,29 @@ export function hideModalGoals(): void {
   hideDialog(state.dialogs.goalsPicker);
 }
 
+function endGoalsFlow(): void {
+  state.endGoalsFlow?.();
+  state.endGoalsFlow = undefined;
+}
+
+/**
+ * "Doelpunt" from tap to outcome: the picker's opening, then the choice, and
+ * when "OK" was tapped the save's reply. Resolves when the picker was
+ * cancelled, could not be shown, another opening took it over, or the goal's
+ * reply has been handled.
+ */
+export async function recordGoal(wedstrijdId: string, ploegId: string): Promise<void> {
+  endGoalsFlow();
+  const ended = new Promise<void>((resolve) => {
+    state.endGoalsFlow = resolve;
+  });
+  const mine = state.endGoalsFlow;
+  await showModalGoals(wedstrijdId, ploegId);
+  // no picker came up (no list, or a later opening owns it): nothing more to wait for
+  if (!isDialogShown(state.dialogs.goalsPicker) && state.endGoalsFlow === mine) endGoalsFlow();
+  await ended;
+}
+
 /** The picker's "OK" with the player chosen there ("" when it lists none). */
 export async function AddGoals(spelerid: string): Promise<void> {
   const kv = platform().kv;
@@ -92,6 +124,7 @@ export async function AddGoals(spelerid: string): Promise<void> {
     },
     refused: "U heeft geen rechten om doelpunten op te slagen!",
   });
+  endGoalsFlow();
 }
 
 /** "Del": deletes the goal at once, without asking. */

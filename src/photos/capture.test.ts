@@ -6,7 +6,7 @@ import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
 import type { PlatformName } from "../platform";
 import type { FakePlatform } from "../platform/fakes";
-import { currentPage, screenGeneration } from "../shell/navigation";
+import { currentPage, fn, screenGeneration } from "../shell/navigation";
 import { state } from "../shell/state";
 import { capturePhoto, photoButton } from "./capture";
 
@@ -197,9 +197,21 @@ describe("registration, upload and confirmation", () => {
 
     league.release("upload");
     await vi.runAllTimersAsync();
-    expect(league.methods().at(-1)).toBe("checkFileSize2");
+    // once confirmed, the club list still on screen is asked for again, so its photo line counts the photo
+    expect(league.methods().slice(-2)).toEqual(["checkFileSize2", "getwedstrijden"]);
     expect(toasts).toEqual(["4000: De foto werd succesvol opgeslagen"]);
     expect(fake.alerts).toEqual([]);
+  });
+
+  it("a confirmation that arrives while the user is on another screen reloads nothing there", async () => {
+    league.hold.add("upload");
+    void photoButton("812");
+    await settle();
+    fn.load("kalender");
+    league.release("upload");
+    await vi.runAllTimersAsync();
+    expect(league.methods().at(-1)).toBe("checkFileSize2");
+    expect(currentPage()).toBe("kalender");
   });
 
   it("uploads the file's bytes under the registration's file name and number, without the match id", async () => {

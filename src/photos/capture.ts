@@ -10,7 +10,7 @@ import { close } from "ionicons/icons";
 import { api, uploadPhotoBytes } from "../api";
 import { platform } from "../platform";
 import { markSelectedMatch } from "../shell/lists";
-import { fn } from "../shell/navigation";
+import { currentPage, fn } from "../shell/navigation";
 import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
 import { showClubMatchList, showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
@@ -153,6 +153,10 @@ export async function checkFileSize2(filename: string, fotoid: string, blobsize:
   if (reply === undefined) return;
   if (reply.success) {
     void toast("De foto werd succesvol opgeslagen", 4000);
+    // The list was reloaded when the upload started, before the photo counted:
+    // the club list still on screen is asked for once more, so its photo line
+    // tells the truth. Elsewhere nothing changes.
+    if (currentPage() === "wedstrijden") showOwnMatchList(state.profile, { kinds: ["CLUB"] });
     return;
   }
   await plainAlert(reply.error);

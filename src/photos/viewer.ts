@@ -49,10 +49,25 @@ export function fillPhotos(page: PageId, content: HTMLElement): void {
   if (title) title.textContent = ` ${wedstrijdId} (${addresses.length})`;
   list.replaceChildren();
   const laidOut = () => layOut(list);
+  const zoom = (index: number) => {
+    const photos = [...list.querySelectorAll<HTMLImageElement>(".match-sheet-photo")];
+    void import("./zoom").then(({ zoomPhotos }) => zoomPhotos(photos, index));
+  };
   render(
     html`${addresses.map(
-      (address) =>
-        html`<div class="photo-row"><img class="match-sheet-photo" src=${address} alt="Wedstrijdblad" @load=${laidOut} /></div>`,
+      (address, i) =>
+        html`<div class="photo-row"><img
+          class="match-sheet-photo"
+          src=${address}
+          alt="Wedstrijdblad"
+          role="button"
+          tabindex="0"
+          @load=${laidOut}
+          @click=${() => zoom(i)}
+          @keydown=${(e: KeyboardEvent) => {
+            if (e.key === "Enter") zoom(i);
+          }}
+        /></div>`,
     )}`,
     list,
   );

@@ -29,7 +29,7 @@ export interface MarkInputs {
 /** Where the referee card's controls hand over. */
 export interface RefereeCardActions {
   /** "OPSLAAN": the marks as typed, with the remarks the record holds for each team. */
-  save(id: string, marks: MarkInputs, homeRemark: string, awayRemark: string): void;
+  save(id: string, marks: MarkInputs, homeRemark: string, awayRemark: string): unknown;
   /** The tappable photo line: the photo viewer. */
   openPhotos(id: string): void;
   /** "Bel": the phone dialer with the digits of the secretary's number. */

@@ -8,7 +8,7 @@ import { type RefereeCardActions, refereeCard } from "./referee-card";
 import { sportiviteitopslagen } from "./sportsmanship";
 
 export const refereeCardActions: RefereeCardActions = {
-  save: (id, marks, homeRemark, awayRemark) => void sportiviteitopslagen(id, marks, homeRemark, awayRemark),
+  save: (id, marks, homeRemark, awayRemark) => sportiviteitopslagen(id, marks, homeRemark, awayRemark),
   openPhotos: (id) => handOvers.openPhotos(id),
   call: (number) => handOvers.callNumber(number),
 };

@@ -2,6 +2,7 @@
 import { html } from "lit-html";
 import { createRef, type Ref, ref } from "lit-html/directives/ref.js";
 import { LIVE_SITE } from "../settings";
+import { busyWhile } from "../shell/elements";
 import { login, loginAsGuest } from "../shell/sign-in";
 import { state } from "../shell/state";
 import { openUrl } from "../shell/web-pages";
@@ -36,7 +37,7 @@ export function loginScreen() {
       <form class="login-form" @submit=${(e: Event) => e.preventDefault()}>
         <ion-input id="username" ${ref(user)} .value=${prefill?.email ?? ""} type="text" inputmode="email" autocomplete="username" autocapitalize="off" autocorrect="off" spellcheck="false" placeholder=" E-mail" fill="outline"></ion-input>
         <ion-input id="password" ${ref(password)} .value=${prefill?.wachtwoord ?? ""} type="password" autocomplete="current-password" placeholder=" Wachtwoord" fill="outline"></ion-input>
-        <button type="button" id="btn-login" class="kit-button kit-block" @click=${() => void login({ user: typed(user), password: typed(password) })}>Aanmelden</button>
+        <button type="button" id="btn-login" class="kit-button kit-block" @click=${(e: Event) => busyWhile(e.currentTarget, login({ user: typed(user), password: typed(password) }))}>Aanmelden</button>
         <p class="login-links">
           <a id="link-forgotten" href=${forgotten} @click=${(e: Event) => openOutside(e, forgotten)}>Wachtwoord vergeten</a>
           <a id="link-register" href="#" @click=${(e: Event) => {

@@ -4,6 +4,7 @@ import { chevronBack, menu } from "ionicons/icons";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platform } from "../platform";
 import { MAKER_SITE } from "../settings";
+import { noteTap } from "../shell/list-place";
 import { type SearchInputId, searchInput } from "../shell/menu";
 import { fn } from "../shell/navigation";
 
@@ -61,7 +62,7 @@ export function noticeBanner(): TemplateResult {
 }
 
 export function matchList(): TemplateResult {
-  return html`<div id="wedstrijdlijst" class="match-list"></div>`;
+  return html`<div id="wedstrijdlijst" class="match-list" @click=${noteTap} @change=${noteTap}></div>`;
 }
 
 export function selectedMatchField(): TemplateResult {

@@ -106,6 +106,10 @@ export function showDialog(dialog: Dialog): void {
   dialog.root.classList.add("shown");
 }
 
+export function isDialogShown(dialog: Dialog | undefined): boolean {
+  return dialog?.root.classList.contains("shown") ?? false;
+}
+
 export function hideDialog(dialog: Dialog | undefined): void {
   dialog?.root.classList.remove("shown");
 }

@@ -14,7 +14,11 @@ export interface ButtonOptions {
   /** Class names beside the kit's button class. */
   class: string;
   label: string | TemplateResult;
-  onClick?: (() => void) | typeof nothing;
+  /**
+   * The tap. When it returns its work, the button is busy until the work is
+   * done: disabled, with a spinner, so a second tap sends nothing more.
+   */
+  onClick?: (() => unknown) | typeof nothing;
   disabled?: boolean;
   /** "danger" for a red button; the primary colour otherwise. */
   color?: "danger";
@@ -26,13 +30,38 @@ export interface ButtonOptions {
 /** A solid button like the kit's; a disabled one takes no tap at all. */
 export function kitButton(o: ButtonOptions): TemplateResult {
   const classes = ["kit-button", o.class, o.color ? `kit-${o.color}` : "", o.size ? `kit-${o.size}` : ""];
+  const tap = o.onClick;
   return html`<button
     type="button"
     class=${classes.filter(Boolean).join(" ")}
     ?disabled=${o.disabled === true}
     aria-label=${ifDefined(o.ariaLabel)}
-    @click=${o.disabled === true ? nothing : (o.onClick ?? nothing)}
+    @click=${o.disabled === true || tap === undefined || tap === nothing ? nothing : (e: Event) => busyWhile(e.currentTarget, tap())}
   >${o.label}</button>`;
+}
+
+type Control = HTMLElement & { disabled: boolean };
+
+function isControl(el: EventTarget | null): el is Control {
+  return el instanceof HTMLElement && "disabled" in el;
+}
+
+/**
+ * Shows a control as busy while the work it started is under way: disabled
+ * (a second tap sends nothing more) and with a spinner. A control that was
+ * disabled already, or work that is no promise, changes nothing.
+ */
+export function busyWhile(control: EventTarget | null, work: unknown): void {
+  if (!(work instanceof Promise) || !isControl(control) || control.disabled) return;
+  control.disabled = true;
+  control.classList.add("is-busy");
+  control.setAttribute("aria-busy", "true");
+  const done = () => {
+    control.disabled = false;
+    control.classList.remove("is-busy");
+    control.removeAttribute("aria-busy");
+  };
+  work.then(done, done);
 }
 
 const CAMERA_ICON = `--icon: url("${camera}")`;

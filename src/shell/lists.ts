@@ -9,6 +9,7 @@
  * superseded searches, or of a screen the user already left, are dropped.
  */
 import { html, render, type TemplateResult } from "lit-html";
+import { type ListPlace, placeRendered, releasePlace, restorePlace, takePlace } from "./list-place";
 import { screenGeneration } from "./navigation";
 import { isAdministrator } from "./profile";
 import { state } from "./state";
@@ -20,6 +21,8 @@ export interface ListLoad {
   isCurrent(): boolean;
   /** The match list of the screen the load belongs to, when it is still current. */
   list(): HTMLElement | null;
+  /** Where the user was in the list, when it was reloaded in place. */
+  place: ListPlace | undefined;
 }
 
 function screenPart(id: string): HTMLElement | null {
@@ -30,9 +33,11 @@ function screenPart(id: string): HTMLElement | null {
 export function beginListLoad(): ListLoad {
   const ticket = ++state.latestListLoad;
   const generation = screenGeneration();
-  screenPart("wedstrijdlijst")?.replaceChildren();
+  const shown = screenPart("wedstrijdlijst");
+  const place = shown ? takePlace(shown) : undefined;
+  shown?.replaceChildren();
   const isCurrent = () => ticket === state.latestListLoad && generation === screenGeneration();
-  return { isCurrent, list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null) };
+  return { isCurrent, list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null), place };
 }
 
 /** The parts of the shown list screen that a reply fills. */
@@ -57,9 +62,13 @@ export async function loadList<T>(
   const load = beginListLoad();
   const reply = await send();
   const list = load.list();
-  if (reply === undefined || !list) return;
+  if (reply === undefined || !list) {
+    // the list stays as it was emptied, and may shrink again
+    if (list && load.place) releasePlace(list);
+    return;
+  }
   fill(reply, {
-    append: (items, emptyText = EMPTY_LIST_TEXT) => appendToList(list, items, emptyText, load.isCurrent),
+    append: (items, emptyText = EMPTY_LIST_TEXT) => appendToList(list, items, emptyText, load),
     showSearchBox: (id) => {
       const box = screenPart(id);
       if (box) box.hidden = false;
@@ -117,10 +126,12 @@ function appendToList(
   list: HTMLElement,
   items: readonly TemplateResult[],
   emptyText: string,
-  stillCurrent: () => boolean,
+  load: ListLoad,
 ): void {
+  const { place } = load;
   if (items.length === 0) {
     renderInto(list, html`<div class="kit-item empty-list">${emptyText}</div>`);
+    if (place) releasePlace(list);
     return;
   }
   let next = 0;
@@ -139,8 +150,13 @@ function appendToList(
     add(Math.ceil(window.innerHeight / first));
     while (next < items.length && list.offsetHeight < window.innerHeight) add(4);
   }
+  if (place) {
+    // the entry the user was at comes in at once too, and goes back where it stood
+    while (next < items.length && !placeRendered(list, place)) add(4);
+    restorePlace(list, place);
+  }
   const rest = () => {
-    if (next >= items.length || !stillCurrent()) return;
+    if (next >= items.length || !load.isCurrent()) return;
     add(SLICE);
     setTimeout(rest, 0);
   };

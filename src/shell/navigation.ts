@@ -72,6 +72,12 @@ function closeMenu(attempt = 0): void {
 
 /** Back button: leaves the app on `wedstrijden`, else one step back through the screens shown before. */
 export async function goBack(): Promise<void> {
+  if (state.backStep) {
+    const step = state.backStep;
+    state.backStep = undefined;
+    step();
+    return;
+  }
   const screens = state.screens;
   if (screens.current === "wedstrijden" || screens.history.length === 0) {
     if (screens.current === "wedstrijden") await platform().device.exitApp();

@@ -10,6 +10,7 @@ import { plainAlert } from "./notices";
 import { load_Local_Storage } from "./profile";
 import { check_user } from "./sign-in";
 import { state } from "./state";
+import { showTestConnection } from "./test-strip";
 import { check_version } from "./version-check";
 
 export interface StartUpSteps {
@@ -32,6 +33,7 @@ export const NETWORK_ANSWER_MS = 1500;
  */
 export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Promise<void> }> {
   initEndpoints();
+  showTestConnection(endpoints().DEBUG);
   fn.load("login");
   if (endpoints().DEBUG) {
     await plainAlert(

@@ -92,6 +92,12 @@ export interface AppState {
   };
   /** Counts the openings of the goal-scorer picker, so that a late reply of an earlier one is dropped. */
   goalsPickerOpenings: number;
+  /** What the back button does first, while something over the screen is open (a photo full screen). */
+  backStep: (() => void) | undefined;
+  /** The match number of the list entry last tapped, whose place a reload keeps. */
+  tappedEntry: string | undefined;
+  /** Ends the goal being recorded through the picker: its "Doelpunt" button is busy until then. */
+  endGoalsFlow: (() => void) | undefined;
   /** "camera", or any other value for the photo library; kept after the flow. */
   capturemethode: string;
   /** The photo source sheet is defined on the first tap only. */
@@ -141,6 +147,9 @@ function freshState(): AppState {
     latestListLoad: 0,
     dialogs: { clubPicker: undefined, goalsPicker: undefined, messageDialog: undefined },
     goalsPickerOpenings: 0,
+    tappedEntry: undefined,
+    backStep: undefined,
+    endGoalsFlow: undefined,
     capturemethode: "",
     actionSheetDefined: false,
     photoSet: { wedstrijdId: "", addresses: [] },

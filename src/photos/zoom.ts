@@ -1,0 +1,39 @@
+/**
+ * A match-sheet photo full screen: pinch and double-tap to zoom, swipe to the
+ * next photo of the match. The viewer library is loaded on the first tap, so
+ * no screen carries it before it is used.
+ */
+import { state } from "../shell/state";
+
+/** The photos of the list at their drawn sizes; one still loading counts as a sheet of paper. */
+function slides(photos: readonly HTMLImageElement[]) {
+  return photos.map((img) => ({
+    src: img.currentSrc || img.src,
+    width: img.naturalWidth || 1240,
+    height: img.naturalHeight || 1754,
+    alt: img.alt,
+  }));
+}
+
+/** Opens the photos full screen at `index`; the back button closes the viewer first. */
+export async function zoomPhotos(photos: readonly HTMLImageElement[], index: number): Promise<void> {
+  const [{ default: PhotoSwipe }] = await Promise.all([import("photoswipe"), import("photoswipe/style.css")]);
+  const viewer = new PhotoSwipe({
+    dataSource: slides(photos),
+    index,
+    bgOpacity: 1,
+    wheelToZoom: true,
+    closeTitle: "Sluiten",
+    zoomTitle: "Zoomen",
+    arrowPrevTitle: "Vorige foto",
+    arrowNextTitle: "Volgende foto",
+    errorMsg: "De foto kan niet getoond worden",
+    indexIndicatorSep: " / ",
+  });
+  viewer.on("destroy", () => {
+    if (state.backStep === close) state.backStep = undefined;
+  });
+  const close = () => viewer.close();
+  state.backStep = close;
+  viewer.init();
+}
