@@ -23,6 +23,9 @@ export async function zoomPhotos(photos: readonly HTMLImageElement[], index: num
     index,
     bgOpacity: 1,
     wheelToZoom: true,
+    // handwriting is small: a tap or a double tap zooms to twice the photo's own size, a pinch up to four times
+    secondaryZoomLevel: 2,
+    maxZoomLevel: 4,
     closeTitle: "Sluiten",
     zoomTitle: "Zoomen",
     arrowPrevTitle: "Vorige foto",

@@ -4,6 +4,7 @@ import { chevronBack, menu } from "ionicons/icons";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platform } from "../platform";
 import { MAKER_SITE } from "../settings";
+import { kitIcon } from "../shell/elements";
 import { noteTap } from "../shell/list-place";
 import { type SearchInputId, searchInput } from "../shell/menu";
 import { fn } from "../shell/navigation";
@@ -20,7 +21,7 @@ function menuButton(): TemplateResult {
 }
 
 function toolbarIcon(icon: string): TemplateResult {
-  return html`<span class="kit-icon" style=${`--icon: url("${icon}")`} aria-hidden="true"></span>`;
+  return kitIcon(icon);
 }
 
 export function toolbar(search?: ToolbarSearch): TemplateResult {

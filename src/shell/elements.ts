@@ -64,9 +64,17 @@ export function busyWhile(control: EventTarget | null, work: unknown): void {
   work.then(done, done);
 }
 
-const CAMERA_ICON = `--icon: url("${camera}")`;
+/**
+ * One of the kit's icons, drawn in the text colour around it. The kit's icon
+ * drawings leave their outlines to its own style sheet (a class on the line);
+ * as a mask the outline must be in the drawing itself.
+ */
+export function kitIcon(icon: string, extraClass = ""): TemplateResult {
+  const drawn = icon.replace(/class='ionicon-fill-none'/g, "fill='none' stroke='black'");
+  return html`<span class=${`kit-icon ${extraClass}`.trim()} style=${`--icon: url("${drawn}")`} aria-hidden="true"></span>`;
+}
 
-/** The camera icon (the kit's own drawing), in the text colour of its button. */
+/** The camera icon, in the text colour of its button. */
 export function cameraIcon(): TemplateResult {
-  return html`<span class="kit-icon kit-icon-camera" style=${CAMERA_ICON} aria-hidden="true"></span>`;
+  return kitIcon(camera, "kit-icon-camera");
 }
