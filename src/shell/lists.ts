@@ -12,6 +12,7 @@ import { html, render, type TemplateResult } from "lit-html";
 import { type ListPlace, placeRendered, releasePlace, restorePlace, takePlace } from "./list-place";
 import { screenGeneration } from "./navigation";
 import { isAdministrator } from "./profile";
+import { defineLater } from "./screen-kit";
 import { state } from "./state";
 
 export const EMPTY_LIST_TEXT = "Er zijn momenteel geen wedstrijden";
@@ -71,7 +72,9 @@ export async function loadList<T>(
     append: (items, emptyText = EMPTY_LIST_TEXT) => appendToList(list, items, emptyText, load),
     showSearchBox: (id) => {
       const box = screenPart(id);
-      if (box) box.hidden = false;
+      if (!box) return;
+      void defineLater("ion-searchbar");
+      box.hidden = false;
     },
     showNotice: () => showNoticeBanner(state.tekst_app),
   });

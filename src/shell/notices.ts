@@ -6,6 +6,7 @@
  */
 import { alertController, toastController } from "@ionic/core/components";
 import { platform } from "../platform";
+import { defineLater } from "./screen-kit";
 
 /** Alert dialog with one button; resolves once it is shown (callers do not wait for it). */
 export async function alertDialog(message: string, title?: string): Promise<void> {
@@ -37,6 +38,7 @@ export async function toast(
   extra: { color?: string; cssClass?: string } = {},
 ) {
   try {
+    await defineLater("ion-toast");
     const t = await toastController.create({ message, duration, position: "bottom", ...extra });
     await t.present();
   } catch {
