@@ -11,6 +11,8 @@ describe("phone numbers on screen", () => {
     ["a field that begins with 0, as dialled", "0470123456", "+0470123456"],
     ["no digits at all: the field itself", "onbekend", "onbekend"],
     ["empty", "", ""],
+    ["words among the digits: the field itself", "tel. 0470 12 34 56", "tel. 0470 12 34 56"],
+    ["markup: the field itself", "<b>0470</b>", "<b>0470</b>"],
   ])("%s: %j reads %j", (_case, field, shown) => {
     expect(shownPhoneNumber(field)).toBe(shown);
   });

@@ -2,8 +2,13 @@
  * Phone numbers as people read them. The dialer is given "+" and the digits
  * of the field; on screen the same number stands grouped as Belgian numbers
  * are written ("+32 470 00 11 06", "+32 9 233 44 55"). A number of another
- * form is shown as it is dialled, ungrouped.
+ * form is shown as it is dialled, ungrouped. A field with more than digits
+ * and the marks people write between them is not a number, and is shown as
+ * it stands.
  */
+
+/** What a written number may hold besides its digits. */
+const NUMBER_FORM = /^[\d\s+()./-]*$/;
 
 /** One-digit zones of Belgian landlines: Brussels, Antwerp, Liège, Ghent. */
 const SHORT_ZONES = new Set(["2", "3", "4", "9"]);
@@ -18,10 +23,10 @@ function groups(digits: string, sizes: readonly number[]): string {
   return parts.join(" ");
 }
 
-/** The field as it is shown: grouped when it is a Belgian number, else "+" and its digits; "" without digits. */
+/** The field as it is shown: grouped when it is a Belgian number, else "+" and its digits; the field itself when it is not a number. */
 export function shownPhoneNumber(field: string): string {
   const digits = field.replace(/\D/g, "");
-  if (digits === "") return field;
+  if (digits === "" || !NUMBER_FORM.test(field)) return field;
   if (digits.startsWith("32")) {
     const rest = digits.slice(2);
     if (rest.length === 9 && rest.startsWith("4")) return `+32 ${groups(rest, [3, 2, 2, 2])}`;
