@@ -7,6 +7,7 @@ import { forgetShown, shown } from "../fixtures/shown-notices";
 import type { FakePlatform } from "../platform/fakes";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
+import { NOT_SAVED } from "../shell/write-report";
 import { populate_wedstrijden } from "./club-list";
 import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
@@ -281,7 +282,7 @@ describe("the reply to each write of a club card", () => {
       method: "safeSportiviteit",
       async make() {
         state.admin = 1;
-        // the result beside the marks gets a reply that is passed over
+        // the result beside the marks gets no usable reply: only its own "not saved" toast
         league.replies.safeUitslag = "fout";
         await populate_wedstrijden("12", "3");
         type("812_uitslag1", "2");
@@ -311,22 +312,22 @@ describe("the reply to each write of a club card", () => {
   it.each<[keyof typeof writes, string, string[][], string[], boolean]>([
     ["result", "success", [["Uitslag is goed opgeslagen."]], [], true],
     ["result", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
-    ["result", "fout", [], [], false],
-    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [], false],
+    ["result", "fout", [], [NOT_SAVED], false],
+    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [NOT_SAVED], false],
     [
       "administrator's marks",
       "Geen rechten",
       [["U heeft geen rechten om deze sportiviteit op te slagen!"]],
-      [],
+      [NOT_SAVED],
       false,
     ],
-    ["administrator's marks", "fout", [], [], false],
+    ["administrator's marks", "fout", [], [NOT_SAVED, NOT_SAVED], false],
     ["goal", "success", [], ["Doelpunt is goed opgeslagen."], true],
     ["goal", "Geen rechten", [["U heeft geen rechten om doelpunten op te slagen!"]], [], false],
-    ["goal", "fout", [], [], false],
+    ["goal", "fout", [], [NOT_SAVED], false],
     ["Del", "success", [["Doelpuntenmaker is verwijderd"]], [], true],
     ["Del", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
-    ["Del", "fout", [], [], false],
+    ["Del", "fout", [], [NOT_SAVED], false],
   ])("%s answered %j", async (write, reply, alerts, toasts, reloads) => {
     const { method, make } = writes[write];
     league.replies[method] = reply;
