@@ -119,6 +119,25 @@ describe("attendance list", () => {
   });
 });
 
+describe("Zet in agenda", () => {
+  it("puts the upcoming matches of the list in one file, without a ground the rows do not know", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 20, 12, 0));
+    league.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0"), match("813", "1")] };
+    await populate_aanwezig("1", "1");
+    vi.useRealTimers();
+    document.querySelector<HTMLElement>("#agenda .agenda-button")?.click();
+    await flush();
+    const text = fake.sharedFiles[0]?.text ?? "";
+    expect(text.match(/^SUMMARY:.*$/gm)).toEqual([
+      "SUMMARY:FC Zelmo - SK Prunde",
+      "SUMMARY:FC Zelmo - SK Prunde",
+    ]);
+    expect(text).toContain("DTSTART;TZID=Europe/Brussels:20261227T193000\r\n");
+    expect(text).not.toContain("LOCATION");
+  });
+});
+
 describe("saving a change", () => {
   beforeEach(async () => {
     for (const [k, v] of Object.entries({ spelerid: "19", clubid: "11", ploegid: "12", idUser: "14" }))

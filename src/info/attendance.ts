@@ -61,6 +61,10 @@ export async function populate_aanwezig(
     (rows, screen) => {
       screen.append(rows.map((r) => attendanceCard(r, onSelectorChange)));
       screen.showNotice();
+      // the attendance rows know no ground
+      screen.offerAgenda(
+        rows.map((r) => ({ id: r.Wedstrijd_ID, date: r.DATUM, time: r.UUR, home: r.THUIS, away: r.UIT })),
+      );
     },
   );
 }

@@ -1,13 +1,16 @@
 /**
  * The league's calendar, results and clubs lists on the `kalender`,
  * `uitslagen` and `clubs` screens: the search term each one sends, the rows
- * grouped under date and division headers, and the clubs' tappable numbers.
+ * grouped under date and division headers, the clubs' tappable numbers and
+ * their ground lines, which open the phone's maps.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
+import { platform } from "../platform";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
 import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
+import { groundAddress, mapsAddress, openMaps } from "./directions";
 import "./info.css";
 
 export type LeagueList = "kalender" | "uitslagen" | "clubs";
@@ -116,7 +119,23 @@ function phoneLine(number: string, call: (number: string) => void): TemplateResu
   </div>`;
 }
 
-export function clubItem(h: HeadedRow<ClubRow>, call: (number: string) => void): TemplateResult {
+/**
+ * The ground line reads as it always did; with an address it is a link to
+ * the phone's maps there (`mapsAt` gives the address that opens them).
+ */
+function groundLine(r: ClubRow, mapsAt: (address: string) => string): TemplateResult {
+  const text = html`Terrein: ${r.ter_naam} - : ${r.ter_straat} ${r.ter_postcode} ${r.ter_gemeente}`;
+  const address = groundAddress(r);
+  if (address === "") return html`<div class="row ground">${text}</div>`;
+  const url = mapsAt(address);
+  return html`<div class="row ground"><a class="ground-link" href=${url} @click=${(e: Event) => openMaps(e, url)}>${text}</a></div>`;
+}
+
+export function clubItem(
+  h: HeadedRow<ClubRow>,
+  call: (number: string) => void,
+  mapsAt: (address: string) => string,
+): TemplateResult {
   const r = h.row;
   return html`<div class="kit-item league-row club-row">
     ${headers(h)}
@@ -126,7 +145,7 @@ export function clubItem(h: HeadedRow<ClubRow>, call: (number: string) => void):
       <div class="row manager">Verantwoordelijke ploeg: ${r.NAAM_VERANTWOORDELIJKE} </div>
       ${phoneLine(r.TEL_VERANTWOORDELIJKE, call)}
       <div class="row colours">Kleur Trui: ${r.KLEUR_TRUI} Broek: ${r.KLEUR_BROEK}</div>
-      <div class="row ground">Terrein: ${r.ter_naam} - : ${r.ter_straat} ${r.ter_postcode} ${r.ter_gemeente}</div>
+      ${groundLine(r, mapsAt)}
       <div class="row directions">${r.wegwijzer}</div>
   </div>`;
 }
@@ -149,7 +168,11 @@ const RESULTS: ListDef<ResultRow> = {
 };
 const CLUBS: ListDef<ClubRow> = {
   fetch: api.getClubs,
-  items: (rows) => headedRows(rows).map((h) => clubItem(h, (n) => handOvers.callNumber(n))),
+  items: (rows) => {
+    const device = platform().device.name();
+    const mapsAt = (address: string) => mapsAddress(address, device);
+    return headedRows(rows).map((h) => clubItem(h, (n) => handOvers.callNumber(n), mapsAt));
+  },
   emptyText: NO_CLUBS_TEXT,
 };
 

@@ -1,4 +1,4 @@
-/** Pieces shared by the screens: toolbar, notice banner, match list, bottom banner, busy overlay. */
+/** Pieces shared by the screens: toolbar, notice banner, agenda bar, match list, bottom banner, busy overlay. */
 
 import { chevronBack, menu } from "ionicons/icons";
 import { html, nothing, type TemplateResult } from "lit-html";
@@ -58,6 +58,11 @@ export function photoToolbar(back: () => void): TemplateResult {
 
 export function noticeBanner(): TemplateResult {
   return html`<div id="notificatielijst" class="notice-banner" hidden></div>`;
+}
+
+/** Where a list that can go into the phone's calendar offers it; hidden until its reply does. */
+export function agendaBar(): TemplateResult {
+  return html`<div id="agenda" class="agenda-bar" hidden></div>`;
 }
 
 export function matchList(): TemplateResult {

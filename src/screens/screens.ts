@@ -4,6 +4,7 @@ import { handOvers } from "../shell/hand-overs";
 import type { PageId } from "../shell/navigation";
 import { loginScreen } from "./login";
 import {
+  agendaBar,
   bottomBanner,
   busyOverlay,
   matchList,
@@ -24,13 +25,13 @@ export const SCREENS: Record<PageId, () => TemplateResult> = {
   wedstrijden: () =>
     listScreen(
       html`${toolbar({ id: "zoekwerf", hidden: true })}
-        <ion-content>${noticeBanner()}${matchList()}${selectedMatchField()}</ion-content>`,
+        <ion-content>${noticeBanner()}${agendaBar()}${matchList()}${selectedMatchField()}</ion-content>`,
       busyOverlay("Een ogenblik aub..."),
     ),
   aanwezig: () =>
     listScreen(
       html`${toolbar({ id: "zoekwerf", hidden: true })}
-        <ion-content>${noticeBanner()}${matchList()}${selectedMatchField()}</ion-content>`,
+        <ion-content>${noticeBanner()}${agendaBar()}${matchList()}${selectedMatchField()}</ion-content>`,
       busyOverlay("Een ogenblik aub..."),
     ),
   uitslagen: () =>
