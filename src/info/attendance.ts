@@ -32,7 +32,7 @@ export function attendanceCard(
   onChange: (selectorId: string, value: string) => void,
 ): TemplateResult {
   const id = attendanceSelectorId(row.Wedstrijd_ID);
-  return html`<div class="kit-item attendance-card" data-id=${row.Wedstrijd_ID}>
+  return html`<div class="kit-item attendance-card" role="listitem" data-id=${row.Wedstrijd_ID}>
     <div class="attendance-match">
       <div class="row card-date">${formattedDate(row.DATUM)} - ${row.UUR}</div>
       <div class="row card-teams">${row.THUIS} - ${row.UIT}</div>
@@ -41,6 +41,7 @@ export function attendanceCard(
       class="attendance-select"
       id=${id}
       name=${id}
+      aria-label="Aanwezigheid"
       @change=${(e: Event) => onChange(id, (e.currentTarget as HTMLSelectElement).value)}
     >
       ${ATTENDANCE_OPTIONS.map(

@@ -7,6 +7,7 @@
 import { api } from "../api";
 import { platform } from "../platform";
 import {
+  CANCEL_NAME,
   chosenOption,
   createDialog,
   type Dialog,
@@ -29,7 +30,7 @@ function goalsPicker(): Dialog {
     title: "Doelpuntenmaker:",
     body: PLACEHOLDER,
     buttons: [
-      { id: "goals-cancel", label: "Cancel", fill: "clear", onClick: hideModalGoals },
+      { id: "goals-cancel", label: "Cancel", ariaLabel: CANCEL_NAME, fill: "clear", onClick: hideModalGoals },
       {
         id: "goals-ok",
         label: "OK",

@@ -65,7 +65,7 @@ export const SCREENS: Record<PageId, () => TemplateResult> = {
         <ion-content>
           <div id="releasenotes" class="release-notes">
             ${RELEASE_NOTES.map(
-              (v) => html`<div class="kit-item release-header">${v.header}</div>
+              (v) => html`<div class="kit-item release-header" role="heading" aria-level="2">${v.header}</div>
                 ${v.items.map((i) => html`<div class="kit-item release-item">${i}</div>`)}`,
             )}
           </div>

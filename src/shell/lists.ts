@@ -140,7 +140,7 @@ function appendToList(
   stillCurrent: () => boolean,
 ): void {
   if (items.length === 0) {
-    renderInto(list, html`<div class="kit-item empty-list">${emptyText}</div>`);
+    renderInto(list, html`<div class="kit-item empty-list" role="listitem">${emptyText}</div>`);
     return;
   }
   let next = 0;
