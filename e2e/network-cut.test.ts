@@ -5,8 +5,8 @@
  * starts. During: the request is on its way when the connection goes (the
  * request is aborted). After: the reply came, then the connection went.
  * Each time no page error (the harness checks it after every test), no busy
- * overlay left showing, what a card keeps it keeps, and nothing reported as
- * saved that was not.
+ * overlay left showing, what a card keeps it keeps, nothing reported as
+ * saved that was not, and a change that got no reply says so.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -28,6 +28,8 @@ import {
 } from "./harness";
 
 const world = useWorld();
+
+const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
 
 type Cut = "before" | "during" | "after";
 const CUTS: Cut[] = ["before", "during", "after"];
@@ -369,7 +371,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
 
   describe("changes", () => {
     it.each(WRITES)(
-      "$name: reported as saved only once the reply said so; the card keeps what was typed",
+      "$name: reported as saved only once the reply said so, else as not saved; the card keeps what was typed",
       async (path) => {
         const { page } = world;
         await path.setUp(page);
@@ -382,6 +384,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
           return;
         }
         expect(await noticesShown(page)).not.toContain(path.saved);
+        await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
         for (const [name, value] of path.kept) expect(await input(page, name).inputValue()).toBe(value);
       },
     );

@@ -53,10 +53,14 @@ function objectRows(value: unknown, key: string): Record<string, unknown>[] {
 }
 
 /** Elements and attributes that only server markup could have brought in. */
+/** The clubs' ground link is the app's own: a maps address whose one query value is percent-encoded. */
+const ownLink = (e: Element) =>
+  e.matches("a.ground-link") && /^geo:0,0\?q=[A-Za-z0-9%\-_.!~*'()]+$/.test(e.getAttribute("href") ?? "");
+
 function injected(root: Element): string[] {
-  const found = [...root.querySelectorAll("script, svg, iframe, object, embed, b, a, style, link")].map(
-    (e) => e.tagName,
-  );
+  const found = [...root.querySelectorAll("script, svg, iframe, object, embed, b, a, style, link")]
+    .filter((e) => !ownLink(e))
+    .map((e) => e.tagName);
   for (const el of root.querySelectorAll("*")) {
     for (const attr of el.getAttributeNames())
       if (attr.startsWith("on")) found.push(`${el.tagName}[${attr}]`);

@@ -2,9 +2,10 @@
 /**
  * Every change the app sends, and the photo chain, against generated replies:
  * a change is reported as saved only for the write reply "success" itself,
- * refused only for "Geen rechten", and any other reply, or none, shows
- * nothing and reloads nothing. The busy overlay of a photo never stays up,
- * and the photo is reported as stored only when the confirmation says so.
+ * refused only for "Geen rechten", and any other reply, or none, reloads
+ * nothing and only says that the change was not saved. The busy overlay of
+ * a photo never stays up, and the photo is reported as stored only when the
+ * confirmation says so.
  */
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -29,6 +30,7 @@ import type { FakePlatform } from "./platform/fakes";
 import { sportiviteitopslagen } from "./referee/sportsmanship";
 import { check_user, login } from "./shell/sign-in";
 import { state } from "./shell/state";
+import { NOT_SAVED } from "./shell/write-report";
 
 vi.mock("./shell/notices", async (original) =>
   (await import("./fixtures/shown-notices")).recordingNotices(await original()),
@@ -145,6 +147,8 @@ const noticesShown = () => [
   ...shown.toasts.map((t) => `toast: ${t}`),
 ];
 
+const NOT_SAVED_TOAST = `toast: ${NOT_SAVED}`;
+
 describe("changes under generated write replies", SLOW, () => {
   it.each(WRITES)('$name: saved only for "success", refused only for "Geen rechten"', async (c) => {
     await fc.assert(
@@ -167,14 +171,17 @@ describe("changes under generated write replies", SLOW, () => {
         await c.run();
         await settle();
         const reloads = league.methods().filter((m) => m === c.reload).length;
+        // the step's other requests got no reply either: each says so on its own
+        const quiet = (c.quiet ?? []).map(() => NOT_SAVED_TOAST);
+        const notices = noticesShown().sort();
         if (answer.value === "success") {
-          expect(noticesShown()).toEqual([c.saved]);
+          expect(notices).toEqual([c.saved, ...quiet].sort());
           expect(reloads).toBe(c.reload ? 1 : 0);
         } else if (answer.value === "Geen rechten") {
-          expect(noticesShown()).toEqual([`alert: ${c.refused}`]);
+          expect(notices).toEqual([`alert: ${c.refused}`, ...quiet].sort());
           expect(reloads).toBe(0);
         } else {
-          expect(noticesShown()).toEqual([]);
+          expect(notices).toEqual([NOT_SAVED_TOAST, ...quiet]);
           expect(reloads).toBe(0);
         }
       }),

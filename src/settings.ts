@@ -19,3 +19,7 @@ export const STORE_ANDROID = env.VITE_STORE_ANDROID?.trim() || `${LIVE_SITE}stor
 export const STORE_IOS = env.VITE_STORE_IOS?.trim() || `${LIVE_SITE}store/ios.html`;
 /** The maker's website behind the bottom banner. */
 export const MAKER_SITE = env.VITE_MAKER_SITE?.trim() || `${LIVE_SITE}maker.html`;
+/** The maps address an iPhone opens for a ground; the percent-encoded address follows it. */
+export const MAPS_IOS = env.VITE_MAPS_IOS?.trim() || "https://maps.apple.com/?q=";
+/** The maps page a browser opens for a ground; the percent-encoded address follows it. */
+export const MAPS_WEB = env.VITE_MAPS_WEB?.trim() || "https://www.openstreetmap.org/search?query=";

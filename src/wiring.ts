@@ -15,12 +15,14 @@ import { fillPhotos, openPhotos, prev } from "./photos/viewer";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
 import { SCREENS } from "./screens/screens";
 import { installHandOvers } from "./shell/hand-overs";
+import { nameKitParts } from "./shell/kit-names";
 import { menuEntry } from "./shell/menu";
 import { installScreens, onScreenSetUp } from "./shell/navigation";
 
 export function wireFeatures(): void {
   installScreens(SCREENS, (page) => void menuEntry(page));
   onScreenSetUp(fillPhotos);
+  onScreenSetUp((_page, content) => nameKitParts(content));
   installHandOvers({
     photoButton: (wedstrijdId) => void photoButton(wedstrijdId),
     openPhotos: (wedstrijdId) => void openPhotos(wedstrijdId),

@@ -63,6 +63,16 @@ export type PictureAnswer =
   /** The platform refuses, e.g. a camera permission that was denied. */
   | { kind: "error"; message: string };
 
+/** What the user does with the share sheet: pick an app, or close it. */
+export type ShareChoice = { kind: "app"; activityType: string } | { kind: "cancel" };
+
+/** One share sheet the app opened, with the files as the receiving app reads them. */
+export interface ShareShown {
+  title: string | undefined;
+  dialogTitle: string | undefined;
+  files: Array<{ url: string; bytes: Buffer | undefined }>;
+}
+
 /** A request the phone's native HTTP client made, with the bytes that went on the wire. */
 export interface HttpExchange {
   request: WireRequest;
@@ -115,6 +125,9 @@ export class NativeSide {
   readonly alerts: NativeAlertShown[] = [];
   readonly browsers: InAppBrowserShown[] = [];
   readonly openedUrls: string[] = [];
+  readonly shares: ShareShown[] = [];
+  /** What the user does with the next share sheet. */
+  shareChoice: ShareChoice = { kind: "app", activityType: "com.google.android.calendar" };
   readonly exchanges: HttpExchange[] = [];
   readonly calls: string[] = [];
   /** What the iOS bridge forwarded from the web view's console to the native log. */
@@ -394,6 +407,10 @@ export class NativeSide {
         return Promise.resolve();
       },
     },
+    Share: {
+      canShare: (c) => this.resolve(c, { value: true }),
+      share: (c, o) => this.share(c, o),
+    },
     AppLauncher: {
       canOpenUrl: (c, o) => this.resolve(c, { value: this.opens(String(o.url)) }),
       openUrl: (c, o) => {
@@ -464,6 +481,46 @@ export class NativeSide {
     const data = String(options.data ?? "");
     this.files.set(path, options.encoding ? Buffer.from(data, "utf8") : Buffer.from(data, "base64"));
     return this.resolve(call, { uri: `file://${path}` });
+  }
+
+  /**
+   * The Share plugin: Android hands each file:// address to the app's
+   * FileProvider, which knows only the folders of res/xml/file_paths.xml (the
+   * cache and external storage); iOS takes any address that parses as a URL.
+   * Both reject "Share canceled" when the sheet is closed.
+   */
+  private share(call: BridgeCall, options: Record<string, unknown>): Promise<void> {
+    const files = Array.isArray(options.files) ? options.files.map(String) : [];
+    const text = options.text === undefined ? undefined : String(options.text);
+    const url = options.url === undefined ? undefined : String(options.url);
+    if (text === undefined && url === undefined && files.length === 0)
+      return this.reject(
+        call,
+        this.platform === "android"
+          ? "Must provide a URL or Message or files"
+          : "Must provide at least url, text or files",
+      );
+    const shown: ShareShown = {
+      title: options.title === undefined ? undefined : String(options.title),
+      dialogTitle: options.dialogTitle === undefined ? undefined : String(options.dialogTitle),
+      files: [],
+    };
+    for (const file of files) {
+      if (this.platform === "android") {
+        if (!file.startsWith("file:")) return this.reject(call, "only file urls are supported");
+        const path = decodeURIComponent(new URL(file).pathname);
+        const shared = [cacheDir("android"), "/storage/emulated/0"];
+        if (!shared.some((root) => path.startsWith(`${root}/`)))
+          return this.reject(call, `Failed to find configured root that contains ${path}`);
+      }
+      const path = file.startsWith("file://") ? decodeURIComponent(new URL(file).pathname) : file;
+      shown.files.push({ url: file, bytes: this.files.get(path) });
+    }
+    this.shares.push(shown);
+    const choice = this.shareChoice;
+    return choice.kind === "cancel"
+      ? this.reject(call, "Share canceled")
+      : this.resolve(call, { activityType: choice.activityType });
   }
 
   private async register(call: BridgeCall): Promise<void> {

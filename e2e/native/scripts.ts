@@ -101,6 +101,7 @@ export const PLUGIN_METHODS: Record<string, readonly string[]> = {
   ],
   Dialog: ["alert", "prompt", "confirm"],
   AppLauncher: ["canOpenUrl", "openUrl"],
+  Share: ["canShare", "share"],
   CapacitorHttp: ["request", "get", "post", "put", "patch", "delete"],
   CapacitorCookies: ["getCookies", "setCookie", "deleteCookie", "clearCookies", "clearAllCookies"],
   WebView: ["setServerAssetPath", "setServerBasePath", "getServerBasePath", "persistServerBasePath"],

@@ -20,16 +20,16 @@ const SURROGATES = /[\uD800-\uDBFF][\uDC00-\uDFFF]|[\uD800-\uDFFF]/g;
  * as U+FFFD, as a UTF-8 encoder writes it, so a server text echoed back (a match
  * number, a file name, a remark) can never stop a request from going out.
  */
-function component(text: string): string {
+export function uriComponent(text: string): string {
   return encodeURIComponent(text.replace(SURROGATES, (s) => (s.length === 2 ? s : "\uFFFD")));
 }
 
 function formPair(key: string, value: FieldValue): string {
-  return `${component(key)}=${component(wireText(value))}`.replace(/%20/g, "+");
+  return `${uriComponent(key)}=${uriComponent(wireText(value))}`.replace(/%20/g, "+");
 }
 
 function queryPair(key: string, value: FieldValue): string {
-  return `${component(key)}=${component(wireText(value))}`;
+  return `${uriComponent(key)}=${uriComponent(wireText(value))}`;
 }
 
 /** Style A body: `method`, then every field as dataset[field]. */
@@ -59,5 +59,8 @@ export function queryAddress(address: string, method: string, fields: readonly P
  * names the league website hands out, and safe for anything else.
  */
 export function uploadAddress(address: string, filename: FieldValue, fotoid: FieldValue): string {
-  return joinQuery(address, `id=${component(wireText(filename))}&fotoid=${component(wireText(fotoid))}`);
+  return joinQuery(
+    address,
+    `id=${uriComponent(wireText(filename))}&fotoid=${uriComponent(wireText(fotoid))}`,
+  );
 }

@@ -8,6 +8,7 @@ import { decodeMatchList } from "./match-record";
 import { type FieldsOf, type OperationId, send } from "./operations";
 import { decodeFlag, decodeRows, decodeSignIn, decodeWrite, text } from "./replies";
 
+export { uriComponent } from "./encoding";
 export * from "./endpoints";
 export type { AttendanceRow, CalendarRow, ClubRow, ResultRow } from "./league-rows";
 export * from "./match-record";

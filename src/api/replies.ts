@@ -6,7 +6,7 @@ import { readNumber } from "./numbers";
 
 /**
  * A write reply: "ok" for "success", "forbidden" for "Geen rechten", "other"
- * for any other JSON value, which callers pass over.
+ * for any other JSON value, which leaves the change unsaved.
  */
 export type WriteOutcome = "ok" | "forbidden" | "other";
 

@@ -6,6 +6,7 @@ import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../platform/fakes";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
+import { NOT_SAVED } from "../shell/write-report";
 import { aanwezigheidopslagen, populate_aanwezig } from "./attendance";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as Array<[string, number]> }));
@@ -118,6 +119,25 @@ describe("attendance list", () => {
   });
 });
 
+describe("Zet in agenda", () => {
+  it("puts the upcoming matches of the list in one file, without a ground the rows do not know", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 20, 12, 0));
+    league.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "0"), match("813", "1")] };
+    await populate_aanwezig("1", "1");
+    vi.useRealTimers();
+    document.querySelector<HTMLElement>("#agenda .agenda-button")?.click();
+    await flush();
+    const text = fake.sharedFiles[0]?.text ?? "";
+    expect(text.match(/^SUMMARY:.*$/gm)).toEqual([
+      "SUMMARY:FC Zelmo - SK Prunde",
+      "SUMMARY:FC Zelmo - SK Prunde",
+    ]);
+    expect(text).toContain("DTSTART;TZID=Europe/Brussels:20261227T193000\r\n");
+    expect(text).not.toContain("LOCATION");
+  });
+});
+
 describe("saving a change", () => {
   beforeEach(async () => {
     for (const [k, v] of Object.entries({ spelerid: "19", clubid: "11", ploegid: "12", idUser: "14" }))
@@ -150,9 +170,9 @@ describe("saving a change", () => {
   it.each<[string, unknown, Array<[string, number]>, string[][]]>([
     ["success", "success", [["Uw aanwezigheid is goed opgeslagen.", 2000]], []],
     ["no rights", "Geen rechten", [], [["U heeft geen rechten om deze uitslag op te slagen!"]]],
-    ["another text", "fout", [], []],
-    ["success without quotes (not JSON)", undefined, [], []],
-    ["an object", { success: true }, [], []],
+    ["another text", "fout", [[NOT_SAVED, 3000]], []],
+    ["success without quotes (not JSON)", undefined, [[NOT_SAVED, 3000]], []],
+    ["an object", { success: true }, [[NOT_SAVED, 3000]], []],
   ])("a %s reply shows only what it should and never reloads the list", async (_n, reply, toasts, alerts) => {
     league.replies.safePlayerStatus = reply;
     choose("812", "2");

@@ -34,7 +34,7 @@ export function attendanceCard(
   onChange: (selectorId: string, value: string) => unknown,
 ): TemplateResult {
   const id = attendanceSelectorId(row.Wedstrijd_ID);
-  return html`<div class="kit-item attendance-card" data-id=${row.Wedstrijd_ID}>
+  return html`<div class="kit-item attendance-card" role="listitem" data-id=${row.Wedstrijd_ID}>
     <div class="attendance-match">
       <div class="row card-date">${formattedDate(row.DATUM)} - ${row.UUR}</div>
       <div class="row card-teams">${row.THUIS} - ${row.UIT}</div>
@@ -43,6 +43,7 @@ export function attendanceCard(
       class="attendance-select"
       id=${id}
       name=${id}
+      aria-label="Aanwezigheid"
       @change=${(e: Event) => busyWhile(e.currentTarget, onChange(id, (e.currentTarget as HTMLSelectElement).value))}
     >
       ${ATTENDANCE_OPTIONS.map(
@@ -63,6 +64,10 @@ export async function populate_aanwezig(
     (rows, screen) => {
       screen.append(rows.map((r) => attendanceCard(r, onSelectorChange)));
       screen.showNotice();
+      // the attendance rows know no ground
+      screen.offerAgenda(
+        rows.map((r) => ({ id: r.Wedstrijd_ID, date: r.DATUM, time: r.UUR, home: r.THUIS, away: r.UIT })),
+      );
     },
   );
 }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flush, listItems, startApp } from "../fixtures/app-world";
+import { type AppWorld, flush, listItems, startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import { installHandOvers } from "../shell/hand-overs";
 import { fn, type PageId } from "../shell/navigation";
@@ -16,10 +16,12 @@ import {
 } from "./league-lists";
 
 let league: FakeLeague;
+let world: AppWorld;
 let called: string[];
 
 beforeEach(() => {
-  ({ league } = startApp());
+  world = startApp();
+  ({ league } = world);
   called = [];
   installHandOvers({ callNumber: (n) => called.push(n) });
 });
@@ -218,6 +220,29 @@ describe("filled lists", () => {
     numbers[3]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab" }));
     numbers[2]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
     expect(called).toEqual(["32470000102", "3250107919", "32470000102"]);
+  });
+
+  it("the ground line, its text unchanged, links to the phone's maps at the ground's address", async () => {
+    fn.load("clubs");
+    const grounds = [
+      { ter_naam: "De Zelm", ter_straat: "Kerkstraat 10", ter_postcode: "9910", ter_gemeente: "Zelmo" },
+      { ter_naam: "", ter_straat: "", ter_postcode: "", ter_gemeente: "" },
+    ];
+    league.replies.getClubs = { Wedstrijden: grounds.map((g) => ({ Afdeling: "A", PLOEGNAAM: "FC", ...g })) };
+    await populate_clubs("");
+    const lines = [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst .ground")];
+    expect(lines.map((l) => l.textContent?.replace(/\s+/g, " ").trim())).toEqual([
+      "Terrein: De Zelm - : Kerkstraat 10 9910 Zelmo",
+      "Terrein: - :",
+    ]);
+    const link = lines[0]?.querySelector("a");
+    expect(link?.getAttribute("href")).toBe("geo:0,0?q=Kerkstraat%2010%2C%209910%20Zelmo");
+    // with nothing to look for the line stays plain text
+    expect(lines[1]?.querySelector("a")).toBeNull();
+
+    link?.click();
+    expect(world.fake.systemBrowserUrls).toEqual(["geo:0,0?q=Kerkstraat%2010%2C%209910%20Zelmo"]);
+    expect(location.href).not.toContain("geo:");
   });
 
   it("server text is shown as text, never as markup", async () => {

@@ -1,14 +1,18 @@
 /**
  * The league's calendar, results and clubs lists on the `kalender`,
  * `uitslagen` and `clubs` screens: the search term each one sends, the rows
- * grouped under date and division headers, and the clubs' tappable numbers.
+ * grouped under date and division headers, the clubs' tappable numbers and
+ * their ground lines, which open the phone's maps.
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
+import { platform } from "../platform";
+import { onActivateKey } from "../shell/activate-key";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
 import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
 import { shownPhoneNumber } from "../shell/phone-numbers";
+import { groundAddress, mapsAddress, openMaps } from "./directions";
 import "./info.css";
 
 export type LeagueList = "kalender" | "uitslagen" | "clubs";
@@ -81,15 +85,22 @@ export function headedRows<R extends { Afdeling: string }>(
 
 const shownDate = (row: { DATUM: string }) => formattedDate(row.DATUM);
 
-function headers(h: HeadedRow<unknown>): TemplateResult {
-  return html`${h.dateHeader !== undefined ? html`<div class="row list-date">${h.dateHeader}</div>` : nothing}${
-    h.divisionHeader !== undefined ? html`<div class="row list-division">${h.divisionHeader}</div>` : nothing
+/** The headers are headings, so a screen reader can go from date to date and division to division. */
+function headers(h: HeadedRow<unknown>, divisionLevel = 3): TemplateResult {
+  return html`${
+    h.dateHeader !== undefined
+      ? html`<div class="row list-date" role="heading" aria-level="2">${h.dateHeader}</div>`
+      : nothing
+  }${
+    h.divisionHeader !== undefined
+      ? html`<div class="row list-division" role="heading" aria-level=${divisionLevel}>${h.divisionHeader}</div>`
+      : nothing
   }`;
 }
 
 export function calendarItem(h: HeadedRow<CalendarRow>): TemplateResult {
   const r = h.row;
-  return html`<div class="kit-item league-row calendar-row">
+  return html`<div class="kit-item league-row calendar-row" role="listitem">
     ${headers(h)}
     <div class="row match-line"><span class="kick-off">${r.UUR}</span> <span class="teams">${r.THUIS} - ${r.UIT}</span></div>
   </div>`;
@@ -97,37 +108,54 @@ export function calendarItem(h: HeadedRow<CalendarRow>): TemplateResult {
 
 export function resultItem(h: HeadedRow<ResultRow>): TemplateResult {
   const r = h.row;
-  return html`<div class="kit-item league-row result-row">
+  return html`<div class="kit-item league-row result-row" role="listitem">
     ${headers(h)}
     <div class="row match-line"><span class="teams">${r.THUIS} - ${r.UIT}</span> <span class="score">${r.UITSLAG1} - ${r.UITSLAG2}</span></div>
   </div>`;
 }
 
-function phoneLine(number: string, call: (number: string) => void): TemplateResult {
+/** The number as it shows, named after whom it calls. */
+function phoneLine(number: string, call: (number: string) => void, name: string): TemplateResult {
+  const callIt = () => call(number);
   return html`<div class="row phone">
     <span
       class="phone-number"
       role="button"
       tabindex="0"
-      @click=${() => call(number)}
-      @keydown=${(e: KeyboardEvent) => {
-        if (e.key === "Enter") call(number);
-      }}
+      aria-label=${[`Bel ${name}`.trim(), number].filter((p) => p !== "").join(", ")}
+      @click=${callIt}
+      @keydown=${onActivateKey(callIt)}
     >${shownPhoneNumber(number)}</span>
   </div>`;
 }
 
-export function clubItem(h: HeadedRow<ClubRow>, call: (number: string) => void): TemplateResult {
+/**
+ * The ground line reads as it always did; with an address it is a link to
+ * the phone's maps there (`mapsAt` gives the address that opens them).
+ */
+function groundLine(r: ClubRow, mapsAt: (address: string) => string): TemplateResult {
+  const text = html`Terrein: ${r.ter_naam} - : ${r.ter_straat} ${r.ter_postcode} ${r.ter_gemeente}`;
+  const address = groundAddress(r);
+  if (address === "") return html`<div class="row ground">${text}</div>`;
+  const url = mapsAt(address);
+  return html`<div class="row ground"><a class="ground-link" href=${url} @click=${(e: Event) => openMaps(e, url)}>${text}</a></div>`;
+}
+
+export function clubItem(
+  h: HeadedRow<ClubRow>,
+  call: (number: string) => void,
+  mapsAt: (address: string) => string,
+): TemplateResult {
   const r = h.row;
-  return html`<div class="kit-item league-row club-row">
-    ${headers(h)}
+  return html`<div class="kit-item league-row club-row" role="listitem">
+    ${headers(h, 2)}
       <div class="row team-name">${r.PLOEGNAAM}</div>
       <div class="row secretary">Secretariaat: ${r.secretaris_naam} ${r.secretaris_voornaam} </div>
-      ${phoneLine(r.secretaris_gsm, call)}
+      ${phoneLine(r.secretaris_gsm, call, `${r.secretaris_naam} ${r.secretaris_voornaam}`.trim())}
       <div class="row manager">Verantwoordelijke ploeg: ${r.NAAM_VERANTWOORDELIJKE} </div>
-      ${phoneLine(r.TEL_VERANTWOORDELIJKE, call)}
+      ${phoneLine(r.TEL_VERANTWOORDELIJKE, call, r.NAAM_VERANTWOORDELIJKE)}
       <div class="row colours">Kleur Trui: ${r.KLEUR_TRUI} Broek: ${r.KLEUR_BROEK}</div>
-      <div class="row ground">Terrein: ${r.ter_naam} - : ${r.ter_straat} ${r.ter_postcode} ${r.ter_gemeente}</div>
+      ${groundLine(r, mapsAt)}
       <div class="row directions">${r.wegwijzer}</div>
   </div>`;
 }
@@ -150,7 +178,11 @@ const RESULTS: ListDef<ResultRow> = {
 };
 const CLUBS: ListDef<ClubRow> = {
   fetch: api.getClubs,
-  items: (rows) => headedRows(rows).map((h) => clubItem(h, (n) => handOvers.callNumber(n))),
+  items: (rows) => {
+    const device = platform().device.name();
+    const mapsAt = (address: string) => mapsAddress(address, device);
+    return headedRows(rows).map((h) => clubItem(h, (n) => handOvers.callNumber(n), mapsAt));
+  },
   emptyText: NO_CLUBS_TEXT,
 };
 

@@ -24,7 +24,7 @@ export interface SettingsViewer {
 export function settingsItem(viewer: SettingsViewer, toggleTest: () => void): TemplateResult {
   return html`<div class="kit-item settings-item">
     <div class="settings-lines">
-      <div class="row settings-title">Pushinstellingen</div>
+      <div class="row settings-title" role="heading" aria-level="2">Pushinstellingen</div>
       <div class="row settings-purpose">Automatisch melding bij afgelastingen enz</div>
       <div class="row settings-token">Uw token: ${viewer.deviceToken ?? ""}</div>
       ${

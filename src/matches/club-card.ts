@@ -65,6 +65,9 @@ export interface CardActions {
 
 export type CardView = "home" | "away" | "guest" | "friendly";
 
+/** The camera button shows only its icon; this is what it is called. */
+export const CAMERA_NAME = "Foto van het wedstrijdblad";
+
 /**
  * The viewer as the card sees it: a guest never counts as administrator.
  * The list loader applies it to the app state too (`admin` 0 while a guest's
@@ -84,12 +87,12 @@ export function clubCard(m: MatchRecord, viewer: CardViewer, actions: CardAction
   const v = viewerForCard(viewer);
   const view = cardView(m, v);
   const inputs = cardInputs();
-  return html`<article class="kit-card match-card" data-id=${m.Wedstrijd_ID} data-view=${view}>
+  return html`<div class="kit-card match-card" role="listitem" data-id=${m.Wedstrijd_ID} data-view=${view}>
     <div class="kit-card-content">
       ${cardHead(m)}
       ${viewRows(view, m, v, actions, inputs)}
     </div>
-  </article>`;
+  </div>`;
 }
 
 function viewRows(view: CardView, m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
@@ -139,6 +142,9 @@ function clubGoalRows(m: MatchRecord, actions: CardActions) {
       label: "Del",
       color: "danger",
       size: "small",
+      ariaLabel: g.SPELERSNAAM
+        ? `Del: doelpunt van ${g.SPELERSNAAM} verwijderen`
+        : "Del: doelpunt verwijderen",
       disabled: off,
       onClick: () => actions.delGoal(g.DOELPUNTID, m.Wedstrijd_ID),
     })} ${g.SPELERSNAAM ?? "Naam onbekend"}</div>`;
@@ -168,7 +174,7 @@ function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: C
     ${clubGoalRows(m, actions)}
     <div class="gap"></div>
     ${refereeRows(m)}
-    ${admin && m.SR_GSM !== "" ? html`<div class="row sr-phone">SR GSM: ${callButton(m.SR_GSM, call)}</div>` : nothing}
+    ${admin && m.SR_GSM !== "" ? html`<div class="row sr-phone">SR GSM: ${callButton(m.SR_GSM, call, m.SR)}</div>` : nothing}
     ${assistantsRows(m)}
     <div class="row ground">Terrein: ${m.TERREIN_NAAM}</div>
     ${admin && m.INTERNE_MEMO !== "" ? html`<div class="row internal-memo">Opmerking(I): ${m.INTERNE_MEMO}</div>` : nothing}
@@ -177,14 +183,14 @@ function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: C
     ${
       admin
         ? html`
-          <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, call)}</div>
-          <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, call)}</div>
+          <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, call, m.SEC_NAAM_THUIS)}</div>
+          <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, call, m.SEC_NAAM_BEZ)}</div>
         `
         : nothing
     }
     <div class="row buttons">
       ${kitButton({ class: "save-button", label: "OPSLAAN", disabled: off, onClick: () => actions.save(id, resultInputs(inputs)) })}
-      ${kitButton({ class: "camera-button icon-only", label: cameraIcon(), ariaLabel: "camera", disabled: off, onClick: () => actions.camera(id) })}
+      ${kitButton({ class: "camera-button icon-only", label: cameraIcon(), ariaLabel: CAMERA_NAME, disabled: off, onClick: () => actions.camera(id) })}
       ${v.typen === "CLUB" ? goalButton(m, m.THUISID, actions) : nothing}
     </div>
   `;

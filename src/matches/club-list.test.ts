@@ -7,6 +7,7 @@ import { forgetShown, shown } from "../fixtures/shown-notices";
 import type { FakePlatform } from "../platform/fakes";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
+import { NOT_SAVED } from "../shell/write-report";
 import { populate_wedstrijden } from "./club-list";
 import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
@@ -298,6 +299,55 @@ describe("goal scorers", () => {
   });
 });
 
+describe("Zet in agenda", () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date(2026, 11, 20, 12, 0));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const bar = () => document.getElementById("agenda") as HTMLElement;
+
+  it("offers the upcoming matches that will be played, each with its ground, time and teams", async () => {
+    league.replies.getwedstrijden = {
+      Wedstrijden: [
+        replyRecord("1", { DATUM: "2026-12-19" }),
+        replyRecord("2", { DATUM: "2026-12-20", UUR: "20:00", TERREIN_NAAM: "De Zelm" }),
+        replyRecord("3", { DATUM: "2026-12-27", UITGESTELD: "1" }),
+        replyRecord("4", { DATUM: "2026-12-27", STATUS_UITSLAG: "3" }),
+        replyRecord("5", { DATUM: "2027-01-03", Afdeling: "VRIENDSCHAPPELIJK" }),
+      ],
+    };
+    await populate_wedstrijden("12", "3");
+    expect(bar().hidden).toBe(false);
+    expect(bar().textContent?.trim()).toBe("Zet in agenda");
+    await tap("#agenda .agenda-button");
+    const text = fake.sharedFiles[0]?.text.replace(/\r\n /g, "") ?? "";
+    expect(text.match(/^UID:.*$/gm)).toEqual([
+      "UID:wedstrijd-2@localhost:8787",
+      "UID:wedstrijd-5@localhost:8787",
+    ]);
+    expect(text).toContain("DTSTART;TZID=Europe/Brussels:20261220T200000\r\n");
+    expect(text).toContain("SUMMARY:FC Thuis - SK Uit\r\n");
+    expect(text).toContain("LOCATION:De Zelm\r\n");
+  });
+
+  it("is not offered without upcoming matches, nor kept when the list loads again", async () => {
+    league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1", { DATUM: "2026-12-21" })] };
+    await populate_wedstrijden("12", "3");
+    expect(bar().hidden).toBe(false);
+    league.hold.add("*");
+    const reload = populate_wedstrijden("12", "3");
+    await flush();
+    // the load empties the list: the old offer goes with it
+    expect([bar().hidden, bar().childElementCount]).toEqual([true, 0]);
+    league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1", { DATUM: "2026-12-19" })] };
+    league.held[0]?.release();
+    await reload;
+    expect(bar().hidden).toBe(true);
+  });
+});
+
 describe("the reply to each write of a club card", () => {
   const SAVE = '#wedstrijdlijst .match-card[data-id="812"] .save-button';
   /** Each write as the user makes it; `method` is the request whose reply the case sets. */
@@ -315,7 +365,7 @@ describe("the reply to each write of a club card", () => {
       method: "safeSportiviteit",
       async make() {
         state.admin = 1;
-        // the result beside the marks gets a reply that is passed over
+        // the result beside the marks gets no usable reply: only its own "not saved" toast
         league.replies.safeUitslag = "fout";
         await populate_wedstrijden("12", "3");
         type("812_uitslag1", "2");
@@ -345,22 +395,22 @@ describe("the reply to each write of a club card", () => {
   it.each<[keyof typeof writes, string, string[][], string[], boolean]>([
     ["result", "success", [["Uitslag is goed opgeslagen."]], [], true],
     ["result", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
-    ["result", "fout", [], [], false],
-    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [], false],
+    ["result", "fout", [], [NOT_SAVED], false],
+    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [NOT_SAVED], false],
     [
       "administrator's marks",
       "Geen rechten",
       [["U heeft geen rechten om deze sportiviteit op te slagen!"]],
-      [],
+      [NOT_SAVED],
       false,
     ],
-    ["administrator's marks", "fout", [], [], false],
+    ["administrator's marks", "fout", [], [NOT_SAVED, NOT_SAVED], false],
     ["goal", "success", [], ["Doelpunt is goed opgeslagen."], true],
     ["goal", "Geen rechten", [["U heeft geen rechten om doelpunten op te slagen!"]], [], false],
-    ["goal", "fout", [], [], false],
+    ["goal", "fout", [], [NOT_SAVED], false],
     ["Del", "success", [["Doelpuntenmaker is verwijderd"]], [], true],
     ["Del", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
-    ["Del", "fout", [], [], false],
+    ["Del", "fout", [], [NOT_SAVED], false],
   ])("%s answered %j", async (write, reply, alerts, toasts, reloads) => {
     const { method, make } = writes[write];
     league.replies[method] = reply;

@@ -2,7 +2,8 @@
  * The club match list of a club secretary, the administrator or a guest on
  * the `wedstrijden` screen.
  */
-import { api } from "../api";
+import { api, isPostponed, type MatchRecord } from "../api";
+import type { CalendarMatch } from "../shell/agenda";
 import { handOvers } from "../shell/hand-overs";
 import { loadMatchList } from "../shell/lists";
 import { isAdministrator, readStored } from "../shell/profile";
@@ -19,6 +20,24 @@ export const clubCardActions: CardActions = {
   openPhotos: (id) => handOvers.openPhotos(id),
   call: (number) => handOvers.callNumber(number),
 };
+
+/** The result status of a cancelled match, "Afgelast". */
+const CANCELLED = "3";
+
+/** A postponed or cancelled match has no date to keep free. */
+export function agendaMatches(records: readonly MatchRecord[]): CalendarMatch[] {
+  return records
+    .filter((r) => !isPostponed(r) && r.STATUS_UITSLAG !== CANCELLED)
+    .map((r) => ({
+      id: r.Wedstrijd_ID,
+      date: r.DATUM,
+      time: r.UUR,
+      home: r.THUIS,
+      away: r.UIT,
+      ground: r.TERREIN_NAAM,
+      details: r.Afdeling,
+    }));
+}
 
 export async function populate_wedstrijden(
   clubid: string | undefined,
@@ -46,6 +65,7 @@ export async function populate_wedstrijden(
         }),
       );
       screen.showNotice();
+      screen.offerAgenda(agendaMatches(records));
     },
   );
 }

@@ -7,6 +7,7 @@
 import { api } from "../api";
 import { platform } from "../platform";
 import {
+  CANCEL_NAME,
   chosenOption,
   createDialog,
   type Dialog,
@@ -33,6 +34,7 @@ function goalsPicker(): Dialog {
       {
         id: "goals-cancel",
         label: "Cancel",
+        ariaLabel: CANCEL_NAME,
         fill: "clear",
         onClick: () => {
           hideModalGoals();

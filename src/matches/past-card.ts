@@ -20,12 +20,12 @@ export function pastCard(
   actions: PastCardActions,
 ): TemplateResult {
   const signedIn = viewer.typen !== "GUEST";
-  return html`<article class="kit-card past-card" data-id=${m.Wedstrijd_ID}>
+  return html`<div class="kit-card past-card" role="listitem" data-id=${m.Wedstrijd_ID}>
     <div class="kit-card-content">
       ${titleRows(m)}
       ${inputPairRow(m, "uitslag", "readonly")}
       ${signedIn ? statusRow(m, undefined, true) : nothing}
       ${signedIn ? photoLine(m, actions.openPhotos) : nothing}
     </div>
-  </article>`;
+  </div>`;
 }

@@ -92,10 +92,17 @@ describe("camera button and source choice", () => {
     expect(sheet.created).toEqual([
       {
         backdropDismiss: true,
+        htmlAttributes: { "aria-label": "Foto van het wedstrijdblad" },
         buttons: [
           { text: "Camera", data: 0 },
           { text: "Fotobibliotheek", data: 1 },
-          { text: "Cancel", role: "cancel", icon: "close", data: 2 },
+          {
+            text: "Cancel",
+            role: "cancel",
+            icon: "close",
+            data: 2,
+            htmlAttributes: { "aria-label": "Cancel, annuleren" },
+          },
         ],
       },
     ]);

@@ -9,6 +9,7 @@ import { addIcons } from "ionicons";
 import { close } from "ionicons/icons";
 import { api, uploadPhotoBytes } from "../api";
 import { platform } from "../platform";
+import { CANCEL_NAME } from "../shell/dialogs";
 import { markSelectedMatch } from "../shell/lists";
 import { currentPage, fn } from "../shell/navigation";
 import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
@@ -38,10 +39,17 @@ async function askSource(): Promise<number> {
   }
   const sheet = await actionSheetController.create({
     backdropDismiss: true,
+    htmlAttributes: { "aria-label": "Foto van het wedstrijdblad" },
     buttons: [
       { text: "Camera", data: 0 },
       { text: "Fotobibliotheek", data: 1 },
-      { text: "Cancel", role: "cancel", icon: "close", data: 2 },
+      {
+        text: "Cancel",
+        role: "cancel",
+        icon: "close",
+        data: 2,
+        htmlAttributes: { "aria-label": CANCEL_NAME },
+      },
     ],
   });
   await sheet.present();

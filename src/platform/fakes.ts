@@ -10,6 +10,7 @@ import type {
   DialAnswer,
   FileBytes,
   FileCheck,
+  FileToShare,
   InAppBrowserEvent,
   NativeAlertOptions,
   NetworkState,
@@ -20,6 +21,7 @@ import type {
   PushAnswer,
   PushPayload,
   PushRegistration,
+  ShareAnswer,
 } from "./index";
 import { keyValueStoreOver } from "./kv/web";
 import type { StorageArea } from "./local-storage-area";
@@ -60,6 +62,8 @@ export interface FakeAnswers {
   pushRegister: PushAnswer;
   badgePermission: BadgePermission;
   dial: DialAnswer;
+  /** What the share sheet answers. */
+  share: ShareAnswer;
 }
 
 export interface FakePlatform {
@@ -88,6 +92,8 @@ export interface FakePlatform {
   badgeCount: number;
   /** Numbers handed to the dialer. */
   dialedNumbers: string[];
+  /** Files handed to the share sheet. */
+  sharedFiles: FileToShare[];
   /** Delivers a registration answer to every `listen` handler, as the push client would. */
   pushRegistration(result: PushRegistration): void;
   /** Delivers a push message to every `onMessage` handler. */
@@ -135,6 +141,7 @@ export function createFakePlatform(): FakePlatform {
       pushRegister: { kind: "done" },
       badgePermission: "granted",
       dial: { kind: "done", completed: true },
+      share: { kind: "shared" },
     },
     holdAlerts: false,
     alerts: [],
@@ -148,6 +155,7 @@ export function createFakePlatform(): FakePlatform {
     badgeCalls: [],
     badgeCount: 0,
     dialedNumbers: [],
+    sharedFiles: [],
     pushRegistration: (result) => {
       for (const handler of [...registrationHandlers]) handler(result);
     },
@@ -291,6 +299,12 @@ export function createFakePlatform(): FakePlatform {
       call: async ({ number }) => {
         fake.dialedNumbers.push(number);
         return fake.answers.dial;
+      },
+    },
+    share: {
+      share: async (file) => {
+        fake.sharedFiles.push(file);
+        return fake.answers.share;
       },
     },
   };

@@ -37,6 +37,9 @@ import { createWebNetwork } from "./network/web";
 import type { Push } from "./push/definitions";
 import { createNativePush } from "./push/native";
 import { createWebPush } from "./push/web";
+import type { FileShare } from "./share/definitions";
+import { createNativeFileShare } from "./share/native";
+import { createWebFileShare } from "./share/web";
 import type { SystemBrowser } from "./system-browser/definitions";
 import { createNativeSystemBrowser } from "./system-browser/native";
 import { createWebSystemBrowser } from "./system-browser/web";
@@ -52,6 +55,7 @@ export type * from "./kv/definitions";
 export type * from "./native-alert/definitions";
 export type * from "./network/definitions";
 export type * from "./push/definitions";
+export type * from "./share/definitions";
 export type * from "./system-browser/definitions";
 
 export interface Platform {
@@ -67,6 +71,7 @@ export interface Platform {
   push: Push;
   badge: Badge;
   dialer: Dialer;
+  share: FileShare;
 }
 
 let installed: Platform | undefined;
@@ -96,6 +101,7 @@ function pickPlatform(): Platform {
       push: createNativePush(),
       badge: createNativeBadge(),
       dialer: createNativeDialer(),
+      share: createNativeFileShare(),
     };
   }
   return {
@@ -111,5 +117,6 @@ function pickPlatform(): Platform {
     push: createWebPush(),
     badge: createWebBadge(),
     dialer: createWebDialer(),
+    share: createWebFileShare(),
   };
 }

@@ -14,6 +14,7 @@ function messageDialog(): Dialog {
   state.dialogs.messageDialog ??= createDialog({
     id: MESSAGE_DIALOG_ID,
     className: "message-dialog",
+    label: "Bericht",
     body: "",
     buttons: [
       {

@@ -96,9 +96,9 @@ describe("rows of the referee card", () => {
     expect(rows(card(overrides).el).filter((r) => r.startsWith("assistant"))).toEqual(expected);
   });
 
-  it("is named by match number", () => {
+  it("is an item of the match list, named by match number", () => {
     const { el } = card({ Wedstrijd_ID: "777" });
-    expect(el.tagName).toBe("ARTICLE");
+    expect(el.getAttribute("role")).toBe("listitem");
     expect([...el.classList]).toEqual(["kit-card", "match-card", "referee-card"]);
     expect(el.dataset.id).toBe("777");
   });

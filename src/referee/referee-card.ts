@@ -53,7 +53,7 @@ export function refereeCard(m: MatchRecord, actions: RefereeCardActions): Templa
       m.SPORTIVITEIT_BEZOEKERS_OPMERKINGEN,
     );
   const call = (n: string) => actions.call(n);
-  return html`<article class="kit-card match-card referee-card" data-id=${m.Wedstrijd_ID}>
+  return html`<div class="kit-card match-card referee-card" role="listitem" data-id=${m.Wedstrijd_ID}>
     <div class="kit-card-content">
       ${cardHead(m)}
       ${marksRow(m, inputs)}
@@ -63,13 +63,13 @@ export function refereeCard(m: MatchRecord, actions: RefereeCardActions): Templa
       ${refereeRows(m, league ? "" : HALF_EACH)}
       ${assistantsRows(m)}
       <div class="row ground">Terrein: ${m.TERREIN_NAAM}</div>
-      <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, call)}</div>
-      <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, call)}</div>
+      <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, call, m.SEC_NAAM_THUIS)}</div>
+      <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, call, m.SEC_NAAM_BEZ)}</div>
       <div class="row buttons">
         ${kitButton({ class: "save-button", label: "OPSLAAN", disabled: off, onClick: save })}
       </div>
     </div>
-  </article>`;
+  </div>`;
 }
 
 /** The marks stay editable on a postponed match: only "OPSLAAN" is locked then. */

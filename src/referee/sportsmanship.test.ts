@@ -16,6 +16,7 @@ const REMARK_SENT = "Uw opmerkingen zijn goed doorgestuurd.";
 const NO_RIGHTS = "U heeft geen rechten om deze sportiviteit op te slagen!";
 const VISITING_REASON = "Reden sportiviteit 6 of lager voor de bezoekers:";
 const HOME_REASON = "Reden sportiviteit 6 of lager voor de thuisploeg:";
+const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
 
 /** Every prompt opened, with the answer the test gives it later. */
 const prompts = vi.hoisted(() => ({
@@ -227,15 +228,19 @@ describe("other replies", () => {
   it.each([
     ["a reply that is no JSON", undefined],
     ["another write reply", "fout"],
-  ])("%s to the marks shows nothing; the remark still goes and reloads", async (_name, reply) => {
-    world.league.replies.safeSportiviteit = reply;
-    const done = tap("8", "6");
-    await settle();
-    await answerAll("reden");
-    await done;
-    expect(methods()).toEqual(["safeSportiviteit", "remark bezoekers", "getwedstrijden"]);
-    expect(shown.alerts).toEqual([[REMARK_SENT]]);
-  });
+  ])(
+    "%s to the marks only says they were not saved; the remark still goes and reloads",
+    async (_name, reply) => {
+      world.league.replies.safeSportiviteit = reply;
+      const done = tap("8", "6");
+      await settle();
+      await answerAll("reden");
+      await done;
+      expect(methods()).toEqual(["safeSportiviteit", "remark bezoekers", "getwedstrijden"]);
+      expect(shown.alerts).toEqual([[REMARK_SENT]]);
+      expect(shown.toasts).toEqual([NOT_SAVED]);
+    },
+  );
 
   it("both high for a user who is no referee: the alert without a reload", async () => {
     state.profile.typen = "CLUB";

@@ -1,4 +1,4 @@
-/** Pieces shared by the screens: toolbar, notice banner, match list, bottom banner, busy overlay. */
+/** Pieces shared by the screens: toolbar, notice banner, agenda bar, match list, bottom banner, busy overlay. */
 
 import { chevronBack, menu } from "ionicons/icons";
 import { html, nothing, type TemplateResult } from "lit-html";
@@ -15,7 +15,7 @@ export interface ToolbarSearch {
 }
 
 function menuButton(): TemplateResult {
-  return html`<button type="button" class="toolbar-button menu-button" aria-label="menu" @click=${() => fn.open()}>
+  return html`<button type="button" class="toolbar-button menu-button" aria-label="Menu openen" @click=${() => fn.open()}>
     ${toolbarIcon(menu)}
   </button>`;
 }
@@ -49,7 +49,7 @@ export function photoToolbar(back: () => void): TemplateResult {
     <ion-toolbar>
       <div slot="start" class="toolbar-buttons">
         ${menuButton()}
-        <button type="button" class="toolbar-button back-button" aria-label="terug" @click=${back}>
+        <button type="button" class="toolbar-button back-button" aria-label="Terug" @click=${back}>
           ${toolbarIcon(chevronBack)}
         </button>
       </div>
@@ -62,8 +62,13 @@ export function noticeBanner(): TemplateResult {
   return html`<div id="notificatielijst" class="notice-banner" hidden></div>`;
 }
 
+/** Where a list that can go into the phone's calendar offers it; hidden until its reply does. */
+export function agendaBar(): TemplateResult {
+  return html`<div id="agenda" class="agenda-bar" hidden></div>`;
+}
+
 export function matchList(): TemplateResult {
-  return html`<div id="wedstrijdlijst" class="match-list" @click=${noteTap} @change=${noteTap}></div>`;
+  return html`<div id="wedstrijdlijst" class="match-list" role="list" @click=${noteTap} @change=${noteTap}></div>`;
 }
 
 export function selectedMatchField(): TemplateResult {
@@ -79,17 +84,17 @@ export function openOutside(event: Event, url: string): void {
 export function bottomBanner(): TemplateResult {
   return html`<footer class="bottom-banner">
     <a href=${MAKER_SITE} class="banner-link" @click=${(e: Event) => openOutside(e, MAKER_SITE)}>
-      <img src="img/banner.svg" alt="webmaker" width="320" height="40" />
+      <img src="img/banner.svg" alt="Gemaakt door de webmaker" width="320" height="40" />
     </a>
   </footer>`;
 }
 
 export function busyOverlay(text: string): TemplateResult {
-  return html`<div class="busy-overlay" role="dialog" aria-modal="true">
+  return html`<div class="busy-overlay" role="dialog" aria-modal="true" aria-label=${text}>
     <div class="busy-box"><div class="busy-spinner" aria-hidden="true"></div><p>${text}</p></div>
   </div>`;
 }
 
 export function progressBar(): TemplateResult {
-  return html`<ion-progress-bar type="indeterminate" class="list-progress"></ion-progress-bar>`;
+  return html`<ion-progress-bar type="indeterminate" class="list-progress" aria-label="Lijst wordt geladen"></ion-progress-bar>`;
 }

@@ -4,6 +4,7 @@ import { handOvers } from "../shell/hand-overs";
 import type { PageId } from "../shell/navigation";
 import { loginScreen } from "./login";
 import {
+  agendaBar,
   bottomBanner,
   busyOverlay,
   matchList,
@@ -24,13 +25,13 @@ export const SCREENS: Record<PageId, () => TemplateResult> = {
   wedstrijden: () =>
     listScreen(
       html`${toolbar({ id: "zoekwerf", hidden: true })}
-        <ion-content>${noticeBanner()}${matchList()}${selectedMatchField()}</ion-content>`,
+        <ion-content>${noticeBanner()}${agendaBar()}${matchList()}${selectedMatchField()}</ion-content>`,
       busyOverlay("Een ogenblik aub..."),
     ),
   aanwezig: () =>
     listScreen(
       html`${toolbar({ id: "zoekwerf", hidden: true })}
-        <ion-content>${noticeBanner()}${matchList()}${selectedMatchField()}</ion-content>`,
+        <ion-content>${noticeBanner()}${agendaBar()}${matchList()}${selectedMatchField()}</ion-content>`,
       busyOverlay("Een ogenblik aub..."),
     ),
   uitslagen: () =>
@@ -64,7 +65,7 @@ export const SCREENS: Record<PageId, () => TemplateResult> = {
         <ion-content>
           <div id="releasenotes" class="release-notes">
             ${RELEASE_NOTES.map(
-              (v) => html`<div class="kit-item release-header">${v.header}</div>
+              (v) => html`<div class="kit-item release-header" role="heading" aria-level="2">${v.header}</div>
                 ${v.items.map((i) => html`<div class="kit-item release-item">${i}</div>`)}`,
             )}
           </div>

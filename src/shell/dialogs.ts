@@ -3,9 +3,15 @@
  * run (club picker, goal-scorer picker, message dialog), hidden and shown by
  * a class. A picker's selection list and its buttons are held by the dialog
  * itself, so its "OK" hands on the chosen option without looking it up.
+ * A dialog is named by its title; shown, it takes the focus, and hidden it
+ * gives the focus back to where it was.
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { ifDefined } from "lit-html/directives/if-defined.js";
 import { ref } from "lit-html/directives/ref.js";
+
+/** "Cancel" as a screen reader says it in Dutch; the button itself keeps its word. */
+export const CANCEL_NAME = "Cancel, annuleren";
 
 export interface DialogButton {
   id: string;
@@ -13,12 +19,16 @@ export interface DialogButton {
   onClick: () => void;
   /** The pickers' buttons are plain text buttons; without it the kit's own look. */
   fill?: "clear";
+  /** The button's name for a screen reader, where its label is not Dutch. */
+  ariaLabel?: string;
 }
 
 export interface DialogTemplate {
   id: string;
   /** The title line; a dialog without one starts with its body. */
   title?: string;
+  /** What a screen reader calls a dialog without a title. */
+  label?: string;
   /** A class of its own beside "app-dialog", for the dialog's own look. */
   className?: string;
   /** What the body shows until it is set (a picker's placeholder text). */
@@ -31,6 +41,8 @@ export interface Dialog {
   /** The body's selection list while it has one. */
   choices: HTMLSelectElement | undefined;
   readonly buttons: Map<string, HTMLElement & { disabled?: boolean }>;
+  /** What had the focus before the dialog was shown. */
+  returnFocus?: HTMLElement | undefined;
 }
 
 /** One option of a picker's selection list. */
@@ -46,6 +58,9 @@ export function createDialog(template: DialogTemplate): Dialog {
   root.className = template.className ? `app-dialog ${template.className}` : "app-dialog";
   root.setAttribute("role", "dialog");
   root.setAttribute("aria-modal", "true");
+  const titleId = `${template.id}-title`;
+  if (template.title !== undefined) root.setAttribute("aria-labelledby", titleId);
+  else if (template.label !== undefined) root.setAttribute("aria-label", template.label);
   const dialog: Dialog = { root, choices: undefined, buttons: new Map() };
   const hold = (id: string) =>
     ref((el) => {
@@ -53,12 +68,12 @@ export function createDialog(template: DialogTemplate): Dialog {
     });
   render(
     html`<div class="app-dialog-box">
-      ${template.title === undefined ? nothing : html`<div class="app-dialog-title">${template.title}</div>`}
+      ${template.title === undefined ? nothing : html`<div class="app-dialog-title" id=${titleId}>${template.title}</div>`}
       <div class="app-dialog-body">${template.body}</div>
       <div class="app-dialog-buttons">
         ${template.buttons.map(
           (b) =>
-            html`<button type="button" id=${b.id} class=${b.fill === "clear" ? "kit-button kit-clear" : "kit-button"} ${hold(b.id)} @click=${b.onClick}>${b.label}</button>`,
+            html`<button type="button" id=${b.id} class=${b.fill === "clear" ? "kit-button kit-clear" : "kit-button"} aria-label=${ifDefined(b.ariaLabel)} ${hold(b.id)} @click=${b.onClick}>${b.label}</button>`,
         )}
       </div>
     </div>`,
@@ -81,9 +96,10 @@ export function setDialogBody(dialog: Dialog, content: string | TemplateResult):
 
 /** A selection list in place of the body: one option per choice in the given order, the first selected. */
 export function setDialogChoices(dialog: Dialog, selectId: string, choices: readonly Choice[]): void {
+  const named = dialog.root.getAttribute("aria-labelledby") ?? undefined;
   setDialogBody(
     dialog,
-    html`<select id=${selectId} class="dialog-select" ${ref((el) => {
+    html`<select id=${selectId} class="dialog-select" aria-labelledby=${ifDefined(named)} ${ref((el) => {
       dialog.choices = el as HTMLSelectElement | undefined;
     })}>
       ${choices.map((c, i) => html`<option value=${c.value} ?selected=${i === 0}>${c.label}</option>`)}
@@ -103,7 +119,13 @@ export function setDialogButtonEnabled(dialog: Dialog, buttonId: string, enabled
 }
 
 export function showDialog(dialog: Dialog): void {
-  dialog.root.classList.add("shown");
+  const root = dialog.root;
+  if (!root.classList.contains("shown")) {
+    const before = document.activeElement;
+    dialog.returnFocus = before instanceof HTMLElement && !root.contains(before) ? before : undefined;
+  }
+  root.classList.add("shown");
+  root.querySelector<HTMLElement>("select, button:not([disabled])")?.focus();
 }
 
 export function isDialogShown(dialog: Dialog | undefined): boolean {
@@ -111,5 +133,9 @@ export function isDialogShown(dialog: Dialog | undefined): boolean {
 }
 
 export function hideDialog(dialog: Dialog | undefined): void {
-  dialog?.root.classList.remove("shown");
+  if (!dialog?.root.classList.contains("shown")) return;
+  dialog.root.classList.remove("shown");
+  const back = dialog.returnFocus;
+  dialog.returnFocus = undefined;
+  if (back?.isConnected && dialog.root.contains(document.activeElement)) back.focus();
 }

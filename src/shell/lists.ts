@@ -1,7 +1,8 @@
 /**
  * The list kit: a list screen's match list, loaded from one reply at a time,
  * and the screen parts a reply fills beside it (empty-list item, notice
- * banner, the administrator's search box, the selected-match field).
+ * banner, the administrator's search box, "Zet in agenda", the
+ * selected-match field).
  *
  * A list screen shows only the reply of its latest load. Every load takes a
  * ticket when it sends; its reply is rendered only while the ticket is the
@@ -9,6 +10,7 @@
  * superseded searches, or of a screen the user already left, are dropped.
  */
 import { html, render, type TemplateResult } from "lit-html";
+import { agendaButton, type CalendarMatch, upcomingMatches } from "./agenda";
 import { type ListPlace, placeRendered, releasePlace, restorePlace, takePlace } from "./list-place";
 import { screenGeneration } from "./navigation";
 import { isAdministrator } from "./profile";
@@ -37,6 +39,7 @@ export function beginListLoad(): ListLoad {
   const shown = screenPart("wedstrijdlijst");
   const place = shown ? takePlace(shown) : undefined;
   shown?.replaceChildren();
+  hideAgenda();
   const isCurrent = () => ticket === state.latestListLoad && generation === screenGeneration();
   return { isCurrent, list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null), place };
 }
@@ -49,6 +52,8 @@ export interface ListScreen {
   showSearchBox(id: MatchListSearch["box"]): void;
   /** Shows the notice banner with the sign-in's notice text, when there is one. */
   showNotice(): void;
+  /** Offers "Zet in agenda" for the upcoming ones among `matches`, when there are any. */
+  offerAgenda(matches: readonly CalendarMatch[]): void;
 }
 
 /**
@@ -77,7 +82,22 @@ export async function loadList<T>(
       box.hidden = false;
     },
     showNotice: () => showNoticeBanner(state.tekst_app),
+    offerAgenda: (matches) => showAgenda(upcomingMatches(matches)),
   });
+}
+
+function hideAgenda(): void {
+  const bar = screenPart("agenda");
+  if (!bar) return;
+  bar.hidden = true;
+  bar.replaceChildren();
+}
+
+function showAgenda(matches: readonly CalendarMatch[]): void {
+  const bar = screenPart("agenda");
+  if (!bar || matches.length === 0) return;
+  renderInto(bar, agendaButton(matches));
+  bar.hidden = false;
 }
 
 /** What a match list is searched with, and the screen's box for it. */
@@ -133,7 +153,7 @@ function appendToList(
 ): void {
   const { place } = load;
   if (items.length === 0) {
-    renderInto(list, html`<div class="kit-item empty-list">${emptyText}</div>`);
+    renderInto(list, html`<div class="kit-item empty-list" role="listitem">${emptyText}</div>`);
     if (place) releasePlace(list);
     return;
   }

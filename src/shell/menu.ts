@@ -130,9 +130,38 @@ export function setMenuEntryHidden(id: EntryId, hidden: boolean): void {
   if (item) item.hidden = hidden;
 }
 
+/**
+ * Open, the side menu is all there is: the screen behind takes neither focus
+ * nor taps, and the focus goes to the first entry. Closed, the menu is not
+ * drawn, so its entries are out of the tab order; a focus left with it goes to
+ * the screen's menu button.
+ */
+function keepFocusWithMenu(menu: HTMLElement): void {
+  const content = () => document.getElementById("content");
+  menu.addEventListener("ionWillOpen", () => {
+    const c = content();
+    if (c) c.inert = true;
+  });
+  menu.addEventListener("ionDidOpen", () => {
+    menu.querySelector<HTMLElement>(".menu-entry:not([hidden])")?.focus();
+  });
+  menu.addEventListener("ionDidClose", () => {
+    const c = content();
+    if (!c) return;
+    c.inert = false;
+    const active = document.activeElement;
+    if (active === null || active === document.body || menu.contains(active))
+      c.querySelector<HTMLElement>(".menu-button")?.focus({ preventScroll: true });
+  });
+}
+
 export function renderMenu(): void {
   const menu = document.getElementById("menu");
   if (!menu) return;
+  if (!menu.dataset.focusKept) {
+    menu.dataset.focusKept = "1";
+    keepFocusWithMenu(menu);
+  }
   render(
     html`<ion-content>
       <nav class="menu-entries">

@@ -5,6 +5,7 @@
 import { api, readNumber, type SignInFields, type SignInValue } from "../api";
 import { is_Internet_Actief } from "./connectivity";
 import {
+  CANCEL_NAME,
   type Choice,
   chosenOption,
   createDialog,
@@ -137,7 +138,13 @@ function clubPicker(): Dialog {
     title: "Kies uw club:",
     body: "Clubs:",
     buttons: [
-      { id: "selectclub-cancel", label: "Cancel", fill: "clear", onClick: hideModalSelectClub },
+      {
+        id: "selectclub-cancel",
+        label: "Cancel",
+        ariaLabel: CANCEL_NAME,
+        fill: "clear",
+        onClick: hideModalSelectClub,
+      },
       {
         id: "selectclub-ok",
         label: "OK",

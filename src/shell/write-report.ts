@@ -1,10 +1,15 @@
 /**
- * How every change reports the league website's write reply: a saved change
- * runs its own success step, a refused one shows its no-rights alert dialog,
- * and any other reply, or none at all, is passed over without a word.
+ * How every change the user started reports the league website's write
+ * reply: a saved change runs its own success step, a refused one shows its
+ * no-rights alert dialog. Any other reply, or none at all, leaves the change
+ * unsaved; a short toast says so, so that nobody walks away believing it went
+ * through. Nothing is reloaded then, so the card keeps what was typed.
  */
 import type { WriteOutcome } from "../api";
-import { alertDialog } from "./notices";
+import { alertDialog, toast } from "./notices";
+
+export const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+export const NOT_SAVED_MS = 3000;
 
 export interface WriteReport {
   /** What a saved change shows and does next. */
@@ -16,4 +21,5 @@ export interface WriteReport {
 export function reportWrite(outcome: WriteOutcome | undefined, report: WriteReport): void {
   if (outcome === "ok") report.saved();
   else if (outcome === "forbidden") void alertDialog(report.refused);
+  else void toast(NOT_SAVED, NOT_SAVED_MS);
 }

@@ -10,6 +10,7 @@ import type { DirectiveResult } from "lit-html/directive.js";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { ref } from "lit-html/directives/ref.js";
 import { type GoalRow, hasPhotos, type MatchRecord } from "../../api";
+import { onActivateKey } from "../activate-key";
 import { formattedDate } from "../dates";
 import { kitButton } from "../elements";
 import {
@@ -90,6 +91,7 @@ function numberInput(
     name=${ifDefined(name)}
     ${held}
     placeholder=${placeholder}
+    aria-label=${placeholder}
     .value=${value}
     ?disabled=${lock === "disabled"}
     ?readonly=${lock === "readonly"}
@@ -119,6 +121,9 @@ export function inputPairRow(
   return html`<div class="row ${pair}">${input(1, PLACEHOLDERS[pair][0], home)} - ${input(2, PLACEHOLDERS[pair][1], away)}</div>`;
 }
 
+/** What a screen reader calls the status selector. */
+export const STATUS_NAME = "Status van de wedstrijd";
+
 /**
  * The five result statuses in code order. Only an exact code match is marked
  * selected; otherwise nothing is, and the selector shows its first option.
@@ -128,7 +133,7 @@ export function statusRow(m: MatchRecord, inputs: CardInputs | undefined, disabl
   const chosen = statusPreselection(m);
   const name = inputs ? `${m.Wedstrijd_ID}_status_wedstrijd` : undefined;
   return html`<div class="row status">
-    <select class="status-select" id=${ifDefined(name)} name=${ifDefined(name)} ${inputs ? inputs.bind("status_wedstrijd") : nothing} ?disabled=${disabled}>
+    <select class="status-select" id=${ifDefined(name)} name=${ifDefined(name)} aria-label=${STATUS_NAME} ${inputs ? inputs.bind("status_wedstrijd") : nothing} ?disabled=${disabled}>
       ${RESULT_STATUSES.map((s) => html`<option value=${s.code} ?selected=${s.code === chosen}>${s.label}</option>`)}
     </select>
   </div>`;
@@ -147,7 +152,8 @@ export function photoLine(
     ? html`<span class="photo-count">Foto's: ${m.aantalfotos}</span>`
     : html`<span class="no-photos">${noPhotosText}</span>`;
   if (!photoLineOpensViewer(m)) return html`<div class="row photo-line">${text}</div>`;
-  return html`<div class="row photo-line tappable" role="button" @click=${() => openPhotos(m.Wedstrijd_ID)}>${text}</div>`;
+  const open = () => openPhotos(m.Wedstrijd_ID);
+  return html`<div class="row photo-line tappable" role="button" tabindex="0" @click=${open} @keydown=${onActivateKey(open)}>${text}</div>`;
 }
 
 /** The home and the visiting club logo, 80 by 80, from the live site. */
@@ -209,7 +215,13 @@ export function assistantsRows(m: MatchRecord): TemplateResult {
   `;
 }
 
-/** "Bel": the phone dialer with the digits of the row's number field. */
-export function callButton(number: string, call: (number: string) => void): TemplateResult {
-  return kitButton({ class: "call-button", label: "Bel", size: "small", onClick: () => call(number) });
+/** "Bel": the phone dialer with the digits of the row's number field; its name says whom it calls. */
+export function callButton(number: string, call: (number: string) => void, name: string): TemplateResult {
+  return kitButton({
+    class: "call-button",
+    label: "Bel",
+    size: "small",
+    ariaLabel: `Bel ${name}`.trim(),
+    onClick: () => call(number),
+  });
 }

@@ -1,0 +1,83 @@
+/**
+ * A change whose reply is no answer at all: the league website sends back
+ * something that is not JSON, or a text that is neither "success" nor
+ * "Geen rechten". The user is told that nothing was saved, and the card
+ * keeps what was typed. (Requests that fail on the way are in network-cut.)
+ */
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { APP_URL, alertsShown, DEMO, pageId, SERVER_SITE, signIn, toastsShown, useWorld } from "./harness";
+
+const world = useWorld();
+
+const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+
+const REPLIES = [
+  ["a body that is no JSON", "<b>Fatal error</b> in api_uitslag.php"],
+  ["an unknown text", JSON.stringify("misschien")],
+] as const;
+
+interface Change {
+  name: string;
+  method: string;
+  user: { email: string; password: string };
+  first: string;
+  act(page: Page): Promise<void>;
+  saved: string;
+  kept: Array<[string, string]>;
+}
+
+const field = (page: Page, id: string) => page.locator(`[id="${id}"]`);
+
+const CHANGES: Change[] = [
+  {
+    name: "a result",
+    method: "safeUitslag",
+    user: DEMO.club,
+    first: "wedstrijden",
+    act: async (page) => {
+      await field(page, "101_uitslag1").fill("4");
+      await field(page, "101_uitslag2").fill("2");
+      await page.locator('#wedstrijdlijst .match-card[data-id="101"] .save-button').click();
+    },
+    saved: "Uitslag is goed opgeslagen.",
+    kept: [
+      ["101_uitslag1", "4"],
+      ["101_uitslag2", "2"],
+    ],
+  },
+  {
+    name: "an attendance",
+    method: "safePlayerStatus",
+    user: DEMO.player,
+    first: "aanwezig",
+    act: async (page) => {
+      await field(page, "109_player_wedstrijd").selectOption("1");
+    },
+    saved: "Uw aanwezigheid is goed opgeslagen.",
+    kept: [["109_player_wedstrijd", "1"]],
+  },
+];
+
+describe.each(REPLIES)("a change answered with %s", (_kind, body) => {
+  it.each(CHANGES)("$name: says it was not saved, and the card keeps what was typed", async (change) => {
+    const { page } = world;
+    await page.route(`${SERVER_SITE}api/**`, (route) =>
+      (route.request().postData() ?? "").startsWith(`method=${change.method}&`)
+        ? route.fulfill({ status: 200, contentType: "application/json", body })
+        : route.continue(),
+    );
+    await page.goto(APP_URL);
+    await expect.poll(() => pageId(page)).toBe("login");
+    await signIn(page, change.user.email, change.user.password);
+    await expect.poll(() => pageId(page)).toBe(change.first);
+    await expect.poll(() => field(page, change.kept[0]?.[0] ?? "").count()).toBe(1);
+
+    await change.act(page);
+    await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+    const toast = page.locator("ion-toast", { hasText: NOT_SAVED });
+    await expect.poll(() => toast.isVisible()).toBe(true);
+    expect([...(await alertsShown(page)), ...(await toastsShown(page))]).not.toContain(change.saved);
+    for (const [id, value] of change.kept) expect(await field(page, id).inputValue()).toBe(value);
+  });
+});
