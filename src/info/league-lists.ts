@@ -117,15 +117,16 @@ export function resultItem(h: HeadedRow<ResultRow>): TemplateResult {
 /** The number as it shows, named after whom it calls. */
 function phoneLine(number: string, call: (number: string) => void, name: string): TemplateResult {
   const callIt = () => call(number);
+  const shown = shownPhoneNumber(number);
   return html`<div class="row phone">
     <span
       class="phone-number"
       role="button"
       tabindex="0"
-      aria-label=${[`Bel ${name}`.trim(), number].filter((p) => p !== "").join(", ")}
+      aria-label=${[`Bel ${name}`.trim(), shown].filter((p) => p !== "").join(", ")}
       @click=${callIt}
       @keydown=${onActivateKey(callIt)}
-    >${shownPhoneNumber(number)}</span>
+    >${shown}</span>
   </div>`;
 }
 

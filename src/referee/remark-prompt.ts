@@ -38,6 +38,7 @@ export async function remarkPrompt(message: string, value: string): Promise<stri
       inputs: [{ name: INPUT, type: "text", placeholder: REMARK_PLACEHOLDER, value }],
       buttons: [{ text: "Verstuur" }],
       cssClass: "app-alert remark-prompt",
+      htmlAttributes: { "aria-label": "Opmerking" },
     });
     await prompt.present();
     return answerOf(await prompt.onDidDismiss());

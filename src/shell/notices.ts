@@ -8,6 +8,9 @@ import { alertController, toastController } from "@ionic/core/components";
 import { platform } from "../platform";
 import { defineLater } from "./screen-kit";
 
+/** What a screen reader calls an alert that has no title. */
+export const ALERT_NAME = "Melding";
+
 /** Alert dialog with one button; resolves once it is shown (callers do not wait for it). */
 export async function alertDialog(message: string, title?: string): Promise<void> {
   try {
@@ -16,6 +19,8 @@ export async function alertDialog(message: string, title?: string): Promise<void
       message,
       buttons: ["OK"],
       cssClass: "app-alert",
+      // a dialog without a title is still called something
+      ...(title === undefined ? { htmlAttributes: { "aria-label": ALERT_NAME } } : {}),
     });
     await dialog.present();
   } catch {

@@ -20,6 +20,8 @@ import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
 import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
+// dark when the phone is set to dark
+import "@ionic/core/css/palettes/dark.system.css";
 
 /** Components loaded when first needed. */
 const LATER = {

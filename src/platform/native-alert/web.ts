@@ -19,6 +19,8 @@ export function createWebNativeAlert(): NativeAlert {
           message: plainTextMessage(message),
           buttons: [buttonTitle ?? "OK"],
           cssClass: NATIVE_ALERT_CLASS,
+          // a dialog without a title is still called something
+          ...(title === undefined && { htmlAttributes: { "aria-label": "Melding" } }),
           // Like the phone's alert, only the button closes it.
           backdropDismiss: false,
         });
