@@ -207,6 +207,8 @@ describe("names and order", () => {
     await openFromMenu(page, "kalender");
     // the date and division headers are headings, to go from one to the next
     expect(await page.locator("#wedstrijdlijst [role=heading]").count()).toBeGreaterThan(0);
+    // the kit's search field is named in Dutch too, once its component has loaded
+    await expect.poll(() => page.getByRole("searchbox", { name: "Zoeken" }).count()).toBe(1);
   });
 
   it("the side menu holds the focus while open, and gives it back to its button when closed", async () => {

@@ -101,12 +101,14 @@ async function edit(page: Page, edits: Record<string, (reply: Record<string, unk
 async function breakIn(page: Page, root: string): Promise<unknown[]> {
   const found = await page.locator(root).evaluateAll((roots) =>
     roots.flatMap((r) => {
-      const bad = [...r.querySelectorAll("script, svg, iframe, object, embed, b, a, style")].map(
+      const bad = [...r.querySelectorAll("script, svg, iframe, object, embed, b, style")].map(
         (e) => e.tagName,
       );
       for (const el of r.querySelectorAll("*"))
         for (const attr of el.getAttributeNames())
           if (attr.startsWith("on")) bad.push(`${el.tagName}[${attr}]`);
+      // the app's own link from a ground line to the maps: its text is the payload, as text
+      for (const link of r.querySelectorAll("a:not(.ground-link)")) bad.push(link.tagName);
       for (const img of r.querySelectorAll("img"))
         if (!img.classList.contains("logo") && !img.classList.contains("match-sheet-photo")) bad.push("IMG");
       return bad;

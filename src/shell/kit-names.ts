@@ -12,6 +12,8 @@ export const SEARCH_NAME = "Zoeken";
 export const CLEAR_NAME = "Zoekterm wissen";
 
 async function nameSearchbar(bar: Searchbar): Promise<void> {
+  // the search field's component loads when its box is first shown
+  await customElements.whenDefined("ion-searchbar");
   const input = await bar.getInputElement?.();
   input?.setAttribute("aria-label", SEARCH_NAME);
   bar.querySelector(".searchbar-clear-button")?.setAttribute("aria-label", CLEAR_NAME);

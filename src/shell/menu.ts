@@ -134,7 +134,8 @@ export function setMenuEntryHidden(id: EntryId, hidden: boolean): void {
  * Open, the side menu is all there is: the screen behind takes neither focus
  * nor taps, and the focus goes to the first entry. Closed, the menu is not
  * drawn, so its entries are out of the tab order; a focus left with it goes to
- * the screen's menu button.
+ * the screen's menu button. The screen is live again from the moment the menu
+ * starts to close, so a tap or key during its closing is not lost.
  */
 function keepFocusWithMenu(menu: HTMLElement): void {
   const content = () => document.getElementById("content");
@@ -144,6 +145,11 @@ function keepFocusWithMenu(menu: HTMLElement): void {
   });
   menu.addEventListener("ionDidOpen", () => {
     menu.querySelector<HTMLElement>(".menu-entry:not([hidden])")?.focus();
+  });
+  // the screen takes taps and keys again as soon as the menu starts to go
+  menu.addEventListener("ionWillClose", () => {
+    const c = content();
+    if (c) c.inert = false;
   });
   menu.addEventListener("ionDidClose", () => {
     const c = content();

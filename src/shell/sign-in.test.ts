@@ -307,6 +307,17 @@ describe("automatic sign-in", () => {
     expect(pageShown()).toBe("login");
   });
 
+  it("without credentials, on the sign-in screen already, keeps what the user typed meanwhile", async () => {
+    fn.load("login");
+    const typed = document.querySelector<HTMLInputElement>("#username");
+    expect(typed).not.toBeNull();
+    if (typed) typed.value = "jan@zelmo.be";
+    await load_Local_Storage();
+    await check_user();
+    expect(pageShown()).toBe("login");
+    expect(document.querySelector<HTMLInputElement>("#username")?.value).toBe("jan@zelmo.be");
+  });
+
   it("sends the stored credential and device token, stores the reply's srid after the first screen", async () => {
     for (const [k, v] of Object.entries({ email: "sr@x.be", deviceToken: "tok", USERAPPVERSION: "old" }))
       fake.kv.set(k, v);

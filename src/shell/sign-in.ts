@@ -16,7 +16,7 @@ import {
   showDialog,
 } from "./dialogs";
 import { handOvers } from "./hand-overs";
-import { fn } from "./navigation";
+import { currentPage, fn } from "./navigation";
 import { alertDialog, notificationToast, toast } from "./notices";
 import { showClubMatchList, showOwnMatchList } from "./own-list";
 import {
@@ -106,7 +106,8 @@ export async function check_user(): Promise<void> {
   const password = await readStored("wachtwoord");
   if (email === undefined || email === "" || password === undefined || password === "") {
     await removeForeignUserKeys();
-    fn.load("login");
+    // the start shows the sign-in screen first: drawn anew, it would lose what the user has typed meanwhile
+    if (currentPage() !== "login") fn.load("login");
     return;
   }
   const reply = await api.checkuserAuto({
