@@ -142,8 +142,9 @@ const UNMEASURED = 12;
 /**
  * Appends the templates to the list; a fresh fragment keeps every load's
  * cards its own. What fills the screen goes in at once, so the reply is on
- * screen in the frame it arrived in; the rest follows in slices between
- * frames, and stops when a newer load has emptied the list for its own reply.
+ * screen in the frame it arrived in; the rest follows in slices after that
+ * frame is drawn, and stops when a newer load has emptied the list for its
+ * own reply.
  */
 function appendToList(
   list: HTMLElement,
@@ -183,7 +184,20 @@ function appendToList(
     add(SLICE);
     setTimeout(rest, 0);
   };
-  if (next < items.length) setTimeout(rest, 0);
+  // the rest waits for the frame that shows the first screenful
+  if (next < items.length) afterNextPaint(rest);
+}
+
+/** Runs `step` once the browser has drawn the next frame (a hidden page draws none: then soon). */
+function afterNextPaint(step: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    step();
+  };
+  requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
 }
 
 function renderInto(list: HTMLElement, template: TemplateResult): void {

@@ -3,6 +3,7 @@
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
+import { afterAll } from "vitest";
 import { buildApp } from "../app";
 import { closeDatabases, type Databases, openDatabases } from "../data-sets";
 import { loadSettings, type Settings } from "../settings";
@@ -27,10 +28,15 @@ function templateDir(): string {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), "league-template-"));
     closeDatabases(openDatabases(settingsFor(dir), TEST_NOW));
     template = dir;
-    process.once("exit", () => fs.rmSync(dir, { recursive: true, force: true }));
   }
   return template;
 }
+
+// A test worker ends without an exit event, so the template goes with the test file that made it.
+afterAll(() => {
+  if (template !== null) fs.rmSync(template, { recursive: true, force: true });
+  template = null;
+});
 
 export interface Harness {
   dir: string;
