@@ -81,6 +81,18 @@ export async function startOnce(world: World): Promise<StartRun> {
     requests: window.__bench.requests,
   }));
   if (!shown) throw new Error("the club list did not show after a start");
+  // Untimed: the page draws the rest of its list before the next reload, so
+  // that no start is measured against the work left over from the one before.
+  await page
+    .waitForFunction(
+      (key) => {
+        const watch = JSON.parse(localStorage.getItem(key) ?? "null") as { expected?: number } | null;
+        return document.querySelectorAll("#wedstrijdlijst > [data-id]").length >= (watch?.expected ?? 0);
+      },
+      START_WATCH_KEY,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   const signIn = lastOf(requests, "checkuser");
   const list = lastOf(requests, "getwedstrijden");
   return {
