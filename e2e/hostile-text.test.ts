@@ -109,6 +109,9 @@ async function breakIn(page: Page, root: string): Promise<unknown[]> {
           if (attr.startsWith("on")) bad.push(`${el.tagName}[${attr}]`);
       // the app's own link from a ground line to the maps: its text is the payload, as text
       for (const link of r.querySelectorAll("a:not(.ground-link)")) bad.push(link.tagName);
+      for (const link of r.querySelectorAll("a.ground-link"))
+        if (!/^(https:|geo:)/.test(link.getAttribute("href") ?? ""))
+          bad.push(`A[href=${link.getAttribute("href")}]`);
       for (const img of r.querySelectorAll("img"))
         if (!img.classList.contains("logo") && !img.classList.contains("match-sheet-photo")) bad.push("IMG");
       return bad;

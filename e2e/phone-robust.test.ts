@@ -157,6 +157,7 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     expect(JSON.parse(literal ?? '""')).toBe(
       `Sorry we cannot open that page. Message from the server is : ${message}`,
     );
-    expect(native.browsers[0]?.closed).toBe(true);
+    // the page closes once its alert script has run
+    await expect.poll(() => native.browsers[0]?.closed).toBe(true);
   });
 });
