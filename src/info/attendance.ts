@@ -62,12 +62,12 @@ export async function populate_aanwezig(
   await loadList(
     () => api.getwedstrijdenToekomst({ clubid, ploegid, spelerid: state.profile.spelerid }),
     (rows, screen) => {
-      // the bar above the list first, so that a place kept in the list stays put; the attendance rows know no ground
+      screen.append(rows.map((r) => attendanceCard(r, onSelectorChange)));
+      screen.showNotice();
+      // the attendance rows know no ground
       screen.offerAgenda(
         rows.map((r) => ({ id: r.Wedstrijd_ID, date: r.DATUM, time: r.UUR, home: r.THUIS, away: r.UIT })),
       );
-      screen.append(rows.map((r) => attendanceCard(r, onSelectorChange)));
-      screen.showNotice();
     },
   );
 }

@@ -58,8 +58,6 @@ export async function populate_wedstrijden(
     },
     (records, screen) => {
       const typen = state.profile.typen;
-      // the bar above the list first, so that a place kept in the list stays put
-      screen.offerAgenda(agendaMatches(records));
       screen.append(
         records.map((record) => {
           if (typen === "GUEST") state.admin = 0;
@@ -67,6 +65,7 @@ export async function populate_wedstrijden(
         }),
       );
       screen.showNotice();
+      screen.offerAgenda(agendaMatches(records));
     },
   );
 }

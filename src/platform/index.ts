@@ -53,6 +53,7 @@ export type * from "./files/definitions";
 export type * from "./in-app-browser/definitions";
 export type * from "./kv/definitions";
 export type * from "./native-alert/definitions";
+export { UNTITLED_ALERT_NAME } from "./native-alert/definitions";
 export type * from "./network/definitions";
 export type * from "./push/definitions";
 export type * from "./share/definitions";

@@ -46,7 +46,7 @@ export function beginListLoad(): ListLoad {
 
 /** The parts of the shown list screen that a reply fills. */
 export interface ListScreen {
-  /** Appends one item per template; none gives the empty-list item with `emptyText`. */
+  /** Appends one item per template; none gives the empty-list item with `emptyText`. They go in once `fill` returns. */
   append(items: readonly TemplateResult[], emptyText?: string): void;
   /** Shows the screen's search box (only the administrator gets it). */
   showSearchBox(id: MatchListSearch["box"]): void;
@@ -73,8 +73,11 @@ export async function loadList<T>(
     if (list && load.place) releasePlace(list);
     return;
   }
+  // The entries go in once the parts above the list are set, so that a place
+  // kept in the list is not moved by a banner or bar that shows after it.
+  const entries: Array<[readonly TemplateResult[], string]> = [];
   fill(reply, {
-    append: (items, emptyText = EMPTY_LIST_TEXT) => appendToList(list, items, emptyText, load),
+    append: (items, emptyText = EMPTY_LIST_TEXT) => entries.push([items, emptyText]),
     showSearchBox: (id) => {
       const box = screenPart(id);
       if (!box) return;
@@ -84,6 +87,7 @@ export async function loadList<T>(
     showNotice: () => showNoticeBanner(state.tekst_app),
     offerAgenda: (matches) => showAgenda(upcomingMatches(matches)),
   });
+  for (const [items, emptyText] of entries) appendToList(list, items, emptyText, load);
 }
 
 function hideAgenda(): void {

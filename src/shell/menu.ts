@@ -154,7 +154,6 @@ function keepFocusWithMenu(menu: HTMLElement): void {
   menu.addEventListener("ionDidClose", () => {
     const c = content();
     if (!c) return;
-    c.inert = false;
     const active = document.activeElement;
     if (active === null || active === document.body || menu.contains(active))
       c.querySelector<HTMLElement>(".menu-button")?.focus({ preventScroll: true });

@@ -5,11 +5,8 @@
  * stay switched off), so server text is safe here.
  */
 import { alertController, toastController } from "@ionic/core/components";
-import { platform } from "../platform";
+import { platform, UNTITLED_ALERT_NAME } from "../platform";
 import { defineLater } from "./screen-kit";
-
-/** What a screen reader calls an alert that has no title. */
-export const ALERT_NAME = "Melding";
 
 /** Alert dialog with one button; resolves once it is shown (callers do not wait for it). */
 export async function alertDialog(message: string, title?: string): Promise<void> {
@@ -20,7 +17,7 @@ export async function alertDialog(message: string, title?: string): Promise<void
       buttons: ["OK"],
       cssClass: "app-alert",
       // a dialog without a title is still called something
-      ...(title === undefined ? { htmlAttributes: { "aria-label": ALERT_NAME } } : {}),
+      ...(title === undefined ? { htmlAttributes: { "aria-label": UNTITLED_ALERT_NAME } } : {}),
     });
     await dialog.present();
   } catch {

@@ -6,6 +6,9 @@
  * alert where the kit cannot show one; there the title and button are lost.
  * An alert that cannot be shown at all counts as dismissed.
  */
+/** What a screen reader calls an alert of the screen kit that has no title. */
+export const UNTITLED_ALERT_NAME = "Melding";
+
 export interface NativeAlertOptions {
   message: string;
   title?: string;

@@ -5,7 +5,7 @@
  */
 import { alertController, IonicSafeString } from "@ionic/core/components";
 import { defineCustomElement as defineIonAlert } from "@ionic/core/components/ion-alert.js";
-import type { NativeAlert } from "./definitions";
+import { type NativeAlert, UNTITLED_ALERT_NAME } from "./definitions";
 
 export const NATIVE_ALERT_CLASS = "native-alert";
 
@@ -20,7 +20,7 @@ export function createWebNativeAlert(): NativeAlert {
           buttons: [buttonTitle ?? "OK"],
           cssClass: NATIVE_ALERT_CLASS,
           // a dialog without a title is still called something
-          ...(title === undefined && { htmlAttributes: { "aria-label": "Melding" } }),
+          ...(title === undefined && { htmlAttributes: { "aria-label": UNTITLED_ALERT_NAME } }),
           // Like the phone's alert, only the button closes it.
           backdropDismiss: false,
         });
