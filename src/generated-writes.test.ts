@@ -30,7 +30,7 @@ import type { FakePlatform } from "./platform/fakes";
 import { sportiviteitopslagen } from "./referee/sportsmanship";
 import { check_user, login } from "./shell/sign-in";
 import { state } from "./shell/state";
-import { NOT_SAVED } from "./shell/write-report";
+import { NOT_SAVED, NOT_UNDERSTOOD } from "./shell/write-report";
 
 vi.mock("./shell/notices", async (original) =>
   (await import("./fixtures/shown-notices")).recordingNotices(await original()),
@@ -149,6 +149,19 @@ const noticesShown = () => [
 
 const NOT_SAVED_TOAST = `toast: ${NOT_SAVED}`;
 
+/** The league website's reason in a reply that is neither "success" nor "Geen rechten", if it gives one. */
+function reasonGiven(value: unknown): string | undefined {
+  const said =
+    typeof value === "string"
+      ? value
+      : typeof value === "object" &&
+          value !== null &&
+          typeof (value as { error?: unknown }).error === "string"
+        ? (value as { error: string }).error
+        : undefined;
+  return said?.trim() === "" ? undefined : said;
+}
+
 describe("changes under generated write replies", SLOW, () => {
   it.each(WRITES)('$name: saved only for "success", refused only for "Geen rechten"', async (c) => {
     await fc.assert(
@@ -180,8 +193,20 @@ describe("changes under generated write replies", SLOW, () => {
         } else if (answer.value === "Geen rechten") {
           expect(notices).toEqual([`alert: ${c.refused}`, ...quiet].sort());
           expect(reloads).toBe(0);
-        } else {
+        } else if (answer.value === undefined) {
           expect(notices).toEqual([NOT_SAVED_TOAST, ...quiet]);
+          expect(reloads).toBe(0);
+        } else if (reasonGiven(answer.value) === undefined) {
+          expect(notices).toEqual([`toast: ${NOT_UNDERSTOOD}`, ...quiet].sort());
+          expect(reloads).toBe(0);
+        } else {
+          // the reason is shown as the league website wrote it, never as "no answer"
+          const refusal = notices.filter((n) => n.startsWith("alert: Niet opgeslagen: "));
+          expect(refusal).toHaveLength(1);
+          expect(reasonGiven(answer.value)).toContain(
+            (refusal[0] ?? "").slice("alert: Niet opgeslagen: ".length).replace(/…$/, ""),
+          );
+          expect(notices.filter((n) => !refusal.includes(n))).toEqual(quiet);
           expect(reloads).toBe(0);
         }
       }),

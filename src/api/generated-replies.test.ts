@@ -20,7 +20,7 @@ import {
   writeReply,
 } from "../fixtures/arbitraries";
 import { uploadAddress } from "./encoding";
-import { api, MATCH_TEXT_FIELDS } from "./index";
+import { api, type FlagReply, MATCH_TEXT_FIELDS, REASON_MAX } from "./index";
 import { buildRequest, OPERATIONS, type OperationId } from "./operations";
 import { setHttp } from "./transport";
 
@@ -186,13 +186,17 @@ describe("generated replies to the league API", SLOW, () => {
       fc.asyncProperty(answerOf(writeReply), async (answer) => {
         answering(answer);
         const outcome = await api.safeUitslag({} as never);
-        if (answer.value === undefined) {
-          expect(outcome).toBeUndefined();
-          return;
+        const value = answer.value;
+        expect(outcome.kind === "no-reply").toBe(value === undefined);
+        expect(outcome.kind === "ok").toBe(value === "success");
+        expect(outcome.kind === "forbidden").toBe(value === "Geen rechten");
+        if (outcome.kind === "refused") {
+          // a reason is the league website's own text, shown as it stands up to its length
+          const said = typeof value === "string" ? value : String((value as { error: string }).error);
+          expect(outcome.reason.trim()).not.toBe("");
+          expect(Array.from(outcome.reason).length).toBeLessThanOrEqual(REASON_MAX);
+          expect(said).toContain(outcome.reason.replace(/…$/, ""));
         }
-        expect(outcome).toBe(
-          answer.value === "success" ? "ok" : answer.value === "Geen rechten" ? "forbidden" : "other",
-        );
       }),
       RUNS,
     );
@@ -206,7 +210,7 @@ describe("generated replies to the league API", SLOW, () => {
     await fc.assert(
       fc.asyncProperty(shaped(flag), async (answer) => {
         answering(answer);
-        const reply = await api.safePhoto_FTP({} as never);
+        const reply = (await api.safePhoto_FTP({} as never)) as FlagReply<{ filename: string; id: string }>;
         const success = isPlainObject(answer.value) ? answer.value.success : undefined;
         if (success !== true && success !== false) {
           expect(reply).toBeUndefined();
@@ -240,7 +244,7 @@ describe("generated replies to the league API", SLOW, () => {
           throw thrown;
         });
         expect(await api.getkalender({ zoekterm: "" })).toBeUndefined();
-        expect(await api.safePlayerStatus({} as never)).toBeUndefined();
+        expect(["no-reply", "unsent"]).toContain((await api.safePlayerStatus({} as never)).kind);
       }),
       RUNS,
     );

@@ -5,15 +5,16 @@
  */
 import { decodeAttendance, decodeCalendar, decodeClubs, decodeResults } from "./league-rows";
 import { decodeMatchList } from "./match-record";
-import { type FieldsOf, type OperationId, send } from "./operations";
-import { decodeFlag, decodeRows, decodeSignIn, decodeWrite, text } from "./replies";
+import { type FieldsOf, send, sendFlag, sendWrite } from "./operations";
+import { decodeRows, decodeSignIn, text } from "./replies";
 
 export { uriComponent } from "./encoding";
 export * from "./endpoints";
 export type { AttendanceRow, CalendarRow, ClubRow, ResultRow } from "./league-rows";
 export * from "./match-record";
 export { readNumber } from "./numbers";
-export { type UploadOutcome, uploadPhotoBytes } from "./photo-upload";
+export type { FieldsOf, OperationId } from "./operations";
+export { type UploadOutcome, uploadBoundMs, uploadPhotoBytes } from "./photo-upload";
 export type {
   FlagReply,
   SignInField,
@@ -22,11 +23,22 @@ export type {
   SignInValue,
   WriteOutcome,
 } from "./replies";
+export { REASON_MAX } from "./replies";
+
+/** The operations that change data and answer with a write reply. */
+export type WriteOperation =
+  | "safeUitslag"
+  | "safeSportiviteit_admin"
+  | "safeSportiviteit_sr"
+  | "safeSportiviteitOpmerkingen"
+  | "safeGoalsSpeler"
+  | "delDoelpunt"
+  | "safePlayerStatus";
 
 const write =
-  <K extends OperationId>(id: K) =>
-  async (values: FieldsOf<K>) =>
-    decodeWrite(await send(id, values));
+  <K extends WriteOperation>(id: K) =>
+  (values: FieldsOf<K>) =>
+    sendWrite(id, values);
 
 export const api = {
   checkuser: async (values: FieldsOf<"checkuser">) => decodeSignIn(await send("checkuser", values)),
@@ -66,10 +78,9 @@ export const api = {
       filename: text(r.filename),
     })),
   /** A registered photo: the file name and the photo number the upload goes under. */
-  safePhoto_FTP: async (values: FieldsOf<"safePhoto_FTP">) =>
-    decodeFlag(await send("safePhoto_FTP", values), (r) => ({ filename: text(r.filename), id: text(r.id) })),
-  checkFileSize2: async (values: FieldsOf<"checkFileSize2">) =>
-    decodeFlag(await send("checkFileSize2", values), () => ({})),
+  safePhoto_FTP: (values: FieldsOf<"safePhoto_FTP">) =>
+    sendFlag("safePhoto_FTP", values, (r) => ({ filename: text(r.filename), id: text(r.id) })),
+  checkFileSize2: (values: FieldsOf<"checkFileSize2">) => sendFlag("checkFileSize2", values, () => ({})),
   safeUitslag: write("safeUitslag"),
   safeSportiviteitAdmin: write("safeSportiviteit_admin"),
   safeSportiviteitSr: write("safeSportiviteit_sr"),
@@ -77,4 +88,6 @@ export const api = {
   safeGoalsSpeler: write("safeGoalsSpeler"),
   delDoelpunt: write("delDoelpunt"),
   safePlayerStatus: write("safePlayerStatus"),
+  /** Any change by its operation, with its fields as text (a change sent again from the outbox). */
+  write: <K extends WriteOperation>(id: K, values: FieldsOf<K>) => sendWrite(id, values),
 };

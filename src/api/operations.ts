@@ -8,7 +8,8 @@
 
 import { type FieldValue, flatFormBody, nestedFormBody, type Pair, queryAddress } from "./encoding";
 import { endpoints } from "./endpoints";
-import { type HttpRequest, requestJson } from "./transport";
+import { decodeFlag, decodeWrite, type FlagReply, type Row, type WriteOutcome } from "./replies";
+import { decodeBody, deliver, type HttpRequest, isSuccessStatus, requestJson } from "./transport";
 
 export type Style = "A" | "B" | "C";
 
@@ -166,4 +167,29 @@ export function buildRequest<K extends OperationId>(id: K, values: FieldsOf<K>):
 /** Sends one operation; the decoded JSON reply, or `undefined` when there is none. */
 export function send<K extends OperationId>(id: K, values: FieldsOf<K>): Promise<unknown> {
   return requestJson(buildRequest(id, values));
+}
+
+/** Sends one change and reads its write reply. */
+export async function sendWrite<K extends OperationId>(id: K, values: FieldsOf<K>): Promise<WriteOutcome> {
+  const delivery = await deliver(buildRequest(id, values));
+  if (delivery.kind === "unsent") return { kind: "unsent" };
+  if (delivery.kind === "lost") return { kind: "no-reply" };
+  const { response } = delivery;
+  return decodeWrite(decodeBody(response), isSuccessStatus(response.status));
+}
+
+/**
+ * Sends one of the photo operations and reads its flag reply: "unsent" when
+ * it never left the phone, "lost" when it got no answer (it may have
+ * reached the website), `undefined` when the answer was no usable reply.
+ */
+export async function sendFlag<K extends OperationId, T extends object>(
+  id: K,
+  values: FieldsOf<K>,
+  onSuccess: (row: Row) => T,
+): Promise<FlagReply<T> | "unsent" | "lost" | undefined> {
+  const delivery = await deliver(buildRequest(id, values));
+  if (delivery.kind !== "answered") return delivery.kind;
+  const { response } = delivery;
+  return decodeFlag(decodeBody(response), onSuccess, isSuccessStatus(response.status));
 }

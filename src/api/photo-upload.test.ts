@@ -1,7 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endpoints, flipTestSwitch, initEndpoints, resetEndpoints } from "./endpoints";
-import { uploadPhotoBytes } from "./photo-upload";
-import { type HttpRequest, type HttpResponse, setHttp } from "./transport";
+import { uploadBoundMs, uploadPhotoBytes } from "./photo-upload";
+import { API_BOUND_MS, type HttpRequest, type HttpResponse, setHttp } from "./transport";
 
 let sent: HttpRequest[];
 
@@ -32,6 +32,7 @@ describe("raw photo POST", () => {
         url: `${endpoints().UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`,
         body: expect.any(File),
         contentType: "image/jpg",
+        signal: expect.any(AbortSignal),
       },
     ]);
     // a File, so that a phone's native HTTP client carries it byte for byte
@@ -53,21 +54,54 @@ describe("raw photo POST", () => {
     ["an answer", async () => ({ status: 200, text: "not even JSON" }), { kind: "answered", status: 200 }],
     ["an error status", async () => ({ status: 500, text: "" }), { kind: "answered", status: 500 }],
     [
-      "a transport failure",
+      "a transport failure on the way",
       async () => {
         throw new TypeError("Failed to fetch");
       },
-      { kind: "transport-failed", message: "Failed to fetch" },
+      { kind: "lost" },
     ],
     [
       "an aborted request",
       async () => {
         throw new DOMException("The user aborted a request.", "AbortError");
       },
-      { kind: "aborted" },
+      { kind: "lost" },
+    ],
+    [
+      "no connection to be made",
+      async () => {
+        throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
+      },
+      { kind: "unsent" },
     ],
   ])("%s", async (_case, behaviour, expected) => {
     answer(behaviour);
     expect(await uploadPhotoBytes("a.jpg", "1", new Uint8Array([1]))).toEqual(expected);
+  });
+
+  it("waits for a bigger photo longer, and for no photo forever", async () => {
+    expect(uploadBoundMs(0)).toBe(API_BOUND_MS);
+    expect(uploadBoundMs(8_000_000)).toBeGreaterThan(uploadBoundMs(1_000_000));
+    expect(uploadBoundMs(1_000_000)).toBeGreaterThan(API_BOUND_MS);
+    vi.useFakeTimers();
+    try {
+      let signal: AbortSignal | undefined;
+      setHttp((request) => {
+        signal = request.signal;
+        return new Promise(() => undefined);
+      });
+      const bytes = new Uint8Array(1_000_000);
+      let outcome: unknown;
+      void uploadPhotoBytes("a.jpg", "1", bytes).then((o) => {
+        outcome = o;
+      });
+      await vi.advanceTimersByTimeAsync(API_BOUND_MS);
+      expect(outcome).toBeUndefined();
+      await vi.advanceTimersByTimeAsync(uploadBoundMs(bytes.byteLength) - API_BOUND_MS);
+      expect(outcome).toEqual({ kind: "lost" });
+      expect(signal?.aborted).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

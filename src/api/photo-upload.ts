@@ -10,36 +10,39 @@
  */
 import { type FieldValue, uploadAddress, wireText } from "./encoding";
 import { endpoints } from "./endpoints";
-import { currentHttp } from "./transport";
+import { API_BOUND_MS, deliver } from "./transport";
 
 const JPEG_TYPE = "image/jpg";
+
+/** The slowest upload that still counts as going: 16 KB a second, a poor mobile connection. */
+const SLOWEST_BYTES_PER_MS = 16;
+
+/** The bound of an upload grows with its size, on top of an API call's. */
+export function uploadBoundMs(byteCount: number): number {
+  return API_BOUND_MS + Math.ceil(byteCount / SLOWEST_BYTES_PER_MS);
+}
 
 export type UploadOutcome =
   /** The endpoint answered, with any status. */
   | { kind: "answered"; status: number }
-  | { kind: "transport-failed"; message: string }
-  /** The request was cut off before an answer came. */
-  | { kind: "aborted" };
-
-function isAbort(error: unknown): boolean {
-  return typeof error === "object" && error !== null && "name" in error && error.name === "AbortError";
-}
+  /** No connection could be made: nothing was sent. */
+  | { kind: "unsent" }
+  /** Cut off on its way, or past its bound. */
+  | { kind: "lost" };
 
 export async function uploadPhotoBytes(
   filename: FieldValue,
   fotoid: FieldValue,
   bytes: Uint8Array<ArrayBuffer>,
 ): Promise<UploadOutcome> {
-  try {
-    const response = await currentHttp()({
+  const delivery = await deliver(
+    {
       method: "POST",
       url: uploadAddress(endpoints().UPDATEURL_UPLOAD, filename, fotoid),
       body: new File([bytes], wireText(filename) || "photo.jpg", { type: JPEG_TYPE }),
       contentType: JPEG_TYPE,
-    });
-    return { kind: "answered", status: response.status };
-  } catch (error) {
-    if (isAbort(error)) return { kind: "aborted" };
-    return { kind: "transport-failed", message: error instanceof Error ? error.message : String(error) };
-  }
+    },
+    uploadBoundMs(bytes.byteLength),
+  );
+  return delivery.kind === "answered" ? { kind: "answered", status: delivery.response.status } : delivery;
 }

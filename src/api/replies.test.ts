@@ -1,22 +1,80 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { decodeSignIn, decodeWrite } from "./replies";
+import { sendWrite } from "./operations";
+import { decodeSignIn, REASON_MAX } from "./replies";
 import { requestJson, setHttp } from "./transport";
 
 afterEach(() => setHttp(undefined));
 
+const change = () => sendWrite("safePlayerStatus", {} as never);
+
 describe("replies", () => {
   it.each([
-    ['"success"', "ok"],
-    ['"Geen rechten"', "forbidden"],
-    ['"SUCCESS"', "other"],
-    ["1", "other"],
-    ['{"a":1}', "other"],
-    ["success", undefined],
-    ["", undefined],
-    ['Notice: x {"a":1}', undefined],
-  ])("the body %j is %j", async (body, expected) => {
-    setHttp(async () => ({ status: 200, text: body }));
-    expect(decodeWrite(await requestJson({ method: "GET", url: "x" }))).toBe(expected);
+    ['"success"', 200, { kind: "ok" }],
+    ['"Geen rechten"', 200, { kind: "forbidden" }],
+    // any other text is the league website's reason for refusing
+    ['"SUCCESS"', 200, { kind: "refused", reason: "SUCCESS" }],
+    ['"Wedstrijd is afgesloten"', 200, { kind: "refused", reason: "Wedstrijd is afgesloten" }],
+    [
+      JSON.stringify({ success: false, error: "Veld 'uitslag1' moet een geheel getal zijn" }),
+      400,
+      {
+        kind: "refused",
+        reason: "Veld 'uitslag1' moet een geheel getal zijn",
+      },
+    ],
+    ['{"error":"Wedstrijd is afgesloten"}', 200, { kind: "refused", reason: "Wedstrijd is afgesloten" }],
+    ['"   "', 200, { kind: "unexpected" }],
+    ["1", 200, { kind: "unexpected" }],
+    ['{"a":1}', 200, { kind: "unexpected" }],
+    ['{"error":7}', 200, { kind: "unexpected" }],
+    // under an error status only a refusal with its reason is an answer
+    ['"success"', 500, { kind: "no-reply" }],
+    ['{"error":7}', 500, { kind: "no-reply" }],
+    ["success", 200, { kind: "no-reply" }],
+    ["", 200, { kind: "no-reply" }],
+    ['Notice: x {"a":1}', 200, { kind: "no-reply" }],
+    ["<html>Bad Gateway</html>", 502, { kind: "no-reply" }],
+  ])("the body %j with status %i is %j", async (body, status, expected) => {
+    setHttp(async () => ({ status, text: body }));
+    expect(await change()).toEqual(expected);
+  });
+
+  it("a reason is cut to its first characters, whole characters only", async () => {
+    const long = `${"é".repeat(REASON_MAX)}😀 en meer`;
+    setHttp(async () => ({ status: 200, text: JSON.stringify(long) }));
+    const outcome = await change();
+    expect(outcome.kind).toBe("refused");
+    const reason = outcome.kind === "refused" ? outcome.reason : "";
+    expect(Array.from(reason)).toHaveLength(REASON_MAX);
+    expect(reason.endsWith("…")).toBe(true);
+    expect(reason.startsWith("éé")).toBe(true);
+  });
+
+  it.each([
+    [
+      "Android cannot resolve the host",
+      { code: "UnknownHostException", message: "Unable to resolve host" },
+      "unsent",
+    ],
+    ["Android cannot connect", { code: "ConnectException", message: "Failed to connect to x" }, "unsent"],
+    [
+      "iOS offline",
+      { code: "NSURLErrorDomain", message: "The Internet connection appears to be offline." },
+      "unsent",
+    ],
+    [
+      "iOS lost the connection",
+      { code: "NSURLErrorDomain", message: "The network connection was lost." },
+      "no-reply",
+    ],
+    ["Android read time-out", { code: "SocketTimeoutException", message: "timeout" }, "no-reply"],
+    ["a browser's bare failure", new TypeError("Failed to fetch"), "no-reply"],
+    ["a thrown text", "kapot", "no-reply"],
+  ])("a transport failure (%s) is %s", async (_case, error, kind) => {
+    setHttp(async () => {
+      throw error;
+    });
+    expect((await change()).kind).toBe(kind);
   });
 
   it.each([

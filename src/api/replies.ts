@@ -4,18 +4,56 @@
  */
 import { readNumber } from "./numbers";
 
-/**
- * A write reply: "ok" for "success", "forbidden" for "Geen rechten", "other"
- * for any other JSON value, which leaves the change unsaved.
- */
-export type WriteOutcome = "ok" | "forbidden" | "other";
+/** The longest reason of a refusal that the app shows; the rest is cut off. */
+export const REASON_MAX = 200;
 
-/** A write reply is a bare JSON string, compared as plain text. */
-export function decodeWrite(reply: unknown): WriteOutcome | undefined {
-  if (reply === undefined) return undefined;
-  if (reply === "success") return "ok";
-  if (reply === "Geen rechten") return "forbidden";
-  return "other";
+/**
+ * What became of a change: saved ("success"), refused for want of rights
+ * ("Geen rechten"), refused with the league website's reason (any other
+ * text, or an object whose `error` is a text, also under an error status),
+ * answered with something else, not answered in a usable way (none, no
+ * JSON, past its bound: it may have been saved), or never sent at all
+ * because no connection could be made.
+ */
+export type WriteOutcome =
+  | { kind: "ok" }
+  | { kind: "forbidden" }
+  | { kind: "refused"; reason: string }
+  | { kind: "unexpected" }
+  | { kind: "no-reply" }
+  | { kind: "unsent" };
+
+/** A reason as plain text, cut at `REASON_MAX` characters; a blank one is none. */
+export function reasonText(value: string): string | undefined {
+  const reason = value.trim();
+  if (reason === "") return undefined;
+  const chars = Array.from(reason);
+  return chars.length > REASON_MAX ? `${chars.slice(0, REASON_MAX - 1).join("")}…` : reason;
+}
+
+/** The `error` text of a refusal object, as a reason. */
+function errorReason(reply: unknown): string | undefined {
+  if (!isRow(reply) || typeof reply.error !== "string") return undefined;
+  return reasonText(reply.error);
+}
+
+/**
+ * A write reply is a bare JSON string, compared as plain text. `reply` is the
+ * decoded body (`undefined` when it does not decode) and `ok` whether its
+ * status was a success: under an error status only a refusal with a reason
+ * counts.
+ */
+export function decodeWrite(reply: unknown, ok = true): WriteOutcome {
+  if (reply === undefined) return { kind: "no-reply" };
+  const reason = errorReason(reply);
+  if (!ok) return reason === undefined ? { kind: "no-reply" } : { kind: "refused", reason };
+  if (reply === "success") return { kind: "ok" };
+  if (reply === "Geen rechten") return { kind: "forbidden" };
+  if (typeof reply === "string") {
+    const text = reasonText(reply);
+    return text === undefined ? { kind: "unexpected" } : { kind: "refused", reason: text };
+  }
+  return reason === undefined ? { kind: "unexpected" } : { kind: "refused", reason };
 }
 
 /** One element of a reply list, before its fields are picked. */
@@ -108,13 +146,18 @@ export function decodeSignIn(reply: unknown): SignInReply | undefined {
 export type FlagReply<T extends object = object> =
   ({ success: true } & T) | { success: false; error: string };
 
-/** `success` must be true or false itself; anything else is no usable reply. */
+/**
+ * `success` must be true or false itself; anything else is no usable reply.
+ * Under an error status only a refusal with its `error` counts.
+ */
 export function decodeFlag<T extends object>(
   reply: unknown,
   onSuccess: (row: Row) => T,
+  ok = true,
 ): FlagReply<T> | undefined {
   if (!isRow(reply)) return undefined;
-  if (reply.success === true) return { success: true, ...onSuccess(reply) };
-  if (reply.success === false) return { success: false, error: text(reply.error) };
+  if (reply.success === true && ok) return { success: true, ...onSuccess(reply) };
+  if (reply.success === false && (ok || typeof reply.error === "string"))
+    return { success: false, error: text(reply.error) };
   return undefined;
 }

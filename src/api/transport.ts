@@ -1,7 +1,13 @@
 /**
- * The HTTP client under the league API. A transport failure, an error status
- * or a body that is not JSON gives `undefined`: the caller's handler then
- * never runs. Tests swap the client with `setHttp`.
+ * The HTTP client under the league API. Every request ends within a bound:
+ * past it the request counts as no reply, whatever the transport still does
+ * with it (a phone's native client may not honour the abort). Tests swap the
+ * client with `setHttp`.
+ *
+ * A request that gets no answer is told apart by whether it can have reached
+ * the league website: one that never left the phone (no connection could be
+ * made) may be sent again later; one cut off on its way or past its bound may
+ * have been handled there, and is never sent again by the app.
  *
  * On a phone the native HTTP client parses a JSON-typed body itself and hands
  * the page its re-encoding: an empty body arrives as the JSON text "" (Android)
@@ -15,6 +21,8 @@ export interface HttpRequest {
   url: string;
   body?: string | File;
   contentType?: string;
+  /** Aborted once the request's bound has passed; a client that can, stops then. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -27,11 +35,15 @@ export interface HttpResponse {
 /** Resolves with the answer, rejects when the transport fails. */
 export type Http = (request: HttpRequest) => Promise<HttpResponse>;
 
+/** The longest an API call may take. */
+export const API_BOUND_MS = 30_000;
+
 const fetchHttp: Http = async (request) => {
   const headers: Record<string, string> = {};
   if (request.contentType) headers["Content-Type"] = request.contentType;
   const init: RequestInit = { method: request.method, headers };
   if (request.body !== undefined) init.body = request.body;
+  if (request.signal) init.signal = request.signal;
   const response = await fetch(request.url, init);
   return {
     status: response.status,
@@ -46,19 +58,60 @@ export function setHttp(client: Http | undefined): void {
   http = client ?? fetchHttp;
 }
 
-export function currentHttp(): Http {
-  return http;
+/** What became of one request. */
+export type Delivery =
+  | { kind: "answered"; response: HttpResponse }
+  /** No connection could be made: the request never left the phone. */
+  | { kind: "unsent" }
+  /** Cut off on its way, or past its bound: it may have reached the league website. */
+  | { kind: "lost" };
+
+/**
+ * Failures that come before a byte of the request went out. Android's native
+ * client names the exception; iOS gives the system's description (its own
+ * English texts, as the app has no other localisation). Anything else, the
+ * browser's bare "Failed to fetch" among them, may have reached the website.
+ */
+const CONNECT_FAILURES = ["UnknownHostException", "ConnectException", "NoRouteToHostException"];
+const IOS_CONNECT_FAILURES = [
+  "The Internet connection appears to be offline.",
+  "Could not connect to the server.",
+  "A server with the specified hostname could not be found.",
+];
+
+export function neverLeft(error: unknown): boolean {
+  if (typeof error !== "object" || error === null) return false;
+  const { code, message } = error as { code?: unknown; message?: unknown };
+  if (typeof code === "string" && CONNECT_FAILURES.includes(code)) return true;
+  return typeof message === "string" && IOS_CONNECT_FAILURES.includes(message);
 }
 
-/** Sends and decodes as JSON; `undefined` when there is no usable reply. */
-export async function requestJson(request: HttpRequest): Promise<unknown> {
-  let response: HttpResponse;
+/** Sends one request; resolves within `boundMs`, never rejects. */
+export async function deliver(request: HttpRequest, boundMs = API_BOUND_MS): Promise<Delivery> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const bound = new Promise<Delivery>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve({ kind: "lost" });
+    }, boundMs);
+  });
+  const attempt = (async (): Promise<Delivery> => {
+    try {
+      return { kind: "answered", response: await http({ ...request, signal: controller.signal }) };
+    } catch (error) {
+      return { kind: neverLeft(error) ? "unsent" : "lost" };
+    }
+  })();
   try {
-    response = await http(request);
-  } catch {
-    return undefined;
+    return await Promise.race([attempt, bound]);
+  } finally {
+    clearTimeout(timer);
   }
-  if (response.status < 200 || response.status >= 300) return undefined;
+}
+
+/** The answer's body as JSON, of any status; `undefined` when it does not decode. */
+export function decodeBody(response: HttpResponse): unknown {
   if (response.contentLength?.trim() === "0") return undefined;
   let reply: unknown;
   try {
@@ -67,4 +120,15 @@ export async function requestJson(request: HttpRequest): Promise<unknown> {
     return undefined;
   }
   return reply === "" ? undefined : reply;
+}
+
+export function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
+/** Sends and decodes as JSON; `undefined` when there is no usable reply (none, an error status, no JSON). */
+export async function requestJson(request: HttpRequest): Promise<unknown> {
+  const delivery = await deliver(request);
+  if (delivery.kind !== "answered" || !isSuccessStatus(delivery.response.status)) return undefined;
+  return decodeBody(delivery.response);
 }

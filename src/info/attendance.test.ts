@@ -6,7 +6,7 @@ import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../platform/fakes";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
-import { NOT_SAVED } from "../shell/write-report";
+import { NOT_SAVED, NOT_UNDERSTOOD } from "../shell/write-report";
 import { aanwezigheidopslagen, populate_aanwezig } from "./attendance";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as Array<[string, number]> }));
@@ -170,9 +170,9 @@ describe("saving a change", () => {
   it.each<[string, unknown, Array<[string, number]>, string[][]]>([
     ["success", "success", [["Uw aanwezigheid is goed opgeslagen.", 2000]], []],
     ["no rights", "Geen rechten", [], [["U heeft geen rechten om deze uitslag op te slagen!"]]],
-    ["another text", "fout", [[NOT_SAVED, 3000]], []],
+    ["another text", "fout", [], [["Niet opgeslagen: fout"]]],
     ["success without quotes (not JSON)", undefined, [[NOT_SAVED, 3000]], []],
-    ["an object", { success: true }, [[NOT_SAVED, 3000]], []],
+    ["an object", { success: true }, [[NOT_UNDERSTOOD, 3000]], []],
   ])("a %s reply shows only what it should and never reloads the list", async (_n, reply, toasts, alerts) => {
     league.replies.safePlayerStatus = reply;
     choose("812", "2");

@@ -5,19 +5,28 @@
 import { html, type TemplateResult } from "lit-html";
 import { type AttendanceRow, api } from "../api";
 import { formattedDate } from "../shell/dates";
+import { busyWhile } from "../shell/elements";
 import { loadList } from "../shell/lists";
+import { currentPage } from "../shell/navigation";
 import { toast } from "../shell/notices";
+import { sendChange, writeChange } from "../shell/outbox";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
-import { reportWrite } from "../shell/write-report";
 import "./info.css";
-import { busyWhile } from "../shell/elements";
 
 export const ATTENDANCE_OPTIONS = [
   { value: "0", label: "Onbekend" },
   { value: "1", label: "Aanwezig" },
   { value: "2", label: "Afwezig" },
 ] as const;
+
+/** How an attendance is sent and told, also from the outbox. The list is not reloaded. */
+export const ATTENDANCE_CHANGES = {
+  aanwezigheid: writeChange("safePlayerStatus", () => ({
+    saved: () => void toast("Uw aanwezigheid is goed opgeslagen.", 2000),
+    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  })),
+};
 
 /** The selector's name, which is also what the save sends as `Wedstrijd_ID`. */
 export function attendanceSelectorId(wedstrijdId: string): string {
@@ -79,22 +88,26 @@ export async function populate_aanwezig(
  * reply.
  */
 export async function aanwezigheidopslagen(selectorId: string, status: string): Promise<void> {
-  const spelerid = await readStored("spelerid");
-  const clubid = await readStored("clubid");
-  const ploegid = await readStored("ploegid");
-  const idUser = await readStored("idUser");
-  const wachtwoord = await readStored("wachtwoord");
-  const reply = await api.safePlayerStatus({
-    Wedstrijd_ID: selectorId,
-    spelerid,
-    status_player_wedstrijd: status,
-    clubid,
-    ploegid,
-    idUser,
-    wachtwoord,
-  });
-  reportWrite(reply, {
-    saved: () => void toast("Uw aanwezigheid is goed opgeslagen.", 2000),
-    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  const [spelerid, clubid, ploegid, idUser] = await Promise.all([
+    readStored("spelerid"),
+    readStored("clubid"),
+    readStored("ploegid"),
+    readStored("idUser"),
+  ]);
+  const label = ATTENDANCE_OPTIONS.find((o) => o.value === status)?.label ?? status;
+  await sendChange({
+    kind: "aanwezigheid",
+    page: currentPage() ?? "aanwezig",
+    matchId: selectorId.replace(/_player_wedstrijd$/, ""),
+    fields: {
+      Wedstrijd_ID: selectorId,
+      spelerid: spelerid ?? "",
+      status_player_wedstrijd: status,
+      clubid: clubid ?? "",
+      ploegid: ploegid ?? "",
+      idUser: idUser ?? "",
+    },
+    inputs: { [selectorId]: status },
+    summary: `Aanwezigheid: ${label}`,
   });
 }

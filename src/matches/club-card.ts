@@ -51,12 +51,12 @@ export interface ResultInputs {
 export interface CardActions {
   /** "OPSLAAN": result entry, with what the card's inputs hold; the button is busy until it resolves. */
   save(id: string, inputs: ResultInputs): unknown;
-  /** Camera button: photo capture. */
-  camera(id: string): void;
+  /** Camera button: photo capture; the button is busy while the photo is being chosen. */
+  camera(id: string): unknown;
   /** "Doelpunt": the goal-scorer picker for the team `teamId` (THUISID or UITID). */
   goal(id: string, teamId: string): unknown;
-  /** "Del" of a goal line: deletes the goal at once. */
-  delGoal(doelpuntId: string, id: string): unknown;
+  /** "Del" of a goal line: deletes the goal at once; the scorer's name says which one while it waits. */
+  delGoal(doelpuntId: string, id: string, spelersnaam: string): unknown;
   /** The tappable photo line: the photo viewer. */
   openPhotos(id: string): void;
   /** "Bel": the phone dialer with the digits of the row's number field. */
@@ -146,7 +146,7 @@ function clubGoalRows(m: MatchRecord, actions: CardActions) {
         ? `Del: doelpunt van ${g.SPELERSNAAM} verwijderen`
         : "Del: doelpunt verwijderen",
       disabled: off,
-      onClick: () => actions.delGoal(g.DOELPUNTID, m.Wedstrijd_ID),
+      onClick: () => actions.delGoal(g.DOELPUNTID, m.Wedstrijd_ID, g.SPELERSNAAM ?? ""),
     })} ${g.SPELERSNAAM ?? "Naam onbekend"}</div>`;
   return ownSideIsHome(m) ? goalRows(m, own, readOnlyGoalLine) : goalRows(m, readOnlyGoalLine, own);
 }

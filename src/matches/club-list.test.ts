@@ -7,7 +7,7 @@ import { forgetShown, shown } from "../fixtures/shown-notices";
 import type { FakePlatform } from "../platform/fakes";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
-import { NOT_SAVED } from "../shell/write-report";
+import { NOT_SAVED, NOT_UNDERSTOOD } from "../shell/write-report";
 import { populate_wedstrijden } from "./club-list";
 import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
@@ -366,7 +366,7 @@ describe("the reply to each write of a club card", () => {
       async make() {
         state.admin = 1;
         // the result beside the marks gets no usable reply: only its own "not saved" toast
-        league.replies.safeUitslag = "fout";
+        league.replies.safeUitslag = undefined;
         await populate_wedstrijden("12", "3");
         type("812_uitslag1", "2");
         type("812_uitslag2", "1");
@@ -392,10 +392,11 @@ describe("the reply to each write of a club card", () => {
     },
   };
 
-  it.each<[keyof typeof writes, string, string[][], string[], boolean]>([
+  it.each<[keyof typeof writes, unknown, string[][], string[], boolean]>([
     ["result", "success", [["Uitslag is goed opgeslagen."]], [], true],
     ["result", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
-    ["result", "fout", [], [NOT_SAVED], false],
+    ["result", "fout", [["Niet opgeslagen: fout"]], [], false],
+    ["result", undefined, [], [NOT_SAVED], false],
     ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [NOT_SAVED], false],
     [
       "administrator's marks",
@@ -404,13 +405,21 @@ describe("the reply to each write of a club card", () => {
       [NOT_SAVED],
       false,
     ],
-    ["administrator's marks", "fout", [], [NOT_SAVED, NOT_SAVED], false],
+    ["administrator's marks", "fout", [["Niet opgeslagen: fout"]], [NOT_SAVED], false],
     ["goal", "success", [], ["Doelpunt is goed opgeslagen."], true],
     ["goal", "Geen rechten", [["U heeft geen rechten om doelpunten op te slagen!"]], [], false],
-    ["goal", "fout", [], [NOT_SAVED], false],
+    ["goal", "Wedstrijd is afgesloten", [["Niet opgeslagen: Wedstrijd is afgesloten"]], [], false],
+    ["goal", undefined, [], [NOT_SAVED], false],
     ["Del", "success", [["Doelpuntenmaker is verwijderd"]], [], true],
     ["Del", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
-    ["Del", "fout", [], [NOT_SAVED], false],
+    [
+      "Del",
+      { success: false, error: "Onbekend doelpunt" },
+      [["Niet opgeslagen: Onbekend doelpunt"]],
+      [],
+      false,
+    ],
+    ["Del", 0, [], [NOT_UNDERSTOOD], false],
   ])("%s answered %j", async (write, reply, alerts, toasts, reloads) => {
     const { method, make } = writes[write];
     league.replies[method] = reply;

@@ -16,7 +16,7 @@ export const clubCardActions: CardActions = {
   save: (id, inputs) => uitslagenopslagen(id, inputs),
   camera: (id) => handOvers.photoButton(id),
   goal: (id, teamId) => recordGoal(id, teamId),
-  delGoal: (doelpuntId, id) => DelDoelpunt(doelpuntId, id),
+  delGoal: (doelpuntId, id, spelersnaam) => DelDoelpunt(doelpuntId, id, spelersnaam),
   openPhotos: (id) => handOvers.openPhotos(id),
   call: (number) => handOvers.callNumber(number),
 };

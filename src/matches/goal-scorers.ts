@@ -17,13 +17,41 @@ import {
   setDialogChoices,
   showDialog,
 } from "../shell/dialogs";
+import { currentPage } from "../shell/navigation";
 import { alertDialog, toast } from "../shell/notices";
+import { sendChange, writeChange } from "../shell/outbox";
 import { showOwnMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
-import { reportWrite } from "../shell/write-report";
 
 const PLACEHOLDER = "Spelerlijst";
+
+/** How a goal and a deletion are sent and told, also from the outbox. */
+export const GOAL_CHANGES = {
+  // every tap of "OK" is a goal of its own: two of the same player are a brace
+  doelpunt: writeChange(
+    "safeGoalsSpeler",
+    (change) => ({
+      saved: () => void toast("Doelpunt is goed opgeslagen.", 2000),
+      reload: () =>
+        showOwnMatchList(
+          { ...state.profile, clubid: change.fields.clubid, ploegid: change.fields.ploegid },
+          { kinds: ["CLUB"] },
+        ),
+      refused: "U heeft geen rechten om doelpunten op te slagen!",
+    }),
+    { repeatable: true },
+  ),
+  delDoelpunt: writeChange("delDoelpunt", (change) => ({
+    saved: () => void alertDialog("Doelpuntenmaker is verwijderd"),
+    reload: () =>
+      showOwnMatchList(
+        { ...state.profile, clubid: change.fields.clubid, ploegid: change.fields.ploegid },
+        { kinds: ["CLUB"] },
+      ),
+    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  })),
+};
 
 function goalsPicker(): Dialog {
   state.dialogs.goalsPicker ??= createDialog({
@@ -45,7 +73,13 @@ function goalsPicker(): Dialog {
         id: "goals-ok",
         label: "OK",
         fill: "clear",
-        onClick: () => void AddGoals(chosenOption(state.dialogs.goalsPicker)?.value ?? ""),
+        onClick: () => {
+          // hidden at once: a second tap finds no picker, so one tap sends one goal
+          if (!isDialogShown(state.dialogs.goalsPicker)) return;
+          const chosen = chosenOption(state.dialogs.goalsPicker);
+          hideModalGoals();
+          void AddGoals(chosen?.value ?? "", chosen?.label ?? "");
+        },
       },
     ],
   });
@@ -99,53 +133,49 @@ export async function recordGoal(wedstrijdId: string, ploegId: string): Promise<
 }
 
 /** The picker's "OK" with the player chosen there ("" when it lists none). */
-export async function AddGoals(spelerid: string): Promise<void> {
+export async function AddGoals(spelerid: string, spelersnaam = ""): Promise<void> {
+  hideModalGoals();
   const kv = platform().kv;
-  const [wedstrijdId, scoringTeam, clubid, ploegid, gebruiker, wachtwoord] = await Promise.all([
+  const page = currentPage() ?? "wedstrijden";
+  const [wedstrijdId, scoringTeam, clubid, ploegid, gebruiker] = await Promise.all([
     kv.get({ key: "addgoalsforwedstrijdid" }).then((r) => r.value),
     kv.get({ key: "addgoalsforploegid" }).then((r) => r.value),
     readStored("clubid"),
     readStored("ploegid"),
     readStored("idUser"),
-    readStored("wachtwoord"),
   ]);
-  const reply = api.safeGoalsSpeler({
-    Wedstrijd_ID: wedstrijdId,
-    spelerid,
-    gebruiker,
-    wachtwoord,
-    clubid,
-    ploegid,
-    addgoalsforploegid: scoringTeam,
-  });
-  hideModalGoals();
-  reportWrite(await reply, {
-    saved: () => {
-      void toast("Doelpunt is goed opgeslagen.", 2000);
-      showOwnMatchList({ ...state.profile, clubid, ploegid }, { kinds: ["CLUB"] });
+  await sendChange({
+    kind: "doelpunt",
+    page,
+    matchId: wedstrijdId ?? "",
+    fields: {
+      Wedstrijd_ID: wedstrijdId ?? "",
+      spelerid,
+      gebruiker: gebruiker ?? "",
+      clubid: clubid ?? "",
+      ploegid: ploegid ?? "",
+      addgoalsforploegid: scoringTeam ?? "",
     },
-    refused: "U heeft geen rechten om doelpunten op te slagen!",
+    summary: spelersnaam === "" ? "Doelpunt" : `Doelpunt: ${spelersnaam}`,
   });
   endGoalsFlow();
 }
 
 /** "Del": deletes the goal at once, without asking. */
-export async function DelDoelpunt(doelpuntId: string, wedstrijdId: string): Promise<void> {
-  const [idUser, wachtwoord] = await Promise.all([readStored("idUser"), readStored("wachtwoord")]);
+export async function DelDoelpunt(doelpuntId: string, wedstrijdId: string, spelersnaam = ""): Promise<void> {
+  const idUser = await readStored("idUser");
   const p = state.profile;
-  const reply = await api.delDoelpunt({
-    wedstrijddetailid: doelpuntId,
-    idUser,
-    clubid: p.clubid,
-    ploegid: p.ploegid,
-    wedstrijdid: wedstrijdId,
-    wachtwoord,
-  });
-  reportWrite(reply, {
-    saved: () => {
-      void alertDialog("Doelpuntenmaker is verwijderd");
-      showOwnMatchList(p, { kinds: ["CLUB"] });
+  await sendChange({
+    kind: "delDoelpunt",
+    page: currentPage() ?? "wedstrijden",
+    matchId: wedstrijdId,
+    fields: {
+      wedstrijddetailid: doelpuntId,
+      idUser: idUser ?? "",
+      clubid: p.clubid ?? "",
+      ploegid: p.ploegid ?? "",
+      wedstrijdid: wedstrijdId,
     },
-    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+    summary: spelersnaam === "" ? "Doelpunt verwijderen" : `Doelpunt verwijderen: ${spelersnaam}`,
   });
 }

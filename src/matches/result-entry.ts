@@ -1,11 +1,29 @@
 /** "OPSLAAN" on a home-team card: the result, and the administrator's marks beside it. */
-import { api, readNumber } from "../api";
+import { readNumber } from "../api";
+import { currentPage } from "../shell/navigation";
 import { alertDialog } from "../shell/notices";
+import { sendChange, writeChange } from "../shell/outbox";
 import { showOwnMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
-import { reportWrite } from "../shell/write-report";
 import type { ResultInputs } from "./club-card";
+
+/** How a result and the administrator's marks are sent and told, also from the outbox. */
+export const RESULT_CHANGES = {
+  uitslag: writeChange("safeUitslag", (change) => ({
+    saved: () => void alertDialog("Uitslag is goed opgeslagen."),
+    reload: () =>
+      showOwnMatchList(
+        { ...state.profile, clubid: change.fields.clubid, ploegid: change.fields.ploegid },
+        { kinds: ["CLUB"] },
+      ),
+    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+  })),
+  sportiviteitAdmin: writeChange("safeSportiviteit_admin", () => ({
+    saved: () => void alertDialog("Sportiviteit is opgeslagen"),
+    refused: "U heeft geen rechten om deze sportiviteit op te slagen!",
+  })),
+};
 
 /** Saves what the card's inputs held when "OPSLAAN" was tapped. */
 export async function uitslagenopslagen(id: string, inputs: ResultInputs): Promise<void> {
@@ -15,52 +33,54 @@ export async function uitslagenopslagen(id: string, inputs: ResultInputs): Promi
     return;
   }
   // read at the time of sending: the stored profile is what the league website knows
-  const [clubid, ploegid, idUser, wachtwoord] = await Promise.all([
+  const [clubid, ploegid, idUser] = await Promise.all([
     readStored("clubid"),
     readStored("ploegid"),
     readStored("idUser"),
-    readStored("wachtwoord"),
   ]);
-  const result = api.safeUitslag({
-    Wedstrijd_ID: id,
-    uitslag1,
-    uitslag2,
-    penalty1,
-    penalty2,
-    status_wedstrijd,
-    gebruiker: idUser,
-    wachtwoord,
-    clubid,
-    ploegid,
-  });
-  const marks = state.admin === 1 ? saveAdministratorMarks(id, inputs, wachtwoord) : undefined;
-  reportWrite(await result, {
-    saved: () => {
-      void alertDialog("Uitslag is goed opgeslagen.");
-      showOwnMatchList({ ...state.profile, clubid, ploegid }, { kinds: ["CLUB"] });
+  const page = currentPage() ?? "wedstrijden";
+  const result = sendChange({
+    kind: "uitslag",
+    page,
+    matchId: id,
+    fields: {
+      Wedstrijd_ID: id,
+      uitslag1,
+      uitslag2,
+      penalty1,
+      penalty2,
+      status_wedstrijd,
+      gebruiker: idUser ?? "",
+      clubid: clubid ?? "",
+      ploegid: ploegid ?? "",
     },
-    refused: "U heeft geen rechten om deze uitslag op te slagen!",
+    inputs: {
+      [`${id}_uitslag1`]: uitslag1,
+      [`${id}_uitslag2`]: uitslag2,
+      [`${id}_penalty1`]: penalty1,
+      [`${id}_penalty2`]: penalty2,
+      [`${id}_status_wedstrijd`]: status_wedstrijd,
+    },
+    summary: `Uitslag ${uitslag1} - ${uitslag2}`,
   });
-  await marks;
+  const marks = state.admin === 1 ? saveAdministratorMarks(id, inputs, page) : undefined;
+  await Promise.all([result, marks]);
 }
 
 /** Sent beside the result, without waiting for it, and only when both marks are filled in. */
 async function saveAdministratorMarks(
   id: string,
   { sportiviteit1, sportiviteit2 }: ResultInputs,
-  wachtwoord: string | undefined,
+  page: NonNullable<ReturnType<typeof currentPage>>,
 ): Promise<void> {
   if (sportiviteit1 === "" || sportiviteit2 === "") return;
   const admin = await readStored("idUser");
-  const reply = await api.safeSportiviteitAdmin({
-    Wedstrijd_ID: id,
-    sportiviteit1,
-    sportiviteit2,
-    admin,
-    wachtwoord,
-  });
-  reportWrite(reply, {
-    saved: () => void alertDialog("Sportiviteit is opgeslagen"),
-    refused: "U heeft geen rechten om deze sportiviteit op te slagen!",
+  await sendChange({
+    kind: "sportiviteitAdmin",
+    page,
+    matchId: id,
+    fields: { Wedstrijd_ID: id, sportiviteit1, sportiviteit2, admin: admin ?? "" },
+    inputs: { [`${id}_sportiviteit1`]: sportiviteit1, [`${id}_sportiviteit2`]: sportiviteit2 },
+    summary: `Sportiviteit ${sportiviteit1} - ${sportiviteit2}`,
   });
 }

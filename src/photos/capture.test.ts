@@ -7,7 +7,9 @@ import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
 import type { PlatformName } from "../platform";
 import type { FakePlatform } from "../platform/fakes";
 import { currentPage, fn, screenGeneration } from "../shell/navigation";
+import { NO_CONNECTION, NO_CONNECTION_MS, sendWaiting } from "../shell/outbox";
 import { state } from "../shell/state";
+import { NOT_SAVED } from "../shell/write-report";
 import { capturePhoto, photoButton } from "./capture";
 
 const sheet = vi.hoisted(() => ({
@@ -54,6 +56,10 @@ function choose(index: 0 | 1 | 2 | -1): void {
       ? { data: undefined, role: "backdrop" }
       : { data: index, role: index === 2 ? "cancel" : undefined };
 }
+
+/** The kinds of the changes the outbox holds in the store. */
+const waitingKinds = () =>
+  (JSON.parse(fake.kv.get("outbox") ?? "[]") as Array<{ kind: string }>).map((c) => c.kind);
 
 const overlayShown = () => document.querySelector("#content .busy-overlay.shown") !== null;
 const alertTexts = () => fake.alerts.map((a) => a.options.message);
@@ -301,22 +307,6 @@ describe("registration, upload and confirmation", () => {
       () => ({ status: 200, text: "{}" }),
       "Foto nemen is mislukt! (107): Permission denied",
     ],
-    [
-      "the upload fails in transport",
-      () => undefined,
-      () => {
-        throw new TypeError("Failed to fetch");
-      },
-      "Foto nemen is mislukt! (106)",
-    ],
-    [
-      "the upload is aborted",
-      () => undefined,
-      () => {
-        throw new DOMException("The operation was aborted.", "AbortError");
-      },
-      "Foto nemen is geannuleerd!",
-    ],
   ])("%s: its plain alert, no confirmation", async (_case, arrange, upload, message) => {
     arrange(fake);
     league.replies.upload = upload;
@@ -327,6 +317,36 @@ describe("registration, upload and confirmation", () => {
     expect(toasts).toEqual([]);
     // the list was reloaded at registration, before the upload failed
     expect(league.methods()).toContain("getwedstrijden");
+  });
+
+  it.each<[string, () => HttpResponse]>([
+    [
+      "fails on its way",
+      () => {
+        throw new TypeError("Failed to fetch");
+      },
+    ],
+    [
+      "is aborted",
+      () => {
+        throw new DOMException("The operation was aborted.", "AbortError");
+      },
+    ],
+    [
+      "finds no connection",
+      () => {
+        throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
+      },
+    ],
+  ])("an upload that %s keeps the photo to send it anew, unconfirmed", async (_case, upload) => {
+    league.replies.upload = upload;
+    await photoButton("812");
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(league.methods()).not.toContain("checkFileSize2");
+    expect(alertTexts()).toEqual([]);
+    expect(toasts).toEqual([`${NO_CONNECTION_MS}: ${NO_CONNECTION}`]);
+    expect([...fake.kept.values()].map((b) => [...b])).toEqual([[...BYTES]]);
+    expect(waitingKinds()).toEqual(["foto"]);
   });
 
   it("a refused confirmation shows the server's error, then the connection toast, and reloads nothing", async () => {
@@ -342,13 +362,15 @@ describe("registration, upload and confirmation", () => {
     expect(league.methods().filter((m) => m === "getwedstrijden")).toHaveLength(1);
   });
 
-  it("a confirmation without a decodable reply shows nothing", async () => {
+  it("a confirmation without a decodable reply may have counted: it is told, never sent again", async () => {
     league.replies.checkFileSize2 = () => ({ status: 200, text: "" });
     await photoButton("812");
     await vi.runAllTimersAsync();
     expect(league.methods()).toContain("checkFileSize2");
     expect(fake.alerts).toEqual([]);
-    expect(toasts).toEqual([]);
+    expect(toasts).toEqual([`3000: ${NOT_SAVED}`]);
+    expect(fake.kept.size).toBe(0);
+    expect(waitingKinds()).toEqual([]);
   });
 
   it("two photos keep their own file name, number and size whichever upload answers first", async () => {
@@ -380,5 +402,67 @@ describe("registration, upload and confirmation", () => {
       "812",
       "813",
     ]);
+  });
+});
+
+describe("a photo that waits for the connection", () => {
+  it("picked offline: kept without a request, then registered, uploaded and confirmed once the network is back", async () => {
+    fake.answers.network = { kind: "known", connected: false };
+    await photoButton("812");
+    await vi.runAllTimersAsync();
+    expect(league.methods()).toEqual([]);
+    expect(overlayShown()).toBe(false);
+    expect(toasts).toEqual([`${NO_CONNECTION_MS}: ${NO_CONNECTION}`]);
+    expect(waitingKinds()).toEqual(["foto"]);
+    expect(fake.kept.size).toBe(1);
+
+    toasts.length = 0;
+    fake.setNetwork({ kind: "known", connected: true });
+    await vi.runAllTimersAsync();
+    await sendWaiting();
+    expect(league.methods()).toEqual(["safePhoto_FTP", "upload", "checkFileSize2", "getwedstrijden"]);
+    expect(league.pairsOf("safePhoto_FTP")).toMatchObject({ wedstrijdid: "812", clubid: "7", idUser: "15" });
+    const body = league.sent.find((s) => s.method === "upload")?.request.body as File;
+    expect([...new Uint8Array(await body.arrayBuffer())]).toEqual([...BYTES]);
+    expect(league.pairsOf("checkFileSize2").blobsize).toBe(String(BYTES.byteLength));
+    expect(toasts).toEqual(["4000: De foto werd succesvol opgeslagen"]);
+    expect(waitingKinds()).toEqual([]);
+    expect(fake.kept.size).toBe(0);
+  });
+
+  it.each([
+    ["gets no answer", () => new Promise<HttpResponse>(() => undefined), true],
+    [
+      "finds no connection",
+      () => {
+        throw Object.assign(new Error("Could not connect"), { code: "ConnectException" });
+      },
+      false,
+    ],
+  ])("a registration that %s keeps the photo, and the overlay goes", async (_case, registration, hangs) => {
+    league.replies.safePhoto_FTP = registration;
+    const tapped = photoButton("812");
+    await vi.advanceTimersByTimeAsync(hangs ? 30_000 : 0);
+    await tapped;
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(overlayShown()).toBe(false);
+    expect(waitingKinds()).toEqual(["foto"]);
+    expect(league.methods()).not.toContain("upload");
+  });
+
+  it("a kept photo whose registration is refused is told and dropped", async () => {
+    fake.answers.network = { kind: "known", connected: false };
+    await photoButton("812");
+    await vi.runAllTimersAsync();
+    league.replies.safePhoto_FTP = json({
+      success: false,
+      error: "Er zijn al 20 foto's voor deze wedstrijd.",
+    });
+    fake.setNetwork({ kind: "known", connected: true });
+    await vi.runAllTimersAsync();
+    await sendWaiting();
+    expect(alertTexts()).toEqual(["Er zijn al 20 foto's voor deze wedstrijd."]);
+    expect(waitingKinds()).toEqual([]);
+    expect(fake.kept.size).toBe(0);
   });
 });

@@ -3,23 +3,33 @@
  * website: the source choice, the picture, the registration, the raw upload
  * and the confirmation by byte count. Every step starts the next one; after
  * the registration the upload goes on by itself while the list is reloaded.
+ *
+ * A photo that cannot go through (no connection, or a registration or upload
+ * that got no answer) is kept in the app's own files and waits in the
+ * outbox; when it goes, it is registered, uploaded and confirmed anew. Only
+ * a confirmed photo counts on the league website, so a registration or an
+ * upload that did arrive before its answer was lost does no harm.
  */
 import { actionSheetController } from "@ionic/core/components";
 import { addIcons } from "ionicons";
 import { close } from "ionicons/icons";
-import { api, uploadPhotoBytes } from "../api";
+import { api, type UploadOutcome, uploadPhotoBytes, type WriteOutcome } from "../api";
 import { platform } from "../platform";
 import { CANCEL_NAME } from "../shell/dialogs";
 import { markSelectedMatch } from "../shell/lists";
 import { currentPage, fn } from "../shell/navigation";
 import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
+import { type ChangeKind, keepChange, type WaitingChange } from "../shell/outbox";
 import { showClubMatchList, showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
 import { state } from "../shell/state";
+import { NOT_SAVED, NOT_SAVED_MS } from "../shell/write-report";
 
 export const MATCH_ID_KEY = "idwedstrijd";
 export const TEMP_FILE = "tempFile.jpeg";
 const SERVER_FAILURE = "Foto nemen is mislukt - fout antwoord van de server";
+/** What the waiting line of a card says of a kept photo. */
+export const KEPT_PHOTO = "Foto van het wedstrijdblad";
 
 /** The camera button of a card: the match id goes to the screen and the store, then the choice. */
 export async function photoButton(wedstrijdId: string): Promise<void> {
@@ -101,6 +111,9 @@ export async function createNewFileEntry(_address: string): Promise<void> {
   await platform().files.openInCache({ name: TEMP_FILE });
 }
 
+/** The outcome of one photo's way to the league website: "unsent" keeps it waiting. */
+type PhotoOutcome = "sent" | "unsent" | "dropped";
+
 /**
  * The registration under the busy overlay. The upload is started, not awaited:
  * its outcome comes later, over whatever screen is showing then.
@@ -108,6 +121,12 @@ export async function createNewFileEntry(_address: string): Promise<void> {
 export async function uploadPhoto(address: string): Promise<void> {
   // read once here: a later tap on another card does not change this photo's match
   const { value: wedstrijdid } = await platform().kv.get({ key: MATCH_ID_KEY });
+  const match = wedstrijdid ?? "";
+  const status = platform().network.statusNow();
+  if (status.kind === "known" && !status.connected) {
+    await keepPictureFile(address, match);
+    return;
+  }
   showModal();
   await load_Local_Storage();
   const p = state.profile;
@@ -118,6 +137,12 @@ export async function uploadPhoto(address: string): Promise<void> {
     idUser: p.idUser,
     wachtwoord: p.wachtwoord,
   });
+  if (reply === "unsent" || reply === "lost") {
+    // nothing counts before the confirmation: the photo waits and goes through anew
+    hideModal();
+    await keepPictureFile(address, match);
+    return;
+  }
   if (reply === undefined) {
     // no decodable reply: the overlay must not stay up, and the photo did not go
     hideModal();
@@ -125,7 +150,7 @@ export async function uploadPhoto(address: string): Promise<void> {
     return;
   }
   if (reply.success) {
-    void uploadPhotoFile(address, reply.filename, reply.id);
+    void uploadPhotoFile(address, reply.filename, reply.id, match);
     hideModal();
     fn.load("wedstrijden");
     showOwnMatchList(p, { kinds: ["CLUB"] });
@@ -139,7 +164,12 @@ export async function uploadPhoto(address: string): Promise<void> {
 }
 
 /** Reads the file again and sends its bytes; any answer of the endpoint leads to the confirmation. */
-export async function uploadPhotoFile(address: string, filename: string, fotoid: string): Promise<void> {
+export async function uploadPhotoFile(
+  address: string,
+  filename: string,
+  fotoid: string,
+  wedstrijdid = "",
+): Promise<void> {
   const files = platform().files;
   if ((await files.open({ address })).kind !== "file") {
     await plainAlert("Foto nemen is mislukt! (105)");
@@ -150,23 +180,120 @@ export async function uploadPhotoFile(address: string, filename: string, fotoid:
     await plainAlert(`Foto nemen is mislukt! (107): ${read.message}`);
     return;
   }
-  const outcome = await uploadPhotoBytes(filename, fotoid, read.bytes);
-  if (outcome.kind === "transport-failed") await plainAlert("Foto nemen is mislukt! (106)");
-  else if (outcome.kind === "aborted") await plainAlert("Foto nemen is geannuleerd!");
-  else await checkFileSize2(filename, fotoid, read.bytes.byteLength);
+  const outcome = await sendBytes(read.bytes, filename, fotoid);
+  if (outcome === "unsent") await keepPhoto(read.bytes, wedstrijdid);
 }
 
-export async function checkFileSize2(filename: string, fotoid: string, blobsize: number): Promise<void> {
+/** The upload and the confirmation of registered bytes. */
+async function sendBytes(
+  bytes: Uint8Array<ArrayBuffer>,
+  filename: string,
+  fotoid: string,
+): Promise<PhotoOutcome> {
+  const outcome: UploadOutcome = await uploadPhotoBytes(filename, fotoid, bytes);
+  if (outcome.kind !== "answered") return "unsent";
+  return checkFileSize2(filename, fotoid, bytes.byteLength);
+}
+
+export async function checkFileSize2(
+  filename: string,
+  fotoid: string,
+  blobsize: number,
+): Promise<PhotoOutcome> {
   const reply = await api.checkFileSize2({ filename, fotoid, blobsize });
-  if (reply === undefined) return;
+  if (reply === "unsent") return "unsent";
+  if (reply === "lost" || reply === undefined) {
+    // it may have been confirmed: sent again it could count twice, so the user is told instead
+    void toast(NOT_SAVED, NOT_SAVED_MS);
+    return "dropped";
+  }
   if (reply.success) {
     void toast("De foto werd succesvol opgeslagen", 4000);
     // The list was reloaded when the upload started, before the photo counted:
     // the club list still on screen is asked for once more, so its photo line
     // tells the truth. Elsewhere nothing changes.
     if (currentPage() === "wedstrijden") showOwnMatchList(state.profile, { kinds: ["CLUB"] });
-    return;
+    return "sent";
   }
   await plainAlert(reply.error);
   void toast("Foto nemen is mislukt - controleer uw internet verbinding.", 2000);
+  return "dropped";
 }
+
+// ---- photos that wait for the connection
+
+/** A kept photo's file is named after its entry, which the outbox never shows elsewhere. */
+function keptName(): string {
+  return `foto${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+async function keepPictureFile(address: string, wedstrijdid: string): Promise<void> {
+  const read = await platform().files.read({ address });
+  if (read.kind === "failed") {
+    await plainAlert(`Foto nemen is mislukt! (107): ${read.message}`);
+    return;
+  }
+  await keepPhoto(read.bytes, wedstrijdid);
+}
+
+/** Keeps the bytes in the app's own files and puts the photo in the outbox. */
+async function keepPhoto(bytes: Uint8Array<ArrayBuffer>, wedstrijdid: string): Promise<void> {
+  const name = keptName();
+  const kept = await platform().files.keep({ name, bytes });
+  if (kept.kind !== "file") {
+    await plainAlert("Foto nemen is mislukt! (106)");
+    return;
+  }
+  await keepChange({
+    kind: "foto",
+    page: "wedstrijden",
+    matchId: wedstrijdid,
+    fields: { wedstrijdid, bestand: name },
+    summary: KEPT_PHOTO,
+  });
+}
+
+/** A kept photo goes the whole way again: registration, upload and confirmation. */
+async function sendKeptPhoto(change: WaitingChange): Promise<PhotoOutcome> {
+  const { wedstrijdid = "", bestand = "" } = change.fields;
+  const files = platform().files;
+  const read = await files.readKept({ name: bestand });
+  if (read.kind === "failed") {
+    await plainAlert("Foto nemen is mislukt! (105)");
+    return "dropped";
+  }
+  await load_Local_Storage();
+  const p = state.profile;
+  const reply = await api.safePhoto_FTP({
+    clubid: p.clubid,
+    ploegid: p.ploegid,
+    wedstrijdid,
+    idUser: p.idUser,
+    wachtwoord: p.wachtwoord,
+  });
+  if (reply === "unsent" || reply === "lost" || reply === undefined) return "unsent";
+  if (!reply.success) {
+    await plainAlert(reply.error);
+    void toast(SERVER_FAILURE, 2000);
+    return "dropped";
+  }
+  return sendBytes(read.bytes, reply.filename, reply.id);
+}
+
+const SENT: WriteOutcome = { kind: "ok" };
+const KEPT: WriteOutcome = { kind: "unsent" };
+
+/** The photo in the outbox: it tells its own outcome on the way, and its file goes once it is done with. */
+export const PHOTO_CHANGES: Record<"foto", ChangeKind> = {
+  foto: {
+    async send(change) {
+      const outcome = await sendKeptPhoto(change);
+      if (outcome === "unsent") return KEPT;
+      await platform().files.dropKept({ name: change.fields.bestand ?? "" });
+      return SENT;
+    },
+    report: () => undefined,
+    discard: (change) => platform().files.dropKept({ name: change.fields.bestand ?? "" }),
+    repeatable: true,
+  },
+};

@@ -103,6 +103,10 @@ export interface FakePlatform {
   pressBackButton(): void;
   /** Runs every resume handler, as returning to the foreground would. */
   resume(): void;
+  /** Files the app kept, by name. */
+  kept: Map<string, Uint8Array<ArrayBuffer>>;
+  /** The connection changes: `answers.network` takes the state and every change handler runs. */
+  setNetwork(state: NetworkState): void;
 }
 
 function mapArea(map: Map<string, string>): StorageArea {
@@ -125,6 +129,7 @@ export function createFakePlatform(): FakePlatform {
   const resumeHandlers: Array<() => void> = [];
   const registrationHandlers: Array<(result: PushRegistration) => void> = [];
   const messageHandlers: Array<(payload: PushPayload | undefined) => void> = [];
+  const networkHandlers: Array<(state: NetworkState) => void> = [];
 
   const fake: Omit<FakePlatform, "platform"> = {
     kv: new Map(),
@@ -167,6 +172,11 @@ export function createFakePlatform(): FakePlatform {
     resume: () => {
       for (const handler of resumeHandlers) handler();
     },
+    kept: new Map(),
+    setNetwork: (state) => {
+      fake.answers.network = state;
+      for (const handler of [...networkHandlers]) handler(state);
+    },
   };
 
   const platform: Platform = {
@@ -175,6 +185,9 @@ export function createFakePlatform(): FakePlatform {
     network: {
       statusNow: () => fake.answers.network,
       firstStatus: async () => fake.answers.network,
+      onChange: (handler) => {
+        networkHandlers.push(handler);
+      },
     },
     device: {
       name: () => fake.answers.deviceName,
@@ -277,6 +290,22 @@ export function createFakePlatform(): FakePlatform {
       openInCache: async ({ name }) => {
         fake.fileCalls.push(`cache ${name}`);
         return { kind: "file" };
+      },
+      keep: async ({ name, bytes }) => {
+        fake.fileCalls.push(`keep ${name}`);
+        fake.kept.set(name, bytes.slice());
+        return { kind: "file" };
+      },
+      readKept: async ({ name }) => {
+        fake.fileCalls.push(`readKept ${name}`);
+        const bytes = fake.kept.get(name);
+        return bytes
+          ? { kind: "bytes", bytes: bytes.slice() }
+          : { kind: "failed", message: "File does not exist" };
+      },
+      dropKept: async ({ name }) => {
+        fake.fileCalls.push(`dropKept ${name}`);
+        fake.kept.delete(name);
       },
     },
     push: {

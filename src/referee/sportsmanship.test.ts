@@ -225,20 +225,20 @@ describe("other replies", () => {
     expect(reloads()).toBe(0);
   });
 
-  it.each([
-    ["a reply that is no JSON", undefined],
-    ["another write reply", "fout"],
+  it.each<[string, unknown, string[][], string[]]>([
+    ["a reply that is no JSON", undefined, [[REMARK_SENT]], [NOT_SAVED]],
+    ["another write reply", "fout", [["Niet opgeslagen: fout"], [REMARK_SENT]], []],
   ])(
     "%s to the marks only says they were not saved; the remark still goes and reloads",
-    async (_name, reply) => {
+    async (_name, reply, alerts, toasts) => {
       world.league.replies.safeSportiviteit = reply;
       const done = tap("8", "6");
       await settle();
       await answerAll("reden");
       await done;
       expect(methods()).toEqual(["safeSportiviteit", "remark bezoekers", "getwedstrijden"]);
-      expect(shown.alerts).toEqual([[REMARK_SENT]]);
-      expect(shown.toasts).toEqual([NOT_SAVED]);
+      expect(shown.alerts.sort()).toEqual(alerts.sort());
+      expect(shown.toasts).toEqual(toasts);
     },
   );
 

@@ -3,12 +3,13 @@
  * 6 or lower asks for a written reason, sent as the remark of that team. Each
  * reply is handled on its own; together they reload the list once per tap.
  */
-import { api, readNumber } from "../api";
+import { readNumber } from "../api";
+import { currentPage } from "../shell/navigation";
 import { alertDialog } from "../shell/notices";
+import { sendChange, writeChange } from "../shell/outbox";
 import { showOwnMatchList, showRefereeMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
-import { reportWrite } from "../shell/write-report";
 import type { MarkInputs } from "./referee-card";
 import { remarkPrompt } from "./remark-prompt";
 
@@ -22,6 +23,38 @@ export const HOME_REASON = "Reden sportiviteit 6 of lager voor de thuisploeg:";
 /** A mark that reads as no number is neither low nor high. */
 const isLow = (mark: string) => readNumber(mark) <= 6;
 const isHigh = (mark: string) => readNumber(mark) > 6;
+
+/** A remark as the waiting line shows it: its start. */
+function shortened(remark: string): string {
+  const chars = Array.from(remark);
+  return chars.length > 60 ? `${chars.slice(0, 59).join("")}…` : remark;
+}
+
+/**
+ * How the referee's marks and remarks are sent and told, also from the
+ * outbox; the comparisons with 6 use the marks read at the tap, which every
+ * request of the tap carries.
+ */
+export const SPORTSMANSHIP_CHANGES = {
+  sportiviteitSr: writeChange("safeSportiviteit_sr", (change) => {
+    const both = isHigh(change.fields.sportiviteit1 ?? "") && isHigh(change.fields.sportiviteit2 ?? "");
+    return {
+      saved: () => {
+        if (both) void alertDialog(MARKS_SAVED);
+      },
+      ...(both ? { reload: () => showOwnMatchList(state.profile, { kinds: ["SR"] }) } : {}),
+      refused: NO_RIGHTS,
+    };
+  }),
+  opmerking: writeChange("safeSportiviteitOpmerkingen", (change) => ({
+    saved: () => void alertDialog(REMARK_SENT),
+    // the home remark reloads only when no visiting remark is due, so that a tap reloads once
+    ...(change.fields.ploeg === "bezoekers" || isHigh(change.fields.sportiviteit2 ?? "")
+      ? { reload: () => showRefereeMatchList(state.profile.idUser) }
+      : {}),
+    refused: NO_RIGHTS,
+  })),
+};
 
 /**
  * The marks as the card's inputs held them at the tap: every request of the
@@ -38,29 +71,27 @@ export async function sportiviteitopslagen(
     void alertDialog(EMPTY_MARKS, "waarschuwing");
     return;
   }
-  // the user number and the password are read from the store at the time of use
+  // the user number is read from the store at the time of use, the password when the request goes
   const srid = readStored("idUser");
-  const wachtwoord = readStored("wachtwoord");
+  const page = currentPage() ?? "wedstrijden";
+  const marks = { [`${id}_sportiviteit1`]: sportiviteit1, [`${id}_sportiviteit2`]: sportiviteit2 };
 
   const sendRemark = async (ploeg: "bezoekers" | "thuis", opmerkingen: string | undefined) => {
     // a cancelled prompt sends nothing, so an earlier reason is not wiped out
     if (opmerkingen === undefined) return;
-    const reply = await api.safeSportiviteitOpmerkingen({
-      Wedstrijd_ID: id,
-      sportiviteit1,
-      sportiviteit2,
-      srid: await srid,
-      wachtwoord: await wachtwoord,
-      opmerkingen,
-      ploeg,
-    });
-    reportWrite(reply, {
-      saved: () => {
-        void alertDialog(REMARK_SENT);
-        // the home remark reloads only when no visiting remark is due, so that a tap reloads once
-        if (ploeg === "bezoekers" || isHigh(sportiviteit2)) showRefereeMatchList(state.profile.idUser);
+    await sendChange({
+      kind: "opmerking",
+      page,
+      matchId: id,
+      fields: {
+        Wedstrijd_ID: id,
+        sportiviteit1,
+        sportiviteit2,
+        srid: (await srid) ?? "",
+        opmerkingen,
+        ploeg,
       },
-      refused: NO_RIGHTS,
+      summary: `Opmerking ${ploeg === "thuis" ? "thuisploeg" : "bezoekers"}: ${shortened(opmerkingen)}`,
     });
   };
 
@@ -71,23 +102,15 @@ export async function sportiviteitopslagen(
   if (isLow(sportiviteit1))
     remarks.push(remarkPrompt(HOME_REASON, homeRemark ?? "").then((a) => sendRemark("thuis", a)));
 
-  const marks = (async () => {
-    const reply = await api.safeSportiviteitSr({
-      Wedstrijd_ID: id,
-      sportiviteit1,
-      sportiviteit2,
-      srid: await srid,
-      wachtwoord: await wachtwoord,
-    });
-    reportWrite(reply, {
-      saved: () => {
-        if (!isHigh(sportiviteit1) || !isHigh(sportiviteit2)) return;
-        void alertDialog(MARKS_SAVED);
-        showOwnMatchList(state.profile, { kinds: ["SR"] });
-      },
-      refused: NO_RIGHTS,
-    });
-  })();
+  const saved = (async () =>
+    sendChange({
+      kind: "sportiviteitSr",
+      page,
+      matchId: id,
+      fields: { Wedstrijd_ID: id, sportiviteit1, sportiviteit2, srid: (await srid) ?? "" },
+      inputs: marks,
+      summary: `Sportiviteit ${sportiviteit1} - ${sportiviteit2}`,
+    }))();
 
-  await Promise.all([marks, ...remarks]);
+  await Promise.all([saved, ...remarks]);
 }

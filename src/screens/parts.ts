@@ -4,6 +4,7 @@ import { chevronBack, menu } from "ionicons/icons";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platform } from "../platform";
 import { MAKER_SITE } from "../settings";
+import { noteTyped } from "../shell/drafts";
 import { kitIcon } from "../shell/elements";
 import { noteTap } from "../shell/list-place";
 import { type SearchInputId, searchInput } from "../shell/menu";
@@ -68,7 +69,12 @@ export function agendaBar(): TemplateResult {
 }
 
 export function matchList(): TemplateResult {
-  return html`<div id="wedstrijdlijst" class="match-list" role="list" @click=${noteTap} @change=${noteTap}></div>`;
+  return html`<div id="wedstrijdlijst" class="match-list" role="list" @click=${noteTap} @input=${noteTyped} @change=${(
+    e: Event,
+  ) => {
+    noteTap(e);
+    noteTyped(e);
+  }}></div>`;
 }
 
 export function selectedMatchField(): TemplateResult {

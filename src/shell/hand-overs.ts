@@ -18,8 +18,8 @@ export interface HandOvers {
   showHelp(url: string): void;
   /** The photo viewer's back button. */
   prev(): void;
-  /** A card's camera button: photo capture for the match. */
-  photoButton(wedstrijdId: string): void;
+  /** A card's camera button: photo capture for the match; resolves once the photo is chosen and handed on. */
+  photoButton(wedstrijdId: string): Promise<void> | void;
   /** A card's tappable photo line: the photo viewer for the match. */
   openPhotos(wedstrijdId: string): void;
   /** "Bel" and the clubs list's numbers: the phone dialer. */

@@ -11,11 +11,14 @@
  */
 import { html, render, type TemplateResult } from "lit-html";
 import { agendaButton, type CalendarMatch, upcomingMatches } from "./agenda";
+import { restoreTyped } from "./drafts";
 import { type ListPlace, placeRendered, releasePlace, restorePlace, takePlace } from "./list-place";
 import { screenGeneration } from "./navigation";
+import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
 import { isAdministrator } from "./profile";
 import { defineLater } from "./screen-kit";
 import { state } from "./state";
+import { showWaitingLines } from "./waiting-lines";
 
 export const EMPTY_LIST_TEXT = "Er zijn momenteel geen wedstrijden";
 
@@ -165,7 +168,7 @@ function appendToList(
   let next = 0;
   const add = (count: number) => {
     const end = Math.min(items.length, next + count);
-    renderInto(list, html`${items.slice(next, end)}`);
+    renderEntries(list, html`${items.slice(next, end)}`);
     next = end;
   };
   // The first entry tells how many fill the screen. A list whose screen is
@@ -209,6 +212,32 @@ function renderInto(list: HTMLElement, template: TemplateResult): void {
   render(template, fragment);
   list.appendChild(fragment);
 }
+
+/** The changes of the user that wait, made on the screen shown now. */
+function waitingHere(): WaitingChange[] {
+  const p = state.profile;
+  const page = state.screens.current;
+  return waitingNow({ typen: p.typen ?? "", idUser: p.idUser ?? "" }).filter((c) => c.page === page);
+}
+
+/** List entries go in with what was typed on them and not saved, and the lines of what waits. */
+function renderEntries(list: HTMLElement, template: TemplateResult): void {
+  const fragment = document.createDocumentFragment();
+  render(template, fragment);
+  const waiting = waitingHere();
+  restoreTyped(
+    fragment,
+    waiting.map((c) => c.inputs ?? {}),
+  );
+  showWaitingLines(fragment, waiting);
+  list.appendChild(fragment);
+}
+
+// a change that starts or stops waiting shows at once on the cards of the shown list
+onOutboxChange(() => {
+  const list = screenPart("wedstrijdlijst");
+  if (list) showWaitingLines(list, waitingHere());
+});
 
 function showNoticeBanner(text: string): void {
   if (text === "") return;

@@ -8,7 +8,8 @@ import { LIVE_SITE } from "../settings";
 import { is_Internet_Actief } from "./connectivity";
 import { handOvers } from "./hand-overs";
 import { fn, type PageId } from "./navigation";
-import { alertDialog } from "./notices";
+import { alertDialog, confirmDialog } from "./notices";
+import { discardAllWaiting, waitingChanges } from "./outbox";
 import { showClubMatchList, showOwnMatchList } from "./own-list";
 import { load_Local_Storage } from "./profile";
 import { logoff } from "./sign-out";
@@ -86,6 +87,7 @@ export async function menuEntry(id: EntryId): Promise<void> {
       handOvers.showHelp(`${LIVE_SITE}${HELP_PAGE}`);
       return;
     case "logoff": {
+      if (!(await mayLeaveWaiting())) return;
       const name = platform().device.name();
       await logoff();
       if (name === "android") await platform().device.exitApp();
@@ -97,6 +99,16 @@ export async function menuEntry(id: EntryId): Promise<void> {
       fn.load(id);
       return;
   }
+}
+
+export const SIGN_OUT_WITH_WAITING = "Er wachten nog wijzigingen op verbinding. Toch afmelden?";
+
+/** Signing out drops what waits for the connection: the user is asked first. */
+async function mayLeaveWaiting(): Promise<boolean> {
+  if ((await waitingChanges()).length === 0) return true;
+  if (!(await confirmDialog(SIGN_OUT_WITH_WAITING, "Afmelden"))) return false;
+  await discardAllWaiting();
+  return true;
 }
 
 export type SearchInputId = "zoekwerf" | "zoekwerf2" | "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs";

@@ -6,6 +6,7 @@
 import { menuController } from "@ionic/core/components";
 import { render } from "lit-html";
 import { platform } from "../platform";
+import { screenShown } from "./drafts";
 import { type PageId, type ScreenSetUp, type ScreenTemplates, state } from "./state";
 
 export { PAGE_IDS, type PageId, type ScreenTemplates } from "./state";
@@ -35,6 +36,7 @@ function show(page: PageId): void {
   if (!content || !screens.templates) return;
   screens.generation++;
   screens.current = page;
+  screenShown(page);
   const fragment = document.createDocumentFragment();
   render(screens.templates[page](), fragment);
   content.replaceChildren(fragment);

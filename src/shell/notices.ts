@@ -25,6 +25,28 @@ export async function alertDialog(message: string, title?: string): Promise<void
   }
 }
 
+/**
+ * An alert dialog that asks: "Annuleren" or the given action. Resolves true
+ * only for the action; a dialog that cannot be shown asks nothing and is false.
+ */
+export async function confirmDialog(message: string, action: string): Promise<boolean> {
+  try {
+    const dialog = await alertController.create({
+      message,
+      buttons: [
+        { text: "Annuleren", role: "cancel" },
+        { text: action, role: "confirm" },
+      ],
+      cssClass: "app-alert",
+      htmlAttributes: { "aria-label": UNTITLED_ALERT_NAME },
+    });
+    await dialog.present();
+    return (await dialog.onDidDismiss()).role === "confirm";
+  } catch {
+    return false;
+  }
+}
+
 /** The platform's own alert: resolves when the user has dismissed it. */
 export async function plainAlert(message: string): Promise<void> {
   try {

@@ -18,6 +18,7 @@ import {
 import { handOvers } from "./hand-overs";
 import { currentPage, fn } from "./navigation";
 import { alertDialog, notificationToast, toast } from "./notices";
+import { sendWaiting } from "./outbox";
 import { showClubMatchList, showOwnMatchList } from "./own-list";
 import {
   clearProfile,
@@ -91,6 +92,7 @@ export async function login({ user, password }: Credentials): Promise<void> {
   await storeSrid(fields, "interactive");
   await storeSignInProfile(fields, "interactive");
   openFirstScreen();
+  void sendWaiting();
 }
 
 /** The automatic sign-in with the stored credentials (start-up, closing of the help page). */
@@ -100,6 +102,7 @@ export async function check_user(): Promise<void> {
   if (p.typen === "GUEST" && readNumber(p.clubid) > 0) {
     fn.load("wedstrijden");
     showClubMatchList(p.clubid, p.ploegid);
+    void sendWaiting();
     return;
   }
   const email = p.email;
@@ -127,6 +130,7 @@ export async function check_user(): Promise<void> {
   await writeSignInProfile(reply.fields, "automatic");
   openFirstScreen();
   await storeSrid(reply.fields, "automatic");
+  void sendWaiting();
 }
 
 export function hideModalSelectClub(): void {
@@ -187,4 +191,5 @@ export async function LoginSelecteerClub(club: Choice | undefined): Promise<void
   await writeGuestProfile(club.value, club.label);
   fn.load("wedstrijden");
   showClubMatchList(club.value, "");
+  void sendWaiting();
 }

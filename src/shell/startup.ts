@@ -7,6 +7,7 @@ import { is_Internet_Actief } from "./connectivity";
 import { renderMenu } from "./menu";
 import { fn, goBack } from "./navigation";
 import { plainAlert } from "./notices";
+import { startOutbox } from "./outbox";
 import { load_Local_Storage } from "./profile";
 import { check_user } from "./sign-in";
 import { state } from "./state";
@@ -33,6 +34,7 @@ export const NETWORK_ANSWER_MS = 1500;
  */
 export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Promise<void> }> {
   initEndpoints();
+  startOutbox();
   showTestConnection(endpoints().DEBUG);
   fn.load("login");
   if (endpoints().DEBUG) {

@@ -160,6 +160,13 @@ function freshState(): AppState {
 
 export const state: AppState = freshState();
 
+const resets: Array<() => void> = [];
+
+/** A module that keeps values of its own for the run puts them back with every `resetState`. */
+export function onStateReset(step: () => void): void {
+  resets.push(step);
+}
+
 /**
  * Back to the values of a fresh start (tests; the app reloads instead): the
  * kept dialogs leave the page and the endpoint switch goes back to live.
@@ -168,4 +175,5 @@ export function resetState(): void {
   for (const dialog of Object.values(state.dialogs)) dialog?.root.remove();
   Object.assign(state, freshState());
   resetEndpoints();
+  for (const step of resets) step();
 }

@@ -1,25 +1,53 @@
 /**
- * How every change the user started reports the league website's write
- * reply: a saved change runs its own success step, a refused one shows its
- * no-rights alert dialog. Any other reply, or none at all, leaves the change
- * unsaved; a short toast says so, so that nobody walks away believing it went
- * through. Nothing is reloaded then, so the card keeps what was typed.
+ * How every change the user started is told: a saved change runs its own
+ * success step, a change refused for want of rights shows its no-rights
+ * alert dialog, and one refused with a reason shows that reason. A change
+ * without a usable reply may or may not have been saved: a short toast says
+ * that nothing is known to be saved. Nothing is reloaded then, so the card
+ * keeps what was typed.
  */
 import type { WriteOutcome } from "../api";
+import { currentPage } from "./navigation";
 import { alertDialog, toast } from "./notices";
+import type { PageId } from "./state";
 
 export const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
 export const NOT_SAVED_MS = 3000;
+export const NOT_UNDERSTOOD = "Niet opgeslagen: de server gaf een onverwacht antwoord.";
+
+/** The alert of a refusal with the league website's reason, as plain text. */
+export function refusedWith(reason: string): string {
+  return `Niet opgeslagen: ${reason}`;
+}
 
 export interface WriteReport {
-  /** What a saved change shows and does next. */
+  /** What a saved change shows. */
   saved(): void;
+  /** The list a saved change loads again, while the screen it was made on is still shown. */
+  reload?(): void;
   /** The text of the untitled alert dialog that tells the user the change was refused. */
   refused: string;
 }
 
-export function reportWrite(outcome: WriteOutcome | undefined, report: WriteReport): void {
-  if (outcome === "ok") report.saved();
-  else if (outcome === "forbidden") void alertDialog(report.refused);
-  else void toast(NOT_SAVED, NOT_SAVED_MS);
+/** Tells the outcome of a change made on `page` (a kept change is told by the outbox itself). */
+export function reportWrite(outcome: WriteOutcome, report: WriteReport, page?: PageId): void {
+  switch (outcome.kind) {
+    case "ok":
+      report.saved();
+      if (report.reload && (page === undefined || currentPage() === page)) report.reload();
+      return;
+    case "forbidden":
+      void alertDialog(report.refused);
+      return;
+    case "refused":
+      void alertDialog(refusedWith(outcome.reason));
+      return;
+    case "unexpected":
+      void toast(NOT_UNDERSTOOD, NOT_SAVED_MS);
+      return;
+    case "no-reply":
+    case "unsent":
+      void toast(NOT_SAVED, NOT_SAVED_MS);
+      return;
+  }
 }

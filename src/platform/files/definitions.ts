@@ -4,6 +4,10 @@
  * Native: the Filesystem plugin for the checks, the web view's own file
  * address for the bytes. Web: a picture picked in the page is read from the
  * picked file itself, any other address through fetch; there is no cache folder.
+ *
+ * Kept files are the app's own: a photo that waits for the connection is kept
+ * under a name of the app's choosing until it is dropped. Native: the app's
+ * data folder. Web: the browser's storage for the site (IndexedDB).
  */
 export type FileCheck =
   | { kind: "file" }
@@ -21,4 +25,10 @@ export interface Files {
   read(options: { address: string }): Promise<FileBytes>;
   /** Opens the file `name` in the app's cache folder, creating it empty when it is not there. */
   openInCache(options: { name: string }): Promise<FileCheck>;
+  /** Keeps `bytes` under `name` (letters, digits, "-" and "_") until `dropKept`; survives a restart. */
+  keep(options: { name: string; bytes: Uint8Array<ArrayBuffer> }): Promise<FileCheck>;
+  /** The bytes kept under `name`. */
+  readKept(options: { name: string }): Promise<FileBytes>;
+  /** Forgets what is kept under `name`; nothing happens when there is none. */
+  dropKept(options: { name: string }): Promise<void>;
 }

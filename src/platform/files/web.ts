@@ -1,11 +1,13 @@
 /**
  * Local file access in a browser: a picture picked in this page is read from
  * the picked file itself, any other address through fetch. A browser has no
- * cache folder of the app.
+ * cache folder of the app; kept files go into the browser's own storage.
  */
 
 import { errorMessage } from "../error-message";
 import type { FileBytes, FileCheck, Files } from "./definitions";
+import { isKeptName } from "./kept-names";
+import { dropFromBrowser, keepInBrowser, readFromBrowser } from "./kept-store";
 import { pickedFile } from "./picked-files";
 
 async function fetchFile(address: string): Promise<Response | string> {
@@ -38,6 +40,13 @@ export function createWebFiles(): Files {
     },
     async openInCache() {
       return { kind: "unavailable" };
+    },
+    keep: async ({ name, bytes }) =>
+      isKeptName(name) ? keepInBrowser(name, bytes) : { kind: "failed", message: "Invalid name" },
+    readKept: async ({ name }) =>
+      isKeptName(name) ? readFromBrowser(name) : { kind: "failed", message: "Invalid name" },
+    dropKept: async ({ name }) => {
+      if (isKeptName(name)) await dropFromBrowser(name);
     },
   };
 }

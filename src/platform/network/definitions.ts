@@ -19,4 +19,6 @@ export interface Network {
    * without one. Web: at once.
    */
   firstStatus(options: { withinMs: number }): Promise<NetworkState>;
+  /** Runs `handler` at every change the platform reports. Native: the plugin's change events. */
+  onChange(handler: (state: NetworkState) => void): void;
 }

@@ -12,14 +12,18 @@ const UNKNOWN: NetworkState = { kind: "unknown" };
 
 export function createNativeNetwork(): Network {
   if (!Capacitor.isPluginAvailable("Network")) {
-    return { statusNow: () => UNKNOWN, firstStatus: async () => UNKNOWN };
+    return { statusNow: () => UNKNOWN, firstStatus: async () => UNKNOWN, onChange: () => undefined };
   }
   // Until the plugin has answered once, nothing is known.
   let cached: NetworkState = UNKNOWN;
+  const handlers: Array<(state: NetworkState) => void> = [];
   const known = (connected: boolean) => {
     cached = { kind: "known", connected };
   };
-  NetworkPlugin.addListener("networkStatusChange", ({ connected }) => known(connected)).catch(() => {
+  NetworkPlugin.addListener("networkStatusChange", ({ connected }) => {
+    known(connected);
+    for (const handler of [...handlers]) handler(cached);
+  }).catch(() => {
     // Without change events the cache holds the first answer only.
   });
   const first: Promise<NetworkState> = NetworkPlugin.getStatus().then(
@@ -35,5 +39,8 @@ export function createNativeNetwork(): Network {
     statusNow: () => cached,
     firstStatus: ({ withinMs }) =>
       Promise.race([first, new Promise<NetworkState>((r) => setTimeout(() => r(cached), withinMs))]),
+    onChange: (handler) => {
+      handlers.push(handler);
+    },
   };
 }

@@ -1,0 +1,54 @@
+/**
+ * What the user typed on the cards of the shown list and has not saved:
+ * kept by input name across every reload of that list, until the change is
+ * saved or another screen is opened. A reload puts it back into the new
+ * cards, so that a save on one card never wipes what another card holds.
+ */
+import { onStateReset, type PageId } from "./state";
+
+let page: PageId | undefined;
+const typed = new Map<string, string>();
+
+type Field = HTMLInputElement | HTMLSelectElement;
+
+function isField(target: EventTarget | null): target is Field {
+  return target instanceof HTMLInputElement || target instanceof HTMLSelectElement;
+}
+
+/** Notes what a named input of a card holds now (its input and change events). */
+export function noteTyped(event: Event): void {
+  const field = event.target;
+  if (!isField(field) || field.name === "" || field.disabled) return;
+  if (field instanceof HTMLInputElement && field.readOnly) return;
+  typed.set(field.name, field.value);
+}
+
+/** A screen is loaded: another one than before drops what was typed on the last one. */
+export function screenShown(next: PageId): void {
+  if (next !== page) typed.clear();
+  page = next;
+}
+
+/** A saved change: its card shows the league website's values again. */
+export function forgetDrafts(names: readonly string[]): void {
+  for (const name of names) typed.delete(name);
+}
+
+function put(root: ParentNode, name: string, value: string): void {
+  const field = root.querySelector(`[name="${CSS.escape(name)}"]`);
+  if (isField(field) && !field.disabled) field.value = value;
+}
+
+/**
+ * Puts back into the named inputs under `root` what the waiting changes hold
+ * and, over it, what was typed since.
+ */
+export function restoreTyped(root: ParentNode, waiting: readonly Record<string, string>[] = []): void {
+  for (const inputs of waiting) for (const [name, value] of Object.entries(inputs)) put(root, name, value);
+  for (const [name, value] of typed) put(root, name, value);
+}
+
+onStateReset(() => {
+  page = undefined;
+  typed.clear();
+});
