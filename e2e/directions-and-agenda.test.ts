@@ -92,11 +92,15 @@ describe.each([
 ] as const)("on %s", (platform, maps) => {
   const world = useNativeWorld(platform);
 
+  /** Signed in once the start has found no credentials, so that typing is not lost to the start. */
   async function started(user: { email: string; password: string }, first: string): Promise<Page> {
-    await world.page.goto(APP_URL);
+    const { page } = world;
+    await page.goto(APP_URL);
     await expect.poll(() => world.native.removedKeys).toContain("UserAppVersion");
-    await signedIn(world.page, user, first);
-    return world.page;
+    await expect.poll(() => pageId(page)).toBe("login");
+    await signIn(page, user.email, user.password);
+    await expect.poll(() => pageId(page)).toBe(first);
+    return page;
   }
 
   it("the ground line opens the phone's maps through the app launcher", async () => {

@@ -6,7 +6,8 @@
  * request is aborted). After: the reply came, then the connection went.
  * Each time no page error (the harness checks it after every test), no busy
  * overlay left showing, what a card keeps it keeps, nothing reported as
- * saved that was not, and a change that got no reply says so.
+ * saved that was not, a change that got no reply says so, and one that
+ * could not go waits for the connection.
  */
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -30,6 +31,7 @@ import {
 const world = useWorld();
 
 const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+const NO_CONNECTION = "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.";
 
 type Cut = "before" | "during" | "after";
 const CUTS: Cut[] = ["before", "during", "after"];
@@ -384,7 +386,8 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
           return;
         }
         expect(await noticesShown(page)).not.toContain(path.saved);
-        await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+        // offline before it went, it waits for the connection; cut on its way, it may have arrived: it is told
+        await expect.poll(() => toastsShown(page)).toContain(cut === "before" ? NO_CONNECTION : NOT_SAVED);
         for (const [name, value] of path.kept) expect(await input(page, name).inputValue()).toBe(value);
       },
     );

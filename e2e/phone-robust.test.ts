@@ -16,6 +16,7 @@ import { useNativeWorld } from "./native/phone";
 
 type Cut = "before" | "during" | "after";
 const CUTS: Cut[] = ["before", "during", "after"];
+const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
 
 const isMethod = (method: string) => (request: WireRequest) =>
   method === "upload"
@@ -94,7 +95,7 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
   );
 
   it.each(["safePhoto_FTP", "upload", "checkFileSize2"])(
-    "the photo chain with the connection cut during %s: the overlay goes and no success is claimed",
+    "the photo chain with the connection cut during %s: the overlay goes and no success is claimed; before the confirmation the photo is kept",
     async (step) => {
       const { native } = world;
       const page = await signedIn();
@@ -107,8 +108,16 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
       dismissAll(native);
       await expect.poll(() => page.locator("#content .busy-overlay.shown").count()).toBe(0);
       expect(await toastsShown(page)).not.toContain("De foto werd succesvol opgeslagen");
-      if (step === "upload")
-        await expect.poll(() => shownAlerts(native)).toContain("Foto nemen is mislukt! (106)");
+      // nothing counts before the confirmation: until then the photo waits to go through anew
+      const waiting = page.locator('#wedstrijdlijst .match-card[data-id="101"] .waiting-line');
+      if (step === "checkFileSize2") {
+        await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+        expect(await waiting.count()).toBe(0);
+      } else {
+        await expect.poll(() => waiting.innerText()).toContain("Foto van het wedstrijdblad");
+        expect([...native.files.keys()].filter((p) => p.includes("/outbox/"))).toHaveLength(1);
+      }
+      expect(shownAlerts(native)).toEqual([]);
     },
   );
 

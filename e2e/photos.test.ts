@@ -72,7 +72,10 @@ describe("match-sheet photos", () => {
     const listsBefore = methods.filter((m) => m === "getwedstrijden").length;
     release();
     await expect.poll(() => overlays(page)).toBe(0);
-    await expect.poll(() => methods.filter((m) => m === "getwedstrijden").length).toBe(listsBefore + 1);
+    // the list comes again at once; the confirmation, when it is in, may ask for it once more
+    await expect
+      .poll(() => methods.filter((m) => m === "getwedstrijden").length)
+      .toBeGreaterThanOrEqual(listsBefore + 1);
     expect(await pageId(page)).toBe("wedstrijden");
     await expect
       .poll(() => toastsShown(page), { timeout: 10_000 })

@@ -1,8 +1,9 @@
 /**
  * A change whose reply is no answer at all: the league website sends back
  * something that is not JSON, or a text that is neither "success" nor
- * "Geen rechten". The user is told that nothing was saved, and the card
- * keeps what was typed. (Requests that fail on the way are in network-cut.)
+ * "Geen rechten", which is its reason for not saving. The user is told that
+ * nothing was saved (and why, when a reason came), and the card keeps what
+ * was typed. (Requests that fail on the way are in network-cut.)
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -13,8 +14,8 @@ const world = useWorld();
 const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
 
 const REPLIES = [
-  ["a body that is no JSON", "<b>Fatal error</b> in api_uitslag.php"],
-  ["an unknown text", JSON.stringify("misschien")],
+  ["a body that is no JSON", "<b>Fatal error</b> in api_uitslag.php", NOT_SAVED],
+  ["an unknown text", JSON.stringify("misschien"), "Niet opgeslagen: misschien"],
 ] as const;
 
 interface Change {
@@ -59,7 +60,7 @@ const CHANGES: Change[] = [
   },
 ];
 
-describe.each(REPLIES)("a change answered with %s", (_kind, body) => {
+describe.each(REPLIES)("a change answered with %s", (_kind, body, told) => {
   it.each(CHANGES)("$name: says it was not saved, and the card keeps what was typed", async (change) => {
     const { page } = world;
     await page.route(`${SERVER_SITE}api/**`, (route) =>
@@ -74,9 +75,13 @@ describe.each(REPLIES)("a change answered with %s", (_kind, body) => {
     await expect.poll(() => field(page, change.kept[0]?.[0] ?? "").count()).toBe(1);
 
     await change.act(page);
-    await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
-    const toast = page.locator("ion-toast", { hasText: NOT_SAVED });
-    await expect.poll(() => toast.isVisible()).toBe(true);
+    if (told === NOT_SAVED) {
+      await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+      const toast = page.locator("ion-toast", { hasText: NOT_SAVED });
+      await expect.poll(() => toast.isVisible()).toBe(true);
+    } else {
+      await expect.poll(() => alertsShown(page)).toContain(told);
+    }
     expect([...(await alertsShown(page)), ...(await toastsShown(page))]).not.toContain(change.saved);
     for (const [id, value] of change.kept) expect(await field(page, id).inputValue()).toBe(value);
   });

@@ -88,6 +88,11 @@ function cacheDir(platform: NativePlatform): string {
   return platform === "android" ? `/data/user/0/${APP_ID}/cache` : `${IOS_CONTAINER}/Library/Caches`;
 }
 
+/** The app's own files (the Filesystem plugin's DATA folder): files/ on Android, Documents on iOS. */
+function dataDir(platform: NativePlatform): string {
+  return platform === "android" ? `/data/user/0/${APP_ID}/files` : `${IOS_CONTAINER}/Documents`;
+}
+
 function pictureDir(platform: NativePlatform): string {
   return platform === "android" ? `/data/user/0/${APP_ID}/cache` : `${IOS_CONTAINER}/tmp`;
 }
@@ -111,6 +116,10 @@ function iosPushWiring(): { forwards: boolean; entitled: boolean } {
     }
   }
   return { forwards, entitled };
+}
+
+function nativeError(message: string, code: string): Error {
+  return Object.assign(new Error(message), { code });
 }
 
 export class NativeSide {
@@ -148,6 +157,8 @@ export class NativeSide {
   networkAnswerMs = 120;
   /** Holds back the native answer of requests whose URL matches, until released. */
   hold: ((request: WireRequest) => boolean) | undefined;
+  /** The request reaches the server, then the connection drops before its reply is in. */
+  cut: ((request: WireRequest) => boolean) | undefined;
   /** Replaces the server's answer for requests whose URL matches. */
   answer: ((request: WireRequest) => WireResponse | undefined) | undefined;
   /** Makes the in-app browser's page load fail with this message, for the pages it names. */
@@ -345,6 +356,12 @@ export class NativeSide {
           ? this.resolve(c, { data: bytes.toString("base64") })
           : this.reject(c, "File does not exist");
       },
+      getUri: (c, o) => this.resolve(c, { uri: `file://${this.absolute(o)}` }),
+      deleteFile: (c, o) => {
+        const path = this.absolute(o);
+        if (!this.files.delete(path)) return this.reject(c, "File does not exist");
+        return this.resolve(c);
+      },
     },
     CapacitorHttp: {
       request: (c, o) => this.httpRequest(c, o as unknown as NativeRequest),
@@ -460,6 +477,7 @@ export class NativeSide {
   private absolute(options: Record<string, unknown>): string {
     const path = String(options.path ?? "");
     if (options.directory === "CACHE") return `${cacheDir(this.platform)}/${path.replace(/^\/+/, "")}`;
+    if (options.directory === "DATA") return `${dataDir(this.platform)}/${path.replace(/^\/+/, "")}`;
     return path.startsWith("file://") ? decodeURIComponent(path.slice("file://".length)) : path;
   }
 
@@ -478,6 +496,12 @@ export class NativeSide {
 
   private writeFile(call: BridgeCall, options: Record<string, unknown>): Promise<void> {
     const path = this.absolute(options);
+    // a file in a folder that is not there yet needs `recursive`, as on a phone
+    const folder = path.slice(0, path.lastIndexOf("/"));
+    const known = [cacheDir(this.platform), dataDir(this.platform), pictureDir(this.platform)];
+    const folderExists =
+      known.includes(folder) || [...this.files.keys()].some((f) => f.startsWith(`${folder}/`));
+    if (!folderExists && options.recursive !== true) return this.reject(call, "Parent folder doesn't exist");
     const data = String(options.data ?? "");
     this.files.set(path, options.encoding ? Buffer.from(data, "utf8") : Buffer.from(data, "base64"));
     return this.resolve(call, { uri: `file://${path}` });
@@ -562,18 +586,30 @@ export class NativeSide {
   private async exchange(request: WireRequest, via: HttpExchange["via"]): Promise<WireResponse> {
     const entry: HttpExchange = { request, via };
     this.exchanges.push(entry);
-    if (this.hold?.(request)) await new Promise<void>((release) => this.held.push(release));
+    // the native client's rejection: Android names the exception, iOS the error domain
     if (!this.connected)
-      throw new Error(
-        this.platform === "android"
-          ? "Unable to resolve host"
-          : "The Internet connection appears to be offline.",
-      );
+      throw this.platform === "android"
+        ? nativeError(
+            `Unable to resolve host "${new URL(request.url).hostname}": No address associated with hostname`,
+            "UnknownHostException",
+          )
+        : nativeError("The Internet connection appears to be offline.", "NSURLErrorDomain");
+    const lost = () =>
+      this.platform === "android"
+        ? nativeError("Connection reset", "SocketException")
+        : nativeError("The network connection was lost.", "NSURLErrorDomain");
+    if (this.hold?.(request)) await new Promise<void>((release) => this.held.push(release));
+    // a request on its way when the connection went is lost, as far as the phone knows
+    if (!this.connected) throw lost();
     const response =
       this.answer?.(request) ??
       (await send(request).catch(() => {
-        throw new Error(transportError(this.platform, request.url));
+        throw nativeError(
+          transportError(this.platform, request.url),
+          this.platform === "android" ? "ConnectException" : "NSURLErrorDomain",
+        );
       }));
+    if (this.cut?.(request)) throw lost();
     entry.response = response;
     return response;
   }
@@ -594,7 +630,7 @@ export class NativeSide {
       const response = await this.exchange(request, "bridge");
       await this.resolve(call, nativeResponse(this.platform, request.url, response));
     } catch (error) {
-      await this.reject(call, (error as Error).message);
+      await this.reject(call, (error as Error).message, (error as { code?: string }).code);
     }
   }
 

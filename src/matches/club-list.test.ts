@@ -272,6 +272,33 @@ describe("goal scorers", () => {
     expect(picker.querySelector(".app-dialog-body")?.textContent).toBe("Spelerlijst");
   });
 
+  it("without a reply an opening lists the players this run listed for the same match and team", async () => {
+    league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
+    await showModalGoals("812", "11");
+    await tap("#goals-cancel");
+    league.replies.get_playersinfield_from_ploeg = undefined;
+    await showModalGoals("812", "11");
+    const picker = document.getElementById("goals-dialog") as HTMLElement;
+    expect(picker.classList.contains("shown")).toBe(true);
+    expect([...picker.querySelectorAll("#select_add_goal option")].map((o) => o.textContent)).toEqual(["Piet"]);
+    await tap("#goals-cancel");
+    // another team's players are never offered for it
+    await showModalGoals("812", "12");
+    expect(picker.classList.contains("shown")).toBe(false);
+  });
+
+  it("OK hides the picker at once: a second tap sends no second goal", async () => {
+    league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
+    league.replies.safeGoalsSpeler = "success";
+    await showModalGoals("812", "11");
+    const ok = document.getElementById("goals-ok") as HTMLElement;
+    ok.click();
+    expect(document.getElementById("goals-dialog")?.classList.contains("shown")).toBe(false);
+    ok.click();
+    await settle();
+    expect(league.sent.filter((s) => s.method === "safeGoalsSpeler")).toHaveLength(1);
+  });
+
   it("OK on an empty list sends an empty player", async () => {
     league.replies.get_playersinfield_from_ploeg = { Spelers: null };
     await showModalGoals("812", "11");

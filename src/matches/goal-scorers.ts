@@ -22,7 +22,7 @@ import { alertDialog, toast } from "../shell/notices";
 import { sendChange, writeChange } from "../shell/outbox";
 import { showOwnMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
-import { state } from "../shell/state";
+import { onStateReset, state } from "../shell/state";
 
 const PLACEHOLDER = "Spelerlijst";
 
@@ -86,6 +86,24 @@ function goalsPicker(): Dialog {
   return state.dialogs.goalsPicker;
 }
 
+type Players = NonNullable<Awaited<ReturnType<typeof api.get_playersinfield_from_ploeg>>>;
+
+/**
+ * The players last listed for each match and team in this run: at the
+ * ground the connection may be gone when the next goal falls, and the goal
+ * can wait for it in the outbox only if its scorer can be chosen.
+ */
+const listed = new Map<string, Players>();
+onStateReset(() => listed.clear());
+
+async function playersOf(wedstrijdid: string, ploegid: string): Promise<Players | undefined> {
+  const key = `${wedstrijdid}/${ploegid}`;
+  const players = await api.get_playersinfield_from_ploeg({ wedstrijdid, ploegid });
+  if (players === undefined) return listed.get(key);
+  listed.set(key, players);
+  return players;
+}
+
 export async function showModalGoals(wedstrijdId: string, ploegId: string): Promise<void> {
   const kv = platform().kv;
   await kv.set({ key: "addgoalsforploegid", value: ploegId });
@@ -94,8 +112,8 @@ export async function showModalGoals(wedstrijdId: string, ploegId: string): Prom
   const mine = ++state.goalsPickerOpenings;
   hideDialog(dialog);
   setDialogBody(dialog, PLACEHOLDER);
-  const players = await api.get_playersinfield_from_ploeg({ wedstrijdid: wedstrijdId, ploegid: ploegId });
-  // a later opening owns the picker now; no reply leaves it unshown
+  const players = await playersOf(wedstrijdId, ploegId);
+  // a later opening owns the picker now; no reply (and no list of this run) leaves it unshown
   if (players === undefined || mine !== state.goalsPickerOpenings) return;
   setDialogChoices(
     dialog,

@@ -33,6 +33,16 @@ const LATER = {
 
 export type LaterComponent = keyof typeof LATER;
 
+/**
+ * In a browser the parts that load late come from the site: fetched ahead
+ * once the start is done, they are there when the connection is not (the
+ * action sheet of a photo taken at the ground). A phone has them on board.
+ */
+export function fetchLaterParts(): void {
+  const parts = [...Object.values(LATER), () => import("@ionic/core/components/ion-action-sheet.js")];
+  for (const load of parts) void load().catch(() => undefined);
+}
+
 /** Defines a component of the kit that loads late; resolves once it is defined (or cannot be). */
 export async function defineLater(tag: LaterComponent): Promise<void> {
   if (customElements.get(tag)) return;

@@ -9,6 +9,7 @@ import { fn, goBack } from "./navigation";
 import { plainAlert } from "./notices";
 import { startOutbox } from "./outbox";
 import { load_Local_Storage } from "./profile";
+import { fetchLaterParts } from "./screen-kit";
 import { check_user } from "./sign-in";
 import { state } from "./state";
 import { showTestConnection } from "./test-strip";
@@ -26,6 +27,9 @@ export interface StartUpSteps {
  * connected, as it does when the platform gives no network information.
  */
 export const NETWORK_ANSWER_MS = 1500;
+
+/** When a browser fetches the screen kit's late parts ahead: after the first list has come. */
+const LATER_PARTS_MS = 3000;
 
 /**
  * Runs the start-up. Resolves once the device-ready steps are subscribed; the
@@ -57,6 +61,7 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
   // Nobody opens the side menu within the first frames: it is drawn once the
   // start-up's requests are out, so that drawing it does not hold them back.
   setTimeout(renderMenu, 0);
+  if (platform().device.name() === "web") setTimeout(fetchLaterParts, LATER_PARTS_MS);
   const device = platform().device;
   device.onReady(() => deviceReady(steps));
   if (steps.resume) device.onResume(steps.resume);

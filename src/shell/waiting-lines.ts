@@ -15,7 +15,7 @@ function lines(changes: readonly WaitingChange[]) {
       <span class="waiting-label">${WAITING}</span>
       <span class="waiting-summary">${c.summary}</span>
       ${kitButton({
-        class: "waiting-discard",
+        class: "waiting-discard kit-outline",
         label: DISCARD,
         size: "small",
         ariaLabel: `${DISCARD}: ${c.summary}`,

@@ -1,0 +1,281 @@
+/**
+ * Match day at the ground, in a browser: a phone whose signal comes and goes.
+ * Changes tapped without a connection wait on their card and go once it is
+ * back (also after a restart); a photo picked offline is kept and uploaded
+ * later; a reply that never comes frees its button; what is typed survives
+ * reloads; a refusal shows its reason; and no goal is ever recorded twice.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { matchSheetJpeg } from "../server/src/images/pictures";
+import {
+  APP_URL,
+  alertsShown,
+  DEMO,
+  dismissAlert,
+  pageId,
+  SERVER_SITE,
+  setOffline,
+  signIn,
+  toastsShown,
+  useWorld,
+} from "./harness";
+
+const world = useWorld();
+
+const NO_CONNECTION = "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.";
+const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+
+let folder: string;
+let sheetFile: string;
+/** The league API methods whose requests reached the league server, in order. */
+let arrived: string[];
+
+beforeAll(() => {
+  folder = mkdtempSync(join(tmpdir(), "outbox-e2e-"));
+  sheetFile = join(folder, "wedstrijdblad-101.jpg");
+  // a picture with every byte value after its end marker, as camera apps append their own data
+  const filler = Buffer.alloc(40_000);
+  for (let i = 0; i < filler.length; i++) filler[i] = (i * 151 + 7) % 256;
+  writeFileSync(sheetFile, Buffer.concat([Buffer.from(matchSheetJpeg(101, 1)), filler]));
+});
+
+afterAll(() => {
+  rmSync(folder, { recursive: true, force: true });
+});
+
+beforeEach(() => {
+  arrived = [];
+  world.page.on("requestfinished", (r) => {
+    if (!r.url().startsWith(SERVER_SITE)) return;
+    const m = /(?:^|[&?])method=([^&]+)/.exec(r.postData() ?? r.url());
+    if (m?.[1]) arrived.push(m[1]);
+    else if (r.url().includes("upload_handler.php")) arrived.push("upload");
+  });
+});
+
+const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
+const input = (page: Page, name: string) => page.locator(`[id="${name}"]`);
+const waitingLines = (page: Page, id: number) => card(page, id).locator(".waiting-line");
+const count = (method: string) => arrived.filter((m) => m === method).length;
+const goals = (page: Page, id: number) => card(page, id).locator(".goals-home .goal-line").count();
+
+async function signedInClub(): Promise<Page> {
+  const { page } = world;
+  await page.goto(APP_URL);
+  await expect.poll(() => pageId(page)).toBe("login");
+  await signIn(page, DEMO.club.email, DEMO.club.password);
+  await expect.poll(() => card(page, 101).count()).toBe(1);
+  return page;
+}
+
+async function saveScore(page: Page, id: number, home: string, away: string): Promise<void> {
+  await input(page, `${id}_uitslag1`).fill(home);
+  await input(page, `${id}_uitslag2`).fill(away);
+  await card(page, id).locator(".save-button").click();
+}
+
+async function recordGoal(page: Page, id: number): Promise<void> {
+  await card(page, id).locator(".goal-button").click();
+  const picker = page.locator("#goals-dialog");
+  await expect.poll(() => picker.isVisible()).toBe(true);
+  await picker.getByRole("button", { name: "OK" }).click();
+}
+
+/** The newest match-sheet photo the league server stored. */
+function newestStoredPhoto(): Buffer | undefined {
+  const stored = join(world.league.dir, "files", "live", "files_wedstrijdbladen2");
+  const files = readdirSync(stored)
+    .map((f) => join(stored, f))
+    .sort((a, b) => statSync(b).mtimeMs - statSync(a).mtimeMs);
+  return files[0] ? readFileSync(files[0]) : undefined;
+}
+
+describe("match day with a signal that comes and goes", () => {
+  it("a result saved offline waits on its card with what was typed, and goes once the connection is back", async () => {
+    const page = await signedInClub();
+    await setOffline(world.context, page, true);
+    await saveScore(page, 101, "4", "2");
+    await expect.poll(() => toastsShown(page)).toContain(NO_CONNECTION);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Wacht op verbinding");
+    expect(await waitingLines(page, 101).innerText()).toContain("Uitslag 4 - 2");
+    expect(await card(page, 101).locator(".save-button").isEnabled()).toBe(true);
+    expect(count("safeUitslag")).toBe(0);
+
+    await setOffline(world.context, page, false);
+    await expect.poll(() => alertsShown(page)).toContain("Uitslag is goed opgeslagen.");
+    await expect.poll(() => waitingLines(page, 101).count()).toBe(0);
+    await expect.poll(() => input(page, "101_uitslag1").inputValue()).toBe("4");
+    await expect.poll(() => count("safeUitslag")).toBe(1);
+  });
+
+  it("a change that waits goes at the next start, after the automatic sign-in", async () => {
+    const page = await signedInClub();
+    await setOffline(world.context, page, true);
+    await saveScore(page, 110, "3", "3");
+    await expect.poll(() => waitingLines(page, 110).count()).toBe(1);
+    // the app is closed offline; it starts again where there is a connection
+    await world.context.setOffline(false);
+    await page.evaluate(() => localStorage.removeItem("__offline"));
+    await page.reload();
+    await expect.poll(() => alertsShown(page)).toContain("Uitslag is goed opgeslagen.");
+    await expect.poll(() => arrived.indexOf("safeUitslag")).toBeGreaterThan(arrived.indexOf("checkuser"));
+    await expect.poll(() => input(page, "110_uitslag1").inputValue()).toBe("3");
+    expect(await waitingLines(page, 110).count()).toBe(0);
+    expect(count("safeUitslag")).toBe(1);
+  });
+
+  it("a photo picked offline is kept, then registered, uploaded byte for byte and confirmed", async () => {
+    // a browser fetches the screen kit's late parts ahead, the action sheet among them
+    const sheetFetched = world.page.waitForResponse((r) => r.url().includes("/assets/ion-action-sheet-"));
+    const page = await signedInClub();
+    await sheetFetched;
+    await setOffline(world.context, page, true);
+    await card(page, 101).locator(".camera-button").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator("ion-action-sheet button", { hasText: "Fotobibliotheek" }).click();
+    await (await chooser).setFiles(sheetFile);
+    await expect.poll(() => toastsShown(page)).toContain(NO_CONNECTION);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Foto van het wedstrijdblad");
+    expect(await page.locator("#content .busy-overlay.shown").count()).toBe(0);
+
+    await setOffline(world.context, page, false);
+    await expect.poll(() => toastsShown(page)).toContain("De foto werd succesvol opgeslagen");
+    await expect
+      .poll(() => arrived.filter((m) => ["safePhoto_FTP", "upload", "checkFileSize2"].includes(m)))
+      .toEqual(["safePhoto_FTP", "upload", "checkFileSize2"]);
+    expect(newestStoredPhoto()?.equals(readFileSync(sheetFile))).toBe(true);
+    await expect.poll(() => waitingLines(page, 101).count()).toBe(0);
+    await expect.poll(() => card(page, 101).locator(".photo-count").innerText()).toBe("Foto's: 1");
+  });
+
+  it("a reply that never comes frees OPSLAAN within the bound, and says nothing was saved", async () => {
+    const { page } = world;
+    await page.clock.install();
+    await signedInClub();
+    await page.route(`${SERVER_SITE}api/**`, (route) =>
+      (route.request().postData() ?? "").startsWith("method=safeUitslag&")
+        ? new Promise<void>(() => undefined)
+        : route.continue(),
+    );
+    await saveScore(page, 101, "1", "0");
+    const save = card(page, 101).locator(".save-button");
+    await expect.poll(() => save.getAttribute("aria-busy")).toBe("true");
+    await page.clock.fastForward(31_000);
+    await expect.poll(() => save.isEnabled()).toBe(true);
+    await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+    expect(await waitingLines(page, 101).count()).toBe(0);
+  });
+
+  it("a score typed on one card survives another card's save and the reload after a photo", async () => {
+    const page = await signedInClub();
+    await input(page, "110_uitslag1").fill("7");
+    await input(page, "110_uitslag2").fill("7");
+    await saveScore(page, 101, "2", "1");
+    await expect.poll(() => alertsShown(page)).toContain("Uitslag is goed opgeslagen.");
+    await dismissAlert(page);
+    await expect.poll(() => count("getwedstrijden")).toBe(2);
+    await expect.poll(() => input(page, "101_uitslag1").inputValue()).toBe("2");
+    expect([
+      await input(page, "110_uitslag1").inputValue(),
+      await input(page, "110_uitslag2").inputValue(),
+    ]).toEqual(["7", "7"]);
+
+    await card(page, 101).locator(".camera-button").click();
+    const chooser = page.waitForEvent("filechooser");
+    await page.locator("ion-action-sheet button", { hasText: "Fotobibliotheek" }).click();
+    await (await chooser).setFiles(sheetFile);
+    await expect.poll(() => toastsShown(page)).toContain("De foto werd succesvol opgeslagen");
+    await expect.poll(() => count("getwedstrijden")).toBeGreaterThanOrEqual(3);
+    await expect.poll(() => input(page, "110_uitslag1").inputValue()).toBe("7");
+    expect(await input(page, "110_uitslag2").inputValue()).toBe("7");
+  });
+
+  it("a refusal shows the league website's reason, not a missing answer", async () => {
+    const page = await signedInClub();
+    await saveScore(page, 101, "-1", "2");
+    await expect
+      .poll(() => alertsShown(page))
+      .toContain("Niet opgeslagen: Veld 'uitslag1' moet een geheel getal van 0 tot 50 zijn");
+    expect(await input(page, "101_uitslag1").inputValue()).toBe("-1");
+    await dismissAlert(page);
+
+    await page.route(`${SERVER_SITE}api/**`, (route) =>
+      (route.request().postData() ?? "").startsWith("method=safeGoalsSpeler&")
+        ? route.fulfill({ status: 200, contentType: "application/json", body: '"Wedstrijd is afgesloten"' })
+        : route.continue(),
+    );
+    await recordGoal(page, 101);
+    await expect.poll(() => alertsShown(page)).toContain("Niet opgeslagen: Wedstrijd is afgesloten");
+    expect([...(await toastsShown(page))]).not.toContain(NOT_SAVED);
+  });
+
+  it("no goal is ever recorded twice: not by a double tap, not by a reply cut off, not by one that waited", async () => {
+    const page = await signedInClub();
+    // two quick taps on OK
+    await card(page, 101).locator(".goal-button").click();
+    const ok = page.locator("#goals-dialog").getByRole("button", { name: "OK" });
+    await expect.poll(() => ok.isVisible()).toBe(true);
+    await ok.dblclick({ force: true });
+    await expect.poll(() => toastsShown(page)).toContain("Doelpunt is goed opgeslagen.");
+    await expect.poll(() => goals(page, 101)).toBe(1);
+    expect(count("safeGoalsSpeler")).toBe(1);
+
+    // the league website records the goal, but its reply never reaches the phone
+    await page.route(`${SERVER_SITE}api/**`, async (route) => {
+      if (!(route.request().postData() ?? "").startsWith("method=safeGoalsSpeler&")) return route.continue();
+      await route.fetch();
+      await route.abort("connectionreset");
+    });
+    await recordGoal(page, 101);
+    await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+    expect(await waitingLines(page, 101).count()).toBe(0);
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+    await setOffline(world.context, page, true);
+    await setOffline(world.context, page, false);
+
+    // one tapped offline waits, and goes once
+    await setOffline(world.context, page, true);
+    await recordGoal(page, 101);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Doelpunt");
+    await setOffline(world.context, page, false);
+    await expect.poll(() => waitingLines(page, 101).count()).toBe(0);
+    await expect.poll(() => goals(page, 101)).toBe(3);
+    await page.reload();
+    await expect.poll(() => card(page, 101).count()).toBe(1);
+    expect(await goals(page, 101)).toBe(3);
+  });
+
+  it('"Niet versturen" drops a waiting change, and signing out with one waiting asks first', async () => {
+    const page = await signedInClub();
+    // the picker lists the players it listed before when they cannot be asked for
+    await card(page, 101).locator(".goal-button").click();
+    await page.locator("#goals-dialog").getByRole("button", { name: "Cancel, annuleren" }).click();
+    await setOffline(world.context, page, true);
+    await saveScore(page, 101, "5", "5");
+    await recordGoal(page, 101);
+    await expect.poll(() => waitingLines(page, 101).count()).toBe(2);
+    await waitingLines(page, 101)
+      .first()
+      .getByRole("button", { name: /Niet versturen/ })
+      .click();
+    await expect.poll(() => waitingLines(page, 101).count()).toBe(1);
+
+    await page.locator("#content .menu-button").click();
+    await page.locator("#menu-logoff").click();
+    const question = page.locator("ion-alert", {
+      hasText: "Er wachten nog wijzigingen op verbinding. Toch afmelden?",
+    });
+    await expect.poll(() => question.isVisible()).toBe(true);
+    await question.getByRole("button", { name: "Annuleren" }).click();
+    expect(await pageId(page)).toBe("wedstrijden");
+
+    await setOffline(world.context, page, false);
+    await expect.poll(() => toastsShown(page)).toContain("Doelpunt is goed opgeslagen.");
+    expect(count("safeUitslag")).toBe(0);
+    expect(count("safeGoalsSpeler")).toBe(1);
+  });
+});
