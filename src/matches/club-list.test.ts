@@ -280,7 +280,9 @@ describe("goal scorers", () => {
     await showModalGoals("812", "11");
     const picker = document.getElementById("goals-dialog") as HTMLElement;
     expect(picker.classList.contains("shown")).toBe(true);
-    expect([...picker.querySelectorAll("#select_add_goal option")].map((o) => o.textContent)).toEqual(["Piet"]);
+    expect([...picker.querySelectorAll("#select_add_goal option")].map((o) => o.textContent)).toEqual([
+      "Piet",
+    ]);
     await tap("#goals-cancel");
     // another team's players are never offered for it
     await showModalGoals("812", "12");
