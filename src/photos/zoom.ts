@@ -34,9 +34,9 @@ export async function zoomPhotos(photos: readonly HTMLImageElement[], index: num
     indexIndicatorSep: " / ",
   });
   viewer.on("destroy", () => {
-    if (state.backStep === close) state.backStep = undefined;
+    if (state.closePhoto === close) state.closePhoto = undefined;
   });
   const close = () => viewer.close();
-  state.backStep = close;
+  state.closePhoto = close;
   viewer.init();
 }
