@@ -36,7 +36,11 @@ export async function zoomPhotos(photos: readonly HTMLImageElement[], index: num
   viewer.on("destroy", () => {
     if (state.closePhoto === close) state.closePhoto = undefined;
   });
-  const close = () => viewer.close();
+  const close = () => {
+    // the viewer passes over a close during its opening animation: it closes once it is open
+    if (viewer.opener.isOpen) viewer.close();
+    else viewer.on("openingAnimationEnd", () => viewer.close());
+  };
   state.closePhoto = close;
   viewer.init();
 }

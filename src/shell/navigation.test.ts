@@ -88,7 +88,11 @@ describe("screen loader and back button", () => {
       state.dialogs.messageDialog = keptDialog("my-dialog");
       state.dialogs.clubPicker = keptDialog("selectclub-dialog");
       state.dialogs.goalsPicker = keptDialog("goals-dialog");
-      state.closePhoto = () => closed.push("photo");
+      // the viewer lets go of its closer once it is gone
+      state.closePhoto = () => {
+        closed.push("photo");
+        state.closePhoto = undefined;
+      };
       for (let press = 0; press < 4; press++) await goBack();
       expect(closed).toEqual(["goals-dialog", "selectclub-dialog", "photo", "my-dialog"]);
       expect(fake.calls.exitApp).toBe(0);

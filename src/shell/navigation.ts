@@ -84,9 +84,9 @@ const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
     pressBackOn(state.dialogs.goalsPicker) ||
     pressBackOn(state.dialogs.clubPicker),
   () => dismissTop(actionSheetController),
+  // until the viewer is gone, a press during its animation closes nothing else
   () => {
     const close = state.closePhoto;
-    state.closePhoto = undefined;
     close?.();
     return close !== undefined;
   },

@@ -92,7 +92,7 @@ export interface AppState {
   };
   /** Counts the openings of the goal-scorer picker, so that a late reply of an earlier one is dropped. */
   goalsPickerOpenings: number;
-  /** Closes the photo shown full screen, while one is; the back button uses it. */
+  /** Closes the photo shown full screen; set from its opening until the viewer is gone. */
   closePhoto: (() => void) | undefined;
   /** The match number of the list entry last tapped, whose place a reload keeps. */
   tappedEntry: string | undefined;
