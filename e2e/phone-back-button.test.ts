@@ -159,6 +159,16 @@ describe("the back button on android", () => {
     expect(native.exitCalls).toBe(c.secondPress === "exit" ? 1 : 0);
   });
 
+  it("a press while the side menu still slides in closes it, and the app stays", async () => {
+    const { native } = world;
+    const page = await signedIn(DEMO.club);
+    await page.locator("#content .menu-button").click();
+    await native.pressBack();
+    await page.waitForTimeout(800);
+    expect(await menuOpen(page)).toBe(false);
+    expect(native.exitCalls).toBe(0);
+  });
+
   it("the club picker goes and the sign-in screen stays", async () => {
     const { page, native } = world;
     await page.goto(APP_URL);

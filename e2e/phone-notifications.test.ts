@@ -66,9 +66,12 @@ describe.each(["android", "ios"] as const)("push notifications on %s", (platform
     const { native } = world;
     const page = await signedIn();
     if (!c.signedIn) {
+      native.calls.length = 0;
       await page.locator("#content .menu-button").click();
       await page.locator("#menu-logoff").click();
-      await expect.poll(() => native.preferences.has("email")).toBe(false);
+      // the sign-out reloads the app, whose start listens again
+      await expect.poll(() => native.calls).toContain("PushNotifications.addListener");
+      expect(native.preferences.has("email")).toBe(false);
     }
     // the app is closed; the tray's notification starts it
     native.startByTap({ message: CANCELLED });

@@ -78,7 +78,7 @@ function closeMenu(attempt = 0): void {
  * it closed something.
  */
 const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
-  async () => (await menuController.isOpen("menu").catch(() => false)) && closeSideMenu(),
+  closeSideMenu,
   async () =>
     (await dismissTop(alertController)) ||
     pressBackOn(state.dialogs.goalsPicker) ||
@@ -93,9 +93,13 @@ const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
   () => pressBackOn(state.dialogs.messageDialog),
 ];
 
-async function closeSideMenu(): Promise<true> {
-  await menuController.close("menu").catch(() => false);
-  return true;
+/** A menu still sliding (in or out) counts as open: it closes once the slide ends. */
+async function closeSideMenu(): Promise<boolean> {
+  const open =
+    (await menuController.isOpen("menu").catch(() => false)) ||
+    (await menuController.isAnimating().catch(() => false));
+  if (open) closeMenu();
+  return open;
 }
 
 /**
