@@ -1,3 +1,4 @@
+/// <reference types="@capacitor/push-notifications" />
 import type { CapacitorConfig } from "@capacitor/cli";
 
 const config: CapacitorConfig = {
@@ -9,6 +10,13 @@ const config: CapacitorConfig = {
   plugins: {
     // the league website is another origin: requests go through the native HTTP client
     CapacitorHttp: { enabled: true },
+    PushNotifications: {
+      // A message that arrives while the app is in front reaches the app and
+      // opens the message dialog; a banner or tray entry beside it would say
+      // the same twice (Android reads the same options). Only its sound plays;
+      // the app sets the badge itself.
+      presentationOptions: ["sound"],
+    },
   },
 };
 

@@ -1,15 +1,19 @@
 /**
  * The committed Android and iOS projects carry what the plugins need on a
  * phone: every plugin wired into both builds, the permissions and texts the
- * camera asks for, push registration on iOS, and the privacy reasons. No
- * SDK builds here, so these are read from the files that a build would use.
+ * camera asks for, push registration and notifications on both platforms,
+ * and the privacy reasons. No SDK builds here, so these are read from the
+ * files that a build would use.
  */
 import { existsSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import config from "../capacitor.config";
 
 const root = process.cwd();
 const read = (...path: string[]) => readFileSync(join(root, ...path), "utf8");
+/** A file of the Android app's main source set. */
+const ANDROID_MAIN = ["android", "app", "src", "main"];
 
 /** The Capacitor plugins among the app's dependencies: packages that declare native sources. */
 function capacitorPlugins(): string[] {
@@ -22,6 +26,19 @@ function capacitorPlugins(): string[] {
 
 /** The Gradle project name the Capacitor CLI gives a package: "@capacitor/app" → "capacitor-app". */
 const gradleName = (name: string) => name.replace(/^@/, "").replace("/", "-");
+
+/** The text of a string resource of the Android app, by name. */
+function androidString(name: string): string | undefined {
+  const strings = read(...ANDROID_MAIN, "res", "values", "strings.xml");
+  return new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(strings)?.[1];
+}
+
+/** The value (or resource) of a meta-data entry of the Android manifest. */
+function manifestMetaData(manifest: string, name: string): string | undefined {
+  return new RegExp(
+    `android:name="${name.replaceAll(".", "\\.")}"\\s*android:(?:value|resource)="([^"]+)"`,
+  ).exec(manifest)?.[1];
+}
 
 /** The plist value under `key` (first <string> after it). */
 function plistString(plist: string, key: string): string | undefined {
@@ -81,14 +98,53 @@ describe("the native projects", () => {
     // saveToGallery: storage permissions only where Android still asks for them
     expect(manifest).toMatch(/android\.permission\.READ_EXTERNAL_STORAGE" android:maxSdkVersion="32"/);
     expect(manifest).toMatch(/android\.permission\.WRITE_EXTERNAL_STORAGE" android:maxSdkVersion="29"/);
-    const icon =
-      /com\.google\.firebase\.messaging\.default_notification_icon"\s*android:resource="@drawable\/([a-z_]+)"/.exec(
-        manifest,
-      )?.[1];
-    expect(icon).toBe("ic_stat_directions_run");
-    expect(existsSync(join(root, "android", "app", "src", "main", "res", "drawable", `${icon}.xml`))).toBe(
+    expect(manifestMetaData(manifest, "com.google.firebase.messaging.default_notification_icon")).toBe(
+      "@drawable/ic_stat_directions_run",
+    );
+    expect(existsSync(join(root, ...ANDROID_MAIN, "res", "drawable", "ic_stat_directions_run.xml"))).toBe(
       true,
     );
+  });
+
+  it("let Android 13 and later ask for the notification permission: declared, and the app targets them", () => {
+    const manifest = read(...ANDROID_MAIN, "AndroidManifest.xml");
+    // an undeclared permission is refused without asking the user
+    expect(manifest).toContain('<uses-permission android:name="android.permission.POST_NOTIFICATIONS" />');
+    // below 33 the system asks by itself, at a moment the app does not choose
+    const target = Number(/targetSdkVersion = (\d+)/.exec(read("android", "variables.gradle"))?.[1]);
+    expect(target).toBeGreaterThanOrEqual(33);
+  });
+
+  it("give Android's notifications a default channel with a Dutch name, created at every start", () => {
+    const manifest = read(...ANDROID_MAIN, "AndroidManifest.xml");
+    const channel = manifestMetaData(
+      manifest,
+      "com.google.firebase.messaging.default_notification_channel_id",
+    );
+    expect(channel).toBe("@string/default_notification_channel_id");
+    expect(androidString("default_notification_channel_id")).toMatch(/^[a-z_]+$/);
+    expect(androidString("default_notification_channel_name")).toBe("Afgelastingen en berichten");
+    expect(androidString("default_notification_channel_description")).toBe(
+      "Automatisch melding bij afgelastingen enz.",
+    );
+    // the messaging library shows notifications only in a channel that exists: the activity creates it
+    const activity = read(...ANDROID_MAIN, "java", "be", "zelmoprunde", "voetbal", "MainActivity.java");
+    expect(activity).toMatch(
+      /new NotificationChannel\(\s*getString\(R\.string\.default_notification_channel_id\),\s*getString\(R\.string\.default_notification_channel_name\),/,
+    );
+    expect(activity).toMatch(/createNotificationChannel\(channel\)/);
+    expect(activity).toMatch(
+      /void onCreate\(Bundle savedInstanceState\) \{\s*createNotificationChannel\(\);/,
+    );
+  });
+
+  it("hand iOS notifications that arrive in front to the app, with their sound and without a banner", () => {
+    // the message dialog shows the text: a banner or list entry beside it would show it twice
+    expect(config.plugins?.PushNotifications?.presentationOptions).toEqual(["sound"]);
+    // the bridge's notification router answers the system only while it is the notification centre's delegate
+    expect(config.ios?.handleApplicationNotifications).not.toBe(false);
+    const delegate = read("ios", "App", "App", "AppDelegate.swift");
+    expect(delegate).not.toContain("UNUserNotificationCenter");
   });
 
   it("give Apple the reasons for the storage and file-date calls, in the app's bundle", () => {

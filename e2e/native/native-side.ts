@@ -5,12 +5,13 @@
  * Swift code does for the calls the app makes, keeps the phone's state
  * (preferences, keychain, files, badge) across reloads of the web view, and
  * lets a test act as the user and the phone (dismiss an alert, pick a photo,
- * deliver a push message, cut the network).
+ * deliver or tap a push notification, press back, cut the network).
  */
-import { randomBytes } from "node:crypto";
+import { randomBytes, randomUUID } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page, Route } from "playwright-core";
+import config from "../../capacitor.config";
 import {
   type NativeRequest,
   nativeResponse,
@@ -42,6 +43,8 @@ export interface NativeAlertShown {
   title: string | undefined;
   message: string;
   buttonTitle: string;
+  /** Set once the alert is gone: dismissed by its button, or cancelled by Android's back button. */
+  closed: boolean;
   dismiss(): void;
 }
 
@@ -62,6 +65,17 @@ export type PictureAnswer =
   | { kind: "cancel" }
   /** The platform refuses, e.g. a camera permission that was denied. */
   | { kind: "error"; message: string };
+
+/** What the phone shows of a push notification: in its tray, or as a banner over the app. */
+export interface NotificationShown {
+  title: string;
+  body: string;
+  /** The sender's own fields (`message` and the like). */
+  fields: Record<string, string>;
+}
+
+/** The user's answer to the system's question whether the app may show notifications. */
+export type NotificationPermission = "granted" | "denied";
 
 /** What the user does with the share sheet: pick an app, or close it. */
 export type ShareChoice = { kind: "app"; activityType: string } | { kind: "cancel" };
@@ -95,6 +109,52 @@ function dataDir(platform: NativePlatform): string {
 
 function pictureDir(platform: NativePlatform): string {
   return platform === "android" ? `/data/user/0/${APP_ID}/cache` : `${IOS_CONTAINER}/tmp`;
+}
+
+/**
+ * Whether the phone shows a message that arrives while the app is in front,
+ * by the config's foreground options, which both plugins read: iOS shows a
+ * banner or a list entry, Android a tray notification for any of the three.
+ */
+function presentsInFront(): boolean {
+  const options: unknown = config.plugins?.PushNotifications?.presentationOptions;
+  return Array.isArray(options) && options.some((o) => o === "alert" || o === "banner" || o === "list");
+}
+
+/**
+ * A push notification as each platform's plugin hands it to the app. iOS
+ * passes the whole APNs payload as `data` (the sender's fields beside
+ * "aps"); Android passes the sender's data fields, and for a tap the launch
+ * intent's extras: those fields with the cloud messaging's own keys.
+ */
+function pushNotificationOf(platform: NativePlatform, shown: NotificationShown, tapped: boolean) {
+  if (platform === "ios")
+    return {
+      id: randomUUID().toUpperCase(),
+      title: shown.title,
+      subtitle: "",
+      badge: 1,
+      body: shown.body,
+      data: {
+        aps: { alert: { title: shown.title, body: shown.body }, badge: 1, sound: "default" },
+        ...shown.fields,
+      },
+    };
+  const id = `0:${Date.now()}%${randomBytes(8).toString("hex")}`;
+  if (tapped)
+    return {
+      id,
+      data: {
+        ...shown.fields,
+        from: "493027115203",
+        collapse_key: APP_ID,
+        "google.sent_time": Date.now(),
+        "google.ttl": 2419200,
+        "google.delivered_priority": "high",
+        "google.original_priority": "high",
+      },
+    };
+  return { id, data: shown.fields, title: shown.title, body: shown.body };
 }
 
 /** The committed iOS project hands the push token over, and may receive one (entitlement). */
@@ -147,6 +207,14 @@ export class NativeSide {
   readonly pictureRequests: Record<string, unknown>[] = [];
   badge = 0;
   exitCalls = 0;
+  /** Whether the app may show notifications; Android 13 and later and iOS ask the user first. */
+  notificationPermission: NotificationPermission | "prompt" = "prompt";
+  /** What the user answers when the system asks. */
+  notificationAnswer: NotificationPermission = "granted";
+  /** How often the system asked the user about notifications. */
+  notificationPrompts = 0;
+  /** Notifications the phone showed in its tray or as a banner. */
+  readonly notificationsShown: NotificationShown[] = [];
   /** What the camera or the library answers next. */
   picture: PictureAnswer = { kind: "cancel" };
   /** Whether an app of the phone takes tel: addresses. */
@@ -168,6 +236,8 @@ export class NativeSide {
 
   private page: Page | undefined;
   private listeners = new Map<string, Map<string, string[]>>();
+  /** Events a plugin keeps until a listener comes (`retainUntilConsumed`); they outlive a reload. */
+  private retained = new Map<string, unknown[]>();
   private held: Array<() => void> = [];
   private pictureCount = 0;
 
@@ -241,11 +311,21 @@ export class NativeSide {
   private reject = (call: BridgeCall, message: string, code?: string) =>
     this.result(call, false, code === undefined ? { message } : { message, code });
 
-  /** Sends an event to every listener of the plugin for it. */
-  async notify(pluginId: string, eventName: string, data: unknown): Promise<void> {
-    for (const callbackId of this.listeners.get(pluginId)?.get(eventName) ?? []) {
+  /**
+   * Sends an event to every listener of the plugin for it. With `retain` and
+   * no listener the plugin keeps the event, and the first listener added for
+   * it gets it, as both platforms' plugin base classes do.
+   */
+  async notify(pluginId: string, eventName: string, data: unknown, retain = false): Promise<void> {
+    const callbackIds = this.listeners.get(pluginId)?.get(eventName) ?? [];
+    if (callbackIds.length === 0 && retain) this.retain(`${pluginId}.${eventName}`, data);
+    for (const callbackId of callbackIds) {
       await this.result({ callbackId, pluginId, methodName: "addListener", options: {} }, true, data, true);
     }
+  }
+
+  private retain(key: string, data: unknown): void {
+    this.retained.set(key, [...(this.retained.get(key) ?? []), data]);
   }
 
   hasListener(pluginId: string, eventName: string): boolean {
@@ -279,8 +359,13 @@ export class NativeSide {
     if (call.methodName === "addListener") {
       const eventName = String(call.options.eventName);
       const plugin = this.listeners.get(call.pluginId) ?? new Map<string, string[]>();
+      const first = (plugin.get(eventName)?.length ?? 0) === 0;
       plugin.set(eventName, [...(plugin.get(eventName) ?? []), call.callbackId]);
       this.listeners.set(call.pluginId, plugin);
+      const key = `${call.pluginId}.${eventName}`;
+      const kept = first ? this.retained.get(key) : undefined;
+      this.retained.delete(key);
+      for (const data of kept ?? []) await this.notify(call.pluginId, eventName, data);
       return;
     }
     if (call.methodName === "removeListener") {
@@ -367,8 +452,15 @@ export class NativeSide {
       request: (c, o) => this.httpRequest(c, o as unknown as NativeRequest),
     },
     PushNotifications: {
-      checkPermissions: (c) => this.resolve(c, { receive: "granted" }),
-      requestPermissions: (c) => this.resolve(c, { receive: "granted" }),
+      checkPermissions: (c) => this.resolve(c, { receive: this.notificationPermission }),
+      requestPermissions: (c) => {
+        // the system asks once; later requests answer what the user chose
+        if (this.notificationPermission === "prompt") {
+          this.notificationPrompts++;
+          this.notificationPermission = this.notificationAnswer;
+        }
+        return this.resolve(c, { receive: this.notificationPermission });
+      },
       register: (c) => this.register(c),
     },
     Badge: {
@@ -410,17 +502,18 @@ export class NativeSide {
       alert: (c, o) => {
         if (o.message === undefined || o.message === null)
           return this.reject(c, "Please provide a message for the dialog");
-        let done = false;
-        this.alerts.push({
+        const alert: NativeAlertShown = {
           title: o.title === undefined ? undefined : String(o.title),
           message: String(o.message),
           buttonTitle: o.buttonTitle === undefined ? "OK" : String(o.buttonTitle),
+          closed: false,
           dismiss: () => {
-            if (done) return;
-            done = true;
+            if (alert.closed) return;
+            alert.closed = true;
             void this.resolve(c);
           },
-        });
+        };
+        this.alerts.push(alert);
         return Promise.resolve();
       },
     },
@@ -567,18 +660,79 @@ export class NativeSide {
     await this.notify("PushNotifications", "registration", { value: this.pushToken });
   }
 
-  /** A push message reaches the running app. */
-  receivePush(data: Record<string, string>): Promise<void> {
-    return this.notify("PushNotifications", "pushNotificationReceived", {
-      id: randomBytes(4).toString("hex"),
-      data,
-      ...(this.platform === "ios" ? { title: "", subtitle: "", body: "", badge: 1 } : {}),
-    });
+  /** A notification of the league, with the sender's fields. */
+  private notification(fields: Record<string, string>): NotificationShown {
+    return { title: "ZELMO&PRUNDE - Afdeling Voetbal", body: fields.message ?? "", fields };
   }
 
-  /** The back button of an Android phone. */
+  /**
+   * A push message reaches the app while it is in front. iOS hands it over
+   * only while a listener is there; Android keeps it for a listener to come.
+   * The config's foreground options decide whether the phone shows it too.
+   */
+  async receivePush(fields: Record<string, string>): Promise<void> {
+    const shown = this.notification(fields);
+    if (presentsInFront()) this.notificationsShown.push(shown);
+    await this.notify(
+      "PushNotifications",
+      "pushNotificationReceived",
+      pushNotificationOf(this.platform, shown, false),
+      this.platform === "android",
+    );
+  }
+
+  /**
+   * The app is in the background: the message shows in the tray, the user
+   * taps it and the app comes to the front. Android hands the tap over as a
+   * new intent before the activity resumes; iOS reports it once the app is
+   * active again. Both keep it until a listener comes.
+   */
+  async tapNotification(fields: Record<string, string>): Promise<void> {
+    const shown = this.notification(fields);
+    await this.notify("App", "pause", {});
+    this.notificationsShown.push(shown);
+    const tap = this.tapOf(shown);
+    if (this.platform === "android") await this.notify(...tap, true);
+    await this.notify("App", "resume", {});
+    if (this.platform === "ios") await this.notify(...tap, true);
+  }
+
+  /**
+   * The app is closed: the message shows in the tray and its tap starts the
+   * app. The plugin reports the tap before the web view runs any script and
+   * keeps it for the app's listener; load the app after this.
+   */
+  startByTap(fields: Record<string, string>): void {
+    const shown = this.notification(fields);
+    this.notificationsShown.push(shown);
+    const [pluginId, eventName, data] = this.tapOf(shown);
+    this.retain(`${pluginId}.${eventName}`, data);
+  }
+
+  private tapOf(shown: NotificationShown): [string, string, unknown] {
+    return [
+      "PushNotifications",
+      "pushNotificationActionPerformed",
+      { actionId: "tap", notification: pushNotificationOf(this.platform, shown, true) },
+    ];
+  }
+
+  /**
+   * The back button of an Android phone. A platform alert that is showing
+   * takes the press and closes as cancelled; otherwise the App plugin hands
+   * it to its listeners and fires the document's "backbutton" event. Without
+   * a listener the web view would go back, which a single page cannot.
+   */
   async pressBack(): Promise<void> {
-    await this.notify("App", "backButton", { canGoBack: false });
+    if (this.platform !== "android") throw new Error("an iPhone has no back button");
+    const alert = this.alerts.filter((a) => !a.closed).at(-1);
+    if (alert) {
+      alert.dismiss();
+      return;
+    }
+    if (!this.hasListener("App", "backButton")) return;
+    await this.notify("App", "backButton", { canGoBack: false }, true);
+    await this.evaluate("() => window.Capacitor.triggerEvent('backbutton', 'document')", null);
   }
 
   // ---- native HTTP

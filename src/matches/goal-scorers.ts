@@ -64,6 +64,7 @@ function goalsPicker(): Dialog {
         label: "Cancel",
         ariaLabel: CANCEL_NAME,
         fill: "clear",
+        back: true,
         onClick: () => {
           hideModalGoals();
           endGoalsFlow();

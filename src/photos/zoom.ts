@@ -34,9 +34,13 @@ export async function zoomPhotos(photos: readonly HTMLImageElement[], index: num
     indexIndicatorSep: " / ",
   });
   viewer.on("destroy", () => {
-    if (state.backStep === close) state.backStep = undefined;
+    if (state.closePhoto === close) state.closePhoto = undefined;
   });
-  const close = () => viewer.close();
-  state.backStep = close;
+  const close = () => {
+    // the viewer passes over a close during its opening animation: it closes once it is open
+    if (viewer.opener.isOpen) viewer.close();
+    else viewer.on("openingAnimationEnd", () => viewer.close());
+  };
+  state.closePhoto = close;
   viewer.init();
 }

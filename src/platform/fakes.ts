@@ -84,7 +84,7 @@ export interface FakePlatform {
   pictureRequests: PictureOptions[];
   /** File calls in order: "open <address>", "read <address>", "cache <name>". */
   fileCalls: string[];
-  /** Push client calls in order: "listen", "setNotificationIcon <name>", "register", "onMessage", … */
+  /** Push client calls in order: "listen", "setNotificationIcon <name>", "register", "onMessage", "onTap", … */
   pushCalls: string[];
   /** Badge calls in order: "checkPermission", "decrease", "set <count>", "clear", … */
   badgeCalls: string[];
@@ -98,6 +98,8 @@ export interface FakePlatform {
   pushRegistration(result: PushRegistration): void;
   /** Delivers a push message to every `onMessage` handler. */
   pushMessage(payload: PushPayload | undefined): void;
+  /** Delivers a tapped notification to every `onTap` handler. */
+  pushTap(payload: PushPayload | undefined): void;
   calls: { exitApp: number; closeWindow: number; reload: number };
   /** Runs the current back-button handler, as a press on the phone would. */
   pressBackButton(): void;
@@ -130,6 +132,7 @@ export function createFakePlatform(): FakePlatform {
   const registrationHandlers: Array<(result: PushRegistration) => void> = [];
   const messageHandlers: Array<(payload: PushPayload | undefined) => void> = [];
   const networkHandlers: Array<(state: NetworkState) => void> = [];
+  const tapHandlers: Array<(payload: PushPayload | undefined) => void> = [];
 
   const fake: Omit<FakePlatform, "platform"> = {
     kv: new Map(),
@@ -166,6 +169,9 @@ export function createFakePlatform(): FakePlatform {
     },
     pushMessage: (payload) => {
       for (const handler of [...messageHandlers]) handler(payload);
+    },
+    pushTap: (payload) => {
+      for (const handler of [...tapHandlers]) handler(payload);
     },
     calls: { exitApp: 0, closeWindow: 0, reload: 0 },
     pressBackButton: () => backHandler?.(),
@@ -315,6 +321,7 @@ export function createFakePlatform(): FakePlatform {
       requestPermission: async () => pushCall("requestPermission"),
       register: async () => pushCall("register", () => undefined, fake.answers.pushRegister),
       onMessage: async (handler) => pushCall("onMessage", () => messageHandlers.push(handler)),
+      onTap: async (handler) => pushCall("onTap", () => tapHandlers.push(handler)),
     },
     badge: {
       checkPermission: async () => badgeCall("checkPermission", fake.answers.badgePermission),

@@ -20,6 +20,7 @@ function messageDialog(): Dialog {
       {
         id: "my-dialog-close",
         label: "Sluit",
+        back: true,
         onClick: () => hideDialog(state.dialogs.messageDialog),
       },
     ],

@@ -1,6 +1,7 @@
 /**
- * Push messages that reach the running app: the badge shows 1, and a text
- * that differs from the last one shown opens the message dialog.
+ * Push messages that reach the running app, and notifications the user
+ * tapped: the badge shows 1, and a text that differs from the last one shown
+ * opens the message dialog.
  */
 import type { PushPayload } from "../platform";
 import { platform } from "../platform";

@@ -45,7 +45,7 @@ afterEach(stopFakeLeague);
 describe("device-ready push steps", () => {
   it.each([
     {
-      case: "test mode: no registration, no listener",
+      case: "test mode: no registration, no listeners",
       setUp: () => {
         signedInProfile();
         flipTestSwitch();
@@ -53,32 +53,32 @@ describe("device-ready push steps", () => {
       push: [],
     },
     {
-      case: "a token in memory: only the listener",
+      case: "a token in memory: only the listeners",
       setUp: () => {
         signedInProfile();
         state.profile.deviceToken = "stored-token";
       },
-      push: ["onMessage"],
+      push: ["onMessage", "onTap"],
     },
     {
-      case: "no user number yet (first start): only the listener",
+      case: "no user number yet (first start): only the listeners",
       setUp: () => {
         state.profile.deviceToken = "";
       },
-      push: ["onMessage"],
+      push: ["onMessage", "onTap"],
     },
     {
-      case: "a user number that does not read above 0: only the listener",
+      case: "a user number that does not read above 0: only the listeners",
       setUp: () => {
         signedInProfile();
         state.profile.idUser = "abc";
       },
-      push: ["onMessage"],
+      push: ["onMessage", "onTap"],
     },
     {
-      case: "signed in without a token: registration, then the listener",
+      case: "signed in without a token: registration, then the listeners",
       setUp: signedInProfile,
-      push: ["listen", "onMessage", ...REGISTER.slice(1)],
+      push: ["listen", "onMessage", "onTap", ...REGISTER.slice(1)],
     },
     {
       case: "no push client (browser): nothing after the first call",
@@ -86,7 +86,7 @@ describe("device-ready push steps", () => {
         signedInProfile();
         fake.answers.pushAvailable = false;
       },
-      push: ["listen", "onMessage"],
+      push: ["listen", "onMessage", "onTap"],
     },
   ])("$case", async ({ setUp, push }) => {
     setUp();

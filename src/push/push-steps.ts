@@ -13,7 +13,10 @@ export function pushSteps(): void {
   if (!endpoints().DEBUG) {
     const token = state.profile.deviceToken;
     if (token === undefined || token === null || token === "") void enablePush();
-    void platform().push.onMessage(onPushMessage);
+    const push = platform().push;
+    void push.onMessage(onPushMessage);
+    // a message that arrived while the app was away reaches it by a tap on its notification
+    void push.onTap(onPushMessage);
   }
   void askBadgePermission();
   // Not after the permission answer: the reset runs at once.

@@ -4,7 +4,8 @@
  * a class. A picker's selection list and its buttons are held by the dialog
  * itself, so its "OK" hands on the chosen option without looking it up.
  * A dialog is named by its title; shown, it takes the focus, and hidden it
- * gives the focus back to where it was.
+ * gives the focus back to where it was. The back button presses its
+ * "Cancel" or "Sluit".
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
@@ -21,6 +22,8 @@ export interface DialogButton {
   fill?: "clear";
   /** The button's name for a screen reader, where its label is not Dutch. */
   ariaLabel?: string;
+  /** The one the back button presses: the button that closes the dialog without a choice. */
+  back?: true;
 }
 
 export interface DialogTemplate {
@@ -43,6 +46,8 @@ export interface Dialog {
   readonly buttons: Map<string, HTMLElement & { disabled?: boolean }>;
   /** What had the focus before the dialog was shown. */
   returnFocus?: HTMLElement | undefined;
+  /** The step of the button the back button presses. */
+  readonly back: (() => void) | undefined;
 }
 
 /** One option of a picker's selection list. */
@@ -61,7 +66,12 @@ export function createDialog(template: DialogTemplate): Dialog {
   const titleId = `${template.id}-title`;
   if (template.title !== undefined) root.setAttribute("aria-labelledby", titleId);
   else if (template.label !== undefined) root.setAttribute("aria-label", template.label);
-  const dialog: Dialog = { root, choices: undefined, buttons: new Map() };
+  const dialog: Dialog = {
+    root,
+    choices: undefined,
+    buttons: new Map(),
+    back: template.buttons.find((b) => b.back)?.onClick,
+  };
   const hold = (id: string) =>
     ref((el) => {
       if (el) dialog.buttons.set(id, el as HTMLElement);
@@ -130,6 +140,13 @@ export function showDialog(dialog: Dialog): void {
 
 export function isDialogShown(dialog: Dialog | undefined): boolean {
   return dialog?.root.classList.contains("shown") ?? false;
+}
+
+/** The back button on a dialog: while it is shown, presses its back button (else hides it) and says so. */
+export function pressBackOn(dialog: Dialog | undefined): boolean {
+  if (!dialog || !isDialogShown(dialog)) return false;
+  (dialog.back ?? (() => hideDialog(dialog)))();
+  return true;
 }
 
 export function hideDialog(dialog: Dialog | undefined): void {

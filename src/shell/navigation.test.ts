@@ -3,9 +3,10 @@ import { html } from "lit-html";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { createDialog, type Dialog, hideDialog, isDialogShown, showDialog } from "./dialogs";
 import { beginListLoad } from "./lists";
 import { currentPage, fn, goBack, installScreens, PAGE_IDS, type PageId } from "./navigation";
-import { resetState } from "./state";
+import { resetState, state } from "./state";
 
 let fake: FakePlatform;
 const reopened: PageId[] = [];
@@ -51,6 +52,71 @@ describe("screen loader and back button", () => {
     await goBack();
     expect(fake.calls.exitApp).toBe(1);
     expect(currentPage()).toBe("wedstrijden");
+  });
+
+  describe("what stands over the screen goes first, one per press", () => {
+    const closed: string[] = [];
+
+    /** A kept dialog whose "Cancel" (the back button's) records its name. */
+    function keptDialog(id: string, withBack = true): Dialog {
+      const dialog: Dialog = createDialog({
+        id,
+        body: id,
+        buttons: [
+          { id: `${id}-ok`, label: "OK", onClick: () => closed.push(`${id} OK`) },
+          {
+            id: `${id}-cancel`,
+            label: "Cancel",
+            onClick: () => {
+              closed.push(id);
+              hideDialog(dialog);
+            },
+            ...(withBack ? { back: true as const } : {}),
+          },
+        ],
+      });
+      showDialog(dialog);
+      return dialog;
+    }
+
+    beforeEach(() => {
+      closed.length = 0;
+      fn.load("wedstrijden");
+    });
+
+    it("pickers, the full-screen photo, then the message dialog; only then the app is left", async () => {
+      state.dialogs.messageDialog = keptDialog("my-dialog");
+      state.dialogs.clubPicker = keptDialog("selectclub-dialog");
+      state.dialogs.goalsPicker = keptDialog("goals-dialog");
+      // the viewer lets go of its closer once it is gone
+      state.closePhoto = () => {
+        closed.push("photo");
+        state.closePhoto = undefined;
+      };
+      for (let press = 0; press < 4; press++) await goBack();
+      expect(closed).toEqual(["goals-dialog", "selectclub-dialog", "photo", "my-dialog"]);
+      expect(fake.calls.exitApp).toBe(0);
+      await goBack();
+      expect(fake.calls.exitApp).toBe(1);
+      expect(currentPage()).toBe("wedstrijden");
+    });
+
+    it("a dialog without a back button is hidden; a hidden one is passed over", async () => {
+      state.dialogs.messageDialog = keptDialog("my-dialog", false);
+      state.dialogs.clubPicker = keptDialog("selectclub-dialog");
+      hideDialog(state.dialogs.clubPicker);
+      await goBack();
+      expect(isDialogShown(state.dialogs.messageDialog)).toBe(false);
+      expect(closed).toEqual([]);
+      expect(fake.calls.exitApp).toBe(0);
+    });
+
+    it("a second press while the first is handled does nothing", async () => {
+      state.dialogs.messageDialog = keptDialog("my-dialog");
+      await Promise.all([goBack(), goBack()]);
+      expect(closed).toEqual(["my-dialog"]);
+      expect(fake.calls.exitApp).toBe(0);
+    });
   });
 
   it("a list load is no longer current once a newer load or another screen came", () => {

@@ -1,11 +1,13 @@
 /**
  * The navigation object `fn`: opens the side menu and loads screens by page id
  * into the content area, each built fresh from its template. Keeps the screens
- * shown before for the back button.
+ * shown before for the back button, which first closes whatever stands over
+ * the screen.
  */
-import { menuController } from "@ionic/core/components";
+import { actionSheetController, alertController, menuController } from "@ionic/core/components";
 import { render } from "lit-html";
 import { platform } from "../platform";
+import { pressBackOn } from "./dialogs";
 import { screenShown } from "./drafts";
 import { type PageId, type ScreenSetUp, type ScreenTemplates, state } from "./state";
 
@@ -72,21 +74,70 @@ function closeMenu(attempt = 0): void {
   })();
 }
 
-/** Back button: leaves the app on `wedstrijden`, else one step back through the screens shown before. */
+/**
+ * What can stand over the screen, in the order the back button closes it,
+ * one per press, as a tap beside it or its "Cancel" would. Each says whether
+ * it closed something.
+ */
+const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
+  closeSideMenu,
+  async () =>
+    (await dismissTop(alertController)) ||
+    pressBackOn(state.dialogs.goalsPicker) ||
+    pressBackOn(state.dialogs.clubPicker),
+  () => dismissTop(actionSheetController),
+  // until the viewer is gone, a press during its animation closes nothing else
+  () => {
+    const close = state.closePhoto;
+    close?.();
+    return close !== undefined;
+  },
+  () => pressBackOn(state.dialogs.messageDialog),
+];
+
+/** A menu still sliding (in or out) counts as open: it closes once the slide ends. */
+async function closeSideMenu(): Promise<boolean> {
+  const open =
+    (await menuController.isOpen("menu").catch(() => false)) ||
+    (await menuController.isAnimating().catch(() => false));
+  if (open) closeMenu();
+  return open;
+}
+
+/**
+ * The kit's topmost alert, prompt or action sheet goes as a tap beside it
+ * would. One that only its own button may close (the platform's alert in a
+ * browser) keeps the press, so that nothing behind it moves.
+ */
+async function dismissTop(kind: typeof alertController | typeof actionSheetController): Promise<boolean> {
+  const top = await kind.getTop().catch(() => undefined);
+  if (!top) return false;
+  if (top.backdropDismiss) await top.dismiss(undefined, "backdrop").catch(() => false);
+  return true;
+}
+
+/** A press is handled to its end before the next one, so a quick second press never leaves the app by mistake. */
+let pressing = false;
+
+/**
+ * Back button: first closes what stands over the screen; then leaves the app
+ * on `wedstrijden`, else steps back through the screens shown before.
+ */
 export async function goBack(): Promise<void> {
-  if (state.backStep) {
-    const step = state.backStep;
-    state.backStep = undefined;
-    step();
-    return;
+  if (pressing) return;
+  pressing = true;
+  try {
+    for (const close of OVER_THE_SCREEN) if (await close()) return;
+    const screens = state.screens;
+    if (screens.current === "wedstrijden" || screens.history.length === 0) {
+      if (screens.current === "wedstrijden") await platform().device.exitApp();
+      return;
+    }
+    const previous = screens.history.pop() as PageId;
+    screens.current = undefined;
+    // with no current screen the reload below adds nothing to the history
+    (screens.reopen ?? ((page: PageId) => fn.load(page)))(previous);
+  } finally {
+    pressing = false;
   }
-  const screens = state.screens;
-  if (screens.current === "wedstrijden" || screens.history.length === 0) {
-    if (screens.current === "wedstrijden") await platform().device.exitApp();
-    return;
-  }
-  const previous = screens.history.pop() as PageId;
-  screens.current = undefined;
-  // with no current screen the reload below adds nothing to the history
-  (screens.reopen ?? ((page: PageId) => fn.load(page)))(previous);
 }

@@ -62,7 +62,9 @@ function defineScreenParts(_page: PageId, content: HTMLElement): void {
 
 export function startScreenKit(): void {
   onScreenSetUp(defineScreenParts);
-  initialize({ mode: "md" });
+  // The shell's back button alone decides what a press closes: the kit's own
+  // handling would close its overlay and let the same press leave the app.
+  initialize({ mode: "md", hardwareBackButton: false });
   for (const define of [alert, app, content, header, input, menu, toolbar]) {
     define();
   }

@@ -148,6 +148,7 @@ function clubPicker(): Dialog {
         label: "Cancel",
         ariaLabel: CANCEL_NAME,
         fill: "clear",
+        back: true,
         onClick: hideModalSelectClub,
       },
       {

@@ -92,8 +92,8 @@ export interface AppState {
   };
   /** Counts the openings of the goal-scorer picker, so that a late reply of an earlier one is dropped. */
   goalsPickerOpenings: number;
-  /** What the back button does first, while something over the screen is open (a photo full screen). */
-  backStep: (() => void) | undefined;
+  /** Closes the photo shown full screen; set from its opening until the viewer is gone. */
+  closePhoto: (() => void) | undefined;
   /** The match number of the list entry last tapped, whose place a reload keeps. */
   tappedEntry: string | undefined;
   /** Ends the goal being recorded through the picker: its "Doelpunt" button is busy until then. */
@@ -148,7 +148,7 @@ function freshState(): AppState {
     dialogs: { clubPicker: undefined, goalsPicker: undefined, messageDialog: undefined },
     goalsPickerOpenings: 0,
     tappedEntry: undefined,
-    backStep: undefined,
+    closePhoto: undefined,
     endGoalsFlow: undefined,
     capturemethode: "",
     actionSheetDefined: false,

@@ -3,8 +3,8 @@
  *
  * Native: the PushNotifications plugin; each call resolves "unavailable" while
  * the plugin is missing. Android delivers through its cloud messaging and
- * takes the small icon from the manifest. Web: absent, every call resolves
- * "unavailable" and nothing is ever delivered.
+ * takes the small icon and the notification channel from the manifest. Web:
+ * absent, every call resolves "unavailable" and nothing is ever delivered.
  */
 /** What the push client answered to one request. */
 export type PushAnswer = { kind: "done" } | { kind: "unavailable" } | { kind: "error"; message: string };
@@ -12,7 +12,7 @@ export type PushAnswer = { kind: "done" } | { kind: "unavailable" } | { kind: "e
 /** The push client's answer to a registration: this phone's device token, or an error text. */
 export type PushRegistration = { kind: "token"; token: string } | { kind: "error"; message: string };
 
-/** A push message that reached the running app; `message` is left out unless it is a text. */
+/** A push message, or the notification the user tapped; `message` is left out unless it is a text. */
 export interface PushPayload {
   message?: string;
 }
@@ -33,4 +33,12 @@ export interface Push {
   register(): Promise<PushAnswer>;
   /** Hands every push message that reaches the running app to `handler` (undefined: no payload). */
   onMessage(handler: (payload: PushPayload | undefined) => void): Promise<PushAnswer>;
+  /**
+   * Hands the payload of every tapped notification to `handler`: a message
+   * that arrived while the app was in the background or closed shows in the
+   * phone's tray, and only its tap reaches the app. A tap that started the app
+   * is kept by the plugin until this listener is added, so add it during the
+   * start.
+   */
+  onTap(handler: (payload: PushPayload | undefined) => void): Promise<PushAnswer>;
 }

@@ -2,7 +2,8 @@
  * Push over the PushNotifications plugin. Android delivers through its cloud
  * messaging and shows the small icon named in the manifest, so those two steps
  * have nothing to do at run time. The payload's `message` is read from the
- * message's data, where both platforms put the sender's own fields.
+ * message's data, where both platforms put the sender's own fields (Android
+ * beside its own "google." keys, iOS beside "aps").
  */
 import { Capacitor } from "@capacitor/core";
 import { type PushNotificationSchema, PushNotifications } from "@capacitor/push-notifications";
@@ -49,6 +50,12 @@ export function createNativePush(): Push {
       withPlugin(() =>
         PushNotifications.addListener("pushNotificationReceived", (notification) =>
           handler(payloadOf(notification)),
+        ),
+      ),
+    onTap: (handler) =>
+      withPlugin(() =>
+        PushNotifications.addListener("pushNotificationActionPerformed", (action) =>
+          handler(payloadOf(action?.notification)),
         ),
       ),
   };

@@ -12,8 +12,9 @@ describe("web push", () => {
       push.requestPermission(),
       push.register(),
       push.onMessage(handler),
+      push.onTap(handler),
     ]);
-    expect(answers).toEqual(Array(6).fill({ kind: "unavailable" }));
+    expect(answers).toEqual(Array(7).fill({ kind: "unavailable" }));
     expect(handler).not.toHaveBeenCalled();
   });
 });

@@ -12,5 +12,6 @@ export function createWebPush(): Push {
     requestPermission: unavailable,
     register: unavailable,
     onMessage: unavailable,
+    onTap: unavailable,
   };
 }
