@@ -332,6 +332,19 @@ describe("Zet in agenda", () => {
     expect(text).toContain("LOCATION:De Zelm\r\n");
   });
 
+  // the administrator's list holds the whole league's matches, not the viewer's own
+  it.each([
+    ["a club secretary's own club", true, "CLUB", "12"],
+    ["a guest's chosen club", true, "GUEST", "12"],
+    ["the administrator's league", false, "CLUB", "-1"],
+  ])("is offered on the list of %s: %s", async (_case, offered, typen, clubid) => {
+    state.profile.typen = typen;
+    league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1", { DATUM: "2026-12-21" })] };
+    await populate_wedstrijden(clubid, "");
+    expect(shownCards()).toHaveLength(1);
+    expect(bar().hidden).toBe(!offered);
+  });
+
   it("is not offered without upcoming matches, nor kept when the list loads again", async () => {
     league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1", { DATUM: "2026-12-21" })] };
     await populate_wedstrijden("12", "3");
