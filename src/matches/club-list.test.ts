@@ -68,6 +68,9 @@ describe("club match list", () => {
   it.each([
     ["null", { Wedstrijden: null }, "Er zijn momenteel geen wedstrijden"],
     ["empty", { Wedstrijden: [] }, "Er zijn momenteel geen wedstrijden"],
+    ["the bare text Geen rechten for", "Geen rechten", "Er zijn momenteel geen wedstrijden"],
+    ["a bare 0 for", 0, "Er zijn momenteel geen wedstrijden"],
+    ["an empty array for", [], "Er zijn momenteel geen wedstrijden"],
     ["not JSON", undefined, ""],
   ])("a reply with %s matches", async (_n, reply, text) => {
     league.replies.getwedstrijden = reply;
