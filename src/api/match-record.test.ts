@@ -36,6 +36,20 @@ describe("match-list reply", () => {
     expect(decodeMatchList(undefined)).toBeUndefined();
   });
 
+  it.each([
+    ["a count", "3", "3"],
+    ["a number", 2, "2"],
+    ["no photos", "0", "0"],
+    // the text "null" is the league's own no-photos value and stays as it is
+    ["the text null", "null", "null"],
+    ["JSON null", null, "0"],
+    ["absent", undefined, "0"],
+    ["empty", "", "0"],
+    ["blanks", "  ", "0"],
+  ])("photo count %s (%j) reads %j", (_case, aantalfotos, count) => {
+    expect(record({ aantalfotos }).aantalfotos).toBe(count);
+  });
+
   it("keeps goal rows and tells an absent scorer from an empty one", () => {
     const m = record({
       DOELPUNTENMAKERS_THUIS: [
