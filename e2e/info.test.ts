@@ -1,6 +1,18 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, alertTexts, DEMO, dismissAlert, pageId, signIn, toastsShown, useWorld } from "./harness";
+import {
+  APP_URL,
+  alertTexts,
+  DEMO,
+  dismissAlert,
+  pageId,
+  setOffline,
+  signIn,
+  toastsShown,
+  useWorld,
+} from "./harness";
+
+const OFFLINE = "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.";
 
 const world = useWorld();
 
@@ -76,6 +88,27 @@ describe("calendar, results and clubs", () => {
     await expect
       .poll(() => page.locator("#wedstrijdlijst .empty-list").allInnerTexts())
       .toEqual(["Er kunnen geen clubs gevonden worden."]);
+  });
+});
+
+describe("searching offline", () => {
+  it("the connectivity alert leaves the focus and every typed letter in the search box", async () => {
+    const page = await signInAs(DEMO.club, "wedstrijden");
+    await openFromMenu(page, "clubs");
+    await expect.poll(() => page.locator("#wedstrijdlijst .club-row").count()).toBeGreaterThan(0);
+    await setOffline(world.context, page, true);
+    const box = page.locator("#zoekploegClubs input");
+    await box.click();
+    await page.keyboard.type("Lin", { delay: 80 });
+    await expect.poll(() => alertTexts(page)).toEqual(Array(3).fill(OFFLINE));
+    expect(await box.inputValue()).toBe("Lin");
+    expect(await box.evaluate((input) => input === document.activeElement)).toBe(true);
+
+    // each alert still goes with its OK, and the box keeps the focus for more
+    for (let i = 0; i < 3; i++) await dismissAlert(page);
+    await expect.poll(() => alertTexts(page)).toEqual([]);
+    await page.keyboard.type("d");
+    await expect.poll(() => box.inputValue()).toBe("Lind");
   });
 });
 

@@ -96,4 +96,50 @@ describe("web pages and phone calls", () => {
     await expect.poll(() => alert.count()).toBe(0);
     expect(await alertTexts(page)).toEqual([]);
   });
+
+  it("the clubs list shows each number as it is written and dials it as a phone reads it", async () => {
+    const { page } = world;
+    await recordCalls(page);
+    const written = [
+      ["0470 12 34 56", "+32 (0)9 233 44 55"],
+      ["32470001106", "0032 470 12 34 56"],
+    ];
+    await page.route(`${SERVER_SITE}api/**`, async (route) => {
+      if (!(route.request().postData() ?? "").includes("method=getClubs")) return route.continue();
+      const response = await route.fetch();
+      const reply = (await response.json()) as { Wedstrijden: Array<Record<string, string>> };
+      reply.Wedstrijden.forEach((row, i) => {
+        const [gsm, tel] = written[i] ?? [];
+        if (gsm !== undefined && tel !== undefined)
+          Object.assign(row, { secretaris_gsm: gsm, TEL_VERANTWOORDELIJKE: tel });
+      });
+      await route.fulfill({ response, body: JSON.stringify(reply) });
+    });
+    await signInAs(DEMO.club);
+    await openMenu(page);
+    await page.locator("#menu-clubs").click();
+    const numbers = page.locator("#wedstrijdlijst .club-row .phone-number");
+    await expect.poll(() => numbers.count()).toBeGreaterThan(4);
+    // the league's own form grouped; every other form exactly as the reply gives it
+    expect((await numbers.allInnerTexts()).slice(0, 4)).toEqual([
+      "0470 12 34 56",
+      "+32 (0)9 233 44 55",
+      "+32 470 00 11 06",
+      "0032 470 12 34 56",
+    ]);
+
+    for (let i = 0; i < 4; i++) {
+      await numbers.nth(i).click();
+      await expect.poll(() => alertTexts(page)).toEqual(["We starten de oproep!"]);
+      await dismissAlert(page);
+      await expect.poll(() => telCalls(page).then((calls) => calls.length)).toBe(i + 1);
+      await expect.poll(() => alertTexts(page)).toEqual([]);
+    }
+    expect(await telCalls(page)).toEqual([
+      "tel:0470123456",
+      "tel:+3292334455",
+      "tel:+32470001106",
+      "tel:+32470123456",
+    ]);
+  });
 });

@@ -54,6 +54,23 @@ describe("shell", () => {
     await openMenuBySwipe(page);
   });
 
+  it("closing Help opened on the sign-in screen closes the side menu and keeps what was typed", async () => {
+    const { page, context } = world;
+    await page.goto(APP_URL);
+    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await page.locator("#username input").fill("secretaris@demo.test");
+    await openMenuBySwipe(page);
+    const [help] = await Promise.all([context.waitForEvent("page"), chooseEntry(page, "help")]);
+    await help.waitForLoadState();
+    // the menu stays open behind the help page
+    expect(await menuIsOpen(page)).toBe(true);
+
+    await help.close();
+    await expect.poll(() => menuIsOpen(page), { timeout: 5000 }).toBe(false);
+    expect(await page.locator("#content").getAttribute("data-page")).toBe("login");
+    expect(await page.locator("#username input").inputValue()).toBe("secretaris@demo.test");
+  });
+
   it("a swipe that starts far from the left edge does not open the menu", async () => {
     const { page } = world;
     await page.goto(APP_URL);

@@ -1,13 +1,16 @@
 // `npm start`: builds the app and serves it beside the reference league server (demo data on first
 // start). Each address is printed once its server listens. A busy port ends the start with one line
-// naming the setting that changes it. Ctrl-C, SIGTERM, SIGHUP or the end of either server stops
-// both, with their own children, so nothing is left holding a port.
+// naming the setting that changes it. Ctrl-C, SIGTERM, SIGHUP or the end of the league server stops
+// both, with the league server's own children, so nothing is left holding a port. The app is served
+// from this process, from a copy of the build taken once it is built: starts on other ports, and
+// the test suite, can run beside it and build again without touching what it serves.
 import { spawn } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { parseEnv } from "node:util";
+import { serveBuild } from "./app-server.mjs";
 
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), "..");
 const VITE = join(ROOT, "node_modules", "vite", "bin", "vite.js");
@@ -110,7 +113,7 @@ function portIsFree(port, host) {
  * Its error output is held back until then, so that a port another program took after the check
  * is reported as one line instead of a stack trace.
  */
-function listening(run, srv, listensWhen, relayOutput) {
+function listening(run, srv, listensWhen) {
   let out = "";
   let err = "";
   let up = false;
@@ -120,7 +123,7 @@ function listening(run, srv, listensWhen, relayOutput) {
   });
   return new Promise((resolve) => {
     run.child.stdout.on("data", (chunk) => {
-      if (relayOutput) process.stdout.write(chunk);
+      process.stdout.write(chunk);
       if (up) return;
       out += chunk;
       if (listensWhen.test(out)) {
@@ -185,30 +188,32 @@ async function main() {
     "pipe",
     "pipe",
   ]);
-  const leagueFault = await listening(leagueServer, league, /League server listening on /, true);
+  const leagueFault = await listening(leagueServer, league, /League server listening on /);
   if (stopping) return;
   if (leagueFault) return stop(1, leagueFault);
 
-  const appServer = launch(
-    [VITE, "preview", "--host", appHost, "--port", String(app.port), "--strictPort"],
-    { ...process.env, NO_COLOR: "1" },
-    ["ignore", "pipe", "pipe"],
-  );
-  // Vite's banner line "Local: http://127.0.0.1:<port>/" comes once it listens.
-  const appFault = await listening(appServer, app, new RegExp(`//127\\.0\\.0\\.1:${app.port}/`), false);
+  let appServer;
+  try {
+    appServer = await serveBuild(join(ROOT, "dist"), app.port, appHost);
+  } catch (error) {
+    if (stopping) return;
+    return stop(
+      1,
+      error?.code === "EADDRINUSE" ? busy(app) : `The app did not start: ${error?.message ?? error}`,
+    );
+  }
   if (stopping) return;
-  if (appFault) return stop(1, appFault);
+  appServer.on("error", (error) =>
+    stop(1, `The app server stopped (${error.message}); stopping the league server too`),
+  );
 
   console.log(
     `\nApp: http://localhost:${app.port}/  (open it in a browser; a phone-sized window suits it best)\n`,
   );
 
-  for (const [what, run] of [
-    ["The league server", leagueServer],
-    ["The app server", appServer],
-  ]) {
-    run.ended.then((exitCode) => stop(1, `${what} stopped (exit code ${exitCode}); stopping the other too`));
-  }
+  leagueServer.ended.then((exitCode) =>
+    stop(1, `The league server stopped (exit code ${exitCode}); stopping the app too`),
+  );
 }
 
 main().catch((error) => stop(1, error?.stack ?? String(error)));

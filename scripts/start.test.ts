@@ -165,6 +165,54 @@ describe("npm start", () => {
     90_000,
   );
 
+  it("a second start on other ports serves beside the first, which keeps serving its own build", async () => {
+    // The first serves the build the test above made against its league port; the second builds
+    // dist/ again against another one while the first runs.
+    const [app2 = 0, league2 = 0] = await freePorts(2);
+    const first = start("node", ports, "--no-build");
+    const up = (run: Start, app: number) =>
+      waitFor(
+        `the app on ${app} in\n${run.output()}${run.errors()}`,
+        () => run.output().includes(`App: http://localhost:${app}/`) || run.child.exitCode !== null,
+        60_000,
+      );
+    await up(first, ports.app);
+    const served = readdirSync(join(ROOT, "dist", "assets")).map((name) => `assets/${name}`);
+    const second = start("npm", { app: app2, league: league2 });
+    await up(second, app2);
+    expect(first.errors()).toBe("");
+    expect(second.errors()).toBe("");
+
+    const talksTo = async (app: number, files: readonly string[]) => {
+      const texts = await Promise.all(
+        files.map(async (file) => {
+          const reply = await fetch(`http://127.0.0.1:${app}/${file}`);
+          expect(reply.status, file).toBe(200);
+          return reply.text();
+        }),
+      );
+      return [ports.league, league2].filter((league) =>
+        texts.some((t) => t.includes(`//localhost:${league}/`)),
+      );
+    };
+    expect(await talksTo(ports.app, served)).toEqual([ports.league]);
+    const rebuilt = readdirSync(join(ROOT, "dist", "assets")).map((name) => `assets/${name}`);
+    expect(await talksTo(app2, rebuilt)).toEqual([league2]);
+    for (const league of [ports.league, league2]) {
+      const version = await fetch(`http://127.0.0.1:${league}/${API}`);
+      expect(await version.json()).toBe("3.03.06");
+    }
+
+    first.child.kill("SIGTERM");
+    second.child.kill("SIGTERM");
+    const all = [ports.app, ports.league, app2, league2];
+    await waitFor(
+      `ports ${all.join(", ")} free after SIGTERM`,
+      async () => (await Promise.all(all.map(isFree))).every(Boolean),
+      3000,
+    );
+  }, 120_000);
+
   it.each([
     { taken: "app", setting: "APP_PORT" },
     { taken: "league server", setting: "PORT" },

@@ -3,7 +3,8 @@
  * Every list screen, card and picker against generated league replies. For
  * each: no exception escapes; a reply that cannot be used leaves the emptied
  * list empty (no empty-list line, no search box, no notice banner); a usable
- * one shows one card per row, or the empty-list line when there is none; and
+ * one shows one card per row, or the empty-list line when there is none (also
+ * when the reply is no object at all, such as "Geen rechten"); and
  * whatever a field holds shows as text: no markup of the server's ever
  * becomes an element, no handler attribute appears.
  */
@@ -233,7 +234,7 @@ describe("list screens under generated replies", SLOW, () => {
         const list = part("wedstrijdlijst") as HTMLElement;
         const banner = part("notificatielijst");
         expect([...injected(list), ...(banner ? injected(banner) : [])]).toEqual([]);
-        if (!isPlainObject(answer.value)) {
+        if (answer.value === undefined) {
           expect(list.children).toHaveLength(0);
           if (banner) expect(banner.hidden).toBe(true);
           if (c.searchBox) expect(part(c.searchBox)?.hidden).toBe(true);
@@ -258,7 +259,7 @@ describe("list screens under generated replies", SLOW, () => {
 });
 
 describe("pickers and the message dialog under generated replies", SLOW, () => {
-  it("the club picker lists every club row by its name as text; no usable reply leaves it unshown", async () => {
+  it("the club picker lists every club row by its name as text; only no usable reply leaves it unshown", async () => {
     await fc.assert(
       fc.asyncProperty(reply("Spelers", rowOf(["ID", "CLUBNAAM"])), async (answer) => {
         const { league } = startApp({ page: "login" });
@@ -267,7 +268,7 @@ describe("pickers and the message dialog under generated replies", SLOW, () => {
         await settle();
         const picker = document.getElementById("selectclub-dialog") as HTMLElement;
         expect(injected(picker)).toEqual([]);
-        if (!isPlainObject(answer.value)) {
+        if (answer.value === undefined) {
           expect([picker.classList.contains("shown"), picker.querySelector("select")]).toEqual([false, null]);
           return;
         }
@@ -281,7 +282,7 @@ describe("pickers and the message dialog under generated replies", SLOW, () => {
     );
   });
 
-  it("the goal-scorer picker lists every player row by name as text; no usable reply leaves it unshown", async () => {
+  it("the goal-scorer picker lists every player row by name as text; only no usable reply leaves it unshown", async () => {
     await fc.assert(
       fc.asyncProperty(reply("Spelers", rowOf(["spelerid", "spelersnaam"])), async (answer) => {
         const { league } = startApp({ page: "wedstrijden", profile: CLUB, stored: CLUB });
@@ -289,7 +290,7 @@ describe("pickers and the message dialog under generated replies", SLOW, () => {
         await showModalGoals("812", "71");
         const picker = document.getElementById("goals-dialog") as HTMLElement;
         expect(injected(picker)).toEqual([]);
-        if (!isPlainObject(answer.value)) {
+        if (answer.value === undefined) {
           expect([picker.classList.contains("shown"), picker.querySelector("select")]).toEqual([false, null]);
           return;
         }
@@ -312,11 +313,11 @@ describe("pickers and the message dialog under generated replies", SLOW, () => {
         league.replies.getWedstrijdFotos = () => answer.response;
         await openPhotos(id);
         await settle();
-        if (!isPlainObject(answer.value)) {
+        if (answer.value === undefined) {
           expect(currentPage()).toBe("wedstrijden");
           return;
         }
-        const list = answer.value.Photos;
+        const list = isPlainObject(answer.value) ? answer.value.Photos : undefined;
         const before = Array.isArray(list)
           ? list.slice(
               0,

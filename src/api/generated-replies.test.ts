@@ -141,7 +141,7 @@ const LISTS: ListCase[] = [
 ];
 
 describe("generated replies to the league API", SLOW, () => {
-  it.each(LISTS)("$name: rows as texts, one per object row; no usable reply gives none", async (c) => {
+  it.each(LISTS)("$name: rows as texts, one per object row; no usable reply gives no list", async (c) => {
     const withZeros = listReplyOf(c.key, c.row).map((reply) => {
       const list = reply[c.key];
       return Array.isArray(list) && c.stopAtZero ? { ...reply, [c.key]: [...list, 0, ...list] } : reply;
@@ -150,10 +150,11 @@ describe("generated replies to the league API", SLOW, () => {
       fc.asyncProperty(shaped(withZeros), async (answer) => {
         answering(answer);
         const rows = await c.call();
-        if (!isPlainObject(answer.value)) {
+        if (answer.value === undefined) {
           expect(rows).toBeUndefined();
           return;
         }
+        // any reply that decoded is a list, without rows when it is no object
         expect(rows).toHaveLength(objectRows(answer.value, c.key, c.stopAtZero));
         for (const row of rows ?? []) c.check?.(row);
       }),

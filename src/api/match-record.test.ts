@@ -22,12 +22,32 @@ describe("match-list reply", () => {
       ["2", "1"],
     ],
     ["non-object elements skipped", { Wedstrijden: [0, "x", { Wedstrijd_ID: "3" }] }, ["3"]],
+    // a reply that decoded is a list without rows, whatever else it is
+    ["a bare text", "Geen rechten", []],
+    ["a number", 0, []],
+    ["an empty array", [], []],
+    ["an array of records", [{ Wedstrijd_ID: "4" }], []],
+    ["JSON null", null, []],
   ])("%s", (_n, reply, ids) => {
     expect(decodeMatchList(reply)?.map((m) => m.Wedstrijd_ID)).toEqual(ids);
   });
 
-  it.each([[undefined], ["Geen rechten"], [[1, 2]], [null]])("%j is no usable reply", (reply) => {
-    expect(decodeMatchList(reply)).toBeUndefined();
+  it("no reply at all is no list", () => {
+    expect(decodeMatchList(undefined)).toBeUndefined();
+  });
+
+  it.each([
+    ["a count", "3", "3"],
+    ["a number", 2, "2"],
+    ["no photos", "0", "0"],
+    // the text "null" is the league's own no-photos value and stays as it is
+    ["the text null", "null", "null"],
+    ["JSON null", null, "0"],
+    ["absent", undefined, "0"],
+    ["empty", "", "0"],
+    ["blanks", "  ", "0"],
+  ])("photo count %s (%j) reads %j", (_case, aantalfotos, count) => {
+    expect(record({ aantalfotos }).aantalfotos).toBe(count);
   });
 
   it("keeps goal rows and tells an absent scorer from an empty one", () => {

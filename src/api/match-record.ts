@@ -81,9 +81,16 @@ function optionalText(value: unknown): string | undefined {
   return value === undefined || value === null ? undefined : text(value);
 }
 
+/** A photo count without a value (absent, JSON null, empty) counts as no photos, as a number would read it. */
+function photoCount(value: unknown): string {
+  const count = text(value);
+  return count.trim() === "" ? "0" : count;
+}
+
 export function decodeMatchRecord(row: Row): MatchRecord {
   const record = {} as MatchRecord;
   for (const f of MATCH_TEXT_FIELDS) record[f] = text(row[f]);
+  record.aantalfotos = photoCount(row.aantalfotos);
   record.LOGO_THUIS = optionalText(row.LOGO_THUIS);
   record.LOGO_BEZ = optionalText(row.LOGO_BEZ);
   record.DOELPUNTENMAKERS_THUIS = goals(row.DOELPUNTENMAKERS_THUIS);

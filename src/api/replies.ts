@@ -78,11 +78,15 @@ export function pick<F extends string>(row: Row, fields: readonly F[]): Record<F
 }
 
 /**
- * The rows under `key`. Null, absent or empty means no rows; an element that
- * is not an object is skipped, and with `stopAtZero` the element 0 ends the list.
+ * The rows under `key`. Any reply that decoded but holds no such list (the
+ * list null, absent or empty, or a reply that is no object at all, such as
+ * "Geen rechten", 0 or []) has no rows; only no reply at all gives undefined.
+ * An element that is not an object is skipped, and with `stopAtZero` the
+ * element 0 ends the list.
  */
 export function decodeRows(reply: unknown, key: string, stopAtZero = false): Row[] | undefined {
-  if (!isRow(reply)) return undefined;
+  if (reply === undefined) return undefined;
+  if (!isRow(reply)) return [];
   const list = reply[key];
   if (!Array.isArray(list)) return [];
   const rows: Row[] = [];

@@ -262,8 +262,16 @@ describe("filled lists", () => {
     ["uitslagen", {}, [["empty: Er zijn momenteel geen wedstrijden"]]],
     ["clubs", { Wedstrijden: null }, [["empty: Er kunnen geen clubs gevonden worden."]]],
     ["clubs", { Wedstrijden: [] }, [["empty: Er kunnen geen clubs gevonden worden."]]],
+    // a reply that decodes, whatever it is, is a list without rows
+    ["kalender", "Geen rechten", [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["kalender", 0, [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["kalender", [], [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["uitslagen", null, [["empty: Er zijn momenteel geen wedstrijden"]]],
+    ["clubs", "success", [["empty: Er kunnen geen clubs gevonden worden."]]],
+    ["clubs", [{ PLOEGNAAM: "FC Zelmo" }], [["empty: Er kunnen geen clubs gevonden worden."]]],
+    // a reply that does not decode shows nothing
     ["kalender", undefined, []],
-    ["clubs", "success", []],
+    ["clubs", () => ({ status: 200, text: "<b>Notice</b>: Undefined index" }), []],
   ])("%s with the reply %j shows %j", async (which, reply, items) => {
     fn.load(which as PageId);
     league.replies[METHOD[which]] = reply;

@@ -545,6 +545,9 @@ describe("photo line and warning", () => {
     ["0", "Er zijn nog geen foto's genomen.", ".no-photos", false],
     ["null", "Er zijn nog geen foto's genomen.", ".no-photos", true],
     ["3", "Foto's: 3", ".photo-count", true],
+    // a count without a value is no photos
+    [null, "Er zijn nog geen foto's genomen.", ".no-photos", false],
+    [undefined, "Er zijn nog geen foto's genomen.", ".no-photos", false],
   ])("aantalfotos %s", (count, text, colouredBy, tappable) => {
     const { el, calls } = card({ aantalfotos: count });
     const line = el.querySelector<HTMLElement>(".photo-line");

@@ -68,6 +68,9 @@ describe("club match list", () => {
   it.each([
     ["null", { Wedstrijden: null }, "Er zijn momenteel geen wedstrijden"],
     ["empty", { Wedstrijden: [] }, "Er zijn momenteel geen wedstrijden"],
+    ["the bare text Geen rechten for", "Geen rechten", "Er zijn momenteel geen wedstrijden"],
+    ["a bare 0 for", 0, "Er zijn momenteel geen wedstrijden"],
+    ["an empty array for", [], "Er zijn momenteel geen wedstrijden"],
     ["not JSON", undefined, ""],
   ])("a reply with %s matches", async (_n, reply, text) => {
     league.replies.getwedstrijden = reply;
@@ -359,6 +362,19 @@ describe("Zet in agenda", () => {
     expect(text).toContain("DTSTART;TZID=Europe/Brussels:20261220T200000\r\n");
     expect(text).toContain("SUMMARY:FC Thuis - SK Uit\r\n");
     expect(text).toContain("LOCATION:De Zelm\r\n");
+  });
+
+  // the administrator's list holds the whole league's matches, not the viewer's own
+  it.each([
+    ["a club secretary's own club", true, "CLUB", "12"],
+    ["a guest's chosen club", true, "GUEST", "12"],
+    ["the administrator's league", false, "CLUB", "-1"],
+  ])("is offered on the list of %s: %s", async (_case, offered, typen, clubid) => {
+    state.profile.typen = typen;
+    league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1", { DATUM: "2026-12-21" })] };
+    await populate_wedstrijden(clubid, "");
+    expect(shownCards()).toHaveLength(1);
+    expect(bar().hidden).toBe(!offered);
   });
 
   it("is not offered without upcoming matches, nor kept when the list loads again", async () => {

@@ -65,7 +65,8 @@ export async function populate_wedstrijden(
         }),
       );
       screen.showNotice();
-      screen.offerAgenda(agendaMatches(records));
+      // the administrator's list is the whole league's, not matches of the viewer's own
+      if (!isAdministrator(clubid)) screen.offerAgenda(agendaMatches(records));
     },
   );
 }

@@ -30,7 +30,8 @@ describe("callNumber", () => {
 
   it.each([
     ["digits only", "32470000101", "+32470000101"],
-    ["a leading 0 stays", "0470123456", "+0470123456"],
+    ["a national number as its digits", "0470 12 34 56", "0470123456"],
+    ["an international one without the zone's (0)", "+32 (0)9 233 44 55", "+3292334455"],
     ["blanks and marks are dropped", " +32 (470) 12.34-56 ", "+32470123456"],
     ["a script address leaves only its digits, behind tel:", "javascript:alert(32)//470", "+32470"],
   ])("%s: %j is dialled as %j", async (_case, field, dialled) => {

@@ -1,21 +1,21 @@
 /**
- * Phone calls from the cards and the clubs list. The dialer gets "+" and the
- * digits of the field, so the field is taken to hold the country code and the
- * number; blanks and marks in it are dropped, and a field without any digit
- * starts no call at all.
+ * Phone calls from the cards and the clubs list. The dialer gets the number
+ * the field is written as (`dialledNumber`); a field without any digit starts
+ * no call at all.
  */
 import type { DialAnswer } from "../platform";
 import { platform } from "../platform";
 import { plainAlert } from "../shell/notices";
+import { dialledNumber } from "../shell/phone-numbers";
 
 /** Shown when no app of the phone took the number. */
 export const DIAL_FAILED = "Bellen is niet gelukt: er is geen app op dit toestel die een oproep kan starten.";
 
-export async function callNumber(number: string): Promise<void> {
-  const digits = number.replace(/\D/g, "");
-  if (digits === "") return;
+export async function callNumber(field: string): Promise<void> {
+  const number = dialledNumber(field);
+  if (number === undefined) return;
   await plainAlert("We starten de oproep!");
-  const answer = await platform().dialer.call({ number: `+${digits}` });
+  const answer = await platform().dialer.call({ number });
   if (answer.kind === "error") await onErrorTel(answer.message);
   else if (answer.kind === "done") await onSuccessTel(answer);
   else await onErrorTel(DIAL_FAILED);

@@ -113,9 +113,12 @@ async function mayLeaveWaiting(): Promise<boolean> {
 
 export type SearchInputId = "zoekwerf" | "zoekwerf2" | "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs";
 
-/** Every change of a search text: the check (its result ignored), then the list anew. */
+/**
+ * Every change of a search text: the check (its result ignored), then the list
+ * anew. The check's alert leaves the focus in the box, so the typing goes on.
+ */
 export function searchInput(id: SearchInputId, text: string): void {
-  is_Internet_Actief();
+  is_Internet_Actief({ keepFocus: true });
   const p = state.profile;
   switch (id) {
     case "zoekwerf":

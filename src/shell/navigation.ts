@@ -62,14 +62,19 @@ export const fn = {
 };
 
 /**
- * The kit refuses to close a menu that is still sliding in. An entry tapped
- * that early must close it all the same, so the close waits for the slide.
+ * Closes the side menu as a screen load does. The kit refuses to close a menu
+ * that is still sliding in; an entry tapped that early must close it all the
+ * same, so the close waits for the slide.
  */
-function closeMenu(attempt = 0): void {
+export function closeMenu(): void {
+  closeAfterSlide(0);
+}
+
+function closeAfterSlide(attempt: number): void {
   void (async () => {
     if (await menuController.close("menu").catch(() => false)) return;
     if (attempt < 20 && (await menuController.isAnimating().catch(() => false))) {
-      setTimeout(() => closeMenu(attempt + 1), 50);
+      setTimeout(() => closeAfterSlide(attempt + 1), 50);
     }
   })();
 }

@@ -8,18 +8,42 @@ import { alertController, toastController } from "@ionic/core/components";
 import { platform, UNTITLED_ALERT_NAME } from "../platform";
 import { defineLater } from "./screen-kit";
 
+export interface AlertDialogOptions {
+  /**
+   * The field the user types in keeps the focus, and with it every key that
+   * follows, while the dialog stands over the screen (a warning raised by the
+   * typing itself). Its OK, and Escape, still close it.
+   */
+  keepFocus?: boolean;
+}
+
 /** Alert dialog with one button; resolves once it is shown (callers do not wait for it). */
-export async function alertDialog(message: string, title?: string): Promise<void> {
+export async function alertDialog(
+  message: string,
+  title?: string,
+  options: AlertDialogOptions = {},
+): Promise<void> {
   try {
+    const typing = options.keepFocus ? document.activeElement : null;
+    const field = typing instanceof HTMLElement && typing !== document.body ? typing : undefined;
     const dialog = await alertController.create({
       ...(title !== undefined ? { header: title } : {}),
       message,
       buttons: ["OK"],
-      cssClass: "app-alert",
+      // the kit neither moves the focus into the dialog nor holds it there
+      cssClass: field ? "app-alert ion-disable-focus-trap" : "app-alert",
+      ...(field ? { keyboardClose: false } : {}),
       // a dialog without a title is still called something
       ...(title === undefined ? { htmlAttributes: { "aria-label": UNTITLED_ALERT_NAME } } : {}),
     });
+    const giveBack = () => field?.focus({ preventScroll: true });
+    // The kit takes the focus off the page as it starts to present, and gives
+    // it to the dialog's button once it is in: each time it goes back in the
+    // same turn, before the next key can land elsewhere.
+    if (field) dialog.addEventListener("ionAlertWillPresent", giveBack, { once: true });
     await dialog.present();
+    if (field && (dialog.contains(document.activeElement) || document.activeElement === document.body))
+      giveBack();
   } catch {
     // a dialog that cannot be shown must never break the step behind it
   }

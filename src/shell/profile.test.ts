@@ -96,6 +96,20 @@ describe("the profile in the store", () => {
     expect(isAdministrator(replied("clubid", clubid))).toBe(admin);
   });
 
+  // the banner shows only a notice text that is not empty
+  it.each([
+    ["Algemene vergadering", "Algemene vergadering"],
+    [5, "5"],
+    ["", ""],
+    [null, ""],
+    [undefined, ""],
+  ])("the reply's notice text %j is %j in memory", async (tekst_app, notice) => {
+    const reply = decodeSignIn({ id: 1, typen: "CLUB", tekst_app });
+    if (!reply?.accepted) throw new Error("the reply must be accepted");
+    await writeSignInProfile(reply.fields, "automatic");
+    expect(state.tekst_app).toBe(notice);
+  });
+
   it.each([
     [1, "1"],
     ["tekst", "tekst"],

@@ -50,10 +50,13 @@ function replyValue(fields: SignInFields, key: ProfileKey): SignInValue {
   return key === "idUser" ? fields.id : fields[key];
 }
 
-/** The in-memory profile takes the reply's fields (the notice text included); a null field is absent there. */
+/**
+ * The in-memory profile takes the reply's fields (the notice text included); a
+ * null field is absent there, so a null notice text is no notice.
+ */
 export function takeSignInProfile(fields: SignInFields): void {
   for (const key of PROFILE_KEYS) state.profile[key] = replyValue(fields, key) ?? undefined;
-  state.tekst_app = storeText(fields.tekst_app);
+  state.tekst_app = fields.tekst_app ?? "";
 }
 
 /**

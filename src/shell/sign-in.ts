@@ -16,7 +16,7 @@ import {
   showDialog,
 } from "./dialogs";
 import { handOvers } from "./hand-overs";
-import { currentPage, fn } from "./navigation";
+import { closeMenu, currentPage, fn } from "./navigation";
 import { alertDialog, notificationToast, toast } from "./notices";
 import { sendWaiting } from "./outbox";
 import { showClubMatchList, showOwnMatchList } from "./own-list";
@@ -109,8 +109,10 @@ export async function check_user(): Promise<void> {
   const password = await readStored("wachtwoord");
   if (email === undefined || email === "" || password === undefined || password === "") {
     await removeForeignUserKeys();
-    // the start shows the sign-in screen first: drawn anew, it would lose what the user has typed meanwhile
+    // the start shows the sign-in screen first: drawn anew, it would lose what the user has typed
+    // meanwhile; the menu (open behind the help page) still closes, as a load would close it
     if (currentPage() !== "login") fn.load("login");
+    else closeMenu();
     return;
   }
   const reply = await api.checkuserAuto({
