@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { type EventMark, keyEventSummary } from "./key-events";
 
-const event = (name: string, duration: number, wait = 0, handlers = 1): EventMark => ({
+const event = (name: string, duration: number, wait = 0, handlers = 1, start = 100): EventMark => ({
   name,
-  start: 100,
+  start,
   duration,
-  processingStart: 100 + wait,
-  processingEnd: 100 + wait + handlers,
+  processingStart: start + wait,
+  processingEnd: start + wait + handlers,
 });
 
 const none = { wait: Number.NaN, handlers: Number.NaN, toFrame: Number.NaN };
@@ -14,8 +14,8 @@ const none = { wait: Number.NaN, handlers: Number.NaN, toFrame: Number.NaN };
 describe("key events from the Event Timing entries", () => {
   it.each([
     {
-      why: "the worst key event names its type and its parts; only durations above a frame count as held",
-      events: [event("keydown", 16), event("input", 56, 6, 20), event("keyup", 24, 4)],
+      why: "the worst key event names its type; only durations above a frame count as held",
+      events: [event("keydown", 16, 0, 1, 300), event("input", 56, 6, 20), event("keyup", 24, 4, 1, 400)],
       expected: {
         worst: 56,
         worstType: "input",
@@ -34,13 +34,19 @@ describe("key events from the Event Timing entries", () => {
       },
     },
     {
-      why: "a duration rounded below the handlers' end leaves no time to the frame, never a negative one",
-      events: [event("keydown", 24, 3, 22)],
+      // keydown 100–101, keypress 101–125 with input 108–124 nested in it, keyup after the frame
+      why: "the handlers of one key press count once, nested or not, and a later key's not at all",
+      events: [
+        event("keydown", 64, 0, 1),
+        event("keypress", 64, 1, 24),
+        event("input", 56, 2, 16, 106),
+        event("keyup", 24, 0, 2, 170),
+      ],
       expected: {
-        worst: 24,
+        worst: 64,
         worstType: "keydown",
-        worstParts: { wait: 3, handlers: 22, toFrame: 0 },
-        overFrame: 1,
+        worstParts: { wait: 0, handlers: 25, toFrame: 39 },
+        overFrame: 4,
       },
     },
     {

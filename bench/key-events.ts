@@ -31,7 +31,12 @@ export interface KeyEventSummary {
   worst: number;
   /** The worst one's type ("" when none). */
   worstType: string;
-  /** Its duration in three parts: waiting for its handlers, running them (and what they set off), then to the frame. */
+  /**
+   * Its duration in three parts: waiting for its first handler; the handlers
+   * of the key events that arrived before its frame (one key press gives
+   * several, some nested in others), counted once where they overlap; the rest
+   * until the frame (rendering, other tasks).
+   */
   worstParts: { wait: number; handlers: number; toFrame: number };
   /** Key events whose duration was above `FRAME_MS`. */
   overFrame: number;
@@ -42,11 +47,7 @@ export function keyEventSummary(events: readonly EventMark[]): KeyEventSummary {
   let worst: EventMark | undefined;
   for (const e of keys) if (!worst || e.duration > worst.duration) worst = e;
   const parts = worst
-    ? {
-        wait: worst.processingStart - worst.start,
-        handlers: worst.processingEnd - worst.processingStart,
-        toFrame: Math.max(0, worst.start + worst.duration - worst.processingEnd),
-      }
+    ? partsOf(worst, keys)
     : { wait: Number.NaN, handlers: Number.NaN, toFrame: Number.NaN };
   return {
     worst: worst?.duration ?? Number.NaN,
@@ -54,4 +55,22 @@ export function keyEventSummary(events: readonly EventMark[]): KeyEventSummary {
     worstParts: parts,
     overFrame: keys.filter((e) => e.duration > FRAME_MS).length,
   };
+}
+
+function partsOf(worst: EventMark, keys: readonly EventMark[]): KeyEventSummary["worstParts"] {
+  const frame = worst.start + worst.duration;
+  const spans = keys
+    .filter((e) => e.start >= worst.start && e.start < frame)
+    .map((e) => [Math.max(e.processingStart, worst.start), Math.min(e.processingEnd, frame)] as const)
+    .filter(([from, to]) => to > from)
+    .sort((a, b) => a[0] - b[0]);
+  let handlers = 0;
+  let reached = Number.NEGATIVE_INFINITY;
+  for (const [from, to] of spans) {
+    if (to <= reached) continue;
+    handlers += to - Math.max(from, reached);
+    reached = to;
+  }
+  const wait = worst.processingStart - worst.start;
+  return { wait, handlers, toFrame: Math.max(0, worst.duration - wait - handlers) };
 }
