@@ -70,18 +70,20 @@ describe("the league stand-in", () => {
   const post = (body: string) =>
     fetch(api(), { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body });
 
+  const replies: Recorded = {
+    signIn: { typen: "CLUB", clubid: "1" },
+    version: "3.03.06",
+    clubList: [{ Wedstrijd_ID: "101" }],
+    calendar: [{ Wedstrijd_ID: "109", THUIS: "FC Zelmo" }],
+    photoRegistration: { success: true, filename: "wb101.jpg", id: "7" },
+    upload: { status: 200, body: '{"success":true}' },
+    uploadConfirmation: { success: true },
+    files: new Map([["files/logos/club1.png", { type: "image/png", bytes: Buffer.from([1, 2, 3]) }]]),
+  };
+
   beforeAll(async () => {
     standIn = await startStandIn({ delayMs: 0, clubCards: 3, calendarRows: 4 });
-    standIn.replies = {
-      signIn: { typen: "CLUB", clubid: "1" },
-      version: "3.03.06",
-      clubList: [{ Wedstrijd_ID: "101" }],
-      calendar: [{ Wedstrijd_ID: "109", THUIS: "FC Zelmo" }],
-      photoRegistration: { success: true, filename: "wb101.jpg", id: "7" },
-      upload: { status: 200, body: '{"success":true}' },
-      uploadConfirmation: { success: true },
-      files: new Map([["files/logos/club1.png", { type: "image/png", bytes: Buffer.from([1, 2, 3]) }]]),
-    } satisfies Recorded;
+    standIn.replies = replies;
   });
   afterAll(() => standIn.close());
 
@@ -121,5 +123,38 @@ describe("the league stand-in", () => {
     );
     expect((await post(flatForm("safeUitslag", {}))).status).toBe(400);
     expect(standIn.unexpected).toContain("POST /api/api_uitslag.php safeUitslag");
+  });
+
+  it("answers the operations set to come at once while the others still wait for their delay", async () => {
+    const slow = await startStandIn({
+      delayMs: 60_000,
+      clubCards: 1,
+      calendarRows: 2,
+      atOnce: ["getkalender"],
+    });
+    slow.replies = replies;
+    const url = `${slow.site}api/api_uitslag.php?alloworigin=true&debug=false`;
+    const postTo = (body: string) =>
+      fetch(url, { method: "POST", headers: { "Content-Type": "application/x-www-form-urlencoded" }, body });
+    try {
+      let versionAnswered = false;
+      const version = postTo(flatForm("checkversion", {})).then(
+        () => {
+          versionAnswered = true;
+        },
+        () => undefined,
+      );
+      const calendar = (await (
+        await postTo(nestedForm("getkalender", { method: "getkalender", zoekterm: "Zel" }))
+      ).json()) as { Wedstrijden: unknown[] };
+      expect(calendar.Wedstrijden).toHaveLength(2);
+      expect(versionAnswered).toBe(false);
+      await slow.close();
+      // closing ends the waiting request instead of answering it
+      await version;
+      expect(versionAnswered).toBe(false);
+    } finally {
+      await slow.close();
+    }
   });
 });

@@ -2,7 +2,9 @@
  * The benchmark's league website: a small HTTP server on loopback that answers
  * every request after a fixed delay (a phone's round trip) with canned replies
  * taken from the reference server, scaled to the sizes the benchmarks need.
- * It sends the CORS headers that the league API sends for `alloworigin=true`.
+ * Operations named in `atOnce` are answered without the delay, as a league
+ * that had the reply at hand would. It sends the CORS headers that the league
+ * API sends for `alloworigin=true`.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -21,6 +23,8 @@ export interface StandInOptions {
   delayMs: number;
   clubCards: number;
   calendarRows: number;
+  /** League API operations answered without the delay. */
+  atOnce?: readonly string[];
 }
 
 export interface StandIn {
@@ -54,10 +58,22 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
     unexpected: [],
     close: async () => undefined,
   };
-  // JSON texts of the scaled lists, made once per size
+  // JSON texts of the scaled lists, made once per size (and term), so that a
+  // reply sent at once is not held up by building it
   const clubLists = new Map<number, string>();
+  const calendars = new Map<string, string>();
+  // delays still running, ended at close so that no reply outlives the stand-in
+  const waiting = new Set<NodeJS.Timeout>();
+  const delay = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        waiting.delete(timer);
+        resolve();
+      }, ms);
+      waiting.add(timer);
+    });
 
-  const apiReply = (method: string, fields: Map<string, string>): unknown => {
+  const apiReply = (method: string): unknown => {
     const r = standIn.replies;
     if (!r) return undefined;
     switch (method) {
@@ -65,8 +81,6 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         return r.signIn;
       case "checkversion":
         return r.version;
-      case "getkalender":
-        return { Wedstrijden: calendarFor(r.calendar, options.calendarRows, fields.get("zoekterm") ?? "") };
       case "safePhoto_FTP":
         return r.photoRegistration;
       case "checkFileSize2":
@@ -79,16 +93,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   const answer = async (req: IncomingMessage, res: ServerResponse): Promise<void> => {
     const url = new URL(req.url ?? "/", "http://stand-in/");
     const body = await readBody(req);
-    await new Promise((r) => setTimeout(r, options.delayMs));
+    const isApi = url.pathname === "/api/api_uitslag.php";
+    const call = isApi ? readApiCall(url.search.slice(1), body.toString("utf8")) : undefined;
+    if (!(call && options.atOnce?.includes(call.method))) await delay(options.delayMs);
     const send = (status: number, type: string, content: string | Buffer, cors: boolean) => {
       res.writeHead(status, { ...(cors ? CORS_HEADERS : {}), "Content-Type": type });
       res.end(content);
     };
     const r = standIn.replies;
-    if (url.pathname === "/api/api_uitslag.php") {
+    if (call) {
       const cors = url.searchParams.get("alloworigin") === "true";
       if (req.method === "OPTIONS") return send(204, "text/plain", "", cors);
-      const call = readApiCall(url.search.slice(1), body.toString("utf8"));
       if (call.method === "getwedstrijden" && r) {
         let list = clubLists.get(options.clubCards);
         if (list === undefined) {
@@ -97,7 +112,17 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
         }
         return send(200, "application/json", list, cors);
       }
-      const reply = apiReply(call.method, call.fields);
+      if (call.method === "getkalender" && r) {
+        const term = call.fields.get("zoekterm") ?? "";
+        const key = `${options.calendarRows}\n${term}`;
+        let calendar = calendars.get(key);
+        if (calendar === undefined) {
+          calendar = JSON.stringify({ Wedstrijden: calendarFor(r.calendar, options.calendarRows, term) });
+          calendars.set(key, calendar);
+        }
+        return send(200, "application/json", calendar, cors);
+      }
+      const reply = apiReply(call.method);
       if (reply !== undefined) return send(200, "application/json", JSON.stringify(reply), cors);
       standIn.unexpected.push(`${req.method} ${url.pathname} ${call.method}`);
       return send(400, "application/json", JSON.stringify({ success: false, error: "stand-in" }), cors);
@@ -123,6 +148,8 @@ export async function startStandIn(options: StandInOptions): Promise<StandIn> {
   standIn.site = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   standIn.close = () =>
     new Promise((resolve) => {
+      for (const timer of waiting) clearTimeout(timer);
+      waiting.clear();
       server.closeAllConnections();
       server.close(() => resolve());
     });

@@ -1,13 +1,16 @@
 /**
  * What the benchmarks put into the app's page before its own scripts run: a
  * wrapper of fetch that notes when each league reply has arrived, the time of
- * every key press, a count of shadow roots, and a watcher that notes the first
- * frame in which a list is on screen. All times are the page's own clock
- * (`performance.now()`, from the start of the navigation).
+ * every key press, the Event Timing entries of slow events, a count of shadow
+ * roots, and a watcher that notes the frames in which a list's first entry,
+ * its first screenful and all its entries are there. All times are the page's
+ * own clock (`performance.now()`, from the start of the navigation).
  *
  * `installProbe` runs inside the page; it must not use anything from outside
  * its own body.
  */
+
+import type { EventMark } from "./key-events";
 
 /** One league request as the page sent it. */
 export interface RequestMark {
@@ -20,20 +23,31 @@ export interface RequestMark {
   arrived: number;
 }
 
-/** What the watcher waits for. `expected` is the number of records in the reply. */
-export type Watch =
-  { kind: "cards"; expected: number; fresh: boolean } | { kind: "calendar"; expected: number; mark: string };
+/**
+ * What the watcher waits for. `expected` is the number of records in the
+ * reply; with `untilAll` it also waits until all of them are in the list.
+ */
+export type Watch = (
+  | { kind: "cards"; expected: number; fresh: boolean }
+  | { kind: "calendar"; expected: number; mark: string }
+) & { untilAll?: boolean };
 
 export interface Shown {
   /** The page time just after the first frame that showed the list. */
   at: number;
   /** How many cards or rows the list held then. */
   count: number;
+  /** Just after the first frame that showed the list's first entry drawn (at or before `at`). */
+  firstAt: number;
+  /** Just after the first frame with all the reply's entries in the list; NaN unless the watch asked. */
+  allAt: number;
 }
 
 export interface Probe {
   requests: RequestMark[];
   keys: number[];
+  /** Event Timing entries of 16 ms and more (the shortest the API reports). */
+  events: EventMark[];
   shadowRoots: number;
   /** Reply bodies by operation, kept only while `keepTexts` is set. */
   keepTexts: boolean;
@@ -64,6 +78,7 @@ export function installProbe(startWatchKey: string): void {
   const probe: Probe = {
     requests: [],
     keys: [],
+    events: [],
     shadowRoots: 0,
     keepTexts: false,
     texts: {},
@@ -124,6 +139,21 @@ export function installProbe(startWatchKey: string): void {
     true,
   );
 
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as PerformanceEventTiming[])
+        probe.events.push({
+          name: e.name,
+          start: e.startTime,
+          duration: e.duration,
+          processingStart: e.processingStart,
+          processingEnd: e.processingEnd,
+        });
+    }).observe({ type: "event", durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // a browser without Event Timing notes no events
+  }
+
   const attachShadow = Element.prototype.attachShadow;
   Element.prototype.attachShadow = function (this: Element, init: ShadowRootInit): ShadowRoot {
     probe.shadowRoots++;
@@ -148,22 +178,50 @@ export function installProbe(startWatchKey: string): void {
     return true;
   }
 
+  // a live collection: checked after every frame of a long list, it costs less than a query
+  function entriesOf(watch: Watch): ArrayLike<Flagged> | null {
+    const list = document.querySelector("#content #wedstrijdlijst");
+    return list ? list.getElementsByClassName(watch.kind === "cards" ? "match-card" : "calendar-row") : null;
+  }
+
+  /** The entry belongs to the awaited reply. */
+  function awaited(watch: Watch, entry: Flagged): boolean {
+    if (watch.kind === "cards") return !(watch.fresh && entry.__benchOld);
+    return entry.textContent?.includes(watch.mark) ?? false;
+  }
+
+  function firstDrawn(watch: Watch): boolean {
+    const first = entriesOf(watch)?.[0];
+    return first !== undefined && awaited(watch, first) && drawn(first);
+  }
+
+  /** All the reply's entries are in the list; whether the last ones are drawn yet is not asked. */
+  function allIn(watch: Watch): boolean {
+    const entries = entriesOf(watch);
+    const first = entries?.[0];
+    const last = entries?.[entries.length - 1];
+    return (
+      entries !== null &&
+      entries.length >= watch.expected &&
+      first !== undefined &&
+      last !== undefined &&
+      awaited(watch, first) &&
+      awaited(watch, last)
+    );
+  }
+
   /**
    * The list is on screen when its first and last entries belong to the awaited
    * reply and are drawn, and either all of the reply's entries are there or
    * they fill the screen (a list that renders only what can be seen).
    */
   function shownCount(watch: Watch): number | null {
-    const list = document.querySelector("#content #wedstrijdlijst");
-    if (!list) return null;
-    const entries = list.querySelectorAll<Flagged>(watch.kind === "cards" ? ".match-card" : ".calendar-row");
+    const entries = entriesOf(watch);
+    if (!entries) return null;
     const first = entries[0];
     const last = entries[entries.length - 1];
     if (!first || !last) return null;
-    if (watch.kind === "cards" && watch.fresh && (first.__benchOld || last.__benchOld)) return null;
-    if (watch.kind === "calendar") {
-      if (!first.textContent?.includes(watch.mark) || !last.textContent?.includes(watch.mark)) return null;
-    }
+    if (!awaited(watch, first) || !awaited(watch, last)) return null;
     if (!drawn(first) || !drawn(last)) return null;
     if (entries.length < watch.expected && last.getBoundingClientRect().bottom < window.innerHeight)
       return null;
@@ -174,18 +232,32 @@ export function installProbe(startWatchKey: string): void {
   function whenShown(watch: Watch, timeoutMs: number): Promise<Shown | null> {
     return new Promise((resolve) => {
       const begun = performance.now();
+      let firstAt = Number.NaN;
+      let shown: { at: number; count: number } | null = null;
       const channel = new MessageChannel();
       const nextFrame = () => requestAnimationFrame(() => channel.port2.postMessage(0));
+      const end = (result: Shown | null) => {
+        channel.port1.close();
+        resolve(result);
+      };
       channel.port1.onmessage = () => {
-        const count = shownCount(watch);
-        if (count !== null) {
-          performance.mark("bench:shown");
-          channel.port1.close();
-          resolve({ at: performance.now(), count });
-        } else if (performance.now() - begun > timeoutMs) {
-          channel.port1.close();
-          resolve(null);
-        } else nextFrame();
+        if (Number.isNaN(firstAt) && firstDrawn(watch)) {
+          performance.mark("bench:first");
+          firstAt = performance.now();
+        }
+        if (!shown) {
+          const count = shownCount(watch);
+          if (count !== null) {
+            performance.mark("bench:shown");
+            shown = { at: performance.now(), count };
+          }
+        }
+        if (shown && !watch.untilAll) end({ ...shown, firstAt, allAt: Number.NaN });
+        else if (shown && allIn(watch)) {
+          performance.mark("bench:all");
+          end({ ...shown, firstAt, allAt: performance.now() });
+        } else if (performance.now() - begun > timeoutMs) end(null);
+        else nextFrame();
       };
       nextFrame();
     });

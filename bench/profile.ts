@@ -2,12 +2,13 @@
  * `npm run bench:profile`: where the time of the benchmarked flows goes. The
  * same world as `npm run bench` (built with source maps), with Chromium's
  * performance trace recorded over a few starts, club lists of 200 cards and
- * calendar key strokes; prints a summary per flow and phase, never the raw
- * trace.
+ * calendar key strokes (answered at once, until all rows are in); prints a
+ * summary per flow and phase, never the raw trace.
  */
 import type { CDPSession } from "playwright-core";
 import {
   clubListOnce,
+  type KeystrokeRun,
   keystrokeOnce,
   openCalendarSearch,
   type StartRun,
@@ -51,6 +52,14 @@ async function traced(cdp: CDPSession, body: () => Promise<void>): Promise<Trace
   return events;
 }
 
+/** The times of the page's marks whose names start with `prefix`, in order. */
+function marksStarting(events: readonly TraceEvent[], prefix: string): number[] {
+  return events
+    .filter((e) => e.cat.includes("blink.user_timing") && e.name.startsWith(prefix))
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+}
+
 /** For each end mark, the window from the latest `from` mark before it. */
 function windowsBetween(events: readonly TraceEvent[], fromName: string, toName = "bench:shown"): Window[] {
   const starts = marks(events, fromName);
@@ -87,27 +96,49 @@ async function profileStarts(world: World, code: CodeMap): Promise<string[]> {
   await startOnce(world);
   const runs: StartRun[] = [];
   const events = await traced(world.cdp, async () => {
-    for (let i = 0; i < TRACED.starts; i++) runs.push(await startOnce(world));
+    // the first start in a trace also starts the profiler: it is left out
+    for (let i = 0; i <= TRACED.starts; i++) runs.push(await startOnce(world));
   });
   const roots = await shadowRoots(world);
   const elements = await listElements(world);
   await watchStarts(world, null);
-  const shownAt = marks(events, "bench:shown");
-  const navigations: Window[] = shownAt.map((to, i) => ({ from: to - (runs[i]?.shown ?? 0) * 1000, to }));
-  const firstSent = (w: Window) =>
-    marks(events, "bench:sent:checkversion").find((t) => t >= w.from) ?? w.from;
-  const boot = navigations.map((w) => ({ from: w.from, to: firstSent(w) }));
-  const signIn = navigations.map((w) => ({
-    from: firstSent(w),
-    to: marks(events, "bench:arrived:getwedstrijden").find((t) => t >= w.from) ?? w.to,
-  }));
-  const cards = windowsBetween(events, "bench:arrived:getwedstrijden");
+  const counted = runs.slice(1);
+  const navigations: Window[] = marks(events, "bench:first")
+    .slice(1)
+    .map((to, i) => ({ from: to - (counted[i]?.firstCard ?? 0) * 1000, to }));
+  const after = (times: readonly number[], w: Window) => times.find((t) => t >= w.from) ?? w.to;
+  const sent = marksStarting(events, "bench:sent:");
+  const steps = navigations.map((w) => {
+    const first = after(sent, w);
+    const signInSent = after(marks(events, "bench:sent:checkuser"), w);
+    const signInRead = after(marks(events, "bench:arrived:checkuser"), w);
+    const listSent = after(marks(events, "bench:sent:getwedstrijden"), w);
+    const listRead = after(marks(events, "bench:arrived:getwedstrijden"), w);
+    return { w, first, signInSent, signInRead, listSent, listRead };
+  });
+  const phase = (title: string, pick: (s: (typeof steps)[number]) => Window) =>
+    summaryText(title, events, steps.map(pick), code);
   return [
-    `start (reload) to ${runs[0]?.cards ?? 0} cards: ${median(runs.map((r) => r.shown)).toFixed(0)} ms in the traced runs; ${roots} shadow roots and ${elements} elements in the list at the end of a start`,
-    summaryText("start, whole: navigation → cards on screen", events, navigations, code),
-    summaryText("start, phase 1: navigation → first league request sent", events, boot, code),
-    summaryText("start, phase 2: first request → club list reply read", events, signIn, code),
-    summaryText("start, phase 3: club list reply read → cards on screen", events, cards, code),
+    `start (reload) to the first of ${runs[0]?.cards ?? 0} cards: ${median(counted.map((r) => r.firstCard)).toFixed(0)} ms in the traced runs; ${roots} shadow roots and ${elements} elements in the list at the end of a start`,
+    summaryText("start, whole: navigation → first club card on screen", events, navigations, code),
+    phase("start, phase 1: navigation → first league request sent", (s) => ({ from: s.w.from, to: s.first })),
+    phase("start, phase 2: first request → sign-in sent", (s) => ({ from: s.first, to: s.signInSent })),
+    phase("start, phase 3: sign-in sent → its reply read (a round trip)", (s) => ({
+      from: s.signInSent,
+      to: s.signInRead,
+    })),
+    phase("start, phase 4: sign-in reply read → club list request sent", (s) => ({
+      from: s.signInRead,
+      to: s.listSent,
+    })),
+    phase("start, phase 5: club list sent → its reply read (a round trip)", (s) => ({
+      from: s.listSent,
+      to: s.listRead,
+    })),
+    phase("start, phase 6: club list reply read → first card on screen", (s) => ({
+      from: s.listRead,
+      to: s.w.to,
+    })),
   ];
 }
 
@@ -144,40 +175,64 @@ async function profileBigLists(world: World, code: CodeMap, cards: number): Prom
 
 async function profileKeystrokes(world: World, code: CodeMap): Promise<string[]> {
   const prefix = "Zel";
-  await openCalendarSearch(world, prefix);
-  const stroke = (i: number) =>
-    i % 2 === 0 ? { key: "m", term: `${prefix}m` } : { key: "Backspace", term: prefix };
-  await keystrokeOnce(world, stroke(0).key, stroke(0).term);
-  await keystrokeOnce(world, stroke(1).key, stroke(1).term);
-  const before = await shadowRoots(world);
-  await world.page.evaluate(() => {
-    window.__bench.keepTexts = true;
-  });
-  const times: number[] = [];
-  const events = await traced(world.cdp, async () => {
-    for (let i = 0; i < TRACED.keystrokes; i++) {
-      const { key, term } = stroke(i);
-      times.push((await keystrokeOnce(world, key, term)).replyToShown);
-    }
-  });
-  const roots = ((await shadowRoots(world)) - before) / TRACED.keystrokes;
-  const parse = await jsonParseMs(world, "getkalender");
-  const size = await replySize(world, "getkalender");
-  return [
-    `calendar key stroke, ${world.standIn.options.calendarRows} rows: reply → list ${median(times).toFixed(0)} ms in the traced strokes; ${roots.toFixed(0)} shadow roots attached per stroke; ${await listElements(world)} elements in the list; reply ${(size / 1024).toFixed(0)} KB, JSON.parse ${parse.toFixed(1)} ms at ${CPU_SLOWDOWN}×`,
-    summaryText(
-      "key stroke, whole: key down → list on screen",
-      events,
-      windowsBetween(events, "bench:key"),
-      code,
-    ),
-    summaryText(
-      "key stroke: calendar reply read → list on screen",
-      events,
-      windowsBetween(events, "bench:arrived:getkalender"),
-      code,
-    ),
-  ];
+  const rows = world.standIn.options.calendarRows;
+  world.standIn.options.atOnce = ["getkalender"];
+  try {
+    await openCalendarSearch(world, prefix);
+    const stroke = (i: number) =>
+      i % 2 === 0 ? { key: "m", term: `${prefix}m` } : { key: "Backspace", term: prefix };
+    const strokeOnce = (i: number) => keystrokeOnce(world, stroke(i).key, stroke(i).term, { untilAll: true });
+    await strokeOnce(0);
+    await strokeOnce(1);
+    const before = await shadowRoots(world);
+    await world.page.evaluate(() => {
+      window.__bench.keepTexts = true;
+    });
+    const runs: KeystrokeRun[] = [];
+    const events = await traced(world.cdp, async () => {
+      for (let i = 0; i < TRACED.keystrokes; i++) runs.push(await strokeOnce(i));
+    });
+    const roots = ((await shadowRoots(world)) - before) / TRACED.keystrokes;
+    const parse = await jsonParseMs(world, "getkalender");
+    const size = await replySize(world, "getkalender");
+    const screenful = median(runs.map((r) => r.keyToShown)).toFixed(0);
+    const all = median(runs.map((r) => r.keyToAll)).toFixed(0);
+    return [
+      `calendar key stroke, ${rows} rows, answered at once: key down → first screenful ${screenful} ms, → all rows ${all} ms in the traced strokes; ${roots.toFixed(0)} shadow roots attached per stroke; ${await listElements(world)} elements in the list; reply ${(size / 1024).toFixed(0)} KB, JSON.parse ${parse.toFixed(1)} ms at ${CPU_SLOWDOWN}×`,
+      summaryText(
+        `key stroke, whole: key down → all ${rows} rows in the list`,
+        events,
+        windowsBetween(events, "bench:key", "bench:all"),
+        code,
+      ),
+      summaryText(
+        "key stroke, part 1: key down → calendar request sent (the key's own work)",
+        events,
+        windowsBetween(events, "bench:key", "bench:sent:getkalender"),
+        code,
+      ),
+      summaryText(
+        "key stroke, part 2: request sent → calendar reply read",
+        events,
+        windowsBetween(events, "bench:sent:getkalender", "bench:arrived:getkalender"),
+        code,
+      ),
+      summaryText(
+        "key stroke, part 3: calendar reply read → first screenful on screen",
+        events,
+        windowsBetween(events, "bench:arrived:getkalender", "bench:shown"),
+        code,
+      ),
+      summaryText(
+        `key stroke, part 4: first screenful → all ${rows} rows in the list`,
+        events,
+        windowsBetween(events, "bench:shown", "bench:all"),
+        code,
+      ),
+    ];
+  } finally {
+    world.standIn.options.atOnce = [];
+  }
 }
 
 async function main(): Promise<void> {

@@ -10,6 +10,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from "nod
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { firstScreenFiles, gzippedSize } from "../scripts/first-screen.mjs";
+import { type EventMark, keyEventSummary } from "./key-events";
 import { largeJpeg } from "./large-jpeg";
 import {
   type CardsRun,
@@ -22,6 +23,8 @@ import {
   type StartRun,
   startOnce,
   startRoundTrips,
+  takeEvents,
+  typedStrokes,
   watchStarts,
 } from "./scenarios";
 import { type Figure, kb, mb, median, ms, percentile, table } from "./stats";
@@ -31,6 +34,8 @@ const COUNTS = {
   starts: 15,
   roundTrips: 15,
   keystrokes: 50,
+  strokesAtOnce: 20,
+  typedStrokes: 20,
   bigLists: 8,
   warmUps: 2,
   clubCards: 20,
@@ -38,11 +43,23 @@ const COUNTS = {
   calendarRows: 500,
   photoBytes: 8 * 1024 * 1024,
 };
-const LIMITS_MS = { start: 180_000, keystrokes: 420_000, bigList: 180_000, photo: 120_000 };
+/** A fast typist's time from one key to the next. */
+const TYPING_MS = 150;
+const LIMITS_MS = {
+  start: 180_000,
+  keystrokes: 420_000,
+  strokesAtOnce: 180_000,
+  bigList: 180_000,
+  photo: 120_000,
+};
 const TARGETS = {
   startOverheadMs: 300,
+  firstCardBeyondTripsMs: 150,
   replyToListP95Ms: 50,
-  firstScreenBytes: 150 * 1024,
+  keyToScreenfulP95Ms: 100,
+  keyToAllRowsP95Ms: 500,
+  keyEventMs: 50,
+  firstScreenBytes: 90 * 1024,
   photoHeapTimes: 2,
 };
 const APP_DIR = "dist-bench";
@@ -63,6 +80,8 @@ async function part(
     await withinTime(name, limitMs, body);
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
+    // the table keeps the first line; the whole message (a browser step's call log) goes to stderr
+    console.error(`${name}: ${message}`);
     figures.push({ figure: name, middle: "–", note: `not measured: ${message.split("\n")[0]}` });
   }
 }
@@ -97,6 +116,7 @@ async function startFigures(world: World): Promise<void> {
   const shown = runs.map((r) => r.shown);
   const start = median(shown);
   const roundTrips = median(trips);
+  const firstCard = runs.map((r) => r.firstCard);
   figures.push(
     {
       figure: `start (reload) → signed-in club list of ${COUNTS.clubCards} cards`,
@@ -115,6 +135,18 @@ async function startFigures(world: World): Promise<void> {
       p95: ms(percentile(shown, 95) - roundTrips),
       target: `≤ ${TARGETS.startOverheadMs} ms`,
       ratio: (start - roundTrips) / TARGETS.startOverheadMs,
+    },
+    {
+      figure: "start (reload) → first club card on screen",
+      middle: ms(median(firstCard)),
+      p95: ms(percentile(firstCard, 95)),
+    },
+    {
+      figure: "  beyond the two round trips",
+      middle: ms(median(firstCard) - roundTrips),
+      p95: ms(percentile(firstCard, 95) - roundTrips),
+      target: `p50 ≤ ${TARGETS.firstCardBeyondTripsMs} ms`,
+      ratio: (median(firstCard) - roundTrips) / TARGETS.firstCardBeyondTripsMs,
     },
     {
       figure: "  in the page: first request sent (script running)",
@@ -186,6 +218,80 @@ async function keystrokeFigures(world: World, deadline: number): Promise<void> {
       p95: ms(percentile(key, 95)),
     },
   );
+}
+
+/** The worst key event of a set of strokes, and how many held the next frame. */
+function keyEventFigure(figure: string, events: readonly EventMark[], strokes: number): Figure {
+  const k = keyEventSummary(events);
+  return {
+    figure,
+    middle: ms(k.worst),
+    target: `≤ ${TARGETS.keyEventMs} ms`,
+    ratio: k.worst / TARGETS.keyEventMs,
+    note:
+      k.worstType === ""
+        ? `${strokes} strokes, no key event of 16 ms or more`
+        : `${strokes} strokes; ${k.overFrame} key events held the next frame > 16 ms; worst: ${k.worstType}, ${ms(k.worstParts.wait)} waiting + ${ms(k.worstParts.handlers)} handlers + ${ms(k.worstParts.toFrame)} to the frame`,
+  };
+}
+
+/**
+ * Key strokes with the calendar answered at once, so that what is timed is
+ * the app's own work: one at a time until all rows are in, then typed on at a
+ * fast typist's pace while the lists go in.
+ */
+async function strokesAtOnceFigures(world: World, deadline: number): Promise<void> {
+  const prefix = "Zel";
+  world.standIn.options.atOnce = ["getkalender"];
+  try {
+    await openCalendarSearch(world, prefix);
+    const stroke = (i: number) =>
+      i % 2 === 0 ? { key: "m", term: `${prefix}m` } : { key: "Backspace", term: prefix };
+    const runs: KeystrokeRun[] = [];
+    for (let i = 0; i < COUNTS.warmUps + COUNTS.strokesAtOnce; i++) {
+      if (Date.now() > deadline) break;
+      if (i === COUNTS.warmUps) await takeEvents(world);
+      const { key, term } = stroke(i);
+      const run = await keystrokeOnce(world, key, term, { untilAll: true });
+      if (i >= COUNTS.warmUps) runs.push(run);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    const oneByOne = await takeEvents(world);
+    const done =
+      runs.length < COUNTS.strokesAtOnce ? ` (time limit: ${runs.length} of ${COUNTS.strokesAtOnce})` : "";
+    const screenful = runs.map((r) => r.keyToShown);
+    const all = runs.map((r) => r.keyToAll);
+    figures.push(
+      {
+        figure: `key stroke, calendar answered at once: key down → first screenful of ${COUNTS.calendarRows} new rows`,
+        middle: ms(percentile(screenful, 50)),
+        p95: ms(percentile(screenful, 95)),
+        target: `p95 ≤ ${TARGETS.keyToScreenfulP95Ms} ms`,
+        ratio: percentile(screenful, 95) / TARGETS.keyToScreenfulP95Ms,
+        note: `n=${runs.length}${done}, one stroke at a time`,
+      },
+      {
+        figure: `  key down → all ${COUNTS.calendarRows} rows in the list`,
+        middle: ms(percentile(all, 50)),
+        p95: ms(percentile(all, 95)),
+        target: `p95 ≤ ${TARGETS.keyToAllRowsP95Ms} ms`,
+        ratio: percentile(all, 95) / TARGETS.keyToAllRowsP95Ms,
+        note: `${runs[0]?.rows ?? 0} rows on the first screen`,
+      },
+      keyEventFigure("  worst key event (Event Timing), one stroke at a time", oneByOne, runs.length),
+    );
+    const typed = Array.from({ length: COUNTS.typedStrokes }, (_, i) => stroke(i));
+    await typedStrokes(world, typed, TYPING_MS);
+    figures.push(
+      keyEventFigure(
+        `  worst key event, typed on one key every ${TYPING_MS} ms`,
+        await takeEvents(world),
+        typed.length,
+      ),
+    );
+  } finally {
+    world.standIn.options.atOnce = [];
+  }
 }
 
 function bundleFigures(world: World): void {
@@ -273,6 +379,10 @@ async function main(): Promise<void> {
     await part(cleanup, `${COUNTS.bigListCards} match cards`, LIMITS_MS.bigList, () => bigListFigures(world));
     const deadline = Date.now() + LIMITS_MS.keystrokes - 60_000;
     await part(cleanup, "calendar search", LIMITS_MS.keystrokes, () => keystrokeFigures(world, deadline));
+    const atOnceDeadline = Date.now() + LIMITS_MS.strokesAtOnce - 60_000;
+    await part(cleanup, "calendar search, answered at once", LIMITS_MS.strokesAtOnce, () =>
+      strokesAtOnceFigures(world, atOnceDeadline),
+    );
     await part(cleanup, "photo upload heap", LIMITS_MS.photo, () => photoFigures(world, cleanup));
     if (!cleanup.interrupted) bundleFigures(world);
     if (world.standIn.unexpected.length > 0)

@@ -1,9 +1,10 @@
 /**
  * The measured flows, each driven as a user would drive the app in the
  * world's browser: a start to the club list, one key stroke in the calendar
- * search, a club list of many cards, and a photo picked from the library and
- * uploaded. They return the page's own times; the caller keeps the figures.
+ * search, key strokes typed at a person's pace, a club list of many cards, and
+ * a photo picked from the library and uploaded. They return the page's own times; the caller keeps the figures.
  */
+import type { EventMark } from "./key-events";
 import type { RequestMark, Shown, Watch } from "./page-probe";
 import { START_WATCH_KEY } from "./page-probe";
 import { APP_VERSION } from "./recorded-replies";
@@ -36,10 +37,45 @@ async function shownWithin(world: World, watch: Watch): Promise<Shown> {
   return shown;
 }
 
+interface MenuState {
+  open: boolean;
+  animating: boolean;
+  screenInert: boolean;
+}
+
+const menuState = (world: World): Promise<MenuState> =>
+  world.page.evaluate(async () => {
+    const menu = document.querySelector("ion-menu") as
+      | (HTMLElement & { isOpen?(): Promise<boolean>; isAnimating?: boolean })
+      | null;
+    return {
+      open: (await menu?.isOpen?.()) ?? false,
+      animating: menu?.isAnimating ?? false,
+      screenInert: document.getElementById("content")?.inert ?? false,
+    };
+  });
+
+/**
+ * Chooses a side-menu entry. Should the menu stay open over the new screen, it
+ * says so on stderr and closes it, as a person would by tapping beside it, so
+ * that one stuck menu does not cost the rest of the run.
+ */
 async function openFromMenu(world: World, entry: string): Promise<void> {
   const { page } = world;
   await page.locator("#content .menu-button").click();
   await page.locator(`#menu-${entry}`).click();
+  const freed = await page
+    .waitForFunction(() => !document.getElementById("content")?.inert, undefined, { timeout: 5_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (freed) return;
+  console.error(
+    `the side menu stayed open after "${entry}" was chosen: ${JSON.stringify(await menuState(world))}`,
+  );
+  await page.evaluate(() =>
+    (document.querySelector("ion-menu") as (HTMLElement & { close?(): Promise<boolean> }) | null)?.close?.(),
+  );
+  await page.waitForFunction(() => !document.getElementById("content")?.inert, undefined, { timeout: 5_000 });
 }
 
 function lastOf(requests: readonly RequestMark[], method: string, term?: string): RequestMark | undefined {
@@ -54,6 +90,8 @@ export interface StartRun {
   signInArrived: number;
   listSent: number;
   listArrived: number;
+  /** The first card of the list drawn. */
+  firstCard: number;
   shown: number;
   cards: number;
 }
@@ -101,6 +139,7 @@ export async function startOnce(world: World): Promise<StartRun> {
     signInArrived: signIn?.arrived ?? Number.NaN,
     listSent: list?.sent ?? Number.NaN,
     listArrived: list?.arrived ?? Number.NaN,
+    firstCard: shown.firstAt,
     shown: shown.at,
     cards: shown.count,
   };
@@ -159,11 +198,18 @@ export interface KeystrokeRun {
   keyToShown: number;
   /** The reply's body read to the new list on screen. */
   replyToShown: number;
+  /** Key down to all the reply's rows in the list; NaN unless asked for. */
+  keyToAll: number;
   rows: number;
 }
 
-/** One key stroke that turns the search term into `term`. */
-export async function keystrokeOnce(world: World, key: string, term: string): Promise<KeystrokeRun> {
+/** One key stroke that turns the search term into `term`; with `untilAll`, it waits for all the rows. */
+export async function keystrokeOnce(
+  world: World,
+  key: string,
+  term: string,
+  { untilAll = false } = {},
+): Promise<KeystrokeRun> {
   const { page } = world;
   await page.evaluate(() => {
     window.__bench.requests = [];
@@ -173,6 +219,7 @@ export async function keystrokeOnce(world: World, key: string, term: string): Pr
     kind: "calendar",
     expected: world.standIn.options.calendarRows,
     mark: termMark(term),
+    untilAll,
   };
   const at = await shownAfter(world, watch, () => page.keyboard.press(key));
   if (!at) throw new Error(`the calendar for "${term}" did not show`);
@@ -185,8 +232,42 @@ export async function keystrokeOnce(world: World, key: string, term: string): Pr
   return {
     keyToShown: at.at - keyDown,
     replyToShown: at.at - (reply?.arrived ?? Number.NaN),
+    keyToAll: at.allAt - keyDown,
     rows: at.count,
   };
+}
+
+/**
+ * Key strokes typed one every `everyMs` (a press that itself takes longer is
+ * followed at once), as a person types on without waiting for the list;
+ * resolves once the last stroke's rows are all in the list.
+ */
+export async function typedStrokes(
+  world: World,
+  strokes: ReadonlyArray<{ key: string; term: string }>,
+  everyMs: number,
+): Promise<void> {
+  const { page } = world;
+  for (const { key } of strokes) {
+    const begun = Date.now();
+    await page.keyboard.press(key);
+    await sleep(everyMs - (Date.now() - begun));
+  }
+  const last = strokes.at(-1);
+  if (!last) return;
+  await shownWithin(world, {
+    kind: "calendar",
+    expected: world.standIn.options.calendarRows,
+    mark: termMark(last.term),
+    untilAll: true,
+  });
+}
+
+/** The page's slow events since the last call; the ones of frames still to come are waited for. */
+export async function takeEvents(world: World): Promise<EventMark[]> {
+  // an entry is reported after the frame that ends it
+  await sleep(300);
+  return world.page.evaluate(() => window.__bench.events.splice(0));
 }
 
 export interface CardsRun {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { groupOf, type TraceEvent, timeByKind } from "./trace-summary";
+import { groupOf, longestTasks, type TraceEvent, timeByKind } from "./trace-summary";
 
 const main = { pid: 1, tid: 1 };
 const slice = (name: string, ts: number, dur: number, thread = main): TraceEvent => ({
@@ -40,6 +40,21 @@ describe("main-thread time by kind", () => {
     expect(kinds.layout).toBe(10);
     expect(kinds.style).toBe(0);
     expect(kinds.other).toBeCloseTo(20);
+  });
+});
+
+describe("the longest tasks", () => {
+  it("counts a task whole when it reaches into a window, with what is nested in it, on the main thread only", () => {
+    const tasks: TraceEvent[] = [
+      { name: "bench:key", cat: "blink.user_timing", ph: "I", ts: 0, ...main },
+      slice("RunTask", 0, 300),
+      slice("RunTask", 10, 50),
+      slice("RunTask", 400, 80),
+      slice("RunTask", 600, 500),
+      slice("RunTask", 0, 900, { pid: 2, tid: 9 }),
+    ];
+    expect(longestTasks(tasks, [{ from: 250, to: 500 }], 5)).toEqual([300, 80]);
+    expect(longestTasks(tasks, [{ from: 0, to: 2000 }], 2)).toEqual([500, 300]);
   });
 });
 

@@ -107,6 +107,33 @@ export function timeByKind(
   return byKind;
 }
 
+/**
+ * The main thread's tasks that overlap the windows, longest first, each
+ * whole (a long task is what holds up a key or a frame). A task nested in
+ * another counts as part of it.
+ */
+export function longestTasks(
+  events: readonly TraceEvent[],
+  windows: readonly Window[],
+  count: number,
+): number[] {
+  const { pid, tid } = mainThread(events);
+  const tasks = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === "X" && e.name === "RunTask")
+    .map((e) => ({ from: e.ts, to: e.ts + (e.dur ?? 0) }))
+    .sort((a, b) => a.from - b.from || b.to - a.to);
+  const outer: typeof tasks = [];
+  for (const t of tasks) {
+    const last = outer.at(-1);
+    if (!last || t.from >= last.to) outer.push(t);
+  }
+  return outer
+    .filter((t) => overlap(t.from, t.to, windows) > 0)
+    .map((t) => t.to - t.from)
+    .sort((a, b) => b - a)
+    .slice(0, count);
+}
+
 interface CallFrame {
   functionName: string;
   url: string;
@@ -386,6 +413,10 @@ export function summaryText(
     out.push(
       `  ${msText(kinds[k], per)} ${share(kinds[k], busy)}  ${k}${k === "other" ? ` (largest: ${largestOthers})` : ""}`,
     );
+  const tasks = longestTasks(events, windows, 6);
+  out.push(
+    `longest tasks (whole, of all ${windows.length}): ${tasks.map((t) => (t / 1000).toFixed(1)).join(", ")} ms`,
+  );
   out.push(
     `JavaScript samples${msText(js.total, per)} (outside JavaScript: ${js.outside.map(([n, t]) => `${n}${msText(t, per)}`).join(", ")})`,
   );
