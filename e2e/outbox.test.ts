@@ -118,9 +118,10 @@ describe("match day with a signal that comes and goes", () => {
     await saveScore(page, 110, "3", "3");
     await expect.poll(() => waitingLines(page, 110).count()).toBe(1);
     // the app is closed offline; it starts again where there is a connection
-    await world.context.setOffline(false);
     await page.evaluate(() => localStorage.removeItem("__offline"));
-    await page.reload();
+    await page.goto("about:blank");
+    await world.context.setOffline(false);
+    await page.goto(APP_URL);
     await expect.poll(() => alertsShown(page)).toContain("Uitslag is goed opgeslagen.");
     await expect.poll(() => arrived.indexOf("safeUitslag")).toBeGreaterThan(arrived.indexOf("checkuser"));
     await expect.poll(() => input(page, "110_uitslag1").inputValue()).toBe("3");
