@@ -1,8 +1,6 @@
 // The league API endpoint: reads `method` and the fields from the query (GET) or the form body
 // (POST, nested dataset[...] pairs or flat pairs) and runs the operation on the data set that the
 // address's `debug` chose.
-import type { Fields } from "../http/fields";
-import { readFields } from "../http/fields";
 import { BadRequest, type FormLimits, fieldsOf, type Pairs, parseForm, readForm, utf8 } from "../http/form";
 import type { ApiContext, Reply } from "./context";
 import { OPERATIONS } from "./operations";
@@ -54,6 +52,6 @@ export async function handleApiRequest(
     throw new BadRequest("De method in dataset verschilt van de method van het verzoek");
   }
   if (operation.write && input.httpMethod === "GET") throw new BadRequest(`'${method}' moet met POST`, 405);
-  const reader: Fields = readFields(fields);
-  return { operation: method, reply: await operation.run(context, reader) };
+  const run = operation.accept(fields);
+  return { operation: method, reply: await run(context) };
 }
