@@ -3,6 +3,8 @@
 import type { ApiContext } from "./api/context";
 import type { UploadsUnderWay } from "./api/photos";
 import { failureCounter } from "./auth/failures";
+import { hashGate } from "./auth/hash-gate";
+import { passwordChecks } from "./auth/password-checks";
 import { type Databases, type DataSet, dataSet, localDate, type Site, site } from "./data-sets";
 import type { DataSetName } from "./db/open";
 import { type PhotoStore, photoStore } from "./files/photo-store";
@@ -37,6 +39,10 @@ export function createServices(settings: Settings, databases: Databases, now: ()
     },
     () => now().getTime(),
   );
+  const passwords = passwordChecks(
+    failures,
+    hashGate({ inFlight: settings.hashesInFlight, waiting: settings.hashQueue }),
+  );
   return {
     settings,
     sets,
@@ -56,7 +62,7 @@ export function createServices(settings: Settings, databases: Databases, now: ()
         now: at,
         clock: now,
         client: clientAddress(c, settings.trustProxy),
-        failures,
+        passwords,
       };
     },
   };

@@ -1,6 +1,6 @@
 // What every operation of the league API works with, how it is declared, and what it answers.
 import type { ContentfulStatusCode } from "hono/utils/http-status";
-import type { FailureCounter } from "../auth/failures";
+import type { PasswordChecks } from "../auth/password-checks";
 import type { DataSet, Site } from "../data-sets";
 import type { DataSetName } from "../db/open";
 import type { PhotoStore } from "../files/photo-store";
@@ -24,7 +24,7 @@ export interface ApiContext {
   clock: () => Date;
   /** The client's address, for counting failed credentials. */
   client: string;
-  failures: FailureCounter;
+  passwords: PasswordChecks;
 }
 
 export interface Reply {

@@ -1,5 +1,5 @@
 // Sign-in, the version check, the club list of the guest picker and the push token registration.
-import { newCredential, UNUSABLE_HASH, verifyPassword } from "../auth/passwords";
+import { newCredential, UNUSABLE_HASH } from "../auth/passwords";
 import { absentOr, text, whole } from "../http/fields";
 import { type Account, isAdministrator } from "../repositories/accounts";
 import { type ApiContext, NO_RIGHTS, operation, reply, SUCCESS } from "./context";
@@ -35,11 +35,8 @@ function signInReply(account: Account, clubName: string, previousLogin: string |
 
 /** An unknown e-mail address costs what a wrong password costs, and counts as a failure like one. */
 async function unknownAddress(context: ApiContext, email: string, password: string): Promise<false> {
-  const key = `email:${email.trim().toLowerCase()}`;
-  if (password !== "" && context.failures.mayTry(key, context.client)) {
-    await verifyPassword(password, UNUSABLE_HASH);
-    context.failures.failed(key, context.client);
-  }
+  const unknownEmail = email.trim().toLowerCase();
+  await context.passwords.matches({ unknownEmail }, context.client, password, UNUSABLE_HASH);
   return false;
 }
 
