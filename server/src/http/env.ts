@@ -3,7 +3,7 @@ import type { HttpBindings } from "@hono/node-server";
 import type { Context } from "hono";
 
 // Under Node the bindings hold the raw request and response; in tests (app.fetch) there are none.
-export type AppEnv = { Bindings: Partial<HttpBindings>; Variables: { operation: string } };
+export type AppEnv = { Bindings: Partial<HttpBindings>; Variables: { operation: string; aborted: boolean } };
 
 export type AppContext = Context<AppEnv>;
 
