@@ -66,10 +66,27 @@ export const safePhoto_FTP = operation({
   },
 });
 
+/**
+ * Confirms a stored photo whose size matched. The file moves into the photo folder first and the
+ * confirmation commits after it: a crash between the two leaves a stored photo whose file is in
+ * place but not served (only confirmed photos are), and the confirmation sent again finds the move
+ * made and commits.
+ */
+async function confirm(context: ApiContext, set: PhotoSet, id: number, filename: string): Promise<Reply> {
+  if (!(await context.photoStore.publish(filename))) {
+    set.write(() => set.photos.reject(id));
+    return refused("De foto is niet aangekomen op de server.");
+  }
+  if (set.write(() => set.photos.confirm(id))) return reply({ success: true });
+  return set.photos.find(id)?.status === "confirmed"
+    ? refused("Deze foto werd al bevestigd.")
+    : refused("De foto kwam te laat; neem ze opnieuw.");
+}
+
 export const checkFileSize2 = operation({
   write: true,
   fields: { filename: text(200), fotoid: whole, blobsize: whole },
-  run(context, { filename, fotoid: photoId, blobsize: expected }) {
+  async run(context, { filename, fotoid: photoId, blobsize: expected }) {
     if (!isSafePhotoName(filename)) return refused("Onbekende foto.");
     const set = context.sets[dataSetOfPhoto(filename)];
     const photo = set.photos.find(photoId);
@@ -81,15 +98,7 @@ export const checkFileSize2 = operation({
       return refused("De foto kwam te laat; neem ze opnieuw.");
     }
     if (photo.status === "registered") return refused("De foto is niet aangekomen op de server.");
-    if (photo.size === expected) {
-      const done = set.write(() => {
-        if (!set.photos.confirm(photo.id)) return false;
-        // Inside the transaction: if the file cannot be moved, the photo stays unconfirmed.
-        context.photoStore.commit(photo.filename);
-        return true;
-      });
-      return done ? reply({ success: true }) : refused("Deze foto werd al bevestigd.");
-    }
+    if (photo.size === expected) return confirm(context, set, photo.id, photo.filename);
     // A short upload is of no use: drop it, so that the match does not count a broken photo.
     set.write(() => set.photos.reject(photo.id));
     context.photoStore.discard(photo.filename);

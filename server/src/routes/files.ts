@@ -1,12 +1,16 @@
 // The site's files: the match-sheet photos, the club logos and the league's own logo.
 import type { Hono } from "hono";
+import { dataSetOfPhoto, isSafePhotoName } from "../files/photo-store";
 import type { AppEnv } from "../http/env";
 import { clubLogoPng, defaultLogoGif } from "../images/pictures";
 import type { Services } from "../services";
 
 export function fileRoutes(app: Hono<AppEnv>, services: Services): void {
+  // Only a confirmed photo is served: a file can be in the folder before its confirmation commits.
   app.get("/files_wedstrijdbladen2/:name", (c) => {
-    const bytes = services.photos.read(c.req.param("name"));
+    const name = c.req.param("name");
+    const confirmed = isSafePhotoName(name) && services.sets[dataSetOfPhoto(name)].photos.isConfirmed(name);
+    const bytes = confirmed ? services.photos.read(name) : null;
     if (!bytes) return c.text("Niet gevonden", 404);
     return c.body(new Uint8Array(bytes), 200, { "Content-Type": "image/jpeg", "Cache-Control": "no-cache" });
   });
