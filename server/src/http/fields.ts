@@ -53,7 +53,8 @@ export function text(max = MAX_TEXT): FieldKind<string> {
   });
 }
 
-const WHOLE = /^-?\d{1,9}$/;
+// "-0" is no way to write a number, and reads as nothing the app sends.
+const WHOLE = /^(?!-0+$)-?\d{1,9}$/;
 
 function wholeNumber(name: string, value: string): number {
   if (!WHOLE.test(value)) throw new BadRequest(`Veld '${name}' moet een geheel getal zijn`);
