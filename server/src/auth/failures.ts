@@ -19,7 +19,10 @@ export interface FailureLimits {
 const MAX_OUTSIDE_ENTRIES = 50_000;
 
 interface Count {
+  /** Attempts that count toward the limit: made, and not right. */
   attempts: number;
+  /** Attempts sent at all, those that no hash could be spared for included; a right one is taken back. */
+  tries: number;
   since: number;
 }
 
@@ -48,19 +51,24 @@ export function failureCounter(limits: FailureLimits, clock: () => number = Date
     const count = current(table, key, now);
     if (count) {
       count.attempts++;
+      count.tries++;
       return;
     }
     // A new entry goes last, and an entry's window starts when it is made: the first entry is the oldest.
-    table.set(key, { attempts: 1, since: now });
+    table.set(key, { attempts: 1, tries: 1, since: now });
     if (table === outside && outside.size > MAX_OUTSIDE_ENTRIES) {
       const oldest = outside.keys().next().value;
       if (oldest !== undefined) outside.delete(oldest);
     }
   }
 
-  function takeBack(table: Map<string, Count>, key: string, now: number): void {
+  /** Takes an attempt back; `right` takes its try back too, as the attempt was the user's own. */
+  function takeBack(table: Map<string, Count>, key: string, now: number, right: boolean): void {
     const count = current(table, key, now);
-    if (count && --count.attempts <= 0) table.delete(key);
+    if (!count) return;
+    count.attempts = Math.max(0, count.attempts - 1);
+    if (right) count.tries = Math.max(0, count.tries - 1);
+    if (count.attempts === 0 && count.tries === 0) table.delete(key);
   }
 
   const used = (table: Map<string, Count>, key: string, max: number, now: number) =>
@@ -89,14 +97,17 @@ export function failureCounter(limits: FailureLimits, clock: () => number = Date
       const now = clock();
       const [table, key] = keyOf(who);
       table.delete(key);
-      takeBack(outside, addressKey(address), now);
+      takeBack(outside, addressKey(address), now, true);
     },
-    /** An attempt that was counted but never made (no hash could be spared for it). */
+    /**
+     * An attempt that was counted but never made (no hash could be spared for it): it does not
+     * count toward the limits, but the address has sent it.
+     */
     withdrawn(who: Attempted, address: string): void {
       const now = clock();
       const [table, key] = keyOf(who);
-      takeBack(table, key, now);
-      takeBack(outside, addressKey(address), now);
+      takeBack(table, key, now, false);
+      takeBack(outside, addressKey(address), now, false);
     },
     /**
      * A failure that needed no password, such as a user number that names nobody: counted against
@@ -105,9 +116,12 @@ export function failureCounter(limits: FailureLimits, clock: () => number = Date
     failedFromAddress(address: string): void {
       add(outside, addressKey(address), clock());
     },
-    /** Whether the address has no failures within the window: its attempts go first when hashes wait. */
+    /**
+     * Whether the address has sent no attempt within the window but right ones: its attempts go
+     * first when hashes wait.
+     */
     clean(address: string): boolean {
-      return current(outside, addressKey(address), clock()) === null;
+      return (current(outside, addressKey(address), clock())?.tries ?? 0) === 0;
     },
   };
 }
