@@ -6,15 +6,16 @@ import { BadRequest } from "../http/form";
 /** The credential of the sign-in, or the password itself. */
 export const secret = text(500);
 
-const MAX_TERM = 100;
+const term = text(100);
 
 /** A search text, without the blanks around it. */
-export const searchTerm: FieldKind<string> = kind((name, value) => text(MAX_TERM).read(name, value).trim());
+export const searchTerm: FieldKind<string> = kind((name, value) => term.read(name, value).trim());
 
 /** Text that holds more than blanks. */
 export function nonBlank(max: number): FieldKind<string> {
+  const within = text(max);
   return kind((name, value) => {
-    const read = text(max).read(name, value);
+    const read = within.read(name, value);
     if (read.trim() === "") throw new BadRequest(`Veld '${name}' is leeg`);
     return read;
   });

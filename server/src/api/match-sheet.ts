@@ -21,9 +21,12 @@ const score: FieldKind<number | null> = kind((name, value) => {
   return goals;
 });
 
+const markText = text(10);
+const selectorText = text(40);
+
 /** A mark from 0 to 10 as typed, with at most two decimals; a comma counts as the decimal point. */
 const mark: FieldKind<string> = kind((name, value) => {
-  const typed = text(10).read(name, value).trim().replace(",", ".");
+  const typed = markText.read(name, value).trim().replace(",", ".");
   if (!/^\d{1,2}(\.\d{1,2})?$/.test(typed) || Number(typed) > 10) {
     throw new BadRequest(`Veld '${name}' moet een cijfer van 0 tot 10 zijn`);
   }
@@ -32,7 +35,7 @@ const mark: FieldKind<string> = kind((name, value) => {
 
 /** The name of the attendance selector: the match number followed by "_player_wedstrijd". */
 const attendanceSelector: FieldKind<number> = kind((name, value) => {
-  const selector = /^(\d{1,9})(_player_wedstrijd)?$/.exec(text(40).read(name, value));
+  const selector = /^(\d{1,9})(_player_wedstrijd)?$/.exec(selectorText.read(name, value));
   if (!selector) throw new BadRequest(`Veld '${name}' moet een wedstrijdnummer zijn`);
   return Number(selector[1]);
 });
