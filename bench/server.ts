@@ -1,7 +1,8 @@
 // Load figures of the reference league server, on loopback only: the club secretary's exact
 // `getwedstrijden` request and a `safeUitslag` write at 1, 50 and 200 connections, each beside a bare
 // Hono app that reads the same form and answers the same bytes (the ceiling of this machine), and the
-// match list again on a league with 100 times the matches. Prints figures and ratios; judges nothing.
+// match list again on a league with 100 times the matches; then a 1 MB photo upload and a right
+// sign-in, alone and during a flood of wrong sign-ins. Prints figures and ratios; judges nothing.
 //
 //   npm run bench:server                                # 3 rounds of 3 s a run, about 3 minutes
 //   BENCH_ROUNDS=1 BENCH_SECONDS=2 npm run bench:server # quicker, noisier
@@ -17,6 +18,7 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
 import { Hono } from "hono";
+import { largeJpeg } from "./large-jpeg";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
 const SECONDS = Math.min(Math.max(Number(process.env.BENCH_SECONDS ?? 3) || 3, 1), 30);
@@ -247,6 +249,135 @@ async function post(port: number, body: string): Promise<string> {
   return response.text();
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+function summary(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  return `${median(sorted).toFixed(0)} / ${(sorted.at(-1) ?? 0).toFixed(0)}`;
+}
+
+/**
+ * A 1 MB photo upload and a right sign-in (from an address of its own), each timed alone and then
+ * during a flood of wrong sign-ins from 1000 addresses (the league runs behind a trusted proxy
+ * here), each for an e-mail address nobody has.
+ */
+async function floodFigures(dir: string): Promise<void> {
+  const SAMPLES = 10;
+  const port = await startLeague(dir, { TRUST_PROXY: "1" });
+  const signIn = (user: string, password: string) =>
+    formBody([
+      ["method", "checkuser"],
+      ["dataset[user]", user],
+      ["dataset[password]", password],
+      ["dataset[VERSION]", "3.03.06"],
+    ]);
+  let clean = 0;
+  let refusedSignIns = 0;
+  const timedSignIn = async () => {
+    const started = performance.now();
+    const response = await fetch(`http://127.0.0.1:${port}${API}`, {
+      method: "POST",
+      headers: { ...FORM, "x-forwarded-for": `172.16.${clean >> 8}.${clean++ & 255}` },
+      body: signIn("secretaris@demo.test", "demo1234"),
+    });
+    const reply = (await response.json()) as { id: unknown };
+    if (Number(reply.id) <= 0) refusedSignIns++;
+    return performance.now() - started;
+  };
+  const admin = JSON.parse(await post(port, signIn("admin@demo.test", "admin1234"))) as {
+    id: string;
+    wachtwoord: string;
+  };
+  const photo = largeJpeg(1024 * 1024);
+  let registered = 0;
+  const timedUpload = async () => {
+    const registration = JSON.parse(
+      await post(
+        port,
+        formBody([
+          ["method", "safePhoto_FTP"],
+          ["clubid", "-1"],
+          ["ploegid", "0"],
+          // Twenty photos a match at most.
+          ["wedstrijdid", String(101 + (registered++ % 10))],
+          ["idUser", admin.id],
+          ["wachtwoord", admin.wachtwoord],
+        ]),
+      ),
+    ) as { filename: string; id: string };
+    const started = performance.now();
+    const response = await fetch(
+      `http://127.0.0.1:${port}/api/upload_handler.php?id=${registration.filename}&fotoid=${registration.id}`,
+      { method: "POST", headers: { "content-type": "image/jpg" }, body: new Uint8Array(photo) },
+    );
+    if (response.status !== 200) throw new Error(`the upload answered ${response.status}`);
+    await response.arrayBuffer();
+    return performance.now() - started;
+  };
+  const measure = async () => {
+    const uploads: number[] = [];
+    const signIns: number[] = [];
+    for (let n = 0; n < SAMPLES; n++) {
+      uploads.push(await timedUpload());
+      signIns.push(await timedSignIn());
+    }
+    return { uploads, signIns };
+  };
+
+  const alone = await measure();
+  let sent = 0;
+  const ADDRESSES = 1000;
+  let finished: (result: autocannon.Result) => void = () => undefined;
+  const floodResult = new Promise<autocannon.Result>((resolve) => {
+    finished = resolve;
+  });
+  const flood = autocannon(
+    {
+      url: `http://127.0.0.1:${port}${API}`,
+      method: "POST",
+      headers: FORM,
+      connections: 50,
+      duration: 120,
+      timeout: 30,
+      requests: [
+        {
+          setupRequest: (request) => {
+            const n = sent++;
+            return {
+              ...request,
+              headers: {
+                ...FORM,
+                "x-forwarded-for": `10.0.${(n % ADDRESSES) >> 8}.${(n % ADDRESSES) & 255}`,
+              },
+              body: signIn(`flood${n}@bench.test`, `fout${n}`),
+            };
+          },
+        },
+      ],
+    },
+    (error, result) => {
+      if (error) throw error;
+      finished(result);
+    },
+  );
+  await sleep(1000);
+  const during = await measure();
+  flood.stop();
+  const result = await floodResult;
+  const rows = [
+    ["", "alone: median / max ms", "during the flood: median / max ms"],
+    ["1 MB photo upload", summary(alone.uploads), summary(during.uploads)],
+    ["right sign-in", summary(alone.signIns), summary(during.signIns)],
+  ];
+  console.log(
+    `\nphoto upload and right sign-in during a flood of wrong sign-ins (50 connections, ${ADDRESSES} addresses): ${SAMPLES} of each, flood ${result.requests.average.toFixed(0)} req/s, ${result.non2xx + result.errors + result.timeouts} failed, right sign-ins refused: ${refusedSignIns}`,
+  );
+  const widths =
+    rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? "").length))) ?? [];
+  for (const row of rows)
+    console.log(row.map((cell, column) => cell.padStart(widths[column] ?? 0)).join("  "));
+}
+
 async function main(): Promise<void> {
   const work = fs.mkdtempSync(path.join(os.tmpdir(), "league-bench-"));
   process.on("exit", () => fs.rmSync(work, { recursive: true, force: true }));
@@ -381,6 +512,10 @@ async function main(): Promise<void> {
     rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? "").length))) ?? [];
   for (const row of rows)
     console.log(row.map((cell, column) => cell.padStart(widths[column] ?? 0)).join("  "));
+
+  const flooded = path.join(work, "flood");
+  fs.cpSync(small, flooded, { recursive: true });
+  await floodFigures(flooded);
 }
 
 if (process.argv[2] === "bare") {

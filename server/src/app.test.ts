@@ -234,3 +234,38 @@ describe("a restart", () => {
     expect((await harness.app.request("/files_wedstrijdbladen2/wb102_demo1.jpg")).status).toBe(200);
   });
 });
+
+describe("the request log", () => {
+  it.each([
+    [
+      "an encoded line break in the path",
+      "/files_wedstrijdbladen2/a%0aGET%20/api/api_uitslag.php%20checkuser%20200%201ms",
+    ],
+    ["an encoded carriage return and escape", "/index.php%0d%1b[2J?view=contact"],
+    ["encoded separators", "/files/logos/club1%E2%80%A8.png"],
+    ["an unknown method in the form", "/api/api_uitslag.php?method=%0aforged"],
+  ])("writes %s as one line, as it was sent", async (_, address) => {
+    harness.log.length = 0;
+    await harness.app.request(address, { method: "POST", headers: FORM, body: "method=%0aforged" });
+    expect(harness.log).toHaveLength(1);
+    const [line] = harness.log;
+    expect(line).not.toMatch(/[\p{Cc}\u2028\u2029]/u);
+    expect(line).toContain(address.split("?")[0]);
+  });
+
+  it("writes a server failure as the request, the error's message and its frames, and nothing else", async () => {
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    harness.databases.test.close();
+    await harness.app.request(apiAddress(true), {
+      method: "POST",
+      headers: FORM,
+      body: "method=getkalender&dataset%5Bzoekterm%5D=",
+    });
+    expect(logged).toHaveBeenCalledOnce();
+    const [first, ...frames] = String(logged.mock.calls[0]?.[0]).split("\n");
+    expect(first).toMatch(/^league server: POST \/api\/api_uitslag\.php failed: \w*Error: \S/);
+    for (const frame of frames) expect(frame).toMatch(/^\s+at \S/);
+    expect(harness.log).toEqual([expect.stringMatching(/^POST \/api\/api_uitslag\.php 500 \d+ms$/)]);
+    logged.mockRestore();
+  });
+});

@@ -26,12 +26,16 @@ export interface DataSet {
   players: ReturnType<typeof playersRepository>;
   photos: ReturnType<typeof photosRepository>;
   attendance: ReturnType<typeof attendanceRepository>;
+  /** Runs `change` as one transaction: a write commits whole or not at all. */
+  write<T>(change: () => T): T;
 }
 
 export interface Site {
   db: Database.Database;
   accounts: ReturnType<typeof accountsRepository>;
   settings: ReturnType<typeof siteSettingsRepository>;
+  /** Runs `change` as one transaction on the live database. */
+  write<T>(change: () => T): T;
 }
 
 export function dataSet(name: DataSetName, db: Database.Database, listCacheBytes = 0): DataSet {
@@ -43,11 +47,17 @@ export function dataSet(name: DataSetName, db: Database.Database, listCacheBytes
     players: playersRepository(db),
     photos: photosRepository(db),
     attendance: attendanceRepository(db),
+    write: (change) => db.transaction(change)(),
   };
 }
 
 export function site(live: Database.Database): Site {
-  return { db: live, accounts: accountsRepository(live), settings: siteSettingsRepository(live) };
+  return {
+    db: live,
+    accounts: accountsRepository(live),
+    settings: siteSettingsRepository(live),
+    write: (change) => live.transaction(change)(),
+  };
 }
 
 /** The calendar day of `date` where the server runs, as YYYY-MM-DD. */

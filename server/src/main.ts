@@ -2,9 +2,9 @@
 // address and the demo accounts, and closes cleanly on SIGINT or SIGTERM.
 import fs from "node:fs";
 import path from "node:path";
-import { serve } from "@hono/node-server";
 import { buildApp } from "./app";
 import { closeDatabases, openDatabases } from "./data-sets";
+import { listen } from "./http/listen";
 import { describeDemoAccounts } from "./seed/demo-accounts";
 import { loadSettings, SERVER_DIR, SettingsError } from "./settings";
 
@@ -22,7 +22,7 @@ try {
 
 const databases = openDatabases(settings);
 const app = buildApp({ settings, databases, log: (line) => console.log(line) });
-const server = serve({ fetch: app.fetch, port: settings.port, hostname: settings.host }, (info) => {
+const server = listen(app.fetch, { port: settings.port, host: settings.host }, settings, (info) => {
   console.log(`League server listening on http://${info.address}:${info.port}/`);
   console.log(
     `  API:     http://${info.address}:${info.port}/api/api_uitslag.php?alloworigin=true&debug=false`,

@@ -18,6 +18,12 @@ describe("loadSettings", () => {
       accountFailures: 10,
       addressFailures: 50,
       failureWindowMinutes: 15,
+      hashesInFlight: 2,
+      hashQueue: 16,
+      headerTimeoutMs: 10_000,
+      bodyTimeoutMs: 120_000,
+      idleTimeoutMs: 30_000,
+      maxConnections: 1000,
       trustProxy: false,
       listCacheBytes: 16 * 1024 * 1024,
     });
@@ -53,7 +59,16 @@ describe("loadSettings", () => {
     ["MAX_FORM_PAIRS", "0"],
     ["PHOTO_REGISTRATION_MINUTES", "0"],
     ["TRUST_PROXY", "maybe"],
+    ["AUTH_HASHES_IN_FLIGHT", "0"],
+    ["HEADER_TIMEOUT_SECONDS", "0"],
+    ["MAX_CONNECTIONS", "0"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+
+  it("refuses a body timeout shorter than the header timeout", () => {
+    expect(() => loadSettings({ HEADER_TIMEOUT_SECONDS: "30", BODY_TIMEOUT_SECONDS: "20" })).toThrow(
+      /BODY_TIMEOUT_SECONDS/,
+    );
   });
 });

@@ -33,6 +33,18 @@ export interface Settings {
   addressFailures: number;
   /** The window over which failures are counted, in minutes. */
   failureWindowMinutes: number;
+  /** Password hashes computed at once; the rest of Node's worker threads stay free for the photo files. */
+  hashesInFlight: number;
+  /** Password attempts that may wait for a hash; past them an attempt is refused as a wrong password. */
+  hashQueue: number;
+  /** Time for a request's line and headers to arrive, in milliseconds. */
+  headerTimeoutMs: number;
+  /** Time for a whole request, its body included, to arrive, in milliseconds. */
+  bodyTimeoutMs: number;
+  /** Time a connection may stay without a byte moving before it is closed, in milliseconds. */
+  idleTimeoutMs: number;
+  /** Connections held at once; more are closed as they come. */
+  maxConnections: number;
   /** Behind a reverse proxy: take the client address from the last entry of X-Forwarded-For. */
   trustProxy: boolean;
   /** Memory for match-list replies kept between changes of the data, per data set; 0 keeps none. */
@@ -78,6 +90,13 @@ export function loadSettings(env: Env = process.env): Settings {
   if (!VERSION_PATTERN.test(appVersion)) {
     throw new SettingsError(`APP_VERSION must look like 3.03.06, got "${appVersion}"`);
   }
+  const headerTimeout = wholeNumber(env, "HEADER_TIMEOUT_SECONDS", 10, 1, 600);
+  const bodyTimeout = wholeNumber(env, "BODY_TIMEOUT_SECONDS", 120, 1, 3600);
+  if (bodyTimeout < headerTimeout) {
+    throw new SettingsError(
+      `BODY_TIMEOUT_SECONDS (${bodyTimeout}) must not be below HEADER_TIMEOUT_SECONDS (${headerTimeout})`,
+    );
+  }
   return {
     port: wholeNumber(env, "PORT", 8787, 0, 65535),
     host: pick(env, "HOST") ?? "127.0.0.1",
@@ -92,6 +111,12 @@ export function loadSettings(env: Env = process.env): Settings {
     accountFailures: wholeNumber(env, "AUTH_ACCOUNT_FAILURES", 10, 1, 10_000),
     addressFailures: wholeNumber(env, "AUTH_ADDRESS_FAILURES", 50, 1, 100_000),
     failureWindowMinutes: wholeNumber(env, "AUTH_WINDOW_MINUTES", 15, 1, 24 * 60),
+    hashesInFlight: wholeNumber(env, "AUTH_HASHES_IN_FLIGHT", 2, 1, 64),
+    hashQueue: wholeNumber(env, "AUTH_HASH_QUEUE", 16, 0, 10_000),
+    headerTimeoutMs: headerTimeout * 1000,
+    bodyTimeoutMs: bodyTimeout * 1000,
+    idleTimeoutMs: wholeNumber(env, "IDLE_TIMEOUT_SECONDS", 30, 1, 3600) * 1000,
+    maxConnections: wholeNumber(env, "MAX_CONNECTIONS", 1000, 1, 100_000),
     trustProxy: flag(env, "TRUST_PROXY"),
     listCacheBytes: wholeNumber(env, "LIST_CACHE_MB", 16, 0, 4096) * 1024 * 1024,
   };

@@ -1,8 +1,6 @@
 // The league API endpoint: reads `method` and the fields from the query (GET) or the form body
-// (POST, nested dataset[...] pairs or flat pairs) and runs the operation on the data set that the
+// (POST, nested dataset[...] pairs or flat pairs; the address may name only the method) and runs the operation on the data set that the
 // address's `debug` chose.
-import type { Fields } from "../http/fields";
-import { readFields } from "../http/fields";
 import { BadRequest, type FormLimits, fieldsOf, type Pairs, parseForm, readForm, utf8 } from "../http/form";
 import type { ApiContext, Reply } from "./context";
 import { OPERATIONS } from "./operations";
@@ -25,15 +23,23 @@ export interface ApiRequest {
   form: FormLimits;
 }
 
+/**
+ * The pairs of a request: a GET's from its address; a POST's from its body only, so that nothing
+ * an address carries (and a proxy may log) is taken for a write's field. The address may still
+ * name the method.
+ */
 async function pairsOf(input: ApiRequest): Promise<Pairs> {
   const fromQuery = withoutAddressPairs(input.query);
   if (input.httpMethod === "GET") return fromQuery;
   const body = await readForm(input.request, input.form);
-  if (body.byteLength === 0) return fromQuery;
-  if (!isForm(input.request.headers.get("content-type"))) {
-    throw new BadRequest("Het verzoek moet form-encoded zijn (application/x-www-form-urlencoded)", 415);
+  const pairs: Pairs = new Map();
+  if (body.byteLength > 0) {
+    if (!isForm(input.request.headers.get("content-type"))) {
+      throw new BadRequest("Het verzoek moet form-encoded zijn (application/x-www-form-urlencoded)", 415);
+    }
+    for (const [key, value] of parseForm(utf8(body), "het formulier", input.form.maxPairs))
+      pairs.set(key, value);
   }
-  const pairs = parseForm(utf8(body), "het formulier", input.form.maxPairs);
   const method = fromQuery.get("method");
   if (!pairs.has("method") && method !== undefined) pairs.set("method", method);
   return pairs;
@@ -54,6 +60,6 @@ export async function handleApiRequest(
     throw new BadRequest("De method in dataset verschilt van de method van het verzoek");
   }
   if (operation.write && input.httpMethod === "GET") throw new BadRequest(`'${method}' moet met POST`, 405);
-  const reader: Fields = readFields(fields);
-  return { operation: method, reply: await operation.run(context, reader) };
+  const run = operation.accept(fields);
+  return { operation: method, reply: await run(context) };
 }

@@ -303,6 +303,12 @@ describe("writes with bad input are answered 400 and change nothing", () => {
   const cases: [string, () => [WireName, Values]][] = [
     ["a score that is no number", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag1: "drie" })],
     ["a negative score", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag2: "-1" })],
+    ["a score of minus nought", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag1: "-0" })],
+    [
+      "a penalty of minus nought",
+      () =>
+        result("secretaris", DEMO_MATCHES.cup, { uitslag1: 1, uitslag2: 1, penalty1: 4, penalty2: "-00" }),
+    ],
     ["a score above 50", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag1: 51 })],
     ["a fractional score", () => result("secretaris", DEMO_MATCHES.noScore, { uitslag2: "1.5" })],
     [
@@ -433,5 +439,25 @@ describe("writes sent as a GET, their credential in the address, are answered 40
     const response = await harness.app.request(`${apiAddress()}&${pairs}`);
     expect(response.status).toBe(405);
     expect(snapshot(harness)).toBe(before);
+  });
+});
+
+describe("writes whose fields travel in the address of a POST", () => {
+  it.each<[string, string]>([
+    ["with an empty body", ""],
+    ["with a body that holds only the method", "method=safeUitslag"],
+  ])("%s are answered 400 and change nothing", async (_, body) => {
+    const before = snapshot(harness);
+    const pairs = await appRequest(...result("secretaris", DEMO_MATCHES.noScore)).text();
+    harness.log.length = 0;
+    const response = await harness.app.request(`${apiAddress()}&${pairs}`, {
+      method: "POST",
+      headers: { "Content-Type": "application/x-www-form-urlencoded" },
+      body,
+    });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ success: false, error: "Veld 'Wedstrijd_ID' ontbreekt" });
+    expect(snapshot(harness)).toBe(before);
+    expect(harness.log).toEqual([expect.stringMatching(/^POST \/api\/api_uitslag\.php 400 \d+ms$/)]);
   });
 });

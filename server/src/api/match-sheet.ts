@@ -1,39 +1,52 @@
 // The writes on a match sheet: result, sportsmanship marks and their reasons, goals, and a player's
 // attendance. Each checks its input (400), then who asks ("Geen rechten"), then writes in one transaction.
-import type { Fields } from "../http/fields";
+import { type FieldKind, kind, oneOf, text, whole, wholeOrEmpty } from "../http/fields";
 import { BadRequest } from "../http/form";
 import { isAdministrator } from "../repositories/accounts";
 import { matchKind } from "../repositories/matches";
-import { type ApiContext, NO_RIGHTS, type Operation, reply, SUCCESS } from "./context";
+import { type ApiContext, formsBy, NO_RIGHTS, operation, reply, SUCCESS } from "./context";
+import { secret } from "./field-kinds";
 import { mayWriteAttendance, mayWriteGoals, mayWriteHomeSheet, mayWriteMarks, signedInAs } from "./rights";
 
 const MAX_SCORE = 50;
 const MAX_REMARK = 1000;
 const STATUSES = ["0", "1", "2", "3", "4"] as const;
 
-function score(fields: Fields, name: string): number | null {
-  const value = fields.optionalInt(name);
-  if (value !== null && (value < 0 || value > MAX_SCORE)) {
+/** Goals as typed: a whole number from 0 to 50, or empty for none. */
+const score: FieldKind<number | null> = kind((name, value) => {
+  const goals = wholeOrEmpty.read(name, value);
+  if (goals !== null && (goals < 0 || goals > MAX_SCORE)) {
     throw new BadRequest(`Veld '${name}' moet een geheel getal van 0 tot ${MAX_SCORE} zijn`);
   }
-  return value;
-}
+  return goals;
+});
 
-function pairOf(fields: Fields, first: string, second: string): [number | null, number | null] {
-  const pair: [number | null, number | null] = [score(fields, first), score(fields, second)];
-  if ((pair[0] === null) !== (pair[1] === null)) {
-    throw new BadRequest(`Velden '${first}' en '${second}' worden samen ingevuld of samen leeg gelaten`);
-  }
-  return pair;
-}
+const markText = text(10);
+const selectorText = text(40);
 
 /** A mark from 0 to 10 as typed, with at most two decimals; a comma counts as the decimal point. */
-function mark(fields: Fields, name: string): string {
-  const value = fields.text(name, 10).trim().replace(",", ".");
-  if (!/^\d{1,2}(\.\d{1,2})?$/.test(value) || Number(value) > 10) {
+const mark: FieldKind<string> = kind((name, value) => {
+  const typed = markText.read(name, value).trim().replace(",", ".");
+  if (!/^\d{1,2}(\.\d{1,2})?$/.test(typed) || Number(typed) > 10) {
     throw new BadRequest(`Veld '${name}' moet een cijfer van 0 tot 10 zijn`);
   }
-  return String(Number(value));
+  return String(Number(typed));
+});
+
+/** The name of the attendance selector: the match number followed by "_player_wedstrijd". */
+const attendanceSelector: FieldKind<number> = kind((name, value) => {
+  const selector = /^(\d{1,9})(_player_wedstrijd)?$/.exec(selectorText.read(name, value));
+  if (!selector) throw new BadRequest(`Veld '${name}' moet een wedstrijdnummer zijn`);
+  return Number(selector[1]);
+});
+
+/** Two scores of one kind (goals, penalties) are filled in together or left empty together. */
+function bothOrNeither(first: [string, number | null], second: [string, number | null]): void {
+  if ((first[1] === null) !== (second[1] === null)) {
+    throw new BadRequest(
+      `Velden '${first[0]}' en '${second[0]}' worden samen ingevuld of samen leeg gelaten`,
+    );
+  }
 }
 
 /** Cup, test and friendly matches get no sportsmanship marks. */
@@ -44,25 +57,34 @@ function requireLeagueMatch(afdeling: string): void {
 }
 
 function write(context: ApiContext, change: () => void) {
-  context.set.db.transaction(change)();
+  context.set.write(change);
   return reply(SUCCESS);
 }
 
-export const safeUitslag: Operation = {
+export const safeUitslag = operation({
   write: true,
-  async run(context, fields) {
-    const matchId = fields.int("Wedstrijd_ID");
-    const [uitslag1, uitslag2] = pairOf(fields, "uitslag1", "uitslag2");
-    const [penalty1, penalty2] = pairOf(fields, "penalty1", "penalty2");
-    const status = Number(fields.choice("status_wedstrijd", STATUSES));
-    const userId = fields.int("gebruiker");
-    const secret = fields.text("wachtwoord", 500);
-    fields.optionalInt("clubid");
-    fields.optionalInt("ploegid");
+  fields: {
+    Wedstrijd_ID: whole,
+    uitslag1: score,
+    uitslag2: score,
+    penalty1: score,
+    penalty2: score,
+    status_wedstrijd: oneOf(STATUSES),
+    gebruiker: whole,
+    wachtwoord: secret,
+    // The club and team come along; the account decides the rights.
+    clubid: wholeOrEmpty,
+    ploegid: wholeOrEmpty,
+  },
+  async run(context, input) {
+    const { Wedstrijd_ID: matchId, uitslag1, uitslag2, penalty1, penalty2 } = input;
+    bothOrNeither(["uitslag1", uitslag1], ["uitslag2", uitslag2]);
+    bothOrNeither(["penalty1", penalty1], ["penalty2", penalty2]);
+    const status = Number(input.status_wedstrijd);
     if (status === 0 && uitslag1 === null)
       throw new BadRequest("Een normale wedstrijd heeft een uitslag nodig");
 
-    const account = await signedInAs(context, userId, secret);
+    const account = await signedInAs(context, input.gebruiker, input.wachtwoord);
     const match = context.set.matches.facts(matchId);
     if (!account || !match || !mayWriteHomeSheet(account, match)) return reply(NO_RIGHTS);
     if (penalty1 !== null && matchKind(match.afdeling) !== "cup") {
@@ -72,65 +94,82 @@ export const safeUitslag: Operation = {
       context.set.matches.saveResult(matchId, { uitslag1, uitslag2, penalty1, penalty2, status }),
     );
   },
-};
+});
 
-export const safeSportiviteit: Operation = {
-  write: true,
-  async run(context, fields) {
-    const matchId = fields.int("Wedstrijd_ID");
-    const home = mark(fields, "sportiviteit1");
-    const away = mark(fields, "sportiviteit2");
-    // The administrator's form names the user as `admin`, the referee's as `srid`.
-    const userField = fields.has("admin") ? "admin" : fields.has("srid") ? "srid" : null;
-    if (userField === null) throw new BadRequest("Veld 'admin' of 'srid' ontbreekt");
-    const userId = fields.int(userField);
-    const secret = fields.text("wachtwoord", 500);
+const MARKS = { Wedstrijd_ID: whole, sportiviteit1: mark, sportiviteit2: mark };
 
-    const account = await signedInAs(context, userId, secret);
-    const match = context.set.matches.facts(matchId);
-    if (!account || !match || !mayWriteMarks(account, match)) return reply(NO_RIGHTS);
-    if (userField === "admin" && !isAdministrator(account)) return reply(NO_RIGHTS);
-    requireLeagueMatch(match.afdeling);
-    return write(context, () => context.set.matches.saveMarks(matchId, home, away));
+/** The marks of a match by the user who may give them; the administrator's form proves the administrator. */
+async function saveMarks(
+  context: ApiContext,
+  input: { Wedstrijd_ID: number; sportiviteit1: string; sportiviteit2: string; wachtwoord: string },
+  userId: number,
+  administratorOnly: boolean,
+) {
+  const account = await signedInAs(context, userId, input.wachtwoord);
+  const match = context.set.matches.facts(input.Wedstrijd_ID);
+  if (!account || !match || !mayWriteMarks(account, match)) return reply(NO_RIGHTS);
+  if (administratorOnly && !isAdministrator(account)) return reply(NO_RIGHTS);
+  requireLeagueMatch(match.afdeling);
+  return write(context, () =>
+    context.set.matches.saveMarks(input.Wedstrijd_ID, input.sportiviteit1, input.sportiviteit2),
+  );
+}
+
+// The administrator's form names the user as `admin`, the referee's as `srid`.
+export const safeSportiviteit = formsBy(
+  {
+    admin: operation({
+      write: true,
+      fields: { ...MARKS, admin: whole, wachtwoord: secret },
+      run: (context, input) => saveMarks(context, input, input.admin, true),
+    }),
+    srid: operation({
+      write: true,
+      fields: { ...MARKS, srid: whole, wachtwoord: secret },
+      run: (context, input) => saveMarks(context, input, input.srid, false),
+    }),
   },
-};
+  "Veld 'admin' of 'srid' ontbreekt",
+);
 
-export const safeSportiviteitOpmerkingen: Operation = {
+export const safeSportiviteitOpmerkingen = operation({
   write: true,
-  async run(context, fields) {
-    const matchId = fields.int("Wedstrijd_ID");
-    const home = mark(fields, "sportiviteit1");
-    const away = mark(fields, "sportiviteit2");
-    const userId = fields.int("srid");
-    const secret = fields.text("wachtwoord", 500);
-    const remark = fields.text("opmerkingen", MAX_REMARK);
-    const side = fields.choice("ploeg", ["thuis", "bezoekers"] as const);
-
-    const account = await signedInAs(context, userId, secret);
+  fields: {
+    ...MARKS,
+    srid: whole,
+    wachtwoord: secret,
+    opmerkingen: text(MAX_REMARK),
+    ploeg: oneOf(["thuis", "bezoekers"] as const),
+  },
+  async run(context, input) {
+    const matchId = input.Wedstrijd_ID;
+    const account = await signedInAs(context, input.srid, input.wachtwoord);
     const match = context.set.matches.facts(matchId);
     if (!account || !match || !mayWriteMarks(account, match)) return reply(NO_RIGHTS);
     requireLeagueMatch(match.afdeling);
     // The reason comes with the marks it explains; both are kept together.
     return write(context, () => {
-      context.set.matches.saveMarks(matchId, home, away);
-      context.set.matches.saveRemark(matchId, side, remark);
+      context.set.matches.saveMarks(matchId, input.sportiviteit1, input.sportiviteit2);
+      context.set.matches.saveRemark(matchId, input.ploeg, input.opmerkingen);
     });
   },
-};
+});
 
-export const safeGoalsSpeler: Operation = {
+export const safeGoalsSpeler = operation({
   write: true,
-  async run(context, fields) {
-    const matchId = fields.int("Wedstrijd_ID");
+  fields: {
+    Wedstrijd_ID: whole,
     // An empty player records a goal whose scorer is not known.
-    const playerId = fields.optionalInt("spelerid");
-    const userId = fields.int("gebruiker");
-    const secret = fields.text("wachtwoord", 500);
-    fields.optionalInt("clubid");
-    fields.optionalInt("ploegid");
-    const teamId = fields.int("addgoalsforploegid");
-
-    const account = await signedInAs(context, userId, secret);
+    spelerid: wholeOrEmpty,
+    gebruiker: whole,
+    wachtwoord: secret,
+    clubid: wholeOrEmpty,
+    ploegid: wholeOrEmpty,
+    addgoalsforploegid: whole,
+  },
+  async run(context, input) {
+    const { Wedstrijd_ID: matchId, spelerid: playerId, addgoalsforploegid: teamId } = input;
+    const account = await signedInAs(context, input.gebruiker, input.wachtwoord);
     const match = context.set.matches.facts(matchId);
     if (!account || !match) return reply(NO_RIGHTS);
     if (match.homeTeamId !== teamId && match.awayTeamId !== teamId) {
@@ -142,47 +181,48 @@ export const safeGoalsSpeler: Operation = {
     }
     return write(context, () => context.set.players.addGoal(matchId, teamId, playerId, account.id));
   },
-};
+});
 
-export const delDoelpunt: Operation = {
+export const delDoelpunt = operation({
   write: true,
-  async run(context, fields) {
-    const goalId = fields.int("wedstrijddetailid");
-    const userId = fields.int("idUser");
-    fields.optionalInt("clubid");
-    fields.optionalInt("ploegid");
-    const matchId = fields.int("wedstrijdid");
-    const secret = fields.text("wachtwoord", 500);
-
-    const account = await signedInAs(context, userId, secret);
+  fields: {
+    wedstrijddetailid: whole,
+    idUser: whole,
+    clubid: wholeOrEmpty,
+    ploegid: wholeOrEmpty,
+    wedstrijdid: whole,
+    wachtwoord: secret,
+  },
+  async run(context, input) {
+    const goalId = input.wedstrijddetailid;
+    const account = await signedInAs(context, input.idUser, input.wachtwoord);
     const goal = context.set.players.goal(goalId);
-    if (!account || !goal || goal.matchId !== matchId) return reply(NO_RIGHTS);
+    if (!account || !goal || goal.matchId !== input.wedstrijdid) return reply(NO_RIGHTS);
     if (!mayWriteGoals(account, context.set.players.clubOfTeam(goal.teamId))) return reply(NO_RIGHTS);
     return write(context, () => context.set.players.deleteGoal(goalId));
   },
-};
+});
 
-const SELECTOR = /^(\d{1,9})(_player_wedstrijd)?$/;
-
-export const safePlayerStatus: Operation = {
+export const safePlayerStatus = operation({
   write: true,
-  async run(context, fields) {
-    // The app sends the name of the attendance selector: the match number followed by "_player_wedstrijd".
-    const selector = SELECTOR.exec(fields.text("Wedstrijd_ID", 40));
-    if (!selector) throw new BadRequest("Veld 'Wedstrijd_ID' moet een wedstrijdnummer zijn");
-    const matchId = Number(selector[1]);
-    const playerId = fields.int("spelerid");
-    const status = Number(fields.choice("status_player_wedstrijd", ["0", "1", "2"] as const));
-    fields.optionalInt("clubid");
-    fields.optionalInt("ploegid");
-    const userId = fields.int("idUser");
-    const secret = fields.text("wachtwoord", 500);
-
-    const account = await signedInAs(context, userId, secret);
+  fields: {
+    // The app sends the name of the attendance selector, not the bare match number.
+    Wedstrijd_ID: attendanceSelector,
+    spelerid: whole,
+    status_player_wedstrijd: oneOf(["0", "1", "2"] as const),
+    clubid: wholeOrEmpty,
+    ploegid: wholeOrEmpty,
+    idUser: whole,
+    wachtwoord: secret,
+  },
+  async run(context, input) {
+    const { Wedstrijd_ID: matchId, spelerid: playerId } = input;
+    const account = await signedInAs(context, input.idUser, input.wachtwoord);
     const match = context.set.matches.facts(matchId);
     if (!account || !match) return reply(NO_RIGHTS);
     if (!mayWriteAttendance(account, playerId, context.set.players.teamOfPlayer(playerId), match))
       return reply(NO_RIGHTS);
+    const status = Number(input.status_player_wedstrijd);
     return write(context, () => context.set.attendance.save(matchId, playerId, status));
   },
-};
+});

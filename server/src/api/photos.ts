@@ -4,9 +4,11 @@
 // registration's key: nobody else can guess it, it is not shown before the photo is confirmed, and
 // each step is taken once, while the registration waits for it and before it expires.
 import { dataSetOfPhoto, isSafePhotoName, newPhotoName } from "../files/photo-store";
+import { type FieldDeclaration, readDeclared, text, whole, wholeOrEmpty } from "../http/fields";
 import { BadRequest, bodyChunks, type Pairs } from "../http/form";
 import { isWaiting } from "../repositories/photos";
-import { type ApiContext, type Operation, type Reply, refused, reply } from "./context";
+import { type ApiContext, operation, type Reply, refused, reply } from "./context";
+import { secret } from "./field-kinds";
 import { mayWriteHomeSheet, signedInAs } from "./rights";
 
 /** The photo list answers at most this many rows; a shorter list ends with an element 0. */
@@ -18,44 +20,73 @@ function expiry(context: ApiContext, from: Date): string {
   return new Date(from.getTime() + context.settings.photoRegistrationMinutes * 60_000).toISOString();
 }
 
-/** Drops the registrations of a data set that have expired, with the uploads they were given. */
-function sweep(context: ApiContext, set: ApiContext["set"]): void {
-  const expired = set.db.transaction(() => set.photos.expire(context.now.toISOString()))();
-  for (const photo of expired) if (photo.status === "stored") context.photoStore.discard(photo.filename);
+type PhotoSet = ApiContext["set"];
+
+/**
+ * Drops the registrations of a data set that have expired, inside the caller's transaction; the
+ * returned step drops their uploads once that has committed.
+ */
+function sweep(context: ApiContext, set: PhotoSet): () => void {
+  const expired = set.photos.expire(context.now.toISOString());
+  return () => {
+    for (const photo of expired) if (photo.status === "stored") context.photoStore.discard(photo.filename);
+  };
 }
 
-export const safePhoto_FTP: Operation = {
+export const safePhoto_FTP = operation({
   write: true,
-  async run(context, fields) {
-    fields.optionalInt("clubid");
-    fields.optionalInt("ploegid");
-    const matchId = fields.int("wedstrijdid");
-    const userId = fields.int("idUser");
-    const secret = fields.text("wachtwoord", 500);
-
-    const account = await signedInAs(context, userId, secret);
+  fields: {
+    clubid: wholeOrEmpty,
+    ploegid: wholeOrEmpty,
+    wedstrijdid: whole,
+    idUser: whole,
+    wachtwoord: secret,
+  },
+  async run(context, input) {
+    const matchId = input.wedstrijdid;
+    const account = await signedInAs(context, input.idUser, input.wachtwoord);
     const match = context.set.matches.facts(matchId);
     if (!account || !match || !mayWriteHomeSheet(account, match)) {
       return refused("U heeft geen rechten om foto's voor deze wedstrijd op te laden.");
     }
     const { set } = context;
-    sweep(context, set);
     const filename = newPhotoName(set.name, matchId);
-    const id = set.db.transaction(() => {
-      if (set.photos.countActive(matchId, context.now.toISOString()) >= MAX_PHOTOS_PER_MATCH) return null;
-      return set.photos.register(matchId, filename, account.id, expiry(context, context.now));
-    })();
+    const { id, dropExpired } = set.write(() => {
+      const dropExpired = sweep(context, set);
+      if (set.photos.countActive(matchId, context.now.toISOString()) >= MAX_PHOTOS_PER_MATCH)
+        return { id: null, dropExpired };
+      return {
+        id: set.photos.register(matchId, filename, account.id, expiry(context, context.now)),
+        dropExpired,
+      };
+    });
+    dropExpired();
     if (id === null) return refused(`Er zijn al ${MAX_PHOTOS_PER_MATCH} foto's voor deze wedstrijd.`);
     return reply({ success: true, filename, id: String(id) });
   },
-};
+});
 
-export const checkFileSize2: Operation = {
+/**
+ * Confirms a stored photo whose size matched. The file moves into the photo folder first and the
+ * confirmation commits after it: a crash between the two leaves a stored photo whose file is in
+ * place but not served (only confirmed photos are), and the confirmation sent again finds the move
+ * made and commits.
+ */
+async function confirm(context: ApiContext, set: PhotoSet, id: number, filename: string): Promise<Reply> {
+  if (!(await context.photoStore.publish(filename))) {
+    set.write(() => set.photos.reject(id));
+    return refused("De foto is niet aangekomen op de server.");
+  }
+  if (set.write(() => set.photos.confirm(id))) return reply({ success: true });
+  return set.photos.find(id)?.status === "confirmed"
+    ? refused("Deze foto werd al bevestigd.")
+    : refused("De foto kwam te laat; neem ze opnieuw.");
+}
+
+export const checkFileSize2 = operation({
   write: true,
-  run(context, fields) {
-    const filename = fields.text("filename", 200);
-    const photoId = fields.int("fotoid");
-    const expected = fields.int("blobsize");
+  fields: { filename: text(200), fotoid: whole, blobsize: whole },
+  async run(context, { filename, fotoid: photoId, blobsize: expected }) {
     if (!isSafePhotoName(filename)) return refused("Onbekende foto.");
     const set = context.sets[dataSetOfPhoto(filename)];
     const photo = set.photos.find(photoId);
@@ -63,35 +94,27 @@ export const checkFileSize2: Operation = {
     if (photo.status === "confirmed") return refused("Deze foto werd al bevestigd.");
     if (photo.status === "rejected") return refused("De foto werd geweigerd; neem ze opnieuw.");
     if (!isWaiting(photo, context.now.toISOString())) {
-      sweep(context, set);
+      set.write(() => sweep(context, set))();
       return refused("De foto kwam te laat; neem ze opnieuw.");
     }
     if (photo.status === "registered") return refused("De foto is niet aangekomen op de server.");
-    if (photo.size === expected) {
-      const done = set.db.transaction(() => {
-        if (!set.photos.confirm(photo.id)) return false;
-        // Inside the transaction: if the file cannot be moved, the photo stays unconfirmed.
-        context.photoStore.commit(photo.filename);
-        return true;
-      })();
-      return done ? reply({ success: true }) : refused("Deze foto werd al bevestigd.");
-    }
+    if (photo.size === expected) return confirm(context, set, photo.id, photo.filename);
     // A short upload is of no use: drop it, so that the match does not count a broken photo.
-    set.db.transaction(() => set.photos.reject(photo.id))();
+    set.write(() => set.photos.reject(photo.id));
     context.photoStore.discard(photo.filename);
     return refused(`De foto is onvolledig aangekomen (${photo.size ?? 0} van ${expected} bytes).`);
   },
-};
+});
 
-export const getWedstrijdFotos: Operation = {
+export const getWedstrijdFotos = operation({
   write: false,
-  run(context, fields) {
-    const matchId = fields.int("wedstrijdid");
-    const rows: (object | 0)[] = context.set.photos.listConfirmed(matchId, PHOTO_PAGE);
+  fields: { wedstrijdid: whole },
+  run(context, { wedstrijdid }) {
+    const rows: (object | 0)[] = context.set.photos.listConfirmed(wedstrijdid, PHOTO_PAGE);
     if (rows.length < PHOTO_PAGE) rows.push(0);
     return reply({ Photos: rows });
   },
-};
+});
 
 /** A JPEG file begins FF D8 FF; the body is refused as soon as its first bytes say otherwise. */
 async function* jpegOnly(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
@@ -110,10 +133,28 @@ async function* jpegOnly(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<Uint
 /** Photos whose upload is under way in this process; a second upload for one of them is refused. */
 export type UploadsUnderWay = Set<string>;
 
+/** The upload's own address names the photo: `id` is the file name the registration issued, `fotoid` its number. */
+const UPLOAD_FIELDS = {
+  id: {
+    read(_name: string, raw: string | undefined) {
+      if (raw === undefined) throw new BadRequest("Parameters 'id' en 'fotoid' ontbreken");
+      if (!isSafePhotoName(raw)) throw new BadRequest("Ongeldige bestandsnaam");
+      return raw;
+    },
+  },
+  fotoid: {
+    read(_name: string, raw: string | undefined) {
+      if (raw === undefined) throw new BadRequest("Parameters 'id' en 'fotoid' ontbreken");
+      if (!/^\d{1,9}$/.test(raw)) throw new BadRequest("Parameter 'fotoid' moet een geheel getal zijn");
+      return Number(raw);
+    },
+  },
+} satisfies FieldDeclaration;
+
 /**
- * The raw upload: `id` is the file name that the registration issued and `fotoid` its number. The
- * name is checked before a byte of the body is read; the body is then streamed to a pending file
- * within the size limit, and recorded only if the registration was still waiting for it.
+ * The raw upload. The name is checked before a byte of the body is read; the body is then streamed
+ * to a pending file within the size limit, and recorded only if the registration was still waiting
+ * for it.
  */
 export async function storeUpload(
   context: ApiContext,
@@ -121,14 +162,9 @@ export async function storeUpload(
   request: Request,
   underWay: UploadsUnderWay,
 ): Promise<Reply> {
-  const filename = query.get("id");
-  const photoId = query.get("fotoid");
-  if (filename === undefined || photoId === undefined)
-    throw new BadRequest("Parameters 'id' en 'fotoid' ontbreken");
-  if (!isSafePhotoName(filename)) throw new BadRequest("Ongeldige bestandsnaam");
-  if (!/^\d{1,9}$/.test(photoId)) throw new BadRequest("Parameter 'fotoid' moet een geheel getal zijn");
+  const { id: filename, fotoid: photoId } = readDeclared(UPLOAD_FIELDS, query);
   const set = context.sets[dataSetOfPhoto(filename)];
-  const photo = set.photos.find(Number(photoId));
+  const photo = set.photos.find(photoId);
   if (!photo || photo.filename !== filename) return reply({ success: false, error: "Onbekende foto" }, 404);
   if (photo.status !== "registered") {
     return reply({ success: false, error: "Deze foto is al afgehandeld" }, 409);
@@ -145,9 +181,9 @@ export async function storeUpload(
       jpegOnly(bodyChunks(request, context.settings.maxBodyBytes)),
     );
     const at = context.clock();
-    const recorded = set.db.transaction(() =>
+    const recorded = set.write(() =>
       set.photos.markStored(photo.id, size, at.toISOString(), expiry(context, at)),
-    )();
+    );
     if (!recorded) {
       context.photoStore.discard(filename);
       return reply({ success: false, error: "De registratie van deze foto is verlopen" }, 410);

@@ -1,7 +1,7 @@
 // Who may change what. A write names its user by number and carries the credential of the sign-in
 // (or the password itself); rights then follow from the account, never from the club or team numbers
 // that the request also carries.
-import { sameSecret, verifyPassword } from "../auth/passwords";
+import { sameSecret } from "../auth/passwords";
 import { type Account, isAdministrator } from "../repositories/accounts";
 import type { MatchFacts } from "../repositories/matches";
 import type { ApiContext } from "./context";
@@ -13,18 +13,11 @@ export function holdsCredential(account: Account, secret: string): boolean {
 
 /**
  * Whether `secret` is the account's issued credential or its password. The password costs a
- * scrypt, so it is tried only while the account and the client address have failures to spare.
+ * scrypt, so it is tried only while the account and the client address have tries to spare.
  */
 export async function holdsSecret(context: ApiContext, account: Account, secret: string): Promise<boolean> {
   if (holdsCredential(account, secret)) return true;
-  const key = `user:${account.id}`;
-  if (secret === "" || !context.failures.mayTry(key, context.client)) return false;
-  if (await verifyPassword(secret, account.passwordHash)) {
-    context.failures.succeeded(key);
-    return true;
-  }
-  context.failures.failed(key, context.client);
-  return false;
+  return context.passwords.matches({ account: account.id }, context.client, secret, account.passwordHash);
 }
 
 export async function signedInAs(
@@ -35,7 +28,7 @@ export async function signedInAs(
   if (userId <= 0 || secret === "") return null;
   const account = context.site.accounts.findById(userId);
   if (!account) {
-    context.failures.failed(`user:${userId}`, context.client);
+    context.passwords.unknownUser(context.client);
     return null;
   }
   return (await holdsSecret(context, account, secret)) ? account : null;

@@ -1,8 +1,9 @@
 // Sign-in, the version check, the club list of the guest picker and the push token registration.
-import { newCredential, UNUSABLE_HASH, verifyPassword } from "../auth/passwords";
-import { BadRequest } from "../http/form";
+import { newCredential, UNUSABLE_HASH } from "../auth/passwords";
+import { absentOr, text, whole } from "../http/fields";
 import { type Account, isAdministrator } from "../repositories/accounts";
-import { type ApiContext, NO_RIGHTS, type Operation, reply, SUCCESS } from "./context";
+import { type ApiContext, NO_RIGHTS, operation, reply, SUCCESS } from "./context";
+import { nonBlank, secret } from "./field-kinds";
 import { holdsSecret, signedInAs } from "./rights";
 
 /** What a refused sign-in answers. */
@@ -34,62 +35,60 @@ function signInReply(account: Account, clubName: string, previousLogin: string |
 
 /** An unknown e-mail address costs what a wrong password costs, and counts as a failure like one. */
 async function unknownAddress(context: ApiContext, email: string, password: string): Promise<false> {
-  const key = `email:${email.trim().toLowerCase()}`;
-  if (password !== "" && context.failures.mayTry(key, context.client)) {
-    await verifyPassword(password, UNUSABLE_HASH);
-    context.failures.failed(key, context.client);
-  }
+  const unknownEmail = email.trim().toLowerCase();
+  await context.passwords.matches({ unknownEmail }, context.client, password, UNUSABLE_HASH);
   return false;
 }
 
-export const checkuser: Operation = {
+export const checkuser = operation({
   write: true,
-  async run(context, fields) {
-    const email = fields.text("user", 254);
-    const password = fields.text("password", 500);
-    const version = fields.text("VERSION", 20);
-    const deviceToken = fields.has("deviceToken") ? fields.text("deviceToken", 500) : "";
-    const account = context.site.accounts.findByEmail(email);
+  fields: {
+    user: text(254),
+    password: text(500),
+    VERSION: text(20),
+    // Only the automatic sign-in sends the device token.
+    deviceToken: absentOr(text(500)),
+  },
+  async run(context, { user, password, VERSION, deviceToken = "" }) {
+    const account = context.site.accounts.findByEmail(user);
     // The credential that an earlier sign-in handed out is accepted in place of the password.
     const valid = account
       ? await holdsSecret(context, account, password)
-      : await unknownAddress(context, email, password);
+      : await unknownAddress(context, user, password);
     if (!account || !valid) return reply(REFUSED_SIGN_IN);
-    const signedIn = context.site.db.transaction(() =>
+    const signedIn = context.site.write(() =>
       context.site.accounts.recordSignIn(
         account.id,
         timestamp(context.now),
         newCredential(),
         deviceToken === "" ? null : deviceToken,
-        version === "" ? null : version,
+        VERSION === "" ? null : VERSION,
       ),
-    )();
+    );
     const clubName = isAdministrator(signedIn) ? "" : (context.set.lists.clubName(signedIn.clubId) ?? "");
     return reply(signInReply(signedIn, clubName, account.lastLogin));
   },
-};
+});
 
-export const checkversion: Operation = {
+export const checkversion = operation({
   write: false,
+  fields: {},
   run: (context) => reply(context.site.settings.publishedVersion() ?? context.settings.appVersion),
-};
+});
 
-export const get_clublist: Operation = {
+export const get_clublist = operation({
   write: false,
+  fields: {},
   run: (context) => reply({ Spelers: context.set.lists.clubList() }),
-};
+});
 
-export const checktoken: Operation = {
+export const checktoken = operation({
   write: true,
-  async run(context, fields) {
-    const token = fields.text("token", 500);
-    const userId = fields.int("userid");
-    fields.text("typen", 20);
-    const secret = fields.text("wachtwoord", 500);
-    if (token.trim() === "") throw new BadRequest("Veld 'token' is leeg");
-    const account = await signedInAs(context, userId, secret);
+  fields: { token: nonBlank(500), userid: whole, typen: text(20), wachtwoord: secret },
+  async run(context, { token, userid, wachtwoord }) {
+    const account = await signedInAs(context, userid, wachtwoord);
     if (!account) return reply(NO_RIGHTS);
-    context.site.db.transaction(() => context.site.accounts.setDeviceToken(account.id, token))();
+    context.site.write(() => context.site.accounts.setDeviceToken(account.id, token));
     return reply(SUCCESS);
   },
-};
+});

@@ -18,6 +18,8 @@ export function openDatabase(file: string, options: OpenOptions = {}): Database.
   const db = new Database(file);
   try {
     db.pragma("journal_mode = WAL");
+    // Every commit reaches the disk before the write is answered: a power cut loses no "success".
+    db.pragma("synchronous = FULL");
     db.pragma("foreign_keys = ON");
     db.pragma("busy_timeout = 5000");
     migrate(db);

@@ -1,8 +1,9 @@
 // The photo folder of each data set on disk. File names are issued by the server; the test data set's
 // names begin with "test_", so a name alone tells which folder (and which database) it belongs to,
 // whichever upload address or photo folder address the app used. An upload is streamed into a
-// pending folder beside it and moves into the photo folder, where it is served, when the app has
-// confirmed its size; until then its name, which only the registration knows, is never shown.
+// pending folder beside it and moves into the photo folder when the app has confirmed its size; it
+// is served only once its confirmation is committed, and until then its name, which only the
+// registration knows, is never shown. Files are flushed to disk before the database records them.
 import { randomBytes } from "node:crypto";
 import fs from "node:fs";
 import path from "node:path";
@@ -28,6 +29,26 @@ export function newPhotoName(set: DataSetName, matchId: number): string {
 }
 
 const PENDING_FOLDER = "pending-uploads";
+
+/** Flushes a folder's entries (a rename into it) to disk, where the system lets a folder be opened. */
+async function syncFolder(folder: string): Promise<void> {
+  let handle: fs.promises.FileHandle | undefined;
+  try {
+    handle = await fs.promises.open(folder, "r");
+    await handle.sync();
+  } catch {
+    // Some systems cannot open or flush a folder; the rename stands all the same.
+  } finally {
+    await handle?.close();
+  }
+}
+
+async function exists(file: string): Promise<boolean> {
+  return fs.promises.access(file).then(
+    () => true,
+    () => false,
+  );
+}
 
 export function photoStore(dataDir: string) {
   const folder = (set: DataSetName) => path.join(dataDir, set, PHOTO_FOLDER);
@@ -58,22 +79,41 @@ export function photoStore(dataDir: string) {
       }
       try {
         await pipeline(Readable.from(counted()), fs.createWriteStream(temporary, { flags: "wx" }));
+        const written = await fs.promises.open(temporary, "r+");
+        try {
+          await written.sync();
+        } finally {
+          await written.close();
+        }
         await fs.promises.rename(temporary, target);
+        await syncFolder(path.dirname(target));
         return size;
       } catch (error) {
         await fs.promises.rm(temporary, { force: true });
         throw error;
       }
     },
-    /** Moves a confirmed upload from the pending folder into the photo folder. */
-    commit(name: string): void {
+    /**
+     * Moves an upload from the pending folder into the photo folder, before its confirmation is
+     * committed. Safe to repeat: a move that was made before a crash counts as made. False when
+     * the file is in neither folder.
+     */
+    async publish(name: string): Promise<boolean> {
       const file = fileOf(name);
-      fs.mkdirSync(path.dirname(file), { recursive: true });
-      fs.renameSync(pendingFileOf(name), file);
+      try {
+        await fs.promises.mkdir(path.dirname(file), { recursive: true });
+        await fs.promises.rename(pendingFileOf(name), file);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw error;
+        return exists(file);
+      }
+      await syncFolder(path.dirname(file));
+      return true;
     },
-    /** Drops an upload that will not be confirmed. */
+    /** Drops an upload that will not be confirmed, wherever a crash may have left it. */
     discard(name: string): void {
       fs.rmSync(pendingFileOf(name), { force: true });
+      fs.rmSync(fileOf(name), { force: true });
     },
     write(name: string, bytes: Uint8Array): void {
       const file = fileOf(name);

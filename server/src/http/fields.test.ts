@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { longerThan, readFields } from "./fields";
+import { longerThan, readDeclared, text } from "./fields";
 import { BadRequest } from "./form";
 
 describe("text lengths", () => {
@@ -16,8 +16,8 @@ describe("text lengths", () => {
   });
 
   it("reads a field of emoji up to its limit in characters", () => {
-    const fields = readFields(new Map([["opmerkingen", "😀".repeat(1000)]]));
-    expect(fields.text("opmerkingen", 1000)).toHaveLength(2000);
-    expect(() => fields.text("opmerkingen", 999)).toThrow(BadRequest);
+    const fields = new Map([["opmerkingen", "😀".repeat(1000)]]);
+    expect(readDeclared({ opmerkingen: text(1000) }, fields).opmerkingen).toHaveLength(2000);
+    expect(() => readDeclared({ opmerkingen: text(999) }, fields)).toThrow(BadRequest);
   });
 });

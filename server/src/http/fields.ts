@@ -1,22 +1,24 @@
-// Typed reading of an operation's fields. Every field that an operation lists must be present (an
-// empty value is a value); a field that does not read as required answers 400 with its name.
+// The fields of an operation, declared once: each field names the kind of value it takes, and one
+// reader checks a request against the declaration before the operation runs. Every declared field
+// must be present (an empty value is a value) unless its kind allows it to be left out; a field that
+// does not read as declared answers 400 with its name.
 import { BadRequest, type Pairs } from "./form";
 
 const MAX_TEXT = 2000;
 
-export interface Fields {
-  has(name: string): boolean;
-  /** Any text, empty included. */
-  text(name: string, max?: number): string;
-  /** A whole number in decimal digits, optionally negative. */
-  int(name: string): number;
-  /** A whole number, or null when the value is empty. */
-  optionalInt(name: string): number | null;
-  /** One of the given texts exactly. */
-  choice<T extends string>(name: string, options: readonly T[]): T;
+/** How one field reads: its value from the text sent, or a BadRequest naming the field. */
+export interface FieldKind<T> {
+  /** `raw` is undefined when the request left the field out. */
+  read(name: string, raw: string | undefined): T;
 }
 
-const WHOLE = /^-?\d{1,9}$/;
+/** The fields of an operation by name. */
+export type FieldDeclaration = Record<string, FieldKind<unknown>>;
+
+/** The values of a declaration's fields, as its kinds read them. */
+export type FieldValues<D extends FieldDeclaration> = {
+  [K in keyof D]: D[K] extends FieldKind<infer T> ? T : never;
+};
 
 /** Whether `value` has more than `max` characters, counted as code points: an emoji is one, not two. */
 export function longerThan(value: string, max: number): boolean {
@@ -33,33 +35,57 @@ export function longerThan(value: string, max: number): boolean {
   return false;
 }
 
-export function readFields(pairs: Pairs): Fields {
-  function raw(name: string): string {
-    const value = pairs.get(name);
-    if (value === undefined) throw new BadRequest(`Veld '${name}' ontbreekt`);
+function present(name: string, raw: string | undefined): string {
+  if (raw === undefined) throw new BadRequest(`Veld '${name}' ontbreekt`);
+  return raw;
+}
+
+/** A kind that reads a present value; the field may not be left out. */
+export function kind<T>(read: (name: string, value: string) => T): FieldKind<T> {
+  return { read: (name, raw) => read(name, present(name, raw)) };
+}
+
+/** Any text of at most `max` characters, empty included. */
+export function text(max = MAX_TEXT): FieldKind<string> {
+  return kind((name, value) => {
+    if (longerThan(value, max)) throw new BadRequest(`Veld '${name}' is langer dan ${max} tekens`);
     return value;
-  }
-  function whole(name: string, value: string): number {
-    if (!WHOLE.test(value)) throw new BadRequest(`Veld '${name}' moet een geheel getal zijn`);
-    return Number(value);
-  }
-  return {
-    has: (name) => pairs.has(name),
-    text(name, max = MAX_TEXT) {
-      const value = raw(name);
-      if (longerThan(value, max)) throw new BadRequest(`Veld '${name}' is langer dan ${max} tekens`);
-      return value;
-    },
-    int: (name) => whole(name, raw(name)),
-    optionalInt(name) {
-      const value = raw(name);
-      return value === "" ? null : whole(name, value);
-    },
-    choice(name, options) {
-      const value = raw(name);
-      const found = options.find((option) => option === value);
-      if (found === undefined) throw new BadRequest(`Veld '${name}' moet een van ${options.join(", ")} zijn`);
-      return found;
-    },
-  };
+  });
+}
+
+// "-0" is no way to write a number, and reads as nothing the app sends.
+const WHOLE = /^(?!-0+$)-?\d{1,9}$/;
+
+function wholeNumber(name: string, value: string): number {
+  if (!WHOLE.test(value)) throw new BadRequest(`Veld '${name}' moet een geheel getal zijn`);
+  return Number(value);
+}
+
+/** A whole number in decimal digits, optionally negative. */
+export const whole: FieldKind<number> = kind(wholeNumber);
+
+/** A whole number, or null when the value is empty. */
+export const wholeOrEmpty: FieldKind<number | null> = kind((name, value) =>
+  value === "" ? null : wholeNumber(name, value),
+);
+
+/** One of the given texts exactly. */
+export function oneOf<T extends string>(options: readonly T[]): FieldKind<T> {
+  return kind((name, value) => {
+    const found = options.find((option) => option === value);
+    if (found === undefined) throw new BadRequest(`Veld '${name}' moet een van ${options.join(", ")} zijn`);
+    return found;
+  });
+}
+
+/** A field that may be left out (undefined then); when present it reads as `of`. */
+export function absentOr<T>(of: FieldKind<T>): FieldKind<T | undefined> {
+  return { read: (name, raw) => (raw === undefined ? undefined : of.read(name, raw)) };
+}
+
+/** Checks `fields` against the declaration, field by field in its order, and returns their values. */
+export function readDeclared<D extends FieldDeclaration>(declaration: D, fields: Pairs): FieldValues<D> {
+  const values: Record<string, unknown> = {};
+  for (const [name, field] of Object.entries(declaration)) values[name] = field.read(name, fields.get(name));
+  return values as FieldValues<D>;
 }

@@ -169,3 +169,10 @@ export function rawQuery(url: string): string {
   const end = url.indexOf("#", start);
   return url.slice(start + 1, end === -1 ? undefined : end);
 }
+
+/** The pairs of a request's address, within the limits of a form. */
+export function addressPairs(url: string, form: FormLimits): Pairs {
+  const query = rawQuery(url);
+  if (query.length > form.maxBytes) throw tooLarge(form.maxBytes);
+  return parseForm(query, "het adres", form.maxPairs);
+}

@@ -10,6 +10,9 @@ export function leagueListsRepository(db: Database.Database) {
     "SELECT CAST(id AS TEXT) AS ID, naam AS CLUBNAAM FROM clubs ORDER BY naam, id",
   );
   const clubName = db.prepare<[number], { naam: string }>("SELECT naam FROM clubs WHERE id = ?");
+  const clubLogo = db.prepare<[number], { naam: string; kleur: string }>(
+    "SELECT naam, kleur FROM clubs WHERE id = ? AND logo IS NOT NULL",
+  );
   const calendar = db.prepare<{ today: string; term: string; pattern: string }, Row>(
     `SELECT CAST(m.id AS TEXT) AS Wedstrijd_ID, m.datum AS DATUM, m.afdeling AS Afdeling, m.uur AS UUR,
        ht.naam AS THUIS, at.naam AS UIT
@@ -52,6 +55,8 @@ export function leagueListsRepository(db: Database.Database) {
   return {
     clubList: (): Row[] => clubList.all(),
     clubName: (id: number): string | null => clubName.get(id)?.naam ?? null,
+    /** What a club's logo is drawn from; null for a club without a logo. */
+    clubLogo: (id: number): { naam: string; kleur: string } | null => clubLogo.get(id) ?? null,
     calendar: (term: string, today: string): Row[] => calendar.all({ today, ...search(term) }),
     results: (term: string, today: string): Row[] => results.all({ today, ...search(term) }),
     clubs: (term: string): Row[] => clubs.all(search(term)),

@@ -48,6 +48,9 @@ export function photosRepository(db: Database.Database) {
     `SELECT CAST(id AS TEXT) AS id, filename FROM photos
      WHERE match_id = ? AND status = 'confirmed' ORDER BY id LIMIT ?`,
   );
+  const confirmedName = db.prepare<[string], { n: number }>(
+    "SELECT 1 AS n FROM photos WHERE filename = ? AND status = 'confirmed'",
+  );
   const overdue = db.prepare<[string], { id: number; filename: string; status: PhotoStatus }>(
     `SELECT id, filename, status FROM photos
      WHERE status IN ('registered', 'stored') AND (expires_at IS NULL OR expires_at <= ?)`,
@@ -75,6 +78,8 @@ export function photosRepository(db: Database.Database) {
       return rows;
     },
     listConfirmed: (matchId: number, limit: number) => listed.all(matchId, limit),
+    /** Whether the photo of this file name is confirmed: only such a file is served. */
+    isConfirmed: (filename: string): boolean => confirmedName.get(filename) !== undefined,
   };
 }
 

@@ -43,6 +43,8 @@ export interface Harness {
   settings: Settings;
   databases: Databases;
   app: ReturnType<typeof buildApp>;
+  /** The request log's lines, as the server wrote them. */
+  log: string[];
   /** Moves the server's clock on; it starts at TEST_NOW. */
   advance(ms: number): void;
   /** Closes the databases and opens the same files again, as a restart of the server would. */
@@ -55,13 +57,18 @@ export function createHarness(env: Record<string, string> = {}): Harness {
   fs.cpSync(templateDir(), dir, { recursive: true });
   const settings = settingsFor(dir, env);
   let now = TEST_NOW;
+  const log: string[] = [];
   const open = () => {
     const databases = openDatabases(settings, TEST_NOW);
-    return { databases, app: buildApp({ settings, databases, now: () => now }) };
+    return {
+      databases,
+      app: buildApp({ settings, databases, now: () => now, log: (line) => log.push(line) }),
+    };
   };
   const harness: Harness = {
     dir,
     settings,
+    log,
     ...open(),
     advance(ms) {
       now = new Date(now.getTime() + ms);

@@ -1,0 +1,28 @@
+// Field kinds that several operations share.
+
+import { absentOr, type FieldKind, kind, text } from "../http/fields";
+import { BadRequest } from "../http/form";
+
+/** The credential of the sign-in, or the password itself. */
+export const secret = text(500);
+
+const term = text(100);
+
+/** A search text, without the blanks around it. */
+export const searchTerm: FieldKind<string> = kind((name, value) => term.read(name, value).trim());
+
+/** Text that holds more than blanks. */
+export function nonBlank(max: number): FieldKind<string> {
+  const within = text(max);
+  return kind((name, value) => {
+    const read = within.read(name, value);
+    if (read.trim() === "") throw new BadRequest(`Veld '${name}' is leeg`);
+    return read;
+  });
+}
+
+/**
+ * An optional field that never spoils its request: whatever it holds is read as it comes, and the
+ * operation decides what it proves (the form's own limits bound its length).
+ */
+export const optionalProof = absentOr(text(Number.POSITIVE_INFINITY));
