@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { APP_VERSION } from "../src/app-version";
 import { type StandIn, startStandIn } from "./league-stand-in";
 import type { Recorded } from "./recorded-replies";
 import { calendarFor, repeatRecords, termMark } from "./scaled-replies";
@@ -72,7 +73,7 @@ describe("the league stand-in", () => {
 
   const replies: Recorded = {
     signIn: { typen: "CLUB", clubid: "1" },
-    version: "3.03.06",
+    version: APP_VERSION,
     clubList: [{ Wedstrijd_ID: "101" }],
     calendar: [{ Wedstrijd_ID: "109", THUIS: "FC Zelmo" }],
     photoRegistration: { success: true, filename: "wb101.jpg", id: "7" },
@@ -93,7 +94,7 @@ describe("the league stand-in", () => {
     expect(preflight.headers.get("access-control-allow-headers")).toBe("Content-Type");
     const reply = await post(flatForm("checkversion", {}));
     expect(reply.headers.get("access-control-allow-origin")).toBe("*");
-    expect(await reply.json()).toBe("3.03.06");
+    expect(await reply.json()).toBe(APP_VERSION);
   });
 
   it("serves lists of the sizes it is set to, and the calendar for the term asked", async () => {

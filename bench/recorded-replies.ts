@@ -10,10 +10,11 @@
 import { createServer } from "node:net";
 import { DEMO, startLeague } from "../e2e/harness";
 import { matchSheetJpeg } from "../server/src/images/pictures";
+import { APP_VERSION } from "../src/app-version";
 import type { Row } from "./scaled-replies";
 import { flatForm, nestedForm } from "./wire";
 
-export const APP_VERSION = "3.03.06";
+export { APP_VERSION };
 export const DEFAULT_LOGO = "files/FotosNieuws/logo_ZELMO.gif";
 
 export interface Recorded {

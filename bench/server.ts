@@ -18,6 +18,7 @@ import { fileURLToPath } from "node:url";
 import autocannon from "autocannon";
 import Database from "better-sqlite3";
 import { Hono } from "hono";
+import { APP_VERSION } from "../src/app-version";
 import { largeJpeg } from "./large-jpeg";
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -269,7 +270,7 @@ async function floodFigures(dir: string): Promise<void> {
       ["method", "checkuser"],
       ["dataset[user]", user],
       ["dataset[password]", password],
-      ["dataset[VERSION]", "3.03.06"],
+      ["dataset[VERSION]", APP_VERSION],
     ]);
   let clean = 0;
   let refusedSignIns = 0;
@@ -400,7 +401,7 @@ async function main(): Promise<void> {
         ["method", "checkuser"],
         ["dataset[user]", "secretaris@demo.test"],
         ["dataset[password]", "demo1234"],
-        ["dataset[VERSION]", "3.03.06"],
+        ["dataset[VERSION]", APP_VERSION],
       ]),
     ),
   ) as { id: string; wachtwoord: string };

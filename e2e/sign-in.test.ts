@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { APP_VERSION } from "../src/app-version";
 import {
   APP_URL,
   alertTexts,
@@ -58,7 +59,7 @@ describe("sign-in", () => {
     await page.locator("#password input").pressSequentially("geheim");
     await page.locator("#btn-login").click();
     expect((await sent).postData()).toBe(
-      "method=checkuser&dataset%5Buser%5D=++Jan%40Zelm%C3%B6.be+&dataset%5Bpassword%5D=geheim&dataset%5BVERSION%5D=3.03.06",
+      `method=checkuser&dataset%5Buser%5D=++Jan%40Zelm%C3%B6.be+&dataset%5Bpassword%5D=geheim&dataset%5BVERSION%5D=${APP_VERSION}`,
     );
   });
 

@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { APP_VERSION } from "../src/app-version";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const dataDir = mkdtempSync(join(tmpdir(), "start-test-"));
@@ -146,7 +147,7 @@ describe("npm start", () => {
       expect(page.status).toBe(200);
       expect(await page.text()).toContain("<title>ZELMO&amp;PRUNDE - Afdeling Voetbal</title>");
       const version = await fetch(`http://127.0.0.1:${league}/${API}`);
-      expect(await version.json()).toBe("3.03.06");
+      expect(await version.json()).toBe(APP_VERSION);
       // The app was built to talk to the league server started beside it, not to the default port.
       const assets = join(ROOT, "dist", "assets");
       const bundle = readdirSync(assets)
@@ -200,7 +201,7 @@ describe("npm start", () => {
     expect(await talksTo(app2, rebuilt)).toEqual([league2]);
     for (const league of [ports.league, league2]) {
       const version = await fetch(`http://127.0.0.1:${league}/${API}`);
-      expect(await version.json()).toBe("3.03.06");
+      expect(await version.json()).toBe(APP_VERSION);
     }
 
     first.child.kill("SIGTERM");

@@ -12,6 +12,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { BrowserContext, Page, Route } from "playwright-core";
 import config from "../../capacitor.config";
+import { APP_VERSION, PACKAGE_VERSION } from "../../src/app-version";
 import {
   type NativeRequest,
   nativeResponse,
@@ -494,7 +495,13 @@ export class NativeSide {
           : this.reject(c, "exitApp is not implemented on iOS", "UNIMPLEMENTED");
       },
       getInfo: (c) =>
-        this.resolve(c, { name: "ZELMO&PRUNDE Voetbal", id: APP_ID, build: "1", version: "3.03.06" }),
+        this.resolve(c, {
+          name: "ZELMO&PRUNDE Voetbal",
+          id: APP_ID,
+          // what the committed projects make of package.json's version: Android its league form, iOS as written
+          build: APP_VERSION.replaceAll(".", ""),
+          version: this.platform === "android" ? APP_VERSION : PACKAGE_VERSION,
+        }),
       getState: (c) => this.resolve(c, { isActive: true }),
       toggleBackButtonHandler: (c) => this.resolve(c),
     },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { APP_VERSION } from "../../src/app-version";
 import { DEMO_ACCOUNTS } from "./seed/demo-accounts";
 import { DEMO_MATCHES } from "./seed/demo-league";
 import { createHarness, type Harness } from "./testing/harness";
@@ -84,7 +85,7 @@ describe("the API address", () => {
     const failed = await send(harness, "getkalender", { zoekterm: "" }, true);
     expect(failed).toEqual({ status: 500, body: { success: false, error: expect.any(String) } });
     expect(logged).toHaveBeenCalledOnce();
-    expect((await send(harness, "checkversion")).body).toBe("3.03.06");
+    expect((await send(harness, "checkversion")).body).toBe(APP_VERSION);
     logged.mockRestore();
   });
 });
@@ -227,7 +228,7 @@ describe("a restart", () => {
     const automatic = await send(harness, "checkuserAutomatic", {
       user: DEMO_ACCOUNTS.secretaris.email,
       password: secretary.wachtwoord ?? "",
-      VERSION: "3.03.06",
+      VERSION: APP_VERSION,
       deviceToken: "",
     });
     expect((automatic.body as { id: string }).id).toBe("2");

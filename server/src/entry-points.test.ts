@@ -4,6 +4,7 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { APP_VERSION } from "../../src/app-version";
 import { DEMO_ACCOUNTS } from "./seed/demo-accounts";
 import { SERVER_DIR } from "./settings";
 import { createHarness, type Harness } from "./testing/harness";
@@ -46,7 +47,7 @@ describe("server:admin", () => {
     const automatic = await send(harness, "checkuserAutomatic", {
       user: DEMO_ACCOUNTS.secretaris.email,
       password: before.wachtwoord ?? "",
-      VERSION: "3.03.06",
+      VERSION: APP_VERSION,
       deviceToken: "",
     });
     expect(automatic.body).toEqual({ id: 0 });
@@ -70,7 +71,7 @@ describe("server:admin", () => {
     const result = run("admin-cli.ts", args, filesIn(harness.dir));
     expect(result.status).toBe(1);
     expect(result.stderr).not.toBe("");
-    expect((await send(harness, "checkversion")).body).toBe("3.03.06");
+    expect((await send(harness, "checkversion")).body).toBe(APP_VERSION);
     expect((await signIn(harness, DEMO_ACCOUNTS.secretaris)).id).toBe("2");
   });
 });
@@ -111,7 +112,7 @@ describe("server", () => {
       headers: { "Content-Type": "application/x-www-form-urlencoded" },
       body: "method=checkversion",
     });
-    expect(await reply.json()).toBe("3.03.06");
+    expect(await reply.json()).toBe(APP_VERSION);
 
     const exit = new Promise<number | null>((resolve) => server.on("exit", (code) => resolve(code)));
     server.kill("SIGTERM");
@@ -143,7 +144,7 @@ describe("seed", () => {
     const stale = await send(harness, "checkuserAutomatic", {
       user: DEMO_ACCOUNTS.speler.email,
       password: before.wachtwoord ?? "",
-      VERSION: "3.03.06",
+      VERSION: APP_VERSION,
       deviceToken: "",
     });
     expect(stale.body).toEqual({ id: 0 });

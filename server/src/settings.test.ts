@@ -1,5 +1,6 @@
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { APP_VERSION } from "../../src/app-version";
 import { loadSettings, SERVER_DIR, SettingsError } from "./settings";
 
 describe("loadSettings", () => {
@@ -10,7 +11,7 @@ describe("loadSettings", () => {
       dbFile: path.join(SERVER_DIR, "data", "league.db"),
       testDbFile: path.join(SERVER_DIR, "data", "league-test.db"),
       dataDir: path.join(SERVER_DIR, "data", "files"),
-      appVersion: "3.03.06",
+      appVersion: APP_VERSION,
       maxBodyBytes: 10 * 1024 * 1024,
       maxFormBytes: 64 * 1024,
       maxFormPairs: 256,

@@ -2,6 +2,7 @@
 // `npm run server` works on a fresh clone; a bad value stops the start with a message naming it.
 import path from "node:path";
 import { fileURLToPath } from "node:url";
+import { APP_VERSION } from "../../src/app-version";
 
 /** The folder `server/` of the repository, whatever the working directory is. */
 export const SERVER_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "..");
@@ -86,7 +87,7 @@ function filePath(env: Env, name: string, fallback: string): string {
 
 /** Reads and checks the settings; relative paths in the environment are taken from the working directory. */
 export function loadSettings(env: Env = process.env): Settings {
-  const appVersion = pick(env, "APP_VERSION") ?? "3.03.06";
+  const appVersion = pick(env, "APP_VERSION") ?? APP_VERSION;
   if (!VERSION_PATTERN.test(appVersion)) {
     throw new SettingsError(`APP_VERSION must look like 3.03.06, got "${appVersion}"`);
   }

@@ -6,6 +6,7 @@
  */
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
+import { APP_VERSION } from "../app-version";
 import {
   answerOf,
   fieldValue,
@@ -167,7 +168,7 @@ describe("generated replies to the league API", SLOW, () => {
     await fc.assert(
       fc.asyncProperty(shaped(signIn), async (answer) => {
         answering(answer);
-        const reply = await api.checkuser({ user: "a", password: "b", VERSION: "3.03.06" });
+        const reply = await api.checkuser({ user: "a", password: "b", VERSION: APP_VERSION });
         if (!isPlainObject(answer.value)) {
           expect(reply).toBeUndefined();
           return;

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { APP_VERSION } from "../app-version";
 import { flatFormBody, nestedFormBody, queryAddress, uploadAddress } from "./encoding";
 import { endpointSet, endpoints, flipTestSwitch, resetEndpoints, takeEndpointSet } from "./endpoints";
 import { buildRequest, type FieldsOf, type OperationId } from "./operations";
@@ -71,13 +72,13 @@ type Case = { [K in OperationId]: [K, FieldsOf<K>, string] }[OperationId];
 const cases: Case[] = [
   [
     "checkuser",
-    { user: " Jan@X.be ", password: "p w", VERSION: "3.03.06" },
-    "method=checkuser&dataset%5Buser%5D=+Jan%40X.be+&dataset%5Bpassword%5D=p+w&dataset%5BVERSION%5D=3.03.06",
+    { user: " Jan@X.be ", password: "p w", VERSION: APP_VERSION },
+    `method=checkuser&dataset%5Buser%5D=+Jan%40X.be+&dataset%5Bpassword%5D=p+w&dataset%5BVERSION%5D=${APP_VERSION}`,
   ],
   [
     "checkuser_auto",
-    { user: "a@b", password: "t", VERSION: "3.03.06", deviceToken: "" },
-    "method=checkuser&dataset%5Buser%5D=a%40b&dataset%5Bpassword%5D=t&dataset%5BVERSION%5D=3.03.06&dataset%5BdeviceToken%5D=",
+    { user: "a@b", password: "t", VERSION: APP_VERSION, deviceToken: "" },
+    `method=checkuser&dataset%5Buser%5D=a%40b&dataset%5Bpassword%5D=t&dataset%5BVERSION%5D=${APP_VERSION}&dataset%5BdeviceToken%5D=`,
   ],
   ["checkversion", {}, "method=checkversion"],
   ["get_clublist", {}, "&method=get_clublist"],

@@ -4,10 +4,12 @@
  * credential store.
  */
 import { readNumber, type SignInFields, type SignInValue } from "../api";
+import { APP_VERSION } from "../app-version";
 import { platform } from "../platform";
 import { PROFILE_KEYS, type ProfileKey, state } from "./state";
 
-export const VERSION = "3.03.06";
+/** The app version the sign-in sends and the version check compares with. */
+export const VERSION = APP_VERSION;
 const PASSWORD = "wachtwoord";
 
 /** How a value is stored: texts unchanged, null as "null", a missing field as "". */

@@ -2,6 +2,7 @@
 import { html, type TemplateResult } from "lit-html";
 import { unsafeHTML } from "lit-html/directives/unsafe-html.js";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { APP_VERSION } from "../app-version";
 import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import { forgetShown, shown } from "../fixtures/shown-notices";
@@ -100,7 +101,7 @@ describe("sign-in by hand", () => {
     async (user, password) => {
       fake.kv.set("User", "x");
       fake.kv.set("UserAppVersion", "x");
-      fake.kv.set("USERAPPVERSION", "3.03.06");
+      fake.kv.set("USERAPPVERSION", APP_VERSION);
       await login({ user, password });
       expect(sent()).toEqual([]);
       expect(shown.alerts).toEqual([
@@ -113,7 +114,7 @@ describe("sign-in by hand", () => {
   it("sends the e-mail as typed and a password of blanks", async () => {
     await login({ user: " An@X.be ", password: "  " });
     expect(sent()).toEqual([
-      "method=checkuser&dataset%5Buser%5D=+An%40X.be+&dataset%5Bpassword%5D=++&dataset%5BVERSION%5D=3.03.06",
+      `method=checkuser&dataset%5Buser%5D=+An%40X.be+&dataset%5Bpassword%5D=++&dataset%5BVERSION%5D=${APP_VERSION}`,
     ]);
   });
 
@@ -175,7 +176,7 @@ describe("sign-in by hand", () => {
       await login({ user: "sec@x.be", password: "pw" });
       expect(shown.toasts).toEqual([toastText]);
       expect(fake.kv.get("srid")).toBe(srid);
-      expect(fake.kv.get("USERAPPVERSION")).toBe("3.03.06");
+      expect(fake.kv.get("USERAPPVERSION")).toBe(APP_VERSION);
       expect(fake.kv.get("clubnaam")).toBe("FC Zelmo");
       expect(fake.kv.has("wachtwoord")).toBe(false);
       expect(fake.credentials.get("wachtwoord")).toBe("cred-5");
@@ -272,7 +273,7 @@ describe("automatic sign-in", () => {
       { typen: "CLUB", clubid: "12", email: "sec@x.be" },
       "cred-5",
       [
-        "method=checkuser&dataset%5Buser%5D=sec%40x.be&dataset%5Bpassword%5D=cred-5&dataset%5BVERSION%5D=3.03.06&dataset%5BdeviceToken%5D=",
+        `method=checkuser&dataset%5Buser%5D=sec%40x.be&dataset%5Bpassword%5D=cred-5&dataset%5BVERSION%5D=${APP_VERSION}&dataset%5BdeviceToken%5D=`,
       ],
     ],
   ])("a stored profile with %s", async (_n, stored, password, requests) => {
@@ -326,7 +327,7 @@ describe("automatic sign-in", () => {
     await load_Local_Storage();
     await check_user();
     expect(sent()).toEqual([
-      "method=checkuser&dataset%5Buser%5D=sr%40x.be&dataset%5Bpassword%5D=cred-5&dataset%5BVERSION%5D=3.03.06&dataset%5BdeviceToken%5D=tok",
+      `method=checkuser&dataset%5Buser%5D=sr%40x.be&dataset%5Bpassword%5D=cred-5&dataset%5BVERSION%5D=${APP_VERSION}&dataset%5BdeviceToken%5D=tok`,
     ]);
     expect(shown.toasts).toEqual([]);
     expect(fake.kv.get("srid")).toBe("77");
@@ -380,7 +381,7 @@ describe("guest access", () => {
     expect(Object.fromEntries(fake.kv)).toEqual({
       clubid: "7",
       clubnaam: "SK <Zelmo>",
-      USERAPPVERSION: "3.03.06",
+      USERAPPVERSION: APP_VERSION,
       typen: "GUEST",
     });
     expect(state.profile.typen).toBe("GUEST");

@@ -2,13 +2,18 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { installPlatform } from "../platform";
 import { createFakePlatform } from "../platform/fakes";
 import { STORE_ANDROID, STORE_IOS } from "../settings";
+import { VERSION } from "./profile";
 import { check_version, isOutdated, STRIPPEDVERSION, strippedVersion } from "./version-check";
 
 const reply = vi.hoisted(() => ({ value: undefined as unknown }));
 vi.mock("../api", () => ({ api: { checkversion: async () => reply.value } }));
 
+/** The app's own version with its patch number one higher, in the league's form. */
+const NEXT = VERSION.replace(/\d+$/, (patch) => String(Number(patch) + 1).padStart(2, "0"));
+
 describe("version comparison", () => {
-  it("reads the app version as 30306", () => expect(STRIPPEDVERSION).toBe(30306));
+  it("reads the app version as its digits joined", () =>
+    expect(STRIPPEDVERSION).toBe(Number(VERSION.replaceAll(".", ""))));
 
   it.each([
     ["3.03.06", 30306, false],
@@ -22,9 +27,9 @@ describe("version comparison", () => {
     ["", undefined, false],
     ["  +3.03.07x", 30307, true],
     ["v3.03.07", undefined, false],
-  ])("%j reads %s, outdated %s", (published, integer, outdated) => {
+  ])("against 3.03.06, %j reads %s, outdated %s", (published, integer, outdated) => {
     expect(strippedVersion(published)).toBe(integer);
-    expect(isOutdated(published)).toBe(outdated);
+    expect(isOutdated(published, 30306)).toBe(outdated);
   });
 });
 
@@ -44,7 +49,7 @@ describe("check_version", () => {
     async (name, urls, exits, closes) => {
       fake.answers.deviceName = name;
       fake.answers.exitApp = name === "android";
-      reply.value = "3.03.07";
+      reply.value = NEXT;
       await check_version();
       expect(fake.alerts.map((a) => a.options)).toEqual([
         {
@@ -59,7 +64,7 @@ describe("check_version", () => {
     },
   );
 
-  it.each([["3.03.06"], [undefined], ["3.10"]])("shows nothing for %j", async (value) => {
+  it.each([[VERSION], [undefined], ["3.10"]])("shows nothing for %j", async (value) => {
     reply.value = value;
     await check_version();
     expect(fake.alerts).toEqual([]);

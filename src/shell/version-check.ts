@@ -22,9 +22,10 @@ export function strippedVersion(version: string): number | undefined {
 
 export const STRIPPEDVERSION = strippedVersion(VERSION) as number;
 
-export function isOutdated(published: string): boolean {
+/** Newer only when the digits joined read greater than the own version's. */
+export function isOutdated(published: string, own = STRIPPEDVERSION): boolean {
   const n = strippedVersion(published);
-  return n !== undefined && n > STRIPPEDVERSION;
+  return n !== undefined && n > own;
 }
 
 export async function check_version(): Promise<void> {

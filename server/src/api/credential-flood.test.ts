@@ -1,6 +1,7 @@
 // Floods of wrong credentials: the issued credential is compared first and always works; passwords
 // are tried (one scrypt each) only while the account and the client address have failures to spare.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { APP_VERSION } from "../../../src/app-version";
 import { matchSheetJpeg } from "../images/pictures";
 import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
 import { DEMO_MATCHES } from "../seed/demo-league";
@@ -44,7 +45,7 @@ afterEach(() => harness.close());
 const secretary = DEMO_ACCOUNTS.secretaris;
 
 function passwordSignIn(password: string, address = "10.0.0.1", user: string = secretary.email) {
-  return send(harness, "checkuser", { user, password, VERSION: "3.03.06" }, false, address);
+  return send(harness, "checkuser", { user, password, VERSION: APP_VERSION }, false, address);
 }
 
 function result(user: number | string, wachtwoord: string, address = "10.0.0.1") {
@@ -82,7 +83,7 @@ describe("a flood of wrong credentials", () => {
     const automatic = await send(harness, "checkuserAutomatic", {
       user: secretary.email,
       password: issued.wachtwoord ?? "",
-      VERSION: "3.03.06",
+      VERSION: APP_VERSION,
       deviceToken: "",
     });
     expect((automatic.body as { id: string }).id).toBe(String(secretary.id));
@@ -142,7 +143,7 @@ describe("a flood of wrong credentials", () => {
   ])("%s", async (_, env, headers, expected) => {
     harness.close();
     harness = createHarness({ ...env, AUTH_ADDRESS_FAILURES: "2", AUTH_ACCOUNT_FAILURES: "100" });
-    const values: Values = { user: "niemand@demo.test", password: "geheim", VERSION: "3.03.06" };
+    const values: Values = { user: "niemand@demo.test", password: "geheim", VERSION: APP_VERSION };
     // Two failures through the proxy itself (the same peer address for everyone behind it).
     for (let n = 0; n < 2; n++) await send(harness, "checkuser", values, false, "10.0.0.254");
     const request = appRequest("checkuser", {

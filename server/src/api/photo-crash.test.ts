@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
 import path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { APP_VERSION } from "../../../src/app-version";
 import { PHOTO_FOLDER } from "../files/photo-store";
 import { matchSheetJpeg } from "../images/pictures";
 import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
@@ -95,7 +96,7 @@ describe("a crash between the photo's move and its confirmation", () => {
     const secretary = (await call(crashing.base, "checkuser", {
       user: DEMO_ACCOUNTS.secretaris.email,
       password: DEMO_ACCOUNTS.secretaris.password,
-      VERSION: "3.03.06",
+      VERSION: APP_VERSION,
     })) as Record<string, string>;
     const registration = (await call(crashing.base, "safePhoto_FTP", {
       clubid: 1,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { APP_VERSION } from "../../../src/app-version";
 import { hashPasswordSync } from "../auth/passwords";
 import { site } from "../data-sets";
 import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
@@ -63,7 +64,7 @@ describe("checkuser", () => {
     ["an empty password", DEMO_ACCOUNTS.secretaris.email, ""],
     ["another user's password", DEMO_ACCOUNTS.secretaris.email, DEMO_ACCOUNTS.admin.password],
   ])("refuses %s with id 0", async (_, user, password) => {
-    const reply = await send(harness, "checkuser", { user, password, VERSION: "3.03.06" });
+    const reply = await send(harness, "checkuser", { user, password, VERSION: APP_VERSION });
     expect(reply).toEqual({ status: 200, body: { id: 0 } });
   });
 
@@ -71,7 +72,7 @@ describe("checkuser", () => {
     const reply = await send(harness, "checkuser", {
       user: " Secretaris@Demo.TEST ",
       password: "demo1234",
-      VERSION: "3.03.06",
+      VERSION: APP_VERSION,
     });
     expect((reply.body as { id: string }).id).toBe("2");
   });
@@ -81,7 +82,7 @@ describe("checkuser", () => {
     const again = await send(harness, "checkuserAutomatic", {
       user: first.email ?? "",
       password: first.wachtwoord ?? "",
-      VERSION: "3.03.06",
+      VERSION: APP_VERSION,
       deviceToken: "device-abc",
     });
     const reply = again.body as Record<string, string>;
@@ -97,7 +98,7 @@ describe("checkuser", () => {
     const automatic = await send(harness, "checkuserAutomatic", {
       user: DEMO_ACCOUNTS.secretaris.email,
       password: first.wachtwoord ?? "",
-      VERSION: "3.03.06",
+      VERSION: APP_VERSION,
       deviceToken: "",
     });
     expect(automatic.body).toEqual({ id: 0 });
@@ -113,7 +114,7 @@ describe("checkuser", () => {
     const reply = await send(
       harness,
       "checkuser",
-      { user: "secretaris@demo.test", password: "demo1234", VERSION: "3.03.06" },
+      { user: "secretaris@demo.test", password: "demo1234", VERSION: APP_VERSION },
       true,
     );
     expect((reply.body as Record<string, string>).clubnaam).toBe("TEST FC Zelmo");
@@ -122,7 +123,7 @@ describe("checkuser", () => {
 
 describe("checkversion", () => {
   it("answers the setting until a version is published", async () => {
-    expect(await send(harness, "checkversion")).toEqual({ status: 200, body: "3.03.06" });
+    expect(await send(harness, "checkversion")).toEqual({ status: 200, body: APP_VERSION });
     site(harness.databases.live).settings.publishVersion("3.03.07");
     expect((await send(harness, "checkversion")).body).toBe("3.03.07");
   });

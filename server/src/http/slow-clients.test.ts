@@ -6,6 +6,7 @@ import type { Server } from "node:http";
 import net from "node:net";
 import path from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { APP_VERSION } from "../../../src/app-version";
 import { matchSheetJpeg } from "../images/pictures";
 import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
 import { DEMO_MATCHES } from "../seed/demo-league";
@@ -183,7 +184,7 @@ describe("connections that hold the server", () => {
     const outcome = await trickle([request, request], 3000);
     expect(outcome.sentAll).toBe(false);
     expect(outcome.answer).toMatch(/^HTTP\/1\.1 200 /);
-    expect(outcome.answer).toContain('"3.03.06"');
+    expect(outcome.answer).toContain(`"${APP_VERSION}"`);
   });
 
   it("closes connections past the cap as they come, and serves again once one has gone", async () => {
@@ -204,7 +205,7 @@ describe("connections that hold the server", () => {
     await closed;
     await new Promise((resolve) => setTimeout(resolve, 100));
     const served = await fetch(`http://127.0.0.1:${port}/api/api_uitslag.php?method=checkversion`);
-    expect(await served.json()).toBe("3.03.06");
+    expect(await served.json()).toBe(APP_VERSION);
     held[1]?.destroy();
   });
 });

@@ -2,6 +2,7 @@
 // operation in its order, empty when it has no value; keys and values through encodeURIComponent; in form
 // bodies %20 becomes "+".
 import { OPERATIONS, type OperationId, type Style } from "../../../src/api/operations";
+import { APP_VERSION } from "../../../src/app-version";
 import type { Harness } from "./harness";
 
 export type { Style };
@@ -115,7 +116,7 @@ export async function signIn(harness: Harness, account: { email: string; passwor
   const { body } = await send(harness, "checkuser", {
     user: account.email,
     password: account.password,
-    VERSION: "3.03.06",
+    VERSION: APP_VERSION,
   });
   return body as Record<string, string>;
 }
