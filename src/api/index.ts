@@ -23,7 +23,7 @@ export type {
   SignInValue,
   WriteOutcome,
 } from "./replies";
-export { REASON_MAX } from "./replies";
+export { PROFILE_FIELDS, REASON_MAX } from "./replies";
 
 /** The operations that change data and answer with a write reply. */
 export type WriteOperation =

@@ -11,6 +11,7 @@ import { endpoints } from "./endpoints";
 import { decodeFlag, decodeWrite, type FlagReply, type Row, type WriteOutcome } from "./replies";
 import { decodeBody, deliver, type HttpRequest, isSuccessStatus, requestJson } from "./transport";
 
+/** How an operation travels: A a nested form POST, B a query GET, C a flat form POST (the photo bytes go raw, apart). */
 export type Style = "A" | "B" | "C";
 
 interface OperationDef {

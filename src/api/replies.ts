@@ -97,9 +97,13 @@ export function decodeRows(reply: unknown, key: string, stopAtZero = false): Row
   return rows;
 }
 
-export const SIGN_IN_FIELDS = [
-  "id",
+/**
+ * The sign-in reply's fields that the user profile keeps, in the order the
+ * store writes them (the reply's `id` is kept as `idUser`).
+ */
+export const PROFILE_FIELDS = [
   "typen",
+  "id",
   "clubid",
   "naam",
   "voornaam",
@@ -111,9 +115,11 @@ export const SIGN_IN_FIELDS = [
   "ploegid",
   "clubnaam",
   "srid",
-  "tekst_app",
   "spelerid",
 ] as const;
+
+/** Every field the app reads of a sign-in reply: the profile's, and the notice text that stays in memory. */
+export const SIGN_IN_FIELDS = [...PROFILE_FIELDS, "tekst_app"] as const;
 
 export type SignInField = (typeof SIGN_IN_FIELDS)[number];
 

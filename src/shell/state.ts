@@ -6,27 +6,14 @@
  * puts it back too. A reload of the app is the only reset outside tests.
  */
 import type { TemplateResult } from "lit-html";
-import { resetEndpoints } from "../api";
+import { PROFILE_FIELDS, resetEndpoints } from "../api";
 import type { InAppBrowserWindow } from "../platform";
 import type { Dialog } from "./dialogs";
 
-/** The fourteen profile keys, in the order the store writes them. */
-export const PROFILE_KEYS = [
-  "typen",
-  "idUser",
-  "clubid",
-  "naam",
-  "voornaam",
-  "gsm",
-  "email",
-  "wachtwoord",
-  "key",
-  "last_login",
-  "ploegid",
-  "clubnaam",
-  "srid",
-  "spelerid",
-] as const;
+/** The fourteen profile keys, in the order the store writes them: the sign-in reply's, `id` kept as `idUser`. */
+export const PROFILE_KEYS = PROFILE_FIELDS.map((f) => (f === "id" ? "idUser" : f)) as ReadonlyArray<
+  Exclude<(typeof PROFILE_FIELDS)[number], "id"> | "idUser"
+>;
 
 export type ProfileKey = (typeof PROFILE_KEYS)[number];
 
