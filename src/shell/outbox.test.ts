@@ -10,7 +10,16 @@ import { AddGoals, DelDoelpunt } from "../matches/goal-scorers";
 import { uitslagenopslagen } from "../matches/result-entry";
 import type { FakePlatform } from "../platform/fakes";
 import { menuEntry } from "./menu";
-import { discardChange, NO_CONNECTION, outboxSaved, RETRY_MS, sendWaiting, waitingChanges } from "./outbox";
+import {
+  discardChange,
+  NO_CONNECTION,
+  outboxSaved,
+  RETRY_MS,
+  SETTLE_MS,
+  sendWaiting,
+  startOutbox,
+  waitingChanges,
+} from "./outbox";
 import { NOT_SAVED } from "./write-report";
 
 vi.mock("./notices", async (original) => ({
@@ -144,6 +153,38 @@ describe("the outbox", () => {
     expect(sentWrites()).toEqual(["safeUitslag", "safeUitslag"]);
     expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]);
     expect(await waitingChanges()).toEqual([]);
+  });
+
+  it("a connection that comes back is given a moment; one gone again by then sends nothing", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    startOutbox();
+    offline();
+    await uitslagenopslagen("812", RESULT);
+    online();
+    offline();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS);
+    expect(sentWrites()).toEqual([]);
+    online();
+    await vi.advanceTimersByTimeAsync(SETTLE_MS - 1);
+    expect(sentWrites()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sentWrites()).toEqual(["safeUitslag"]);
+  });
+
+  it("a request that fails while the phone reports no connection keeps a result, never a goal", async () => {
+    const failOffline = () => {
+      // the connection went while the request was on its way: the browser only says it failed
+      offline();
+      throw new TypeError("Failed to fetch");
+    };
+    league.replies.safeUitslag = failOffline;
+    league.replies.safeGoalsSpeler = failOffline;
+    await AddGoals("77");
+    expect(await waitingChanges()).toEqual([]);
+    online();
+    await uitslagenopslagen("812", RESULT);
+    expect((await waitingChanges()).map((c) => c.kind)).toEqual(["uitslag"]);
+    expect(shown.toasts).toEqual([NOT_SAVED, NO_CONNECTION]);
   });
 
   it("a change made while others wait goes behind them", async () => {

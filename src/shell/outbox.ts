@@ -234,6 +234,16 @@ function tellWaiting(): void {
   void toast(NO_CONNECTION, NO_CONNECTION_MS);
 }
 
+/**
+ * Whether a change that got no answer is kept after all: when its request
+ * failed while the phone reports no connection, it most likely never left
+ * (a browser does not say why a request failed). Only a change that does no
+ * harm when it arrives twice is kept so; a goal never is.
+ */
+function keptAfterFailure(outcome: WriteOutcome, change: WaitingChange): boolean {
+  return outcome.kind === "no-reply" && offline() && !kindOf(change).repeatable;
+}
+
 /** A sent change: a saved one's card shows the league website's values again, then it is told. */
 function finish(outcome: WriteOutcome, change: WaitingChange): void {
   if (outcome.kind === "ok" && change.inputs) forgetDrafts(Object.keys(change.inputs));
@@ -260,7 +270,7 @@ export async function sendChange(change: Change): Promise<void> {
     return;
   }
   const outcome = await kindOf(entry).send(entry);
-  if (outcome.kind === "unsent") {
+  if (outcome.kind === "unsent" || keptAfterFailure(outcome, entry)) {
     await enqueue(entry);
     tellWaiting();
     retryLater();
@@ -306,7 +316,7 @@ async function sendInOrder(): Promise<void> {
     const next = (await waitingChanges()).find((c) => kinds.has(c.kind));
     if (!next) return;
     const outcome = await kindOf(next).send(next);
-    if (outcome.kind === "unsent") {
+    if (outcome.kind === "unsent" || keptAfterFailure(outcome, next)) {
       retryLater();
       return;
     }
@@ -340,10 +350,19 @@ export async function discardAllWaiting(): Promise<void> {
   for (const change of await waitingChanges()) await discardChange(change.id);
 }
 
-/** Sends what waits once the connection comes back; the cards show what waits once it is read. */
+/**
+ * How long a connection that came back is given before what waits goes: the
+ * first requests on a network that has just come up often fail.
+ */
+export const SETTLE_MS = 1500;
+
+/** Sends what waits once the connection is back; the cards show what waits once it is read. */
 export function startOutbox(): void {
   platform().network.onChange((status) => {
-    if (status.kind === "known" && status.connected) void sendWaiting();
+    if (status.kind !== "known" || !status.connected) return;
+    setTimeout(() => {
+      if (!offline()) void sendWaiting();
+    }, SETTLE_MS);
   });
   void ready().then(() => {
     for (const listener of [...listeners]) listener();

@@ -6,7 +6,10 @@ import { VERSION } from "./profile";
 import { check_version, isOutdated, STRIPPEDVERSION, strippedVersion } from "./version-check";
 
 const reply = vi.hoisted(() => ({ value: undefined as unknown }));
-vi.mock("../api", () => ({ api: { checkversion: async () => reply.value } }));
+vi.mock("../api", async (original) => ({
+  ...(await original<typeof import("../api")>()),
+  api: { checkversion: async () => reply.value },
+}));
 
 /** The app's own version with its patch number one higher, in the league's form. */
 const NEXT = VERSION.replace(/\d+$/, (patch) => String(Number(patch) + 1).padStart(2, "0"));
