@@ -34,7 +34,7 @@ import { populate_wedstrijden_verleden } from "./matches/past-list";
 import { openPhotos } from "./photos/viewer";
 import { onPushMessage } from "./push/messages";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
-import { type SearchInputId, searchInput } from "./shell/menu";
+import { searchInput } from "./shell/menu";
 import type { PageId } from "./shell/navigation";
 import { currentPage } from "./shell/navigation";
 import { loginAsGuest } from "./shell/sign-in";
@@ -357,7 +357,7 @@ describe("pickers and the message dialog under generated replies", SLOW, () => {
 });
 
 describe("20 overlapping searches, answered out of order", SLOW, () => {
-  const BOXES: Array<[SearchInputId, PageId, string, Record<string, string>, string]> = [
+  const BOXES: Array<[string, PageId, string, Record<string, string>, string]> = [
     ["zoekwerf", "wedstrijden", "getwedstrijden", ADMIN, ".match-card"],
     ["zoekwerf2", "wedstrijdenverleden", "getwedstrijden_past", ADMIN, ".past-card"],
     ["zoekploeg", "kalender", "getkalender", CLUB, ".calendar-row"],

@@ -3,14 +3,17 @@
  * upcoming match with a three-way selector, each change saved at once.
  */
 import { html, type TemplateResult } from "lit-html";
-import { type AttendanceRow, api } from "../api";
+import { type AttendanceRow, api, readNumber } from "../api";
+import { attendanceScreen } from "../screens/screens";
 import { formattedDate } from "../shell/dates";
 import { busyWhile } from "../shell/elements";
 import { loadList } from "../shell/lists";
+import { chooseScreen } from "../shell/menu";
 import { currentPage } from "../shell/navigation";
-import { toast } from "../shell/notices";
+import { alertDialog, toast } from "../shell/notices";
 import { sendChange, writeChange } from "../shell/outbox";
 import { readStored } from "../shell/profile";
+import { ATTENDANCE, type ScreenDefinition } from "../shell/screen-set";
 import { state } from "../shell/state";
 import "./info.css";
 
@@ -111,3 +114,24 @@ export async function aanwezigheidopslagen(selectorId: string, status: string): 
     summary: `Aanwezigheid: ${label}`,
   });
 }
+
+/**
+ * "Aanwezig": only for a user whose player number reads above 0, tested on
+ * the profile in memory before anything else; anyone else is told so, and
+ * stays where he or she was.
+ */
+export const ATTENDANCE_SCREEN: ScreenDefinition = {
+  id: ATTENDANCE,
+  template: attendanceScreen,
+  menu: {
+    label: "Aanwezig",
+    choose: async () => {
+      if (!(readNumber(state.profile.spelerid) > 0)) {
+        void alertDialog("U heeft geen rechten om uw aanwezigheid door te geven!");
+        return;
+      }
+      await chooseScreen(ATTENDANCE);
+    },
+  },
+  fill: (p) => void populate_aanwezig(p.clubid, p.ploegid),
+};

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppWorld, flush, listItems, startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
-import { installHandOvers } from "../shell/hand-overs";
+import { handOvers, installHandOvers } from "../shell/hand-overs";
 import { fn, type PageId } from "../shell/navigation";
 import { state } from "../shell/state";
 import {
@@ -23,7 +23,7 @@ beforeEach(() => {
   world = startApp();
   ({ league } = world);
   called = [];
-  installHandOvers({ callNumber: (n) => called.push(n) });
+  installHandOvers({ ...handOvers(), callNumber: (n) => void called.push(n) });
 });
 afterEach(stopFakeLeague);
 

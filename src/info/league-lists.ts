@@ -7,11 +7,13 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
 import { platform } from "../platform";
+import { leagueListScreen } from "../screens/screens";
 import { onActivateKey } from "../shell/activate-key";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
 import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
 import { shownPhoneNumber } from "../shell/phone-numbers";
+import type { ScreenDefinition } from "../shell/screen-set";
 import { groundAddress, mapsAddress, openMaps } from "./directions";
 import "./info.css";
 
@@ -182,7 +184,7 @@ const CLUBS: ListDef<ClubRow> = {
   items: (rows) => {
     const device = platform().device.name();
     const mapsAt = (address: string) => mapsAddress(address, device);
-    return headedRows(rows).map((h) => clubItem(h, (n) => handOvers.callNumber(n), mapsAt));
+    return headedRows(rows).map((h) => clubItem(h, (n) => handOvers().callNumber(n), mapsAt));
   },
   emptyText: NO_CLUBS_TEXT,
 };
@@ -214,3 +216,28 @@ export function populate_uitslagen(zoekterm?: string): Promise<void> {
 export function populate_clubs(zoekterm?: string): Promise<void> {
   return fillLeagueList("clubs", CLUBS, zoekterm);
 }
+
+/** The three league lists' screens: opened with the profile's club name (the clubs with none), searched as typed. */
+export const LEAGUE_SCREENS: readonly ScreenDefinition[] = [
+  {
+    id: "uitslagen",
+    template: leagueListScreen(SEARCH_BOXES.uitslagen),
+    menu: { label: "Uitslagen" },
+    fill: (p) => void populate_uitslagen(p.clubnaam),
+    search: { box: SEARCH_BOXES.uitslagen, changed: (text) => void populate_uitslagen(text) },
+  },
+  {
+    id: "kalender",
+    template: leagueListScreen(SEARCH_BOXES.kalender),
+    menu: { label: "Kalender" },
+    fill: (p) => void populate_kalender(p.clubnaam),
+    search: { box: SEARCH_BOXES.kalender, changed: (text) => void populate_kalender(text) },
+  },
+  {
+    id: "clubs",
+    template: leagueListScreen(SEARCH_BOXES.clubs),
+    menu: { label: "Clubs" },
+    fill: () => void populate_clubs(""),
+    search: { box: SEARCH_BOXES.clubs, changed: (text) => void populate_clubs(text) },
+  },
+];

@@ -4,9 +4,12 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { endpoints, flipTestSwitch, takeEndpointSet } from "../api";
+import { releaseNotesScreen, settingsScreen } from "../screens/screens";
 import { appendToScreenList } from "../shell/lists";
+import { fn } from "../shell/navigation";
 import { plainAlert } from "../shell/notices";
-import { isAdministrator } from "../shell/profile";
+import { isAdministrator, load_Local_Storage } from "../shell/profile";
+import type { ScreenDefinition } from "../shell/screen-set";
 import { state } from "../shell/state";
 import { showTestConnection } from "../shell/test-strip";
 import "./info.css";
@@ -68,3 +71,24 @@ export async function changeTestSettings(): Promise<void> {
   takeEndpointSet();
   showTestConnection(debug);
 }
+
+/** "Instellingen": the profile is restored at once, and the item built once the screen is in place. */
+export const SETTINGS_SCREEN: ScreenDefinition = {
+  id: "instellingen",
+  template: settingsScreen,
+  menu: {
+    label: "Instellingen",
+    choose: async () => {
+      const restored = load_Local_Storage();
+      fn.load("instellingen", () => void restored.then(populate_instellingen));
+      await restored;
+    },
+  },
+};
+
+/** "Wat is nieuw?": the release notes, without a restore. */
+export const RELEASE_NOTES_SCREEN: ScreenDefinition = {
+  id: "new",
+  template: releaseNotesScreen,
+  menu: { label: "Wat is nieuw?", choose: () => fn.load("new") },
+};

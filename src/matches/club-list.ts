@@ -3,10 +3,13 @@
  * the `wedstrijden` screen.
  */
 import { api, isPostponed, type MatchRecord } from "../api";
+import { matchesScreen } from "../screens/screens";
 import type { CalendarMatch } from "../shell/agenda";
 import { handOvers } from "../shell/hand-overs";
 import { loadMatchList } from "../shell/lists";
-import { isAdministrator, readStored } from "../shell/profile";
+import { fillMatchesScreen, showOwnMatchList } from "../shell/own-list";
+import { isAdministrator, readStored, useAdministratorCards } from "../shell/profile";
+import { MATCHES, type ScreenDefinition } from "../shell/screen-set";
 import { state } from "../shell/state";
 import { type CardActions, clubCard, viewerForCard } from "./club-card";
 import { DelDoelpunt, recordGoal } from "./goal-scorers";
@@ -14,11 +17,11 @@ import { uitslagenopslagen } from "./result-entry";
 
 export const clubCardActions: CardActions = {
   save: (id, inputs) => uitslagenopslagen(id, inputs),
-  camera: (id) => handOvers.photoButton(id),
+  camera: (id) => handOvers().photoButton(id),
   goal: (id, teamId) => recordGoal(id, teamId),
   delGoal: (doelpuntId, id, spelersnaam) => DelDoelpunt(doelpuntId, id, spelersnaam),
-  openPhotos: (id) => handOvers.openPhotos(id),
-  call: (number) => handOvers.callNumber(number),
+  openPhotos: (id) => handOvers().openPhotos(id),
+  call: (number) => handOvers().callNumber(number),
 };
 
 /** The result status of a cancelled match, "Afgelast". */
@@ -60,7 +63,7 @@ export async function populate_wedstrijden(
       const typen = state.profile.typen;
       screen.append(
         records.map((record) => {
-          if (typen === "GUEST") state.admin = 0;
+          if (typen === "GUEST") useAdministratorCards(false);
           return clubCard(record, viewerForCard({ typen, admin: state.admin }), clubCardActions);
         }),
       );
@@ -70,3 +73,15 @@ export async function populate_wedstrijden(
     },
   );
 }
+
+/**
+ * The `wedstrijden` screen: the club match list, and the referee's on the
+ * same screen; the administrator's search box sits in its toolbar.
+ */
+export const MATCHES_SCREEN: ScreenDefinition = {
+  id: MATCHES,
+  template: matchesScreen,
+  menu: { label: "Wedstrijden" },
+  fill: fillMatchesScreen,
+  search: { box: "zoekwerf", changed: (text) => showOwnMatchList(state.profile, { zoekterm: text }) },
+};

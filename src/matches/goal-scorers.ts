@@ -26,6 +26,12 @@ import { onStateReset, state } from "../shell/state";
 
 const PLACEHOLDER = "Spelerlijst";
 
+/** The picker, created at the first opening and kept; the openings counted, so a late reply of an earlier one is dropped. */
+let picker: Dialog | undefined;
+let openings = 0;
+/** Ends the goal being recorded through the picker: its "Doelpunt" button is busy until then. */
+let endFlow: (() => void) | undefined;
+
 /** How a goal and a deletion are sent and told, also from the outbox. */
 export const GOAL_CHANGES = {
   // every tap of "OK" is a goal of its own: two of the same player are a brace
@@ -54,7 +60,7 @@ export const GOAL_CHANGES = {
 };
 
 function goalsPicker(): Dialog {
-  state.dialogs.goalsPicker ??= createDialog({
+  picker ??= createDialog({
     id: "goals-dialog",
     title: "Doelpuntenmaker:",
     body: PLACEHOLDER,
@@ -76,15 +82,15 @@ function goalsPicker(): Dialog {
         fill: "clear",
         onClick: () => {
           // hidden at once: a second tap finds no picker, so one tap sends one goal
-          if (!isDialogShown(state.dialogs.goalsPicker)) return;
-          const chosen = chosenOption(state.dialogs.goalsPicker);
+          if (!isDialogShown(picker)) return;
+          const chosen = chosenOption(picker);
           hideModalGoals();
           void AddGoals(chosen?.value ?? "", chosen?.label ?? "");
         },
       },
     ],
   });
-  return state.dialogs.goalsPicker;
+  return picker;
 }
 
 type Players = NonNullable<Awaited<ReturnType<typeof api.get_playersinfield_from_ploeg>>>;
@@ -95,7 +101,12 @@ type Players = NonNullable<Awaited<ReturnType<typeof api.get_playersinfield_from
  * can wait for it in the outbox only if its scorer can be chosen.
  */
 const listed = new Map<string, Players>();
-onStateReset(() => listed.clear());
+onStateReset(() => {
+  listed.clear();
+  picker = undefined;
+  openings = 0;
+  endFlow = undefined;
+});
 
 async function playersOf(wedstrijdid: string, ploegid: string): Promise<Players | undefined> {
   const key = `${wedstrijdid}/${ploegid}`;
@@ -110,12 +121,12 @@ export async function showModalGoals(wedstrijdId: string, ploegId: string): Prom
   await kv.set({ key: "addgoalsforploegid", value: ploegId });
   await kv.set({ key: "addgoalsforwedstrijdid", value: wedstrijdId });
   const dialog = goalsPicker();
-  const mine = ++state.goalsPickerOpenings;
+  const mine = ++openings;
   hideDialog(dialog);
   setDialogBody(dialog, PLACEHOLDER);
   const players = await playersOf(wedstrijdId, ploegId);
   // a later opening owns the picker now; no reply (and no list of this run) leaves it unshown
-  if (players === undefined || mine !== state.goalsPickerOpenings) return;
+  if (players === undefined || mine !== openings) return;
   setDialogChoices(
     dialog,
     "select_add_goal",
@@ -125,12 +136,12 @@ export async function showModalGoals(wedstrijdId: string, ploegId: string): Prom
 }
 
 export function hideModalGoals(): void {
-  hideDialog(state.dialogs.goalsPicker);
+  hideDialog(picker);
 }
 
 function endGoalsFlow(): void {
-  state.endGoalsFlow?.();
-  state.endGoalsFlow = undefined;
+  endFlow?.();
+  endFlow = undefined;
 }
 
 /**
@@ -142,12 +153,12 @@ function endGoalsFlow(): void {
 export async function recordGoal(wedstrijdId: string, ploegId: string): Promise<void> {
   endGoalsFlow();
   const ended = new Promise<void>((resolve) => {
-    state.endGoalsFlow = resolve;
+    endFlow = resolve;
   });
-  const mine = state.endGoalsFlow;
+  const mine = endFlow;
   await showModalGoals(wedstrijdId, ploegId);
   // no picker came up (no list, or a later opening owns it): nothing more to wait for
-  if (!isDialogShown(state.dialogs.goalsPicker) && state.endGoalsFlow === mine) endGoalsFlow();
+  if (!isDialogShown(picker) && endFlow === mine) endGoalsFlow();
   await ended;
 }
 

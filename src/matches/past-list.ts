@@ -1,11 +1,13 @@
 /** The past matches on the `wedstrijdenverleden` screen. */
 import { api } from "../api";
+import { pastMatchesScreen } from "../screens/screens";
 import { handOvers } from "../shell/hand-overs";
 import { loadMatchList } from "../shell/lists";
+import type { ScreenDefinition } from "../shell/screen-set";
 import { state } from "../shell/state";
 import { pastCard } from "./past-card";
 
-const pastCardActions = { openPhotos: (id: string) => handOvers.openPhotos(id) };
+const pastCardActions = { openPhotos: (id: string) => handOvers().openPhotos(id) };
 
 export async function populate_wedstrijden_verleden(
   clubid: string | undefined,
@@ -21,3 +23,21 @@ export async function populate_wedstrijden_verleden(
     },
   );
 }
+
+/** "Vorige wedstrijden": a club user's and a guest's past matches; only the administrator searches them. */
+export const PAST_MATCHES_SCREEN: ScreenDefinition = {
+  id: "wedstrijdenverleden",
+  template: pastMatchesScreen,
+  menu: { label: "Vorige wedstrijden" },
+  fill: (p) => {
+    if (p.typen === "CLUB") void populate_wedstrijden_verleden(p.clubid, p.ploegid);
+    else if (p.typen === "GUEST") void populate_wedstrijden_verleden(p.clubid, "");
+  },
+  search: {
+    box: "zoekwerf2",
+    changed: (text) => {
+      const p = state.profile;
+      if (p.typen === "CLUB") void populate_wedstrijden_verleden(p.clubid, p.ploegid, text);
+    },
+  },
+};

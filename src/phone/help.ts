@@ -5,15 +5,24 @@
  */
 import type { InAppBrowserWindow } from "../platform";
 import { platform } from "../platform";
+import { LIVE_SITE } from "../settings";
+import type { MenuAction } from "../shell/screen-set";
 import { check_user } from "../shell/sign-in";
-import { state } from "../shell/state";
+import { onStateReset } from "../shell/state";
 import { WINDOW_OPTIONS, WINDOW_TARGET } from "../shell/web-pages";
 
 export const HELP_PAGE_CSS = "body{font-size: 25px;";
+export const HELP_PAGE = "index.php?view=contact&id=20";
+
+/** The help browser the app holds, from opening until a load error. */
+let helpBrowser: InAppBrowserWindow | undefined;
+onStateReset(() => {
+  helpBrowser = undefined;
+});
 
 export function showHelp(url: string): void {
   const browser = platform().inAppBrowser.open({ url, target: WINDOW_TARGET, options: WINDOW_OPTIONS });
-  state.helpBrowser = browser;
+  helpBrowser = browser;
   browser.on((event) => {
     switch (event.type) {
       case "loadstop":
@@ -30,7 +39,7 @@ export function showHelp(url: string): void {
 }
 
 export function loadStopCallBack(browser: InAppBrowserWindow): void {
-  if (browser !== state.helpBrowser) return;
+  if (browser !== helpBrowser) return;
   void browser.insertCSS({ code: HELP_PAGE_CSS });
 }
 
@@ -47,9 +56,16 @@ export function loadErrorCallBack(browser: InAppBrowserWindow, message: string):
   // The alert is only requested: the browser is closed right after, whether or not it showed.
   void browser.executeScript({ code: loadErrorScript(message) });
   browser.close();
-  if (browser === state.helpBrowser) state.helpBrowser = undefined;
+  if (browser === helpBrowser) helpBrowser = undefined;
 }
 
 export function exitCallBack(): void {
   void check_user();
 }
+
+/** "Help": the league website's contact page, from the live site also in test mode; no screen is loaded. */
+export const HELP_ENTRY: MenuAction = {
+  id: "help",
+  label: "Help",
+  choose: () => showHelp(`${LIVE_SITE}${HELP_PAGE}`),
+};

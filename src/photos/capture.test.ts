@@ -8,9 +8,8 @@ import type { PlatformName } from "../platform";
 import type { FakePlatform } from "../platform/fakes";
 import { currentPage, fn, screenGeneration } from "../shell/navigation";
 import { NO_CONNECTION, NO_CONNECTION_MS, sendWaiting } from "../shell/outbox";
-import { state } from "../shell/state";
 import { NOT_SAVED } from "../shell/write-report";
-import { capturePhoto, photoButton } from "./capture";
+import { capturePhoto, lastCaptureSource, photoButton } from "./capture";
 
 const sheet = vi.hoisted(() => ({
   dismissal: { data: undefined as unknown, role: undefined as string | undefined },
@@ -130,7 +129,7 @@ describe("camera button and source choice", () => {
       expect(league.sent).toEqual([]);
       expect(fake.alerts).toEqual([]);
       expect(toasts).toEqual([]);
-      expect(state.capturemethode).toBe("");
+      expect(lastCaptureSource()).toBe("");
     }
   });
 
@@ -156,7 +155,7 @@ describe("camera button and source choice", () => {
     await photoButton("812");
     await capturePhoto();
     expect(fake.pictureRequests.map((r) => r.source)).toEqual(["camera", "camera"]);
-    expect(state.capturemethode).toBe("camera");
+    expect(lastCaptureSource()).toBe("camera");
   });
 });
 

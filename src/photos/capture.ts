@@ -22,7 +22,7 @@ import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
 import { type ChangeKind, keepChange, type WaitingChange } from "../shell/outbox";
 import { showClubMatchList, showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
-import { state } from "../shell/state";
+import { onStateReset, state } from "../shell/state";
 import { NOT_SAVED, NOT_SAVED_MS } from "../shell/write-report";
 
 export const MATCH_ID_KEY = "idwedstrijd";
@@ -30,6 +30,19 @@ export const TEMP_FILE = "tempFile.jpeg";
 const SERVER_FAILURE = "Foto nemen is mislukt - fout antwoord van de server";
 /** What the waiting line of a card says of a kept photo. */
 export const KEPT_PHOTO = "Foto van het wedstrijdblad";
+
+/** The photo source, "camera" or any other value for the photo library; kept after the flow. */
+let capturemethode = "";
+/** The source sheet is defined on the first tap only. */
+let sheetDefined = false;
+onStateReset(() => {
+  capturemethode = "";
+});
+
+/** The source a capture started without one uses. */
+export function lastCaptureSource(): string {
+  return capturemethode;
+}
 
 /** The camera button of a card: the match id goes to the screen and the store, then the choice. */
 export async function photoButton(wedstrijdId: string): Promise<void> {
@@ -40,12 +53,12 @@ export async function photoButton(wedstrijdId: string): Promise<void> {
 
 /** The action sheet's answer: 0 "Camera", 1 "Fotobibliotheek", 2 "Cancel", -1 dismissed. */
 async function askSource(): Promise<number> {
-  if (!state.actionSheetDefined) {
+  if (!sheetDefined) {
     // loaded on the first tap, so the first screen does not carry the sheet
     const { defineCustomElement } = await import("@ionic/core/components/ion-action-sheet.js");
     addIcons({ close });
     defineCustomElement();
-    state.actionSheetDefined = true;
+    sheetDefined = true;
   }
   const sheet = await actionSheetController.create({
     backdropDismiss: true,
@@ -75,15 +88,15 @@ export async function showFromObject(): Promise<void> {
     // a sheet that cannot be shown takes no photo
     return;
   }
-  if (choice === 0) state.capturemethode = "camera";
-  else if (choice === 1) state.capturemethode = "Fotobibliotheek";
+  if (choice === 0) capturemethode = "camera";
+  else if (choice === 1) capturemethode = "Fotobibliotheek";
   else return;
-  await capturePhoto(state.capturemethode);
+  await capturePhoto(capturemethode);
 }
 
 /** Asks the camera or the library for a picture with the capture settings; empty source: `capturemethode`. */
 export async function capturePhoto(source = ""): Promise<void> {
-  const chosen = source === "" ? state.capturemethode : source;
+  const chosen = source === "" ? capturemethode : source;
   const p = platform();
   const device = p.device.name();
   const result = await p.camera.getPicture({

@@ -5,7 +5,7 @@ import type { HttpRequest } from "../api/transport";
 import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../platform/fakes";
-import { installHandOvers } from "../shell/hand-overs";
+import { handOvers, installHandOvers } from "../shell/hand-overs";
 import { currentPage, fn, onScreenSetUp, type PageId } from "../shell/navigation";
 import { openPhotos, prev, setPhotoHeigth } from "./viewer";
 
@@ -33,7 +33,7 @@ beforeEach(() => {
   fn.load("wedstrijden");
   league.replies.getwedstrijden = json({ Wedstrijden: [] });
   refereeLists.length = 0;
-  installHandOvers({ populate_wedstrijden_sr: (srid) => refereeLists.push(srid) });
+  installHandOvers({ ...handOvers(), refereeMatchList: (srid) => void refereeLists.push(srid) });
   // happy-dom draws nothing: a photo is as high as the test says
   drawnHeight = 300;
   vi.spyOn(HTMLImageElement.prototype, "getBoundingClientRect").mockImplementation(
@@ -200,7 +200,6 @@ describe("back button", () => {
 
   it("the screen's back button returns to wedstrijden also when the viewer was opened from the past matches", async () => {
     fake.kv.set("typen", "CLUB");
-    installHandOvers({ prev: () => void prev() });
     fn.load("wedstrijdenverleden");
     await openPhotos("111");
     document.querySelector<HTMLElement>("#content .back-button")?.click();

@@ -4,10 +4,25 @@
  */
 import { html, render } from "lit-html";
 import { api, photoAddress } from "../api";
+import { photosScreen } from "../screens/screens";
 import { currentPage, fn, screenGeneration } from "../shell/navigation";
 import { showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
-import { type PageId, type PhotoSet, state } from "../shell/state";
+import { MATCHES, type ScreenDefinition } from "../shell/screen-set";
+import { onStateReset, state } from "../shell/state";
+
+/** What the viewer shows: the match and its photo addresses in reply order. */
+export interface PhotoSet {
+  wedstrijdId: string;
+  addresses: string[];
+}
+
+/** What every set-up of the `fotos` screen shows, until the next reply replaces it. */
+let photoSet: PhotoSet = { wedstrijdId: "", addresses: [] };
+onStateReset(() => {
+  photoSet = { wedstrijdId: "", addresses: [] };
+});
+
 import "./photos.css";
 
 export const LAYOUT_DELAY = 200;
@@ -26,7 +41,7 @@ export async function displayPhotosFromWedstrijd(
 /** A tap on a photo line: nothing changes until the reply is there. */
 export async function openPhotos(wedstrijdId: string): Promise<void> {
   await displayPhotosFromWedstrijd(wedstrijdId, (set) => {
-    state.photoSet = set;
+    photoSet = set;
     fn.load("fotos");
     const generation = screenGeneration();
     setTimeout(() => {
@@ -40,11 +55,10 @@ export async function openPhotos(wedstrijdId: string): Promise<void> {
  * Fills every `fotos` screen that is set up, also one the back button brings
  * back, from the photo set of the last reply. Installed once, as a screen set-up.
  */
-export function fillPhotos(page: PageId, content: HTMLElement): void {
-  if (page !== "fotos") return;
+export function fillPhotos(content: HTMLElement): void {
   const list = content.querySelector<HTMLElement>("#fotos_lijst");
   if (!list) return;
-  const { wedstrijdId, addresses } = state.photoSet;
+  const { wedstrijdId, addresses } = photoSet;
   const title = content.querySelector("#fotos_title");
   if (title) title.textContent = ` ${wedstrijdId} (${addresses.length})`;
   list.replaceChildren();
@@ -95,6 +109,13 @@ function layOut(list: HTMLElement): void {
 /** The back button: always to `wedstrijden`, with the list of the stored user. */
 export async function prev(): Promise<void> {
   await load_Local_Storage();
-  fn.load("wedstrijden");
+  fn.load(MATCHES);
   showOwnMatchList(state.profile);
 }
+
+/** `fotos`: the photos of the last reply, with the back button to the match list. */
+export const PHOTOS_SCREEN: ScreenDefinition = {
+  id: "fotos",
+  template: photosScreen(() => void prev()),
+  setUp: fillPhotos,
+};

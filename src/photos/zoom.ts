@@ -3,7 +3,7 @@
  * next photo of the match. The viewer library is loaded on the first tap, so
  * no screen carries it before it is used.
  */
-import { state } from "../shell/state";
+import { photoClosed, photoOpen } from "../shell/back-button";
 
 /** The photos of the list at their drawn sizes; one still loading counts as a sheet of paper. */
 function slides(photos: readonly HTMLImageElement[]) {
@@ -33,14 +33,12 @@ export async function zoomPhotos(photos: readonly HTMLImageElement[], index: num
     errorMsg: "De foto kan niet getoond worden",
     indexIndicatorSep: " / ",
   });
-  viewer.on("destroy", () => {
-    if (state.closePhoto === close) state.closePhoto = undefined;
-  });
+  viewer.on("destroy", () => photoClosed(close));
   const close = () => {
     // the viewer passes over a close during its opening animation: it closes once it is open
     if (viewer.opener.isOpen) viewer.close();
     else viewer.on("openingAnimationEnd", () => viewer.close());
   };
-  state.closePhoto = close;
+  photoOpen(close);
   viewer.init();
 }

@@ -5,31 +5,38 @@
  */
 import { html } from "lit-html";
 import { createDialog, type Dialog, hideDialog, setDialogBody, showDialog } from "../shell/dialogs";
-import { state } from "../shell/state";
+import { onStateReset } from "../shell/state";
 import "./message-dialog.css";
 
 export const MESSAGE_DIALOG_ID = "my-dialog";
 
+/** Created at the first message of the run and kept. */
+let dialog: Dialog | undefined;
+onStateReset(() => {
+  dialog = undefined;
+});
+
 function messageDialog(): Dialog {
-  state.dialogs.messageDialog ??= createDialog({
+  dialog ??= createDialog({
     id: MESSAGE_DIALOG_ID,
     className: "message-dialog",
     label: "Bericht",
     body: "",
+    closesLast: true,
     buttons: [
       {
         id: "my-dialog-close",
         label: "Sluit",
         back: true,
-        onClick: () => hideDialog(state.dialogs.messageDialog),
+        onClick: () => hideDialog(dialog),
       },
     ],
   });
-  return state.dialogs.messageDialog;
+  return dialog;
 }
 
 export function showTemplateDialog(message: string): void {
-  const dialog = messageDialog();
-  setDialogBody(dialog, html`<div id="dialog-txt-replace" class="message-dialog-text">${message}</div>`);
-  showDialog(dialog);
+  const shown = messageDialog();
+  setDialogBody(shown, html`<div id="dialog-txt-replace" class="message-dialog-text">${message}</div>`);
+  showDialog(shown);
 }

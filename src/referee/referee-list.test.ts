@@ -4,7 +4,7 @@ import { type AppWorld, listText, menuEntryHidden, settle, shownCards } from "..
 import { stopFakeLeague } from "../fixtures/fake-league";
 import { replyRecord } from "../fixtures/match-records";
 import { forgetShown } from "../fixtures/shown-notices";
-import { installHandOvers } from "../shell/hand-overs";
+import { handOvers, installHandOvers } from "../shell/hand-overs";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
 import { startRefereeApp } from "./fixtures/referee-world";
@@ -126,8 +126,9 @@ describe("referee match list", () => {
   it("hands the photo line and the Bel buttons over", async () => {
     const calls: string[] = [];
     installHandOvers({
-      openPhotos: (id) => calls.push(`photos ${id}`),
-      callNumber: (n) => calls.push(`call ${n}`),
+      ...handOvers(),
+      openPhotos: (id) => void calls.push(`photos ${id}`),
+      callNumber: (n) => void calls.push(`call ${n}`),
     });
     world.league.replies.getwedstrijden = {
       Wedstrijden: [

@@ -9,8 +9,8 @@ import { sportiviteitopslagen } from "./sportsmanship";
 
 export const refereeCardActions: RefereeCardActions = {
   save: (id, marks, homeRemark, awayRemark) => sportiviteitopslagen(id, marks, homeRemark, awayRemark),
-  openPhotos: (id) => handOvers.openPhotos(id),
-  call: (number) => handOvers.callNumber(number),
+  openPhotos: (id) => handOvers().openPhotos(id),
+  call: (number) => handOvers().callNumber(number),
 };
 
 export async function populate_wedstrijden_sr(srid: string | undefined, zoekterm = ""): Promise<void> {

@@ -7,11 +7,11 @@ import { MAKER_SITE } from "../settings";
 import { noteTyped } from "../shell/drafts";
 import { kitIcon } from "../shell/elements";
 import { noteTap } from "../shell/list-place";
-import { type SearchInputId, searchInput } from "../shell/menu";
+import { searchInput } from "../shell/menu";
 import { fn } from "../shell/navigation";
 
 export interface ToolbarSearch {
-  id: SearchInputId;
+  id: string;
   hidden: boolean;
 }
 

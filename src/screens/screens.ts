@@ -1,8 +1,5 @@
-/** The ten screens of the app, each built fresh from its template at every load. */
+/** The screens' templates, each built fresh at every load; the features that fill them define the screens. */
 import { html, type TemplateResult } from "lit-html";
-import { handOvers } from "../shell/hand-overs";
-import type { PageId } from "../shell/navigation";
-import { loginScreen } from "./login";
 import {
   agendaBar,
   bottomBanner,
@@ -20,57 +17,57 @@ function listScreen(parts: TemplateResult, bottom: TemplateResult = html``): Tem
   return html`${parts}${bottomBanner()}${bottom}`;
 }
 
-export const SCREENS: Record<PageId, () => TemplateResult> = {
-  login: loginScreen,
-  wedstrijden: () =>
-    listScreen(
-      html`${toolbar({ id: "zoekwerf", hidden: true })}
-        <ion-content>${noticeBanner()}${agendaBar()}${matchList()}${selectedMatchField()}</ion-content>`,
-      busyOverlay("Een ogenblik aub..."),
-    ),
-  aanwezig: () =>
-    listScreen(
-      html`${toolbar({ id: "zoekwerf", hidden: true })}
-        <ion-content>${noticeBanner()}${agendaBar()}${matchList()}${selectedMatchField()}</ion-content>`,
-      busyOverlay("Een ogenblik aub..."),
-    ),
-  uitslagen: () =>
-    listScreen(
-      html`${toolbar({ id: "zoekploegUitslagen", hidden: false })}
-        <ion-content>${noticeBanner()}${matchList()}${progressBar()}</ion-content>`,
-    ),
-  kalender: () =>
-    listScreen(
-      html`${toolbar({ id: "zoekploeg", hidden: false })}
-        <ion-content>${noticeBanner()}${matchList()}${progressBar()}</ion-content>`,
-    ),
-  clubs: () =>
-    listScreen(
-      html`${toolbar({ id: "zoekploegClubs", hidden: false })}
-        <ion-content>${noticeBanner()}${matchList()}${progressBar()}</ion-content>`,
-    ),
-  wedstrijdenverleden: () =>
-    listScreen(
-      html`${toolbar({ id: "zoekwerf2", hidden: true })}
-        <ion-content>${matchList()}${selectedMatchField()}</ion-content>`,
-      busyOverlay("Een ogenblik geduld aub..."),
-    ),
-  instellingen: () =>
-    listScreen(
-      html`${toolbar()}<ion-content><div id="instellingenlijst" class="settings-list"></div></ion-content>`,
-    ),
-  new: () =>
-    listScreen(
-      html`${toolbar()}
-        <ion-content>
-          <div id="releasenotes" class="release-notes">
-            ${RELEASE_NOTES.map(
-              (v) => html`<div class="kit-item release-header" role="heading" aria-level="2">${v.header}</div>
-                ${v.items.map((i) => html`<div class="kit-item release-item">${i}</div>`)}`,
-            )}
-          </div>
-        </ion-content>`,
-    ),
-  fotos: () =>
-    html`${photoToolbar(() => handOvers.prev())}<ion-content><div id="fotos_lijst" class="photo-list"></div></ion-content>`,
-};
+/** `wedstrijden`: the club and the referee match lists. */
+export const matchesScreen = () =>
+  listScreen(
+    html`${toolbar({ id: "zoekwerf", hidden: true })}
+      <ion-content>${noticeBanner()}${agendaBar()}${matchList()}${selectedMatchField()}</ion-content>`,
+    busyOverlay("Een ogenblik aub..."),
+  );
+
+/** `aanwezig`: the player's attendance list; its search box is never shown. */
+export const attendanceScreen = () =>
+  listScreen(
+    html`${toolbar({ id: "zoekwerf", hidden: true })}
+      <ion-content>${noticeBanner()}${agendaBar()}${matchList()}${selectedMatchField()}</ion-content>`,
+    busyOverlay("Een ogenblik aub..."),
+  );
+
+/** `uitslagen`, `kalender`, `clubs`: the league lists, each with its search box. */
+export const leagueListScreen = (box: "zoekploegUitslagen" | "zoekploeg" | "zoekploegClubs") => () =>
+  listScreen(
+    html`${toolbar({ id: box, hidden: false })}
+      <ion-content>${noticeBanner()}${matchList()}${progressBar()}</ion-content>`,
+  );
+
+/** `wedstrijdenverleden`: the past matches. */
+export const pastMatchesScreen = () =>
+  listScreen(
+    html`${toolbar({ id: "zoekwerf2", hidden: true })}
+      <ion-content>${matchList()}${selectedMatchField()}</ion-content>`,
+    busyOverlay("Een ogenblik geduld aub..."),
+  );
+
+/** `instellingen`: the settings list area. */
+export const settingsScreen = () =>
+  listScreen(
+    html`${toolbar()}<ion-content><div id="instellingenlijst" class="settings-list"></div></ion-content>`,
+  );
+
+/** `new`: the release notes. */
+export const releaseNotesScreen = () =>
+  listScreen(
+    html`${toolbar()}
+      <ion-content>
+        <div id="releasenotes" class="release-notes">
+          ${RELEASE_NOTES.map(
+            (v) => html`<div class="kit-item release-header" role="heading" aria-level="2">${v.header}</div>
+              ${v.items.map((i) => html`<div class="kit-item release-item">${i}</div>`)}`,
+          )}
+        </div>
+      </ion-content>`,
+  );
+
+/** `fotos`: the photo viewer, whose back button is `back`. */
+export const photosScreen = (back: () => void) => () =>
+  html`${photoToolbar(back)}<ion-content><div id="fotos_lijst" class="photo-list"></div></ion-content>`;

@@ -10,6 +10,7 @@
 import { html, nothing, render, type TemplateResult } from "lit-html";
 import { ifDefined } from "lit-html/directives/if-defined.js";
 import { ref } from "lit-html/directives/ref.js";
+import { onStateReset } from "./state";
 
 /** "Cancel" as a screen reader says it in Dutch; the button itself keeps its word. */
 export const CANCEL_NAME = "Cancel, annuleren";
@@ -37,6 +38,8 @@ export interface DialogTemplate {
   /** What the body shows until it is set (a picker's placeholder text). */
   body: string | TemplateResult;
   buttons: readonly DialogButton[];
+  /** A message over everything (the push message): the back button closes it after all else. */
+  closesLast?: true;
 }
 
 export interface Dialog {
@@ -48,7 +51,15 @@ export interface Dialog {
   returnFocus?: HTMLElement | undefined;
   /** The step of the button the back button presses. */
   readonly back: (() => void) | undefined;
+  readonly closesLast: boolean;
 }
+
+/** Every dialog created in this run, oldest first: kept until the app reloads. */
+const kept: Dialog[] = [];
+
+onStateReset(() => {
+  for (const dialog of kept.splice(0)) dialog.root.remove();
+});
 
 /** One option of a picker's selection list. */
 export interface Choice {
@@ -71,7 +82,9 @@ export function createDialog(template: DialogTemplate): Dialog {
     choices: undefined,
     buttons: new Map(),
     back: template.buttons.find((b) => b.back)?.onClick,
+    closesLast: template.closesLast === true,
   };
+  kept.push(dialog);
   const hold = (id: string) =>
     ref((el) => {
       if (el) dialog.buttons.set(id, el as HTMLElement);
@@ -147,6 +160,17 @@ export function pressBackOn(dialog: Dialog | undefined): boolean {
   if (!dialog || !isDialogShown(dialog)) return false;
   (dialog.back ?? (() => hideDialog(dialog)))();
   return true;
+}
+
+/**
+ * The back button on the kept dialogs: the newest one shown of those that
+ * close in their turn (`last` false: the pickers) or after all else (`last`
+ * true: the message dialog) is pressed. Says whether one was.
+ */
+export function pressBackOnKept(last: boolean): boolean {
+  for (const dialog of [...kept].reverse())
+    if (dialog.closesLast === last && pressBackOn(dialog)) return true;
+  return false;
 }
 
 export function hideDialog(dialog: Dialog | undefined): void {

@@ -4,7 +4,8 @@
  * saved or another screen is opened. A reload puts it back into the new
  * cards, so that a save on one card never wipes what another card holds.
  */
-import { onStateReset, type PageId } from "./state";
+import type { PageId } from "./screen-set";
+import { onStateReset } from "./state";
 
 let page: PageId | undefined;
 const typed = new Map<string, string>();

@@ -1,49 +1,29 @@
 /**
- * What the shell hands over to the lists and pages of the features. `wiring.ts`
- * installs each feature's steps at start; until then a hand-over does
- * nothing, so its screen stays empty. Features reach one another only
- * through these.
+ * The calls between features, the only ones: what the wiring hands the shell
+ * at start. Every one must be given (a missing one is a type error), and a
+ * call before the wiring ran fails loudly, never silently.
  */
-type Text = string | undefined;
 
 export interface HandOvers {
-  populate_wedstrijden(clubid: Text, ploegid: Text, zoekterm?: string): void;
-  populate_wedstrijden_sr(srid: Text, zoekterm?: string): void;
-  populate_wedstrijden_verleden(clubid: Text, ploegid: Text, zoekterm?: string): void;
-  populate_aanwezig(clubid: Text, ploegid: Text): void;
-  populate_uitslagen(zoekterm: Text): void;
-  populate_kalender(zoekterm: Text): void;
-  populate_clubs(zoekterm: Text): void;
-  populate_instellingen(): void;
-  showHelp(url: string): void;
-  /** The photo viewer's back button. */
-  prev(): void;
+  /** The club match list of a club and team (a club user, the administrator, a guest), with the administrator's term. */
+  clubMatchList(clubid: string | undefined, ploegid: string | undefined, zoekterm?: string): void;
+  /** The referee match list of a referee's user number. */
+  refereeMatchList(srid: string | undefined): void;
   /** A card's camera button: photo capture for the match; resolves once the photo is chosen and handed on. */
-  photoButton(wedstrijdId: string): Promise<void> | void;
+  photoButton(wedstrijdId: string): Promise<void>;
   /** A card's tappable photo line: the photo viewer for the match. */
   openPhotos(wedstrijdId: string): void;
   /** "Bel" and the clubs list's numbers: the phone dialer. */
   callNumber(number: string): void;
 }
 
-const nothing = () => undefined;
+let installed: HandOvers | undefined;
 
-export const handOvers: HandOvers = {
-  populate_wedstrijden: nothing,
-  populate_wedstrijden_sr: nothing,
-  populate_wedstrijden_verleden: nothing,
-  populate_aanwezig: nothing,
-  populate_uitslagen: nothing,
-  populate_kalender: nothing,
-  populate_clubs: nothing,
-  populate_instellingen: nothing,
-  showHelp: nothing,
-  prev: nothing,
-  photoButton: nothing,
-  openPhotos: nothing,
-  callNumber: nothing,
-};
+export function installHandOvers(steps: HandOvers): void {
+  installed = steps;
+}
 
-export function installHandOvers(steps: Partial<HandOvers>): void {
-  Object.assign(handOvers, steps);
+export function handOvers(): HandOvers {
+  if (!installed) throw new Error("the features are not wired yet (wireFeatures)");
+  return installed;
 }

@@ -4,7 +4,13 @@
  * the screen does not jump to the top while the list waits for its reply.
  * Places are kept by the entries' match numbers (`data-id`).
  */
-import { state } from "./state";
+import { onStateReset } from "./state";
+
+/** The match number of the list entry last tapped, whose place a reload keeps. */
+let tappedEntry: string | undefined;
+onStateReset(() => {
+  tappedEntry = undefined;
+});
 
 export interface ListPlace {
   /** The match number of the entry the place is kept by. */
@@ -26,7 +32,7 @@ function entryOf(list: HTMLElement, id: string): HTMLElement | null {
 /** Notes the entry a tap inside the list came from (its match number). */
 export function noteTap(event: Event): void {
   const entry = (event.target as Element | null)?.closest?.("[data-id]");
-  state.tappedEntry = entry?.getAttribute("data-id") ?? undefined;
+  tappedEntry = entry?.getAttribute("data-id") ?? undefined;
 }
 
 /**
@@ -42,7 +48,7 @@ export function takePlace(list: HTMLElement): ListPlace | undefined {
     const r = el.getBoundingClientRect();
     return r.bottom > view.top && r.top < view.bottom;
   };
-  const tapped = state.tappedEntry === undefined ? null : entryOf(list, state.tappedEntry);
+  const tapped = tappedEntry === undefined ? null : entryOf(list, tappedEntry);
   const entries = [...list.children].filter(
     (el): el is HTMLElement => el instanceof HTMLElement && el.dataset.id !== undefined,
   );

@@ -13,9 +13,9 @@ import { html, render, type TemplateResult } from "lit-html";
 import { agendaButton, type CalendarMatch, upcomingMatches } from "./agenda";
 import { restoreTyped } from "./drafts";
 import { type ListPlace, placeRendered, releasePlace, restorePlace, takePlace } from "./list-place";
-import { screenGeneration } from "./navigation";
+import { currentPage, screenGeneration } from "./navigation";
 import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
-import { isAdministrator } from "./profile";
+import { isAdministrator, useAdministratorCards } from "./profile";
 import { defineLater } from "./screen-kit";
 import { state } from "./state";
 import { showWaitingLines } from "./waiting-lines";
@@ -35,15 +35,18 @@ function screenPart(id: string): HTMLElement | null {
   return document.querySelector<HTMLElement>(`#content #${id}`);
 }
 
+/** The ticket of the newest list load. */
+let latestListLoad = 0;
+
 /** Empties the current match list and takes a ticket for the reply. */
 export function beginListLoad(): ListLoad {
-  const ticket = ++state.latestListLoad;
+  const ticket = ++latestListLoad;
   const generation = screenGeneration();
   const shown = screenPart("wedstrijdlijst");
   const place = shown ? takePlace(shown) : undefined;
   shown?.replaceChildren();
   hideAgenda();
-  const isCurrent = () => ticket === state.latestListLoad && generation === screenGeneration();
+  const isCurrent = () => ticket === latestListLoad && generation === screenGeneration();
   return { isCurrent, list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null), place };
 }
 
@@ -129,13 +132,13 @@ export async function loadMatchList<T>(
   const administrator = isAdministrator(search.clubid);
   await loadList(
     () => {
-      if (administrator) state.admin = 1;
+      if (administrator) useAdministratorCards(true);
       return send(administrator ? search.zoekterm : "");
     },
     (reply, screen) => {
       fill(reply, screen);
       if (!administrator) return;
-      state.admin = 1;
+      useAdministratorCards(true);
       screen.showSearchBox(search.box);
     },
   );
@@ -216,7 +219,7 @@ function renderInto(list: HTMLElement, template: TemplateResult): void {
 /** The changes of the user that wait, made on the screen shown now. */
 function waitingHere(): WaitingChange[] {
   const p = state.profile;
-  const page = state.screens.current;
+  const page = currentPage();
   return waitingNow({ typen: p.typen ?? "", idUser: p.idUser ?? "" }).filter((c) => c.page === page);
 }
 

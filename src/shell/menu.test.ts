@@ -1,12 +1,11 @@
 // @vitest-environment happy-dom
-import { html } from "lit-html";
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
-import { type HandOvers, installHandOvers } from "./hand-overs";
-import { type EntryId, menuEntry, type SearchInputId, searchInput } from "./menu";
-import { currentPage, installScreens, PAGE_IDS } from "./navigation";
-import { resetState, state } from "./state";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settle, startApp } from "../fixtures/app-world";
+import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
+import type { FakePlatform } from "../platform/fakes";
+import { menuEntry, searchInput } from "./menu";
+import { currentPage } from "./navigation";
+import { state } from "./state";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[] }));
 vi.mock("./notices", async (original) => ({
@@ -17,37 +16,37 @@ vi.mock("./notices", async (original) => ({
 }));
 
 let fake: FakePlatform;
-let calls: string[];
+let league: FakeLeague;
 
 beforeEach(() => {
-  resetState();
   shown.alerts.length = 0;
-  fake = createFakePlatform();
-  installPlatform(fake.platform);
-  document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(Object.fromEntries(PAGE_IDS.map((p) => [p, () => html`<div></div>`])) as never);
-  calls = [];
-  const rec =
-    (name: keyof HandOvers) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args.map((a) => String(a))].join(" "));
-    };
-  installHandOvers(
-    Object.fromEntries(
-      [
-        "populate_wedstrijden",
-        "populate_wedstrijden_sr",
-        "populate_wedstrijden_verleden",
-        "populate_aanwezig",
-        "populate_uitslagen",
-        "populate_kalender",
-        "populate_clubs",
-        "populate_instellingen",
-        "showHelp",
-      ].map((n) => [n, rec(n as keyof HandOvers)]),
-    ),
-  );
+  ({ fake, league } = startApp());
+  league.replies = {
+    getwedstrijden: { Wedstrijden: [] },
+    getwedstrijden_past: { Wedstrijden: [] },
+    getwedstrijdenToekomst: { Wedstrijden: [] },
+    getkalender: { Wedstrijden: [] },
+    getUitslagen: { Wedstrijden: [] },
+    getClubs: { Wedstrijden: [] },
+  };
 });
+afterEach(stopFakeLeague);
+
+/** The requests the steps sent, as "method field=value …" with the fields that tell them apart. */
+const sent = () =>
+  league.sent.map((r) => {
+    const f = r.fields;
+    switch (r.method) {
+      case "getwedstrijden":
+        return `getwedstrijden ${f.clubid} ${f.ploegid} srid=${f.srid} "${f.zoekterm}"`;
+      case "getwedstrijden_past":
+        return `getwedstrijden_past ${f.clubid} ${f.ploegid} "${f.zoekterm}"`;
+      case "getwedstrijdenToekomst":
+        return `getwedstrijdenToekomst ${f.clubid} ${f.ploegid}`;
+      default:
+        return `${r.method} "${f.zoekterm}"`;
+    }
+  });
 
 function store(values: Record<string, string>) {
   for (const [k, v] of Object.entries(values)) fake.kv.set(k, v);
@@ -57,37 +56,50 @@ describe("side-menu entries", () => {
   it.each([
     [
       "wedstrijden",
-      { typen: "CLUB", clubid: "12", ploegid: "3" },
+      { typen: "CLUB", clubid: "12", ploegid: "3", srid: "" },
       "wedstrijden",
-      ["populate_wedstrijden 12 3"],
+      ['getwedstrijden 12 3 srid= ""'],
     ],
-    ["wedstrijden", { typen: "SR", idUser: "7" }, "wedstrijden", ["populate_wedstrijden_sr 7"]],
-    ["wedstrijden", { typen: "GUEST", clubid: "4" }, "wedstrijden", ["populate_wedstrijden 4 "]],
+    [
+      "wedstrijden",
+      { typen: "SR", idUser: "7", clubid: "1" },
+      "wedstrijden",
+      ['getwedstrijden 1  srid=7 ""'],
+    ],
+    ["wedstrijden", { typen: "GUEST", clubid: "4", srid: "" }, "wedstrijden", ['getwedstrijden 4  srid= ""']],
     ["wedstrijden", {}, "wedstrijden", []],
     [
       "wedstrijdenverleden",
       { typen: "CLUB", clubid: "12", ploegid: "3" },
       "wedstrijdenverleden",
-      ["populate_wedstrijden_verleden 12 3"],
+      ['getwedstrijden_past 12 3 ""'],
     ],
     ["wedstrijdenverleden", { typen: "SR", idUser: "7" }, "wedstrijdenverleden", []],
-    ["uitslagen", { clubnaam: "FC Zelmo" }, "uitslagen", ["populate_uitslagen FC Zelmo"]],
-    ["kalender", {}, "kalender", ["populate_kalender undefined"]],
-    ["clubs", { clubnaam: "x" }, "clubs", ["populate_clubs "]],
+    ["uitslagen", { clubnaam: "FC Zelmo" }, "uitslagen", ['getUitslagen "FC Zelmo"']],
+    ["kalender", {}, "kalender", ['getkalender ""']],
+    ["clubs", { clubnaam: "x" }, "clubs", ['getClubs ""']],
     ["new", {}, "new", []],
-    ["help", {}, undefined, ["showHelp http://localhost:8787/index.php?view=contact&id=20"]],
   ] as const)("%s with %j", async (entry, stored, page, expected) => {
     store(stored);
-    await menuEntry(entry as EntryId);
+    await menuEntry(entry);
+    await settle();
     expect(currentPage()).toBe(page);
-    expect(calls).toEqual(expected);
+    expect(sent()).toEqual(expected);
+  });
+
+  it("Help opens the contact page of the live site in the watched browser, and loads no screen", async () => {
+    await menuEntry("help");
+    expect(currentPage()).toBeUndefined();
+    expect(fake.inAppBrowserWindows.map((w) => w.url)).toEqual([
+      "http://localhost:8787/index.php?view=contact&id=20",
+    ]);
   });
 
   it("a player's Wedstrijden stays empty under the warning", async () => {
     store({ typen: "SPELER" });
     await menuEntry("wedstrijden");
     expect(shown.alerts).toEqual(["U heeft geen rechten om deze pagina te bekijken."]);
-    expect(calls).toEqual([]);
+    expect(sent()).toEqual([]);
   });
 
   it("Aanwezig tests the player number in memory before any restore", async () => {
@@ -97,15 +109,16 @@ describe("side-menu entries", () => {
     expect(currentPage()).toBeUndefined();
     state.profile.spelerid = "9";
     await menuEntry("aanwezig");
-    expect(calls).toEqual(["populate_aanwezig 12 3"]);
+    await settle();
+    expect(sent()).toEqual(["getwedstrijdenToekomst 12 3"]);
     expect(currentPage()).toBe("aanwezig");
   });
 
   it("Instellingen fills the screen on the profile restored first", async () => {
     store({ deviceToken: "tok" });
     await menuEntry("instellingen");
-    await Promise.resolve();
-    expect(calls).toEqual(["populate_instellingen"]);
+    await settle();
+    expect(document.querySelector("#instellingenlijst .settings-token")?.textContent).toBe("Uw token: tok");
     expect(state.profile.deviceToken).toBe("tok");
   });
 
@@ -126,27 +139,31 @@ describe("side-menu entries", () => {
 
 describe("search inputs", () => {
   it.each([
-    ["zoekwerf", "CLUB", ["populate_wedstrijden 12 3 FC "]],
-    ["zoekwerf", "SR", ["populate_wedstrijden_sr 7"]],
-    ["zoekwerf", "GUEST", []],
-    ["zoekwerf2", "CLUB", ["populate_wedstrijden_verleden 12 3 FC "]],
-    ["zoekwerf2", "GUEST", []],
-    ["zoekploeg", "GUEST", ["populate_kalender FC "]],
-    ["zoekploegUitslagen", undefined, ["populate_uitslagen FC "]],
-    ["zoekploegClubs", "SR", ["populate_clubs FC "]],
-  ] as const)("%s for %s", (id, typen, expected) => {
-    Object.assign(state.profile, { typen, clubid: "12", ploegid: "3", idUser: "7" });
-    searchInput(id as SearchInputId, "FC ");
-    expect(calls).toEqual(expected);
+    // only the administrator's club list sends its term
+    ["zoekwerf", "CLUB", "-1", ['getwedstrijden -1 3 srid= "FC "']],
+    ["zoekwerf", "CLUB", "12", ['getwedstrijden 12 3 srid= ""']],
+    ["zoekwerf", "SR", "12", ['getwedstrijden 12 3 srid=7 ""']],
+    ["zoekwerf", "GUEST", "12", []],
+    ["zoekwerf2", "CLUB", "-1", ['getwedstrijden_past -1 3 "FC "']],
+    ["zoekwerf2", "GUEST", "12", []],
+    ["zoekploeg", "GUEST", "12", ['getkalender "FC"']],
+    ["zoekploegUitslagen", undefined, "12", ['getUitslagen "FC"']],
+    ["zoekploegClubs", "SR", "12", ['getClubs "FC"']],
+  ] as const)("%s for %s of club %s", async (id, typen, clubid, expected) => {
+    Object.assign(state.profile, { typen, clubid, ploegid: "3", idUser: "7", srid: "" });
+    searchInput(id, "FC ");
+    await settle();
+    expect(sent()).toEqual(expected);
   });
 
-  it("warns when offline and still sends", () => {
+  it("warns when offline and still sends", async () => {
     fake.answers.network = { kind: "known", connected: false };
     Object.assign(state.profile, { typen: "CLUB", clubid: "12", ploegid: "3" });
     searchInput("zoekwerf", "x");
+    await settle();
     expect(shown.alerts).toEqual([
       "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.",
     ]);
-    expect(calls).toEqual(["populate_wedstrijden 12 3 x"]);
+    expect(sent()).toEqual(['getwedstrijden 12 3 srid= ""']);
   });
 });

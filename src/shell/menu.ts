@@ -1,104 +1,57 @@
 /**
- * The side menu's ten entries and the five search inputs of the list screens.
+ * The side menu: its entries are the screens' and the other entries of the
+ * screen set, in the order the wiring lists them; choosing one runs its steps.
+ * Also the search boxes of the screens' toolbars, and the sign-out's entry.
  */
 import { html, render } from "lit-html";
-import { readNumber } from "../api";
 import { platform } from "../platform";
-import { LIVE_SITE } from "../settings";
 import { is_Internet_Actief } from "./connectivity";
-import { handOvers } from "./hand-overs";
-import { fn, type PageId } from "./navigation";
-import { alertDialog, confirmDialog } from "./notices";
+import { fn } from "./navigation";
+import { confirmDialog } from "./notices";
 import { discardAllWaiting, waitingChanges } from "./outbox";
-import { showClubMatchList, showOwnMatchList } from "./own-list";
 import { load_Local_Storage } from "./profile";
+import {
+  LOGIN,
+  type MenuAction,
+  menuAction,
+  menuEntries,
+  type PageId,
+  screenNamed,
+  screenSearchedBy,
+} from "./screen-set";
 import { logoff } from "./sign-out";
 import { state } from "./state";
 
-export type EntryId = PageId | "help" | "logoff";
+/**
+ * The steps of most side-menu entries: the screen is loaded, the profile
+ * restored from the store, and the screen filled from the restored profile;
+ * the list request thus goes out while the screen is still being loaded.
+ */
+export async function chooseScreen(page: PageId): Promise<void> {
+  const screen = screenNamed(page);
+  fn.load(page);
+  await load_Local_Storage();
+  screen.fill?.(state.profile);
+}
 
-export const MENU_ENTRIES: ReadonlyArray<{ id: Exclude<EntryId, "login" | "fotos">; label: string }> = [
-  { id: "wedstrijden", label: "Wedstrijden" },
-  { id: "aanwezig", label: "Aanwezig" },
-  { id: "uitslagen", label: "Uitslagen" },
-  { id: "kalender", label: "Kalender" },
-  { id: "clubs", label: "Clubs" },
-  { id: "wedstrijdenverleden", label: "Vorige wedstrijden" },
-  { id: "instellingen", label: "Instellingen" },
-  { id: "new", label: "Wat is nieuw?" },
-  { id: "help", label: "Help" },
-  { id: "logoff", label: "Afmelden" },
-];
+/** A screen loaded and filled from the profile as it stands (the first screen after a sign-in). */
+export function showScreen(page: PageId): void {
+  const screen = screenNamed(page);
+  fn.load(page);
+  screen.fill?.(state.profile);
+}
 
-export const HELP_PAGE = "index.php?view=contact&id=20";
-
-/** The steps of one side-menu entry, in their order. */
-export async function menuEntry(id: EntryId): Promise<void> {
-  const p = state.profile;
-  switch (id) {
-    case "wedstrijden":
-      fn.load("wedstrijden");
-      await load_Local_Storage();
-      if (p.typen === "SPELER") populate_wedstrijden_speler(p.clubid, p.ploegid);
-      else if (p.typen === "GUEST") showClubMatchList(p.clubid, "");
-      else showOwnMatchList(p);
-      return;
-    case "aanwezig":
-      if (!(readNumber(p.spelerid) > 0)) {
-        void alertDialog("U heeft geen rechten om uw aanwezigheid door te geven!");
-        return;
-      }
-      fn.load("aanwezig");
-      await load_Local_Storage();
-      handOvers.populate_aanwezig(p.clubid, p.ploegid);
-      return;
-    case "uitslagen":
-      fn.load("uitslagen");
-      await load_Local_Storage();
-      handOvers.populate_uitslagen(p.clubnaam);
-      return;
-    case "kalender":
-      fn.load("kalender");
-      await load_Local_Storage();
-      handOvers.populate_kalender(p.clubnaam);
-      return;
-    case "clubs":
-      fn.load("clubs");
-      await load_Local_Storage();
-      handOvers.populate_clubs("");
-      return;
-    case "wedstrijdenverleden":
-      fn.load("wedstrijdenverleden");
-      await load_Local_Storage();
-      if (p.typen === "CLUB") handOvers.populate_wedstrijden_verleden(p.clubid, p.ploegid);
-      else if (p.typen === "GUEST") handOvers.populate_wedstrijden_verleden(p.clubid, "");
-      return;
-    case "instellingen": {
-      // the fill runs once the screen is in place, on the profile restored just before
-      const restored = load_Local_Storage();
-      fn.load("instellingen", () => void restored.then(() => handOvers.populate_instellingen()));
-      await restored;
-      return;
-    }
-    case "new":
-      fn.load("new");
-      return;
-    case "help":
-      handOvers.showHelp(`${LIVE_SITE}${HELP_PAGE}`);
-      return;
-    case "logoff": {
-      if (!(await mayLeaveWaiting())) return;
-      const name = platform().device.name();
-      await logoff();
-      if (name === "android") await platform().device.exitApp();
-      else if (name === "ios") fn.load("login");
-      return;
-    }
-    case "login":
-    case "fotos":
-      fn.load(id);
-      return;
+/** The steps of one side-menu entry; a screen without an entry of its own is only loaded (the back button's way back). */
+export async function menuEntry(id: string): Promise<void> {
+  const action = menuAction(id);
+  if (action) {
+    await action.choose();
+    return;
   }
+  const screen = screenNamed(id);
+  if (!screen.menu) fn.load(id);
+  else if (screen.menu.choose) await screen.menu.choose();
+  else await chooseScreen(id);
 }
 
 export const SIGN_OUT_WITH_WAITING = "Er wachten nog wijzigingen op verbinding. Toch afmelden?";
@@ -111,37 +64,32 @@ async function mayLeaveWaiting(): Promise<boolean> {
   return true;
 }
 
-export type SearchInputId = "zoekwerf" | "zoekwerf2" | "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs";
+/** "Afmelden": the sign-out, which loads `login` and reloads; then Android closes, iOS shows `login` again. */
+export const SIGN_OUT_ENTRY: MenuAction = {
+  id: "logoff",
+  label: "Afmelden",
+  async choose() {
+    if (!(await mayLeaveWaiting())) return;
+    const name = platform().device.name();
+    await logoff();
+    if (name === "android") await platform().device.exitApp();
+    else if (name === "ios") fn.load(LOGIN);
+  },
+};
 
 /**
- * Every change of a search text: the check (its result ignored), then the list
- * anew. The check's alert leaves the focus in the box, so the typing goes on.
+ * Every change of a search text: the check (its result ignored), then what
+ * the screen does with the text. The check's alert leaves the focus in the
+ * box, so the typing goes on.
  */
-export function searchInput(id: SearchInputId, text: string): void {
+export function searchInput(box: string, text: string): void {
   is_Internet_Actief({ keepFocus: true });
-  const p = state.profile;
-  switch (id) {
-    case "zoekwerf":
-      showOwnMatchList(p, { zoekterm: text });
-      return;
-    case "zoekwerf2":
-      if (p.typen === "CLUB") handOvers.populate_wedstrijden_verleden(p.clubid, p.ploegid, text);
-      return;
-    case "zoekploeg":
-      handOvers.populate_kalender(text);
-      return;
-    case "zoekploegUitslagen":
-      handOvers.populate_uitslagen(text);
-      return;
-    case "zoekploegClubs":
-      handOvers.populate_clubs(text);
-      return;
-  }
+  screenSearchedBy(box)?.search?.changed(text);
 }
 
 /** Hides or shows one side-menu entry for the rest of the run. */
-export function setMenuEntryHidden(id: EntryId, hidden: boolean): void {
-  const item = document.querySelector<HTMLElement>(`#menu [data-entry="${id}"]`);
+export function setMenuEntryHidden(id: string, hidden: boolean): void {
+  const item = document.querySelector<HTMLElement>(`#menu [data-entry="${CSS.escape(id)}"]`);
   if (item) item.hidden = hidden;
 }
 
@@ -185,7 +133,7 @@ export function renderMenu(): void {
   render(
     html`<ion-content>
       <nav class="menu-entries">
-        ${MENU_ENTRIES.map(
+        ${menuEntries().map(
           (e) =>
             html`<button type="button" class="kit-item menu-entry" id=${`menu-${e.id}`} data-entry=${e.id} @click=${() => void menuEntry(e.id)}>${e.label}</button>`,
         )}
@@ -193,9 +141,4 @@ export function renderMenu(): void {
     </ion-content>`,
     menu,
   );
-}
-
-/** A player's "Wedstrijden": the screen stays empty under the warning. */
-export function populate_wedstrijden_speler(_clubid?: unknown, _ploegid?: unknown): void {
-  void alertDialog("U heeft geen rechten om deze pagina te bekijken.", "waarschuwing");
 }

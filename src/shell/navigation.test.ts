@@ -3,10 +3,12 @@ import { html } from "lit-html";
 import { beforeEach, describe, expect, it } from "vitest";
 import { installPlatform } from "../platform";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes";
+import { goBack, photoOpen } from "./back-button";
 import { createDialog, type Dialog, hideDialog, isDialogShown, showDialog } from "./dialogs";
 import { beginListLoad } from "./lists";
-import { currentPage, fn, goBack, installScreens, PAGE_IDS, type PageId } from "./navigation";
-import { resetState, state } from "./state";
+import { currentPage, fn, type PageId } from "./navigation";
+import { installScreenSet } from "./screen-set";
+import { resetState } from "./state";
 
 let fake: FakePlatform;
 const reopened: PageId[] = [];
@@ -17,14 +19,19 @@ beforeEach(() => {
   fake = createFakePlatform();
   installPlatform(fake.platform);
   document.body.innerHTML = `<div id="content"></div>`;
-  installScreens(
-    Object.fromEntries(
-      PAGE_IDS.map((p) => [p, () => html`<input class="fresh" /><div id="wedstrijdlijst"></div>`]),
-    ) as never,
-    (page) => {
-      reopened.push(page);
-      fn.load(page);
-    },
+  // each screen comes back by its side-menu entry, which the test records
+  installScreenSet(
+    ["login", "wedstrijden", "aanwezig", "kalender", "clubs"].map((id) => ({
+      id,
+      template: () => html`<input class="fresh" /><div id="wedstrijdlijst"></div>`,
+      menu: {
+        label: id,
+        choose: () => {
+          reopened.push(id);
+          fn.load(id);
+        },
+      },
+    })),
   );
 });
 
@@ -62,6 +69,7 @@ describe("screen loader and back button", () => {
       const dialog: Dialog = createDialog({
         id,
         body: id,
+        ...(id === "my-dialog" ? { closesLast: true as const } : {}),
         buttons: [
           { id: `${id}-ok`, label: "OK", onClick: () => closed.push(`${id} OK`) },
           {
@@ -85,14 +93,14 @@ describe("screen loader and back button", () => {
     });
 
     it("pickers, the full-screen photo, then the message dialog; only then the app is left", async () => {
-      state.dialogs.messageDialog = keptDialog("my-dialog");
-      state.dialogs.clubPicker = keptDialog("selectclub-dialog");
-      state.dialogs.goalsPicker = keptDialog("goals-dialog");
+      keptDialog("my-dialog");
+      keptDialog("selectclub-dialog");
+      keptDialog("goals-dialog");
       // the viewer lets go of its closer once it is gone
-      state.closePhoto = () => {
+      photoOpen(() => {
         closed.push("photo");
-        state.closePhoto = undefined;
-      };
+        photoOpen(undefined);
+      });
       for (let press = 0; press < 4; press++) await goBack();
       expect(closed).toEqual(["goals-dialog", "selectclub-dialog", "photo", "my-dialog"]);
       expect(fake.calls.exitApp).toBe(0);
@@ -102,17 +110,16 @@ describe("screen loader and back button", () => {
     });
 
     it("a dialog without a back button is hidden; a hidden one is passed over", async () => {
-      state.dialogs.messageDialog = keptDialog("my-dialog", false);
-      state.dialogs.clubPicker = keptDialog("selectclub-dialog");
-      hideDialog(state.dialogs.clubPicker);
+      const message = keptDialog("my-dialog", false);
+      hideDialog(keptDialog("selectclub-dialog"));
       await goBack();
-      expect(isDialogShown(state.dialogs.messageDialog)).toBe(false);
+      expect(isDialogShown(message)).toBe(false);
       expect(closed).toEqual([]);
       expect(fake.calls.exitApp).toBe(0);
     });
 
     it("a second press while the first is handled does nothing", async () => {
-      state.dialogs.messageDialog = keptDialog("my-dialog");
+      keptDialog("my-dialog");
       await Promise.all([goBack(), goBack()]);
       expect(closed).toEqual(["my-dialog"]);
       expect(fake.calls.exitApp).toBe(0);

@@ -1,49 +1,74 @@
 /**
  * The navigation object `fn`: opens the side menu and loads screens by page id
  * into the content area, each built fresh from its template. Keeps the screens
- * shown before for the back button, which first closes whatever stands over
- * the screen.
+ * shown before, for the back button.
  */
-import { actionSheetController, alertController, menuController } from "@ionic/core/components";
+import { menuController } from "@ionic/core/components";
 import { render } from "lit-html";
-import { platform } from "../platform";
-import { pressBackOn } from "./dialogs";
 import { screenShown } from "./drafts";
-import { type PageId, type ScreenSetUp, type ScreenTemplates, state } from "./state";
+import { type PageId, screenNamed } from "./screen-set";
+import { onStateReset } from "./state";
 
-export { PAGE_IDS, type PageId, type ScreenTemplates } from "./state";
+export type { PageId } from "./screen-set";
 
-export function installScreens(screens: ScreenTemplates, reopenStep?: (page: PageId) => void): void {
-  state.screens.templates = screens;
-  if (reopenStep) state.screens.reopen = reopenStep;
-}
+/** What every set-up of a screen runs after it is in place; it gets the content area. */
+export type ScreenSetUp = (page: PageId, content: HTMLElement) => void;
 
-/** Runs after every screen set-up (the sign-in screen's prefill, the photo viewer's fill). */
+const shown = {
+  setUps: [] as ScreenSetUp[],
+  current: undefined as PageId | undefined,
+  /** Changes whenever a screen is loaded; list replies compare it. */
+  generation: 0,
+  /** The screens shown before, for the back button. */
+  history: [] as PageId[],
+};
+
+onStateReset(() => {
+  shown.setUps = [];
+  shown.current = undefined;
+  shown.generation = 0;
+  shown.history = [];
+});
+
+/** Runs after every screen set-up of any screen (the screen kit's own parts). */
 export function onScreenSetUp(step: ScreenSetUp): void {
-  state.screens.setUps.push(step);
+  shown.setUps.push(step);
 }
 
 export function currentPage(): PageId | undefined {
-  return state.screens.current;
+  return shown.current;
 }
 
 /** Changes whenever a screen is loaded; list replies compare it. */
 export function screenGeneration(): number {
-  return state.screens.generation;
+  return shown.generation;
+}
+
+/** Takes the screen the back button returns to off the history; none when it is empty. */
+export function previousPage(): PageId | undefined {
+  const previous = shown.history.pop();
+  // with no current screen the load that brings it back adds nothing to the history
+  if (previous !== undefined) shown.current = undefined;
+  return previous;
+}
+
+export function hasHistory(): boolean {
+  return shown.history.length > 0;
 }
 
 function show(page: PageId): void {
   const content = document.getElementById("content");
-  const screens = state.screens;
-  if (!content || !screens.templates) return;
-  screens.generation++;
-  screens.current = page;
+  const screen = screenNamed(page);
+  if (!content) return;
+  shown.generation++;
+  shown.current = page;
   screenShown(page);
   const fragment = document.createDocumentFragment();
-  render(screens.templates[page](), fragment);
+  render(screen.template(), fragment);
   content.replaceChildren(fragment);
   content.dataset.page = page;
-  for (const step of screens.setUps) step(page, content);
+  screen.setUp?.(content);
+  for (const step of shown.setUps) step(page, content);
 }
 
 export const fn = {
@@ -52,7 +77,7 @@ export const fn = {
   },
   /** Replaces the screen, closes the side menu, then runs the follow-up step. */
   load(page: PageId, followUp?: () => void): void {
-    const { current, history } = state.screens;
+    const { current, history } = shown;
     if (current !== undefined && current !== page) history.push(current);
     if (history.length > 50) history.shift();
     show(page);
@@ -77,72 +102,4 @@ function closeAfterSlide(attempt: number): void {
       setTimeout(() => closeAfterSlide(attempt + 1), 50);
     }
   })();
-}
-
-/**
- * What can stand over the screen, in the order the back button closes it,
- * one per press, as a tap beside it or its "Cancel" would. Each says whether
- * it closed something.
- */
-const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
-  closeSideMenu,
-  async () =>
-    (await dismissTop(alertController)) ||
-    pressBackOn(state.dialogs.goalsPicker) ||
-    pressBackOn(state.dialogs.clubPicker),
-  () => dismissTop(actionSheetController),
-  // until the viewer is gone, a press during its animation closes nothing else
-  () => {
-    const close = state.closePhoto;
-    close?.();
-    return close !== undefined;
-  },
-  () => pressBackOn(state.dialogs.messageDialog),
-];
-
-/** A menu still sliding (in or out) counts as open: it closes once the slide ends. */
-async function closeSideMenu(): Promise<boolean> {
-  const open =
-    (await menuController.isOpen("menu").catch(() => false)) ||
-    (await menuController.isAnimating().catch(() => false));
-  if (open) closeMenu();
-  return open;
-}
-
-/**
- * The kit's topmost alert, prompt or action sheet goes as a tap beside it
- * would. One that only its own button may close (the platform's alert in a
- * browser) keeps the press, so that nothing behind it moves.
- */
-async function dismissTop(kind: typeof alertController | typeof actionSheetController): Promise<boolean> {
-  const top = await kind.getTop().catch(() => undefined);
-  if (!top) return false;
-  if (top.backdropDismiss) await top.dismiss(undefined, "backdrop").catch(() => false);
-  return true;
-}
-
-/** A press is handled to its end before the next one, so a quick second press never leaves the app by mistake. */
-let pressing = false;
-
-/**
- * Back button: first closes what stands over the screen; then leaves the app
- * on `wedstrijden`, else steps back through the screens shown before.
- */
-export async function goBack(): Promise<void> {
-  if (pressing) return;
-  pressing = true;
-  try {
-    for (const close of OVER_THE_SCREEN) if (await close()) return;
-    const screens = state.screens;
-    if (screens.current === "wedstrijden" || screens.history.length === 0) {
-      if (screens.current === "wedstrijden") await platform().device.exitApp();
-      return;
-    }
-    const previous = screens.history.pop() as PageId;
-    screens.current = undefined;
-    // with no current screen the reload below adds nothing to the history
-    (screens.reopen ?? ((page: PageId) => fn.load(page)))(previous);
-  } finally {
-    pressing = false;
-  }
 }

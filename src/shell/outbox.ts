@@ -19,7 +19,8 @@ import { platform } from "../platform";
 import { forgetDrafts } from "./drafts";
 import { toast } from "./notices";
 import { readStored } from "./profile";
-import { onStateReset, type PageId } from "./state";
+import type { PageId } from "./screen-set";
+import { onStateReset } from "./state";
 import { reportWrite, type WriteReport } from "./write-report";
 
 export const NO_CONNECTION =

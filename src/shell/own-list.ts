@@ -5,6 +5,7 @@
  * referee match list of the given user number; other kinds get none.
  */
 import { handOvers } from "./hand-overs";
+import { alertDialog } from "./notices";
 import type { Profile } from "./state";
 
 /** Whose list it is: the user kind and the numbers the lists are asked with. */
@@ -23,19 +24,34 @@ const BOTH: readonly OwnListKind[] = ["CLUB", "SR"];
 
 export function showOwnMatchList(owner: ListOwner, { zoekterm, kinds = BOTH }: OwnListRequest = {}): void {
   if (owner.typen === "CLUB" && kinds.includes("CLUB")) {
-    if (zoekterm === undefined) handOvers.populate_wedstrijden(owner.clubid, owner.ploegid);
-    else handOvers.populate_wedstrijden(owner.clubid, owner.ploegid, zoekterm);
+    if (zoekterm === undefined) handOvers().clubMatchList(owner.clubid, owner.ploegid);
+    else handOvers().clubMatchList(owner.clubid, owner.ploegid, zoekterm);
   } else if (owner.typen === "SR" && kinds.includes("SR")) {
-    handOvers.populate_wedstrijden_sr(owner.idUser);
+    handOvers().refereeMatchList(owner.idUser);
   }
 }
 
 /** The club match list of a club and team, whoever the user is (a guest's club, a photo's reload). */
 export function showClubMatchList(clubid: string | undefined, ploegid: string | undefined): void {
-  handOvers.populate_wedstrijden(clubid, ploegid);
+  handOvers().clubMatchList(clubid, ploegid);
 }
 
 /** The referee match list of a user number, whoever the user is (a remark's reload). */
 export function showRefereeMatchList(srid: string | undefined): void {
-  handOvers.populate_wedstrijden_sr(srid);
+  handOvers().refereeMatchList(srid);
+}
+
+/** A player's "Wedstrijden": the screen stays empty under the warning. */
+export function populate_wedstrijden_speler(_clubid?: unknown, _ploegid?: unknown): void {
+  void alertDialog("U heeft geen rechten om deze pagina te bekijken.", "waarschuwing");
+}
+
+/**
+ * The `wedstrijden` screen for the profile, by user kind: a club user's or a
+ * referee's own list, a guest's club, the player's warning; nobody's nothing.
+ */
+export function fillMatchesScreen(p: ListOwner): void {
+  if (p.typen === "SPELER") populate_wedstrijden_speler(p.clubid, p.ploegid);
+  else if (p.typen === "GUEST") showClubMatchList(p.clubid, "");
+  else showOwnMatchList(p);
 }

@@ -45,6 +45,15 @@ export function isAdministrator(clubid: SignInValue = state.profile.clubid): boo
   return readNumber(clubid) === -1;
 }
 
+/**
+ * The administrator flag, in its one step: on when an administrator signs in
+ * by hand or an administrator's list is asked for or shown, off while a
+ * guest's cards are built. Nothing else sets it; a reload puts it back to 0.
+ */
+export function useAdministratorCards(on: boolean): void {
+  state.admin = on ? 1 : 0;
+}
+
 export type SignInKind = "interactive" | "automatic";
 
 /** The reply's value of a profile key: `idUser` is the reply's `id`. */

@@ -14,7 +14,7 @@ import { defineCustomElement as menu } from "@ionic/core/components/ion-menu.js"
 import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolbar.js";
 
 import { onScreenSetUp } from "./navigation";
-import type { PageId } from "./state";
+import type { PageId } from "./screen-set";
 
 import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";

@@ -8,8 +8,10 @@ import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import { forgetShown, shown } from "../fixtures/shown-notices";
 import type { FakePlatform } from "../platform/fakes";
 import { type HandOvers, installHandOvers } from "./hand-overs";
-import { fn, installScreens } from "./navigation";
+import { fn } from "./navigation";
+import { fillMatchesScreen } from "./own-list";
 import { load_Local_Storage } from "./profile";
+import { installScreenSet } from "./screen-set";
 import { check_user, login, loginAsGuest } from "./sign-in";
 import { state } from "./state";
 
@@ -55,30 +57,26 @@ beforeEach(() => {
   forgetShown();
   lists.length = 0;
   ({ fake, league } = startApp());
-  installScreens({
-    login: () => screen("login", `<input id="username"><input id="password">`),
-    wedstrijden: () => screen("wedstrijden"),
-    aanwezig: () => screen("aanwezig"),
-    fotos: () => screen("fotos"),
-    uitslagen: () => screen("uitslagen"),
-    kalender: () => screen("kalender"),
-    clubs: () => screen("clubs"),
-    wedstrijdenverleden: () => screen("wedstrijdenverleden"),
-    instellingen: () => screen("instellingen"),
-    new: () => screen("new"),
-  });
   const record =
-    (name: keyof HandOvers) =>
+    (name: string) =>
     (...args: unknown[]) => {
       lists.push(
         `${name}(${args.map((a) => (a === undefined ? "undefined" : JSON.stringify(a))).join(",")})`,
       );
     };
+  installScreenSet([
+    { id: "login", template: () => screen("login", `<input id="username"><input id="password">`) },
+    { id: "wedstrijden", template: () => screen("wedstrijden"), fill: fillMatchesScreen },
+    {
+      id: "aanwezig",
+      template: () => screen("aanwezig"),
+      fill: (p) => record("populate_aanwezig")(p.clubid, p.ploegid),
+    },
+  ]);
   installHandOvers({
-    populate_wedstrijden: record("populate_wedstrijden"),
-    populate_wedstrijden_sr: record("populate_wedstrijden_sr"),
-    populate_aanwezig: record("populate_aanwezig"),
-  });
+    clubMatchList: record("clubMatchList"),
+    refereeMatchList: record("refereeMatchList"),
+  } as Partial<HandOvers> as HandOvers);
   league.replies.checkuser = { id: 0 };
 });
 
@@ -133,22 +131,14 @@ describe("sign-in by hand", () => {
   });
 
   it.each([
-    [
-      "club",
-      CLUB,
-      "U bent aangemeld met club FC Zelmo!",
-      "",
-      "wedstrijden",
-      'populate_wedstrijden("12","3")',
-      0,
-    ],
+    ["club", CLUB, "U bent aangemeld met club FC Zelmo!", "", "wedstrijden", 'clubMatchList("12","3")', 0],
     [
       "administrator",
       { ...CLUB, clubid: -1 },
       "U bent aangemeld als ADMIN!",
       "",
       "wedstrijden",
-      'populate_wedstrijden("-1","3")',
+      'clubMatchList("-1","3")',
       1,
     ],
     [
@@ -157,7 +147,7 @@ describe("sign-in by hand", () => {
       "U bent aangemeld als SR Peeters An!",
       "5",
       "wedstrijden",
-      'populate_wedstrijden_sr("5")',
+      'refereeMatchList("5")',
       0,
     ],
     [
@@ -203,7 +193,7 @@ describe("sign-in by hand", () => {
       ...["typen", "idUser", "clubid", "naam", "voornaam", "gsm", "email", "key", "last_login", "ploegid"],
       ...["clubnaam", "spelerid", "USERAPPVERSION"],
     ]);
-    expect(lists).toEqual(['populate_wedstrijden_sr("5")']);
+    expect(lists).toEqual(['refereeMatchList("5")']);
   });
 
   it("another user kind stores the profile but gets no toast, no srid and no new screen", async () => {
@@ -260,7 +250,7 @@ describe("automatic sign-in", () => {
     await check_user();
     expect(sent()).toEqual([]);
     expect(pageShown()).toBe("wedstrijden");
-    expect(lists).toEqual(['populate_wedstrijden("4",undefined)']);
+    expect(lists).toEqual(['clubMatchList("4",undefined)']);
   });
 
   it.each<[string, Record<string, string>, string | undefined, string[]]>([
@@ -332,7 +322,7 @@ describe("automatic sign-in", () => {
     expect(shown.toasts).toEqual([]);
     expect(fake.kv.get("srid")).toBe("77");
     expect(fake.kv.get("USERAPPVERSION")).toBe("old");
-    expect(lists).toEqual(['populate_wedstrijden_sr("5")']);
+    expect(lists).toEqual(['refereeMatchList("5")']);
     expect(state.admin).toBe(0);
   });
 
@@ -386,7 +376,7 @@ describe("guest access", () => {
     });
     expect(state.profile.typen).toBe("GUEST");
     expect(state.profile.clubid).toBeUndefined();
-    expect(lists).toEqual(['populate_wedstrijden("7","")']);
+    expect(lists).toEqual(['clubMatchList("7","")']);
     await loginAsGuest();
     expect(sent()).toEqual([
       "http://localhost:8787/api/api_uitslag.php?alloworigin=true&debug=false&method=get_clublist",

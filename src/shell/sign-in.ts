@@ -15,11 +15,11 @@ import {
   setDialogChoices,
   showDialog,
 } from "./dialogs";
-import { handOvers } from "./hand-overs";
+import { showScreen } from "./menu";
 import { closeMenu, currentPage, fn } from "./navigation";
 import { alertDialog, notificationToast, toast } from "./notices";
 import { sendWaiting } from "./outbox";
-import { showClubMatchList, showOwnMatchList } from "./own-list";
+import { showClubMatchList } from "./own-list";
 import {
   clearProfile,
   isAdministrator,
@@ -28,12 +28,14 @@ import {
   storeSignInProfile,
   storeSrid,
   takeSignInProfile,
+  useAdministratorCards,
   VERSION,
   writeGuestProfile,
   writeSignInProfile,
 } from "./profile";
+import { ATTENDANCE, LOGIN, MATCHES } from "./screen-set";
 import { logoff } from "./sign-out";
-import { state } from "./state";
+import { onStateReset, state } from "./state";
 
 /** What the sign-in screen's inputs held when "Aanmelden" was tapped. */
 export interface Credentials {
@@ -43,14 +45,9 @@ export interface Credentials {
 
 /** Opens the first screen of the user kind; any other kind changes nothing. */
 function openFirstScreen(): void {
-  const p = state.profile;
-  if (p.typen === "CLUB" || p.typen === "SR") {
-    fn.load("wedstrijden");
-    showOwnMatchList(p);
-  } else if (p.typen === "SPELER") {
-    fn.load("aanwezig");
-    handOvers.populate_aanwezig(p.clubid, p.ploegid);
-  }
+  const typen = state.profile.typen;
+  if (typen === "CLUB" || typen === "SR") showScreen(MATCHES);
+  else if (typen === "SPELER") showScreen(ATTENDANCE);
 }
 
 function welcome(fields: SignInFields): string | undefined {
@@ -88,7 +85,7 @@ export async function login({ user, password }: Credentials): Promise<void> {
   takeSignInProfile(fields);
   const message = welcome(fields);
   if (message !== undefined) void toast(message, 2000);
-  if (fields.typen === "CLUB" && isAdministrator(fields.clubid)) state.admin = 1;
+  if (fields.typen === "CLUB" && isAdministrator(fields.clubid)) useAdministratorCards(true);
   await storeSrid(fields, "interactive");
   await storeSignInProfile(fields, "interactive");
   openFirstScreen();
@@ -100,7 +97,7 @@ export async function check_user(): Promise<void> {
   if (!is_Internet_Actief()) return;
   const p = state.profile;
   if (p.typen === "GUEST" && readNumber(p.clubid) > 0) {
-    fn.load("wedstrijden");
+    fn.load(MATCHES);
     showClubMatchList(p.clubid, p.ploegid);
     void sendWaiting();
     return;
@@ -111,7 +108,7 @@ export async function check_user(): Promise<void> {
     await removeForeignUserKeys();
     // the start shows the sign-in screen first: drawn anew, it would lose what the user has typed
     // meanwhile; the menu (open behind the help page) still closes, as a load would close it
-    if (currentPage() !== "login") fn.load("login");
+    if (currentPage() !== LOGIN) fn.load(LOGIN);
     else closeMenu();
     return;
   }
@@ -135,8 +132,14 @@ export async function check_user(): Promise<void> {
   void sendWaiting();
 }
 
+/** The club picker: created at the first tap on "Inloggen als gast" and kept until the app reloads. */
+let clubPickerShown: Dialog | undefined;
+onStateReset(() => {
+  clubPickerShown = undefined;
+});
+
 export function hideModalSelectClub(): void {
-  hideDialog(state.dialogs.clubPicker);
+  hideDialog(clubPickerShown);
 }
 
 function clubPicker(): Dialog {
@@ -157,19 +160,19 @@ function clubPicker(): Dialog {
         id: "selectclub-ok",
         label: "OK",
         fill: "clear",
-        onClick: () => void LoginSelecteerClub(chosenOption(state.dialogs.clubPicker)),
+        onClick: () => void LoginSelecteerClub(chosenOption(clubPickerShown)),
       },
     ],
   });
-  state.dialogs.clubPicker = picker;
+  clubPickerShown = picker;
   return picker;
 }
 
 /** Guest access: the club picker, created at the first tap and kept. */
 export async function loginAsGuest(): Promise<void> {
   if (!is_Internet_Actief()) return;
-  if (state.dialogs.clubPicker) {
-    showDialog(state.dialogs.clubPicker);
+  if (clubPickerShown) {
+    showDialog(clubPickerShown);
     return;
   }
   const picker = clubPicker();
@@ -192,7 +195,7 @@ export async function LoginSelecteerClub(club: Choice | undefined): Promise<void
   hideModalSelectClub();
   void toast("Aangemeld als gast!", 5000);
   await writeGuestProfile(club.value, club.label);
-  fn.load("wedstrijden");
+  fn.load(MATCHES);
   showClubMatchList(club.value, "");
   void sendWaiting();
 }

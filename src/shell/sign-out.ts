@@ -2,9 +2,10 @@
 import { platform } from "../platform";
 import { fn } from "./navigation";
 import { clearProfile } from "./profile";
+import { LOGIN } from "./screen-set";
 
 export async function logoff(): Promise<void> {
   await clearProfile();
-  fn.load("login");
+  fn.load(LOGIN);
   platform().device.reload();
 }

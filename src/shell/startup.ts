@@ -3,13 +3,15 @@
  */
 import { endpoints, initEndpoints } from "../api";
 import { platform } from "../platform";
+import { goBack } from "./back-button";
 import { is_Internet_Actief } from "./connectivity";
 import { renderMenu } from "./menu";
-import { fn, goBack } from "./navigation";
+import { fn } from "./navigation";
 import { plainAlert } from "./notices";
 import { startOutbox } from "./outbox";
 import { load_Local_Storage } from "./profile";
 import { fetchLaterParts } from "./screen-kit";
+import { LOGIN } from "./screen-set";
 import { check_user } from "./sign-in";
 import { state } from "./state";
 import { showTestConnection } from "./test-strip";
@@ -40,7 +42,7 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
   initEndpoints();
   startOutbox();
   showTestConnection(endpoints().DEBUG);
-  fn.load("login");
+  fn.load(LOGIN);
   if (endpoints().DEBUG) {
     await plainAlert(
       "U werkt nu in de ontwikkel omgeving, eventuele wijzigingen worden niet meegenomen naar de live omgeving!!!",
@@ -56,7 +58,7 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
     await load_Local_Storage();
     // from now on every sign-in screen of the run is filled from the profile
     state.prefillLogin = true;
-    fn.load("login");
+    fn.load(LOGIN);
   }
   // Nobody opens the side menu within the first frames: it is drawn once the
   // start-up's requests are out, so that drawing it does not hold them back.

@@ -1,14 +1,14 @@
 /**
- * The app-wide values of one run, in one place: the user profile (mirrored in
- * the phone's store), the values held in memory only, the screen loader's
- * screens and history, and the handles of the dialogs and windows kept for
- * the run. The endpoint switch is the wire's own (api/endpoints); `resetState`
- * puts it back too. A reload of the app is the only reset outside tests.
+ * The program's named values of one run: the user profile (mirrored in the
+ * phone's store) and the values held in memory only. Every part reads them
+ * here; the shell writes them in its named steps (the restore, the sign-in's
+ * profile write, the administrator's cards, the start's prefill). A value
+ * that one part alone uses lives in that part, and every module that keeps
+ * such values for the run puts them back at `resetState` (`onStateReset`).
+ * The endpoint switch is the wire's own (api/endpoints); `resetState` puts it
+ * back too. A reload of the app is the only reset outside tests.
  */
-import type { TemplateResult } from "lit-html";
 import { PROFILE_FIELDS, resetEndpoints } from "../api";
-import type { InAppBrowserWindow } from "../platform";
-import type { Dialog } from "./dialogs";
 
 /** The fourteen profile keys, in the order the store writes them: the sign-in reply's, `id` kept as `idUser`. */
 export const PROFILE_KEYS = PROFILE_FIELDS.map((f) => (f === "id" ? "idUser" : f)) as ReadonlyArray<
@@ -23,78 +23,14 @@ export type ProfileKey = (typeof PROFILE_KEYS)[number];
  */
 export type Profile = Record<ProfileKey | "deviceToken", string | undefined>;
 
-/** The ten screens, by page id. */
-export const PAGE_IDS = [
-  "login",
-  "wedstrijden",
-  "aanwezig",
-  "fotos",
-  "uitslagen",
-  "kalender",
-  "clubs",
-  "wedstrijdenverleden",
-  "instellingen",
-  "new",
-] as const;
-
-export type PageId = (typeof PAGE_IDS)[number];
-
-export type ScreenTemplates = Record<PageId, () => TemplateResult>;
-
-/** What every set-up of a screen runs after it is in place; it gets the content area. */
-export type ScreenSetUp = (page: PageId, content: HTMLElement) => void;
-
-/** What the photo viewer shows: the match and its photo addresses in reply order. */
-export interface PhotoSet {
-  wedstrijdId: string;
-  addresses: string[];
-}
-
 export interface AppState {
   profile: Profile;
   /** Notice text of the last accepted sign-in; memory only. */
   tekst_app: string;
-  /** 1 while the administrator's cards are in use; memory only. */
+  /** 1 while the administrator's cards are in use; memory only (`useAdministratorCards`). */
   admin: 0 | 1;
   /** Set once a start without a connection filled the sign-in screen. */
   prefillLogin: boolean;
-  screens: {
-    templates: ScreenTemplates | undefined;
-    /** What brings a screen back when the back button returns to it; the plain load when unset. */
-    reopen: ((page: PageId) => void) | undefined;
-    setUps: ScreenSetUp[];
-    current: PageId | undefined;
-    /** Changes whenever a screen is loaded; list replies compare it. */
-    generation: number;
-    /** The screens shown before, for the back button. */
-    history: PageId[];
-  };
-  /** The ticket of the newest list load. */
-  latestListLoad: number;
-  /** The dialogs created on first use and kept until the app reloads. */
-  dialogs: {
-    clubPicker: Dialog | undefined;
-    goalsPicker: Dialog | undefined;
-    messageDialog: Dialog | undefined;
-  };
-  /** Counts the openings of the goal-scorer picker, so that a late reply of an earlier one is dropped. */
-  goalsPickerOpenings: number;
-  /** Closes the photo shown full screen; set from its opening until the viewer is gone. */
-  closePhoto: (() => void) | undefined;
-  /** The match number of the list entry last tapped, whose place a reload keeps. */
-  tappedEntry: string | undefined;
-  /** Ends the goal being recorded through the picker: its "Doelpunt" button is busy until then. */
-  endGoalsFlow: (() => void) | undefined;
-  /** "camera", or any other value for the photo library; kept after the flow. */
-  capturemethode: string;
-  /** The photo source sheet is defined on the first tap only. */
-  actionSheetDefined: boolean;
-  /** What every set-up of the `fotos` screen shows, until the next reply replaces it. */
-  photoSet: PhotoSet;
-  /** The last push message text shown in this run. */
-  prev_message: string;
-  /** The help browser the app holds, from opening until a load error. */
-  helpBrowser: InAppBrowserWindow | undefined;
 }
 
 function defaultProfile(): Profile {
@@ -118,31 +54,7 @@ function defaultProfile(): Profile {
 }
 
 function freshState(): AppState {
-  return {
-    profile: defaultProfile(),
-    tekst_app: "",
-    admin: 0,
-    prefillLogin: false,
-    screens: {
-      templates: undefined,
-      reopen: undefined,
-      setUps: [],
-      current: undefined,
-      generation: 0,
-      history: [],
-    },
-    latestListLoad: 0,
-    dialogs: { clubPicker: undefined, goalsPicker: undefined, messageDialog: undefined },
-    goalsPickerOpenings: 0,
-    tappedEntry: undefined,
-    closePhoto: undefined,
-    endGoalsFlow: undefined,
-    capturemethode: "",
-    actionSheetDefined: false,
-    photoSet: { wedstrijdId: "", addresses: [] },
-    prev_message: "",
-    helpBrowser: undefined,
-  };
+  return { profile: defaultProfile(), tekst_app: "", admin: 0, prefillLogin: false };
 }
 
 export const state: AppState = freshState();
@@ -155,11 +67,10 @@ export function onStateReset(step: () => void): void {
 }
 
 /**
- * Back to the values of a fresh start (tests; the app reloads instead): the
- * kept dialogs leave the page and the endpoint switch goes back to live.
+ * Back to the values of a fresh start (tests; the app reloads instead): every
+ * module's own values too, the endpoint switch back to live.
  */
 export function resetState(): void {
-  for (const dialog of Object.values(state.dialogs)) dialog?.root.remove();
   Object.assign(state, freshState());
   resetEndpoints();
   for (const step of resets) step();

@@ -9,7 +9,7 @@
 import type { WriteOutcome } from "../api";
 import { currentPage } from "./navigation";
 import { alertDialog, toast } from "./notices";
-import type { PageId } from "./state";
+import type { PageId } from "./screen-set";
 
 export const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
 export const NOT_SAVED_MS = 3000;
