@@ -29,8 +29,18 @@ const PLACEHOLDER = "Spelerlijst";
 /** The picker, created at the first opening and kept; the openings counted, so a late reply of an earlier one is dropped. */
 let picker: Dialog | undefined;
 let openings = 0;
-/** Ends the goal being recorded through the picker: its "Doelpunt" button is busy until then. */
-let endFlow: (() => void) | undefined;
+
+/** What the user did with the picker: the player chosen with "OK", or nothing ("Cancel", another opening). */
+type PickerAnswer = { spelerid: string; spelersnaam: string } | undefined;
+
+/** Answers the opening that waits for the picker; a new opening answers the one before it with nothing. */
+let answer: ((choice: PickerAnswer) => void) | undefined;
+
+function answerPicker(choice: PickerAnswer): void {
+  const waiting = answer;
+  answer = undefined;
+  waiting?.(choice);
+}
 
 /** How a goal and a deletion are sent and told, also from the outbox. */
 export const GOAL_CHANGES = {
@@ -73,7 +83,7 @@ function goalsPicker(): Dialog {
         back: true,
         onClick: () => {
           hideModalGoals();
-          endGoalsFlow();
+          answerPicker(undefined);
         },
       },
       {
@@ -85,7 +95,10 @@ function goalsPicker(): Dialog {
           if (!isDialogShown(picker)) return;
           const chosen = chosenOption(picker);
           hideModalGoals();
-          void AddGoals(chosen?.value ?? "", chosen?.label ?? "");
+          const player = { spelerid: chosen?.value ?? "", spelersnaam: chosen?.label ?? "" };
+          // a picker opened on its own (`showModalGoals`, no "Doelpunt" waiting) records the goal itself
+          if (answer) answerPicker(player);
+          else void AddGoals(player.spelerid, player.spelersnaam);
         },
       },
     ],
@@ -105,7 +118,7 @@ onStateReset(() => {
   listed.clear();
   picker = undefined;
   openings = 0;
-  endFlow = undefined;
+  answer = undefined;
 });
 
 async function playersOf(wedstrijdid: string, ploegid: string): Promise<Players | undefined> {
@@ -139,27 +152,24 @@ export function hideModalGoals(): void {
   hideDialog(picker);
 }
 
-function endGoalsFlow(): void {
-  endFlow?.();
-  endFlow = undefined;
-}
-
 /**
- * "Doelpunt" from tap to outcome: the picker's opening, then the choice, and
- * when "OK" was tapped the save's reply. Resolves when the picker was
- * cancelled, could not be shown, another opening took it over, or the goal's
- * reply has been handled.
+ * "Doelpunt" from tap to outcome, in its three steps: the picker opens for
+ * the match and the scoring team (both kept in the store, where the goal is
+ * read from); the user chooses a player; the goal is recorded. Resolves when
+ * the picker was cancelled, could not be shown, another opening took it over,
+ * or the goal has been told: the button is busy until then.
  */
 export async function recordGoal(wedstrijdId: string, ploegId: string): Promise<void> {
-  endGoalsFlow();
-  const ended = new Promise<void>((resolve) => {
-    endFlow = resolve;
+  answerPicker(undefined);
+  const chosen = new Promise<PickerAnswer>((resolve) => {
+    answer = resolve;
   });
-  const mine = endFlow;
+  const mine = answer;
   await showModalGoals(wedstrijdId, ploegId);
-  // no picker came up (no list, or a later opening owns it): nothing more to wait for
-  if (!isDialogShown(picker) && endFlow === mine) endGoalsFlow();
-  await ended;
+  // no picker came up (no list, or a later opening owns it): nothing to wait for
+  if (!isDialogShown(picker) && answer === mine) answerPicker(undefined);
+  const player = await chosen;
+  if (player) await AddGoals(player.spelerid, player.spelersnaam);
 }
 
 /** The picker's "OK" with the player chosen there ("" when it lists none). */
@@ -188,7 +198,6 @@ export async function AddGoals(spelerid: string, spelersnaam = ""): Promise<void
     },
     summary: spelersnaam === "" ? "Doelpunt" : `Doelpunt: ${spelersnaam}`,
   });
-  endGoalsFlow();
 }
 
 /** "Del": deletes the goal at once, without asking. */
