@@ -386,8 +386,11 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
           return;
         }
         expect(await noticesShown(page)).not.toContain(path.saved);
-        // offline before it went, it waits for the connection; cut on its way, it may have arrived: it is told
-        await expect.poll(() => toastsShown(page)).toContain(cut === "before" ? NO_CONNECTION : NOT_SAVED);
+        // offline before it went, it waits for the connection; cut on its way it may have arrived and is
+        // told, though a change that does no harm twice (never a goal) waits when the phone is offline by then
+        const told = cut === "before" ? [NO_CONNECTION] : [NOT_SAVED];
+        if (cut === "during" && path.method !== "safeGoalsSpeler") told.push(NO_CONNECTION);
+        await expect.poll(async () => (await toastsShown(page)).some((t) => told.includes(t))).toBe(true);
         for (const [name, value] of path.kept) expect(await input(page, name).inputValue()).toBe(value);
       },
     );

@@ -89,17 +89,19 @@ export const fn = {
 /**
  * Closes the side menu as a screen load does. The kit refuses to close a menu
  * that is still sliding in; an entry tapped that early must close it all the
- * same, so the close waits for the slide.
+ * same, so the close is tried again until the menu is shut or no longer
+ * moving, for a few seconds at most (a slow phone slides slowly).
  */
 export function closeMenu(): void {
-  closeAfterSlide(0);
-}
-
-function closeAfterSlide(attempt: number): void {
   void (async () => {
-    if (await menuController.close("menu").catch(() => false)) return;
-    if (attempt < 20 && (await menuController.isAnimating().catch(() => false))) {
-      setTimeout(() => closeAfterSlide(attempt + 1), 50);
+    for (let attempt = 0; attempt < CLOSE_ATTEMPTS; attempt++) {
+      if (await menuController.close("menu").catch(() => false)) return;
+      const sliding = await menuController.isAnimating().catch(() => false);
+      const open = await menuController.isOpen("menu").catch(() => false);
+      if (!sliding && !open) return;
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
   })();
 }
+
+const CLOSE_ATTEMPTS = 100;
