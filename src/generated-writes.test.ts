@@ -21,12 +21,12 @@ import {
   writeReply,
 } from "./fixtures/arbitraries";
 import { type FakeLeague, json, stopFakeLeague } from "./fixtures/fake-league";
+import type { FakePlatform } from "./fixtures/fake-platform";
 import { forgetShown, shown } from "./fixtures/shown-notices";
 import { aanwezigheidopslagen } from "./info/attendance";
 import { AddGoals, DelDoelpunt } from "./matches/goal-scorers";
 import { uitslagenopslagen } from "./matches/result-entry";
 import { uploadPhoto } from "./photos/capture";
-import type { FakePlatform } from "./platform/fakes";
 import { sportiviteitopslagen } from "./referee/sportsmanship";
 import { check_user, login } from "./shell/sign-in";
 import { state } from "./shell/state";

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush, listItems, startApp } from "../fixtures/app-world";
 import { shownStatus } from "../fixtures/cards";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
-import type { FakePlatform } from "../platform/fakes";
+import type { FakePlatform } from "../fixtures/fake-platform";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
 import { NOT_SAVED, NOT_UNDERSTOOD } from "../shell/write-report";

@@ -5,7 +5,7 @@ import { decodeSignIn } from "../api/replies";
 import { flush, startApp } from "../fixtures/app-world";
 import { rows } from "../fixtures/cards";
 import { stopFakeLeague } from "../fixtures/fake-league";
-import type { FakePlatform } from "../platform/fakes";
+import type { FakePlatform } from "../fixtures/fake-platform";
 import { menuEntry } from "../shell/menu";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { flush, listText, settle, shownCards, startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
+import type { FakePlatform } from "../fixtures/fake-platform";
 import { replyRecord } from "../fixtures/match-records";
 import { forgetShown, shown } from "../fixtures/shown-notices";
-import type { FakePlatform } from "../platform/fakes";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
 import { NOT_SAVED, NOT_UNDERSTOOD } from "../shell/write-report";

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
 import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { callNumber } from "./dialer";
 
 let fake: FakePlatform;

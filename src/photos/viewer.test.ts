@@ -4,7 +4,7 @@ import { endpointSet, endpoints, flipTestSwitch, takeEndpointSet } from "../api"
 import type { HttpRequest } from "../api/transport";
 import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
-import type { FakePlatform } from "../platform/fakes";
+import type { FakePlatform } from "../fixtures/fake-platform";
 import { handOvers, installHandOvers } from "../shell/hand-overs";
 import { currentPage, fn, onScreenSetUp, type PageId } from "../shell/navigation";
 import { openPhotos, prev, setPhotoHeigth } from "./viewer";

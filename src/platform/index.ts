@@ -1,7 +1,7 @@
 /**
  * The platform services, picked once: the native plugins inside the phone app,
  * the browser fallbacks anywhere else. Every caller goes through `platform()`;
- * tests install the fakes of `fakes.ts` instead.
+ * tests install the fake platform of `src/fixtures/fake-platform.ts` instead.
  */
 import { Capacitor } from "@capacitor/core";
 import type { Badge } from "./badge/definitions";

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
 import { installPlatform, type PushPayload } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { resetState } from "../shell/state";
 import { MESSAGE_DIALOG_ID } from "./message-dialog";
 import { onPushMessage } from "./messages";

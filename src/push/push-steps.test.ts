@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flipTestSwitch } from "../api";
 import { type Answer, type FakeLeague, startFakeLeague, stopFakeLeague } from "../fixtures/fake-league";
+import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
 import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { resetState, state } from "../shell/state";
 import { onResume, pushSteps } from "./push-steps";
 import { CHECKTOKEN_FAILED } from "./registration";

@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
 import { forgetShown, shown } from "../fixtures/shown-notices";
 import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { AGENDA_FAILED, type CalendarMatch, upcomingMatches, zetInAgenda } from "./agenda";
 
 vi.mock("./notices", async (original) =>

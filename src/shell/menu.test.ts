@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
-import type { FakePlatform } from "../platform/fakes";
+import type { FakePlatform } from "../fixtures/fake-platform";
 import { menuEntry, searchInput } from "./menu";
 import { currentPage } from "./navigation";
 import { state } from "./state";

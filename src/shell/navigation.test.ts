@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
 import { beforeEach, describe, expect, it } from "vitest";
+import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
 import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { goBack, photoOpen } from "./back-button";
 import { createDialog, type Dialog, hideDialog, isDialogShown, showDialog } from "./dialogs";
 import { beginListLoad } from "./lists";

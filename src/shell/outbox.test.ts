@@ -2,13 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { settle, startApp } from "../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
+import type { FakePlatform } from "../fixtures/fake-platform";
 import { replyRecord } from "../fixtures/match-records";
 import { forgetShown, shown } from "../fixtures/shown-notices";
 import { aanwezigheidopslagen } from "../info/attendance";
 import { populate_wedstrijden } from "../matches/club-list";
 import { AddGoals, DelDoelpunt } from "../matches/goal-scorers";
 import { uitslagenopslagen } from "../matches/result-entry";
-import type { FakePlatform } from "../platform/fakes";
 import { menuEntry } from "./menu";
 import {
   discardChange,

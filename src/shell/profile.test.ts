@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { decodeSignIn, type SignInField } from "../api/replies";
+import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
 import { installPlatform } from "../platform";
-import { createFakePlatform, type FakePlatform } from "../platform/fakes";
 import { clearProfile, isAdministrator, load_Local_Storage, storeText, writeSignInProfile } from "./profile";
 import { PROFILE_KEYS, resetState, state } from "./state";
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { createFakePlatform } from "../fixtures/fake-platform";
 import { installPlatform } from "../platform";
-import { createFakePlatform } from "../platform/fakes";
 import { STORE_ANDROID, STORE_IOS } from "../settings";
 import { VERSION } from "./profile";
 import { check_version, isOutdated, STRIPPEDVERSION, strippedVersion } from "./version-check";
