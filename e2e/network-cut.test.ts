@@ -87,6 +87,9 @@ async function armCut(
 async function open(page: Page): Promise<void> {
   await page.goto(APP_URL);
   await expect.poll(() => pageId(page)).toBe("login");
+  // the screen kit fetches its idle-time parts (tap handling, focus) a moment after the start: a
+  // browser that loses the network before they are in cannot run them, which a phone never meets
+  await page.waitForLoadState("networkidle");
 }
 
 async function signedIn(page: Page, user: { email: string; password: string }, first = "wedstrijden") {
