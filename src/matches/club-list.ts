@@ -5,7 +5,7 @@
 import { api, isPostponed, type MatchRecord } from "../api";
 import type { CalendarMatch } from "../shell/agenda";
 import { handOvers } from "../shell/hand-overs";
-import { loadMatchList } from "../shell/lists";
+import { firstFromToday, loadMatchList } from "../shell/lists";
 import { isAdministrator, readStored } from "../shell/profile";
 import { state } from "../shell/state";
 import { type CardActions, clubCard, viewerForCard } from "./club-card";
@@ -65,6 +65,7 @@ export async function populate_wedstrijden(
         }),
       );
       screen.showNotice();
+      screen.openAt(firstFromToday(records));
       // the administrator's list is the whole league's, not matches of the viewer's own
       if (!isAdministrator(clubid)) screen.offerAgenda(agendaMatches(records));
     },

@@ -2,8 +2,12 @@
  * The user's place in a list across a reload of the same list: a save that
  * reloads the list brings the card it came from back to where it stood, and
  * the screen does not jump to the top while the list waits for its reply.
- * Places are kept by the entries' match numbers (`data-id`).
+ * A place can also be carried to the list of a screen loaded anew (the photo
+ * flow reloads its screen), and a list's first opening is a place too: the
+ * entry it opens at, at the top of the view. Places are kept by the entries'
+ * match numbers (`data-id`).
  */
+import { screenGeneration } from "./navigation";
 import { state } from "./state";
 
 export interface ListPlace {
@@ -11,6 +15,8 @@ export interface ListPlace {
   id: string;
   /** How far its top stood below the top of the view. */
   offset: number;
+  /** A list that opens at its entry: when that is the first entry, the list stays at its top. */
+  opening?: true;
 }
 
 /** The scrolling element of the kit's content area that holds the list. */
@@ -54,6 +60,36 @@ export function takePlace(list: HTMLElement): ListPlace | undefined {
   return { id, offset: anchor.getBoundingClientRect().top - view.top };
 }
 
+/** Where an entry stands in the shown list now; at the top of the view when it is not in the list. */
+export function placeOf(list: HTMLElement | null, id: string): ListPlace {
+  const entry = list ? entryOf(list, id) : null;
+  const scroller = list ? scrollerOf(list) : null;
+  if (!entry || !scroller) return openingPlace(id);
+  return { id, offset: entry.getBoundingClientRect().top - scroller.getBoundingClientRect().top };
+}
+
+/** Hands a place to the first list load of the screen shown now (one just loaded anew). */
+export function carryPlace(place: ListPlace): void {
+  state.carriedPlace = { generation: screenGeneration(), ...place };
+}
+
+/** The place carried to this screen's first load, once; a place carried to another screen is dropped. */
+export function takeCarriedPlace(): ListPlace | undefined {
+  const carried = state.carriedPlace;
+  state.carriedPlace = undefined;
+  if (!carried || carried.generation !== screenGeneration()) return undefined;
+  const { generation: _, ...place } = carried;
+  return place;
+}
+
+/** The card's own margin stays above it, so its top edge is not cut by the view. */
+const OPENING_OFFSET = 10;
+
+/** A list opening at an entry: that entry at the top of the view. */
+export function openingPlace(id: string): ListPlace {
+  return { id, offset: OPENING_OFFSET, opening: true };
+}
+
 /** True once the entry the place is kept by is in the list with a screen's height below it. */
 export function placeRendered(list: HTMLElement, place: ListPlace): boolean {
   const entry = entryOf(list, place.id);
@@ -62,8 +98,12 @@ export function placeRendered(list: HTMLElement, place: ListPlace): boolean {
   return below >= window.innerHeight;
 }
 
-/** Scrolls the entry back to where it stood (when the new reply has it), and lets the list shrink again. */
-export function restorePlace(list: HTMLElement, place: ListPlace): void {
+/**
+ * Scrolls the entry back to where it stood (when the new reply has it), and
+ * lets the list shrink again. False when the screen's scroll area is not
+ * drawn yet: `whenScrollable` says when to try again.
+ */
+export function restorePlace(list: HTMLElement, place: ListPlace): boolean {
   const scroller = scrollerOf(list);
   const entry = entryOf(list, place.id);
   if (scroller && entry) {
@@ -71,6 +111,15 @@ export function restorePlace(list: HTMLElement, place: ListPlace): void {
     scroller.scrollTop += top - place.offset;
   }
   releasePlace(list);
+  return scroller !== null || entry === null;
+}
+
+type ScrollArea = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+
+/** Resolves once the kit has drawn the scroll area of a screen that was just built. */
+export async function whenScrollable(list: HTMLElement): Promise<void> {
+  await customElements.whenDefined("ion-content");
+  await (list.closest("ion-content") as ScrollArea | null)?.componentOnReady?.();
 }
 
 export function releasePlace(list: HTMLElement): void {

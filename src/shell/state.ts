@@ -84,6 +84,12 @@ export interface AppState {
   };
   /** The ticket of the newest list load. */
   latestListLoad: number;
+  /** The screen (by its generation) whose list a reply has filled; a list opens only once per screen. */
+  listFilledOn: number;
+  /** The place the newest list load will bring back, while its reply is awaited (for a load that replaces it). */
+  awaitedPlace: { generation: number; id: string; offset: number; opening?: true } | undefined;
+  /** A place in the list handed to the first load of a screen just loaded anew (its generation). */
+  carriedPlace: { generation: number; id: string; offset: number; opening?: true } | undefined;
   /** The dialogs created on first use and kept until the app reloads. */
   dialogs: {
     clubPicker: Dialog | undefined;
@@ -145,6 +151,9 @@ function freshState(): AppState {
       history: [],
     },
     latestListLoad: 0,
+    listFilledOn: -1,
+    carriedPlace: undefined,
+    awaitedPlace: undefined,
     dialogs: { clubPicker: undefined, goalsPicker: undefined, messageDialog: undefined },
     goalsPickerOpenings: 0,
     tappedEntry: undefined,
