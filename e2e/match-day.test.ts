@@ -266,6 +266,21 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
     });
   });
 
+  it("back from a card's photos, the list stands where it was left", async () => {
+    const { page } = world;
+    await signedIn(page, DEMO.club);
+    // the away match 102 has three photos
+    const target = entry(page, 102);
+    await target.locator(".photo-line").evaluate((l) => l.scrollIntoView({ block: "center" }));
+    const before = await topOf(target);
+    await target.locator(".photo-line").click();
+    await expect.poll(() => pageId(page)).toBe("fotos");
+    await page.locator("#content .back-button").click();
+    await expect.poll(() => pageId(page)).toBe("wedstrijden");
+    await expect.poll(() => entry(page, 102).count()).toBe(1);
+    await expect.poll(() => topOf(entry(page, 102))).toBe(before);
+  });
+
   describe("a list that fails", () => {
     const FAILURES: Array<[string, (route: Route) => Promise<void>]> = [
       ["an error status", (route) => route.fulfill({ status: 500, body: "Internal Server Error" })],

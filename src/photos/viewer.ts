@@ -4,7 +4,7 @@
  */
 import { html, render } from "lit-html";
 import { api, photoAddress } from "../api";
-import { currentPage, fn, screenGeneration } from "../shell/navigation";
+import { currentPage, fn, returnToScreen, screenGeneration } from "../shell/navigation";
 import { showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
 import { type PageId, type PhotoSet, state } from "../shell/state";
@@ -92,9 +92,9 @@ function layOut(list: HTMLElement): void {
   list.style.height = `${height * rows.length}px`;
 }
 
-/** The back button: always to `wedstrijden`, with the list of the stored user. */
+/** The back button: always to `wedstrijden`, with the list of the stored user, where the user left it. */
 export async function prev(): Promise<void> {
   await load_Local_Storage();
-  fn.load("wedstrijden");
+  returnToScreen(() => fn.load("wedstrijden"));
   showOwnMatchList(state.profile);
 }

@@ -3,11 +3,10 @@
  * reloads the list brings the card it came from back to where it stood, and
  * the screen does not jump to the top while the list waits for its reply.
  * A place can also be carried to the list of a screen loaded anew (the photo
- * flow reloads its screen), and a list's first opening is a place too: the
- * entry it opens at, at the top of the view. Places are kept by the entries'
- * match numbers (`data-id`).
+ * flow reloads its screen, the back button returns to a screen left), and a
+ * list's first opening is a place too: the entry it opens at, at the top of
+ * the view. Places are kept by the entries' match numbers (`data-id`).
  */
-import { screenGeneration } from "./navigation";
 import { state } from "./state";
 
 export interface ListPlace {
@@ -35,14 +34,8 @@ export function noteTap(event: Event): void {
   state.tappedEntry = entry?.getAttribute("data-id") ?? undefined;
 }
 
-/**
- * Takes the place before the list is emptied for a reload: the entry last
- * tapped when it is in view, else the first entry in view. None when the
- * list is at its top, or cannot be measured.
- */
-export function takePlace(list: HTMLElement): ListPlace | undefined {
-  const scroller = scrollerOf(list);
-  if (!scroller || scroller.scrollTop === 0) return undefined;
+/** The entry last tapped when it is in view, else the first entry in view, and where it stands. */
+function placeInView(list: HTMLElement, scroller: HTMLElement): ListPlace | undefined {
   const view = scroller.getBoundingClientRect();
   const inView = (el: HTMLElement) => {
     const r = el.getBoundingClientRect();
@@ -55,9 +48,28 @@ export function takePlace(list: HTMLElement): ListPlace | undefined {
   const anchor = tapped && inView(tapped) ? tapped : entries.find(inView);
   const id = anchor?.dataset.id;
   if (!anchor || id === undefined) return undefined;
-  // the emptied list keeps its height meanwhile, so the view stays where it is
-  list.style.minHeight = `${list.offsetHeight}px`;
   return { id, offset: anchor.getBoundingClientRect().top - view.top };
+}
+
+/**
+ * Takes the place before the list is emptied for a reload: the entry last
+ * tapped when it is in view, else the first entry in view. None when the
+ * list is at its top, or cannot be measured.
+ */
+export function takePlace(list: HTMLElement): ListPlace | undefined {
+  const scroller = scrollerOf(list);
+  if (!scroller || scroller.scrollTop === 0) return undefined;
+  const place = placeInView(list, scroller);
+  // the emptied list keeps its height meanwhile, so the view stays where it is
+  if (place) list.style.minHeight = `${list.offsetHeight}px`;
+  return place;
+}
+
+/** Where the user is in the list of a screen about to be left (at its top too), to come back to. */
+export function placeOnLeaving(content: HTMLElement): ListPlace | undefined {
+  const list = content.querySelector<HTMLElement>("#wedstrijdlijst");
+  const scroller = list ? scrollerOf(list) : null;
+  return list && scroller ? placeInView(list, scroller) : undefined;
 }
 
 /** Where an entry stands in the shown list now; at the top of the view when it is not in the list. */
@@ -70,14 +82,14 @@ export function placeOf(list: HTMLElement | null, id: string): ListPlace {
 
 /** Hands a place to the first list load of the screen shown now (one just loaded anew). */
 export function carryPlace(place: ListPlace): void {
-  state.carriedPlace = { generation: screenGeneration(), ...place };
+  state.carriedPlace = { generation: state.screens.generation, ...place };
 }
 
 /** The place carried to this screen's first load, once; a place carried to another screen is dropped. */
 export function takeCarriedPlace(): ListPlace | undefined {
   const carried = state.carriedPlace;
   state.carriedPlace = undefined;
-  if (!carried || carried.generation !== screenGeneration()) return undefined;
+  if (!carried || carried.generation !== state.screens.generation) return undefined;
   const { generation: _, ...place } = carried;
   return place;
 }

@@ -9,6 +9,7 @@ import { render } from "lit-html";
 import { platform } from "../platform";
 import { pressBackOn } from "./dialogs";
 import { screenShown } from "./drafts";
+import { carryPlace, placeOnLeaving } from "./list-place";
 import { type PageId, type ScreenSetUp, type ScreenTemplates, state } from "./state";
 
 export { PAGE_IDS, type PageId, type ScreenTemplates } from "./state";
@@ -36,6 +37,11 @@ function show(page: PageId): void {
   const content = document.getElementById("content");
   const screens = state.screens;
   if (!content || !screens.templates) return;
+  if (screens.current !== undefined) {
+    const place = placeOnLeaving(content);
+    if (place) screens.places[screens.current] = place;
+    else delete screens.places[screens.current];
+  }
   screens.generation++;
   screens.current = page;
   screenShown(page);
@@ -43,7 +49,20 @@ function show(page: PageId): void {
   render(screens.templates[page](), fragment);
   content.replaceChildren(fragment);
   content.dataset.page = page;
+  // a screen the user returns to brings its list back where the user left it
+  const left = screens.returning ? screens.places[page] : undefined;
+  if (left) carryPlace(left);
   for (const step of screens.setUps) step(page, content);
+}
+
+/** Loads a screen the user returns to (as the back button does), its list where it was left. */
+export function returnToScreen(load: () => void): void {
+  state.screens.returning = true;
+  try {
+    load();
+  } finally {
+    state.screens.returning = false;
+  }
 }
 
 export const fn = {
@@ -141,7 +160,8 @@ export async function goBack(): Promise<void> {
     const previous = screens.history.pop() as PageId;
     screens.current = undefined;
     // with no current screen the reload below adds nothing to the history
-    (screens.reopen ?? ((page: PageId) => fn.load(page)))(previous);
+    const reopen = screens.reopen ?? ((page: PageId) => fn.load(page));
+    returnToScreen(() => reopen(previous));
   } finally {
     pressing = false;
   }

@@ -63,6 +63,13 @@ export interface PhotoSet {
   addresses: string[];
 }
 
+/** A place in a list by the match number of its entry and how far below the view's top it stood. */
+export interface KeptPlace {
+  id: string;
+  offset: number;
+  opening?: true;
+}
+
 export interface AppState {
   profile: Profile;
   /** Notice text of the last accepted sign-in; memory only. */
@@ -81,15 +88,19 @@ export interface AppState {
     generation: number;
     /** The screens shown before, for the back button. */
     history: PageId[];
+    /** Where the user was in the list of each screen when it was left, for a return to it. */
+    places: Partial<Record<PageId, KeptPlace>>;
+    /** Set while the screen loaded is one the user returns to (the back button, the photo viewer's back). */
+    returning: boolean;
   };
   /** The ticket of the newest list load. */
   latestListLoad: number;
   /** The screen (by its generation) whose list a reply has filled; a list opens only once per screen. */
   listFilledOn: number;
   /** The place the newest list load will bring back, while its reply is awaited (for a load that replaces it). */
-  awaitedPlace: { generation: number; id: string; offset: number; opening?: true } | undefined;
+  awaitedPlace: (KeptPlace & { generation: number }) | undefined;
   /** A place in the list handed to the first load of a screen just loaded anew (its generation). */
-  carriedPlace: { generation: number; id: string; offset: number; opening?: true } | undefined;
+  carriedPlace: (KeptPlace & { generation: number }) | undefined;
   /** The dialogs created on first use and kept until the app reloads. */
   dialogs: {
     clubPicker: Dialog | undefined;
@@ -149,6 +160,8 @@ function freshState(): AppState {
       current: undefined,
       generation: 0,
       history: [],
+      places: {},
+      returning: false,
     },
     latestListLoad: 0,
     listFilledOn: -1,
