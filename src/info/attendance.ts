@@ -54,7 +54,6 @@ function optionButtons(choices: Choices): HTMLButtonElement[] {
 /** The choices show what the selector holds: checked, in its colour, and the one the keyboard lands on. */
 function showChosen(choices: Choices): void {
   const value = selectOf(choices)?.value ?? "";
-  choices.dataset.chosen = value;
   for (const button of optionButtons(choices)) {
     const chosen = button.value === value;
     button.setAttribute("aria-checked", String(chosen));
@@ -122,6 +121,7 @@ export function attendanceCard(
       busyLook(choices, work);
     }
   };
+  // a value given back to the selector (drafts' "draft-restored") shows on the choices too
   const restored = (e: Event) => {
     const choices = (e.currentTarget as HTMLElement).closest("fieldset");
     if (choices) showChosen(choices);
@@ -131,7 +131,7 @@ export function attendanceCard(
       <div class="row card-date">${formattedDate(row.DATUM)} - ${row.UUR}${todayLabel(row.DATUM)}</div>
       <div class="row card-teams">${row.THUIS} - ${row.UIT}</div>
     </div>
-    <fieldset class="attendance-choices" role="radiogroup" aria-label=${ATTENDANCE_NAME} data-chosen=${shown} @keydown=${onArrow}>
+    <fieldset class="attendance-choices" role="radiogroup" aria-label=${ATTENDANCE_NAME} @keydown=${onArrow}>
       <select class="attendance-select" id=${id} name=${id} hidden @change=${changed} @draft-restored=${restored}>
         ${ATTENDANCE_OPTIONS.map(
           (o) =>
