@@ -12,7 +12,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, DEMO, pageId, signIn, useWorld } from "./harness";
+import { APP_URL, DEMO, pageId, SERVER_SITE, signIn, useWorld } from "./harness";
 
 const world = useWorld();
 const AXE = readFileSync("node_modules/axe-core/axe.min.js", "utf8");
@@ -120,6 +120,17 @@ async function everyScreen(page: Page, judge: (where: string) => Promise<void>):
     await openFromMenu(page, entry);
     await judge(`the ${entry} list`);
   }
+  // a list whose reply is not usable: its line and "Opnieuw"
+  const calendar = `${SERVER_SITE}api/api_uitslag.php*`;
+  await page.route(calendar, (route) =>
+    (route.request().postData() ?? "").includes("method=getkalender&")
+      ? route.fulfill({ status: 500, body: "" })
+      : route.continue(),
+  );
+  await openFromMenu(page, "kalender", "#lijststatus[data-state='failed']");
+  await judge("a list that could not be loaded");
+  await page.unroute(calendar);
+
   await openFromMenu(page, "instellingen", ".settings-item");
   await judge("the settings");
   await openFromMenu(page, "new", ".release-notes *");
@@ -133,6 +144,16 @@ async function everyScreen(page: Page, judge: (where: string) => Promise<void>):
     await signOut(page);
     await signedIn(page, user, card);
     await judge(name);
+    if (user === DEMO.referee) {
+      await page.locator('[id="101_sportiviteit1"]').fill("8");
+      await page.locator('[id="101_sportiviteit2"]').fill("4");
+      await page.locator('#wedstrijdlijst [data-id="101"] .save-button').click();
+      await expect.poll(() => page.locator("ion-alert.remark-prompt textarea").count()).toBe(1);
+      await settled(page);
+      await judge("the reason prompt");
+      await page.locator("ion-alert.remark-prompt").getByRole("button", { name: "Annuleren" }).click();
+      await expect.poll(() => page.locator("ion-alert.remark-prompt").count()).toBe(0);
+    }
   }
 }
 
@@ -147,7 +168,7 @@ describe.each(["light", "dark"] as const)("in %s mode", (scheme) => {
       all.push(...(await findings(page, where)));
     });
     expect(all).toEqual([]);
-    expect(judged).toBe(17);
+    expect(judged).toBe(19);
     if (scheme === "dark") {
       // the phone's setting is followed, not only obeyed by axe
       const background = await page.evaluate(

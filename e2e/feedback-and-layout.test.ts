@@ -106,6 +106,8 @@ describe("you stay where you were", () => {
     const id = await target.getAttribute("data-id");
     await target.scrollIntoViewIfNeeded();
     await target.evaluate((c) => c.scrollIntoView({ block: "center" }));
+    // a card taller than the screen: where it stands once its button is in view for the tap
+    await target.locator(".save-button").scrollIntoViewIfNeeded();
     const before = await card(page, id ?? "").evaluate((c) => Math.round(c.getBoundingClientRect().top));
     await page.locator(`[id="${id}_uitslag1"]`).fill("1");
     await page.locator(`[id="${id}_uitslag2"]`).fill("1");

@@ -350,6 +350,14 @@ export async function pageId(page: Page): Promise<string | null> {
   return page.locator("#content").getAttribute("data-page");
 }
 
+/** Taps a choice of the attendance card of match `id`: "Onbekend", "Aanwezig" or "Afwezig". */
+export async function chooseAttendance(page: Page, id: number | string, label: string): Promise<void> {
+  await page
+    .locator(`#wedstrijdlijst .attendance-card[data-id="${id}"]`)
+    .getByRole("radio", { name: label, exact: true })
+    .click();
+}
+
 export async function signIn(page: Page, email: string, password: string): Promise<void> {
   await page.locator("#username input").fill(email);
   await page.locator("#password input").fill(password);

@@ -214,7 +214,7 @@ describe("hostile text from the league shows as text and runs nothing", () => {
     await page.locator(`[id="${id}_sportiviteit1"]`).fill("4");
     await page.locator(`[id="${id}_sportiviteit2"]`).fill("8");
     await first.locator(".save-button").click();
-    const prompt = page.locator("ion-alert.remark-prompt input");
+    const prompt = page.locator("ion-alert.remark-prompt textarea");
     await expect.poll(() => prompt.inputValue()).toBe(payload("SPORTIVITEIT_THUISPLOEG_OPMERKINGEN", 0));
     expect(await breakIn(page, LISTS)).toEqual([]);
     expect(await breakIn(page, "ion-alert")).toEqual([]);

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import {
   APP_URL,
   alertTexts,
+  chooseAttendance,
   DEMO,
   dismissAlert,
   pageId,
@@ -121,7 +122,7 @@ describe("player attendance", () => {
     expect(await selector(105).locator("option:checked").innerText()).toBe("Afwezig");
     expect(await selector(109).locator("option:checked").innerText()).toBe("Onbekend");
 
-    await selector(109).selectOption("2");
+    await chooseAttendance(page, 109, "Afwezig");
     await expect.poll(() => toastsShown(page)).toContain("Uw aanwezigheid is goed opgeslagen.");
 
     await page.reload();

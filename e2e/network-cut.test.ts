@@ -18,6 +18,7 @@ import { matchSheetJpeg } from "../server/src/images/pictures";
 import {
   APP_URL,
   alertsShown,
+  chooseAttendance,
   DEMO,
   pageId,
   SERVER_SITE,
@@ -352,7 +353,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
         await input(page, "101_sportiviteit2").fill("5");
         await page.locator('#wedstrijdlijst .referee-card[data-id="101"] .save-button').click();
         const prompt = page.locator("ion-alert.remark-prompt");
-        await prompt.locator("input").fill("duwen");
+        await prompt.locator("textarea").fill("duwen");
         await prompt.getByRole("button", { name: "Verstuur" }).click();
       },
       saved: "Uw opmerkingen zijn goed doorgestuurd.",
@@ -365,10 +366,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
       name: "an attendance",
       method: "safePlayerStatus",
       setUp: (page) => signedIn(page, DEMO.player, "aanwezig"),
-      act: (page) =>
-        input(page, "109_player_wedstrijd")
-          .selectOption("2")
-          .then(() => undefined),
+      act: (page) => chooseAttendance(page, 109, "Afwezig"),
       saved: "Uw aanwezigheid is goed opgeslagen.",
       kept: [["109_player_wedstrijd", "2"]],
     },

@@ -159,6 +159,21 @@ describe("the back button on android", () => {
     expect(native.exitCalls).toBe(c.secondPress === "exit" ? 1 : 0);
   });
 
+  it("back to the match list from another screen, the list stands where the user left it", async () => {
+    const { native } = world;
+    const page = await signedIn(DEMO.club);
+    const target = card(page, 102);
+    await target.evaluate((c) => c.scrollIntoView({ block: "center" }));
+    const top = () => card(page, 102).evaluate((c) => Math.round(c.getBoundingClientRect().top));
+    const before = await top();
+    await page.locator("#content .menu-button").click();
+    await page.locator("#menu-kalender").click();
+    await expect.poll(() => pageId(page)).toBe("kalender");
+    await pressBackUntil(native, async () => (await pageId(page)) === "wedstrijden");
+    await expect.poll(() => card(page, 102).count()).toBe(1);
+    await expect.poll(top).toBe(before);
+  });
+
   it("a press while the side menu still slides in closes it, and the app stays", async () => {
     const { native } = world;
     const page = await signedIn(DEMO.club);

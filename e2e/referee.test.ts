@@ -96,7 +96,7 @@ describe("referee match list", () => {
     await expect
       .poll(() => prompt.locator(".alert-message").innerText())
       .toBe("Reden sportiviteit 6 of lager voor de thuisploeg:");
-    const input = prompt.locator("input");
+    const input = prompt.locator("textarea");
     expect(await input.getAttribute("placeholder")).toBe("Type hier de opmerking");
     expect(await input.inputValue()).toBe("");
     // the marks went out while the prompt is open
@@ -115,7 +115,7 @@ describe("referee match list", () => {
 
     // the next prompt for that team opens with the remark just sent
     await card(page, 101).locator(".save-button").click();
-    await expect.poll(() => prompt.locator("input").inputValue()).toBe("Herhaaldelijk <protest> & duwen");
+    await expect.poll(() => prompt.locator("textarea").inputValue()).toBe("Herhaaldelijk <protest> & duwen");
   });
 
   it("the visiting team's earlier reason opens its prompt; both low opens both, visiting first", async () => {
@@ -130,7 +130,7 @@ describe("referee match list", () => {
       "Reden sportiviteit 6 of lager voor de bezoekers:",
       "Reden sportiviteit 6 of lager voor de thuisploeg:",
     ]);
-    expect(await prompts.nth(0).locator("input").inputValue()).toBe(
+    expect(await prompts.nth(0).locator("textarea").inputValue()).toBe(
       "Aanhoudend protest tegen beslissingen van de scheidsrechter.",
     );
   });

@@ -7,7 +7,17 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, alertsShown, DEMO, pageId, SERVER_SITE, signIn, toastsShown, useWorld } from "./harness";
+import {
+  APP_URL,
+  alertsShown,
+  chooseAttendance,
+  DEMO,
+  pageId,
+  SERVER_SITE,
+  signIn,
+  toastsShown,
+  useWorld,
+} from "./harness";
 
 const world = useWorld();
 
@@ -53,7 +63,7 @@ const CHANGES: Change[] = [
     user: DEMO.player,
     first: "aanwezig",
     act: async (page) => {
-      await field(page, "109_player_wedstrijd").selectOption("1");
+      await chooseAttendance(page, 109, "Aanwezig");
     },
     saved: "Uw aanwezigheid is goed opgeslagen.",
     kept: [["109_player_wedstrijd", "1"]],

@@ -2,7 +2,8 @@
 /**
  * Every list screen, card and picker against generated league replies. For
  * each: no exception escapes; a reply that cannot be used leaves the emptied
- * list empty (no empty-list line, no search box, no notice banner); a usable
+ * list empty (no empty-list line, no search box, no notice banner) and says
+ * so, with "Opnieuw" to send the same request again; a usable
  * one shows one card per row, or the empty-list line when there is none (also
  * when the reply is no object at all, such as "Geen rechten"); and
  * whatever a field holds shows as text: no markup of the server's ever
@@ -34,6 +35,7 @@ import { populate_wedstrijden_verleden } from "./matches/past-list";
 import { openPhotos } from "./photos/viewer";
 import { onPushMessage } from "./push/messages";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
+import { FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from "./shell/lists";
 import { searchInput } from "./shell/menu";
 import type { PageId } from "./shell/navigation";
 import { currentPage } from "./shell/navigation";
@@ -221,6 +223,22 @@ const SCREENS: ListScreenCase[] = [
 
 const part = (id: string) => document.querySelector<HTMLElement>(`#content #${id}`);
 
+/** What the list's status line says, and the label of its button. */
+const status = () => {
+  const box = part("lijststatus");
+  return [
+    box?.dataset.state,
+    box?.querySelector(".list-status-line")?.textContent?.trim() ?? "",
+    box?.querySelector("button")?.textContent?.trim() ?? "",
+  ];
+};
+
+/** The screen's progress bars that still run, and whether the list says it is busy. */
+const stillLoading = () => [
+  [...document.querySelectorAll<HTMLElement>("#content .list-progress")].filter((b) => !b.hidden).length,
+  part("wedstrijdlijst")?.getAttribute("aria-busy") ?? null,
+];
+
 describe("list screens under generated replies", SLOW, () => {
   it.each(SCREENS)("$name", async (c) => {
     await fc.assert(
@@ -234,12 +252,15 @@ describe("list screens under generated replies", SLOW, () => {
         const list = part("wedstrijdlijst") as HTMLElement;
         const banner = part("notificatielijst");
         expect([...injected(list), ...(banner ? injected(banner) : [])]).toEqual([]);
+        expect(stillLoading()).toEqual([0, null]);
         if (answer.value === undefined) {
           expect(list.children).toHaveLength(0);
           if (banner) expect(banner.hidden).toBe(true);
           if (c.searchBox) expect(part(c.searchBox)?.hidden).toBe(true);
+          expect(status()).toEqual(["failed", FAILED_TEXT, RETRY_TEXT]);
           return;
         }
+        expect(status()).toEqual(["", "", ""]);
         const rows = objectRows(answer.value, "Wedstrijden");
         const items = [...list.querySelectorAll<HTMLElement>(c.item)];
         expect(items).toHaveLength(rows.length);
@@ -255,6 +276,52 @@ describe("list screens under generated replies", SLOW, () => {
       }),
       RUNS,
     );
+  });
+});
+
+describe("a list that could not be loaded", () => {
+  it.each(SCREENS)("$name: loads while it waits, and Opnieuw sends the same request again", async (c) => {
+    const { league } = startApp({ page: c.page, profile: c.profile, stored: c.profile });
+    league.hold.add(c.method);
+    const loading = c.load();
+    await settle();
+    expect(status()).toEqual(["loading", LOADING_TEXT, ""]);
+    expect(part("wedstrijdlijst")?.getAttribute("aria-busy")).toBe("true");
+    expect(document.querySelectorAll("#content .list-progress:not([hidden])")).toHaveLength(
+      c.page === "kalender" || c.page === "uitslagen" || c.page === "clubs" ? 1 : 0,
+    );
+    league.replies[c.method] = () => ({ status: 500, text: "Fout" });
+    league.release(c.method);
+    await loading;
+    await settle();
+    expect(status()).toEqual(["failed", FAILED_TEXT, RETRY_TEXT]);
+    expect(stillLoading()).toEqual([0, null]);
+
+    league.hold.clear();
+    league.replies[c.method] = { Wedstrijden: [] };
+    part("lijststatus")?.querySelector("button")?.click();
+    await settle();
+    const sent = league.sent.filter((s) => s.method === c.method);
+    expect(sent).toHaveLength(2);
+    expect(sent[1]?.body).toBe(sent[0]?.body);
+    expect(status()).toEqual(["", "", ""]);
+    expect(part("wedstrijdlijst")?.textContent?.trim()).toBe(c.emptyText);
+  });
+
+  it("a superseded search that fails leaves the newer one loading", async () => {
+    const { league } = startApp({ page: "kalender", profile: CLUB, stored: CLUB });
+    league.hold.add("getkalender");
+    const first = populate_kalender("a");
+    const second = populate_kalender("ab");
+    await settle();
+    league.replies.getkalender = () => ({ status: 500, text: "Fout" });
+    league.release("getkalender", 0);
+    await first;
+    expect(status()).toEqual(["loading", LOADING_TEXT, ""]);
+    league.replies.getkalender = { Wedstrijden: [] };
+    league.release("getkalender");
+    await second;
+    expect(status()).toEqual(["", "", ""]);
   });
 });
 

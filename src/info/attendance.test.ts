@@ -1,13 +1,15 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flush, listItems, startApp } from "../fixtures/app-world";
-import { shownStatus } from "../fixtures/cards";
+import type { AttendanceRow } from "../api";
+import { flush, listItems, settle, startApp } from "../fixtures/app-world";
+import { renderCard, shownStatus } from "../fixtures/cards";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
+import { restoreTyped } from "../shell/drafts";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
 import { NOT_SAVED, NOT_UNDERSTOOD } from "../shell/write-report";
-import { aanwezigheidopslagen, populate_aanwezig } from "./attendance";
+import { aanwezigheidopslagen, attendanceCard, populate_aanwezig } from "./attendance";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as Array<[string, number]> }));
 vi.mock("../shell/notices", async (original) => ({
@@ -46,11 +48,19 @@ beforeEach(() => {
 afterEach(stopFakeLeague);
 
 const selector = (id: string) => document.getElementById(`${id}_player_wedstrijd`) as HTMLSelectElement;
+const choices = (id: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>(`[data-id="${id}"] [role=radio]`)].map((b) => [
+    b.textContent?.trim(),
+    b.value,
+    b.getAttribute("aria-checked"),
+    b.tabIndex,
+  ]);
+const checked = (id: string) =>
+  document.querySelector(`[data-id="${id}"] [role=radio][aria-checked=true]`)?.textContent?.trim();
 
+/** A tap on the choice of `value` on the card of match `id`. */
 function choose(id: string, value: string): void {
-  const select = selector(id);
-  select.value = value;
-  select.dispatchEvent(new Event("change", { bubbles: true }));
+  document.querySelector<HTMLButtonElement>(`[data-id="${id}"] [role=radio][value="${value}"]`)?.click();
 }
 
 describe("attendance list", () => {
@@ -92,6 +102,7 @@ describe("attendance list", () => {
     const select = selector("812");
     expect(shownStatus(select)).toBe(label);
     expect([...select.options].some((o) => o.hasAttribute("selected"))).toBe(chosen);
+    expect(checked("812")).toBe(label);
   });
 
   it.each<[string, unknown, string[][]]>([
@@ -116,6 +127,67 @@ describe("attendance list", () => {
     league.held[0]?.release();
     await late;
     expect(document.querySelectorAll(".attendance-card")).toHaveLength(0);
+  });
+});
+
+describe("the three choices", () => {
+  beforeEach(() => {
+    league.replies.safePlayerStatus = "success";
+  });
+
+  it("are a group of radio buttons with the selector's own texts and values, the shown one checked", async () => {
+    await populate_aanwezig("1", "1");
+    const group = document.querySelector('[data-id="812"] [role=radiogroup]');
+    expect(group?.getAttribute("aria-label")).toBe("Aanwezigheid");
+    expect(choices("812")).toEqual([
+      ["Onbekend", "0", "true", 0],
+      ["Aanwezig", "1", "false", -1],
+      ["Afwezig", "2", "false", -1],
+    ]);
+    // the selector stays, out of sight, holding the value under its name
+    expect([selector("812").hidden, selector("812").value]).toEqual([true, "0"]);
+  });
+
+  it("a tap saves the choice once, checks it, and a tap on the checked one sends nothing", async () => {
+    await populate_aanwezig("1", "1");
+    league.sent.length = 0;
+    choose("812", "0");
+    choose("812", "2");
+    expect(checked("812")).toBe("Afwezig");
+    expect(selector("812").value).toBe("2");
+    // busy until the reply: a second tap sends nothing more
+    choose("812", "1");
+    await settle();
+    expect(league.sent.map((s) => s.fields.status_player_wedstrijd)).toEqual(["2"]);
+    expect(checked("812")).toBe("Afwezig");
+    choose("812", "1");
+    await settle();
+    expect(league.sent.map((s) => s.fields.status_player_wedstrijd)).toEqual(["2", "1"]);
+    expect(choices("812").map((c) => c[2])).toEqual(["false", "true", "false"]);
+  });
+
+  it("the arrow keys go to the next choice and choose it, round the ends", async () => {
+    await populate_aanwezig("1", "1");
+    league.sent.length = 0;
+    const key = (button: Element | null, k: string) =>
+      button?.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true }));
+    key(document.querySelector('[data-id="812"] [role=radio][value="0"]'), "ArrowLeft");
+    expect(checked("812")).toBe("Afwezig");
+    await settle();
+    key(document.querySelector('[data-id="812"] [role=radio][value="2"]'), "ArrowRight");
+    expect(checked("812")).toBe("Onbekend");
+    await settle();
+    expect(league.sent.map((s) => s.fields.status_player_wedstrijd)).toEqual(["2", "0"]);
+  });
+
+  it("a value given back to the selector (a change that waits) is the checked choice", () => {
+    const card = renderCard(attendanceCard(match("812", "0") as AttendanceRow, () => undefined));
+    restoreTyped(card.parentElement as HTMLElement, [{ "812_player_wedstrijd": "1" }]);
+    const shownChoice = card.querySelector("[role=radio][aria-checked=true]")?.textContent?.trim();
+    expect([(card.querySelector("select") as HTMLSelectElement).value, shownChoice]).toEqual([
+      "1",
+      "Aanwezig",
+    ]);
   });
 });
 

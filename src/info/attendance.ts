@@ -1,13 +1,19 @@
 /**
  * The player's attendance list on the `aanwezig` screen: one card per
  * upcoming match with a three-way selector, each change saved at once.
+ *
+ * The selector is a row of three large choices, one tap each, the chosen one
+ * filled in its colour. The selector's own element stays in the card, out of
+ * sight: it holds the chosen value under the selector's name, and its change
+ * is what saves, as before.
  */
 import { html, type TemplateResult } from "lit-html";
 import { type AttendanceRow, api, readNumber } from "../api";
 import { attendanceScreen } from "../screens/screens";
+import { todayLabel } from "../shell/cards/card-parts";
 import { formattedDate } from "../shell/dates";
 import { busyWhile } from "../shell/elements";
-import { loadList } from "../shell/lists";
+import { firstFromToday, loadList } from "../shell/lists";
 import { chooseScreen } from "../shell/menu";
 import { currentPage } from "../shell/navigation";
 import { alertDialog, toast } from "../shell/notices";
@@ -36,6 +42,65 @@ export function attendanceSelectorId(wedstrijdId: string): string {
   return `${wedstrijdId}_player_wedstrijd`;
 }
 
+export const ATTENDANCE_NAME = "Aanwezigheid";
+
+type Choices = HTMLFieldSetElement;
+
+function selectOf(choices: Choices): HTMLSelectElement | null {
+  return choices.querySelector<HTMLSelectElement>("select");
+}
+
+function optionButtons(choices: Choices): HTMLButtonElement[] {
+  return [...choices.querySelectorAll<HTMLButtonElement>(".attendance-option")];
+}
+
+/** The choices show what the selector holds: checked, in its colour, and the one the keyboard lands on. */
+function showChosen(choices: Choices): void {
+  const value = selectOf(choices)?.value ?? "";
+  for (const button of optionButtons(choices)) {
+    const chosen = button.value === value;
+    button.setAttribute("aria-checked", String(chosen));
+    button.tabIndex = chosen ? 0 : -1;
+  }
+}
+
+/** A tap on a choice changes the selector as a pick in it would: once, and only to another value. */
+function choose(choices: Choices, value: string): void {
+  const select = selectOf(choices);
+  if (!select || select.disabled || select.value === value) return;
+  select.value = value;
+  showChosen(choices);
+  select.dispatchEvent(new Event("change", { bubbles: true }));
+}
+
+const STEPS: Record<string, number> = { ArrowRight: 1, ArrowDown: 1, ArrowLeft: -1, ArrowUp: -1 };
+
+/** The arrow keys go from choice to choice and choose, as in a group of radio buttons. */
+function onArrow(event: KeyboardEvent): void {
+  const step = STEPS[event.key];
+  if (step === undefined) return;
+  event.preventDefault();
+  const choices = event.currentTarget as Choices;
+  const buttons = optionButtons(choices);
+  const at = buttons.indexOf(event.target as HTMLButtonElement);
+  const next = buttons[(at + step + buttons.length) % buttons.length];
+  if (!next) return;
+  next.focus();
+  choose(choices, next.value);
+}
+
+/** The choices look busy while the save they started is under way. */
+function busyLook(choices: Choices, work: unknown): void {
+  if (!(work instanceof Promise)) return;
+  choices.classList.add("is-busy");
+  choices.setAttribute("aria-busy", "true");
+  const done = () => {
+    choices.classList.remove("is-busy");
+    choices.removeAttribute("aria-busy");
+  };
+  work.then(done, done);
+}
+
 /**
  * Only an exact "0", "1" or "2" is preselected; any other status marks no
  * option, so the selector shows its first one without it having been chosen.
@@ -46,22 +111,48 @@ export function attendanceCard(
   onChange: (selectorId: string, value: string) => unknown,
 ): TemplateResult {
   const id = attendanceSelectorId(row.Wedstrijd_ID);
+  const shown = ATTENDANCE_OPTIONS.some((o) => o.value === row.speler_status)
+    ? row.speler_status
+    : (ATTENDANCE_OPTIONS[0].value as string);
+  const changed = (e: Event) => {
+    const select = e.currentTarget as HTMLSelectElement;
+    const choices = select.closest("fieldset");
+    const work = onChange(id, select.value);
+    busyWhile(select, work);
+    if (choices) {
+      showChosen(choices);
+      busyLook(choices, work);
+    }
+  };
+  // a value given back to the selector (drafts' "draft-restored") shows on the choices too
+  const restored = (e: Event) => {
+    const choices = (e.currentTarget as HTMLElement).closest("fieldset");
+    if (choices) showChosen(choices);
+  };
   return html`<div class="kit-item attendance-card" role="listitem" data-id=${row.Wedstrijd_ID}>
     <div class="attendance-match">
-      <div class="row card-date">${formattedDate(row.DATUM)} - ${row.UUR}</div>
+      <div class="row card-date">${formattedDate(row.DATUM)} - ${row.UUR}${todayLabel(row.DATUM)}</div>
       <div class="row card-teams">${row.THUIS} - ${row.UIT}</div>
     </div>
-    <select
-      class="attendance-select"
-      id=${id}
-      name=${id}
-      aria-label="Aanwezigheid"
-      @change=${(e: Event) => busyWhile(e.currentTarget, onChange(id, (e.currentTarget as HTMLSelectElement).value))}
-    >
+    <fieldset class="attendance-choices" role="radiogroup" aria-label=${ATTENDANCE_NAME} @keydown=${onArrow}>
+      <select class="attendance-select" id=${id} name=${id} hidden @change=${changed} @draft-restored=${restored}>
+        ${ATTENDANCE_OPTIONS.map(
+          (o) =>
+            html`<option value=${o.value} ?selected=${o.value === row.speler_status}>${o.label}</option>`,
+        )}
+      </select>
       ${ATTENDANCE_OPTIONS.map(
-        (o) => html`<option value=${o.value} ?selected=${o.value === row.speler_status}>${o.label}</option>`,
+        (o) => html`<button
+          type="button"
+          role="radio"
+          class="attendance-option"
+          value=${o.value}
+          aria-checked=${o.value === shown ? "true" : "false"}
+          tabindex=${o.value === shown ? "0" : "-1"}
+          @click=${(e: Event) => choose((e.currentTarget as HTMLElement).closest("fieldset") as Choices, o.value)}
+        >${o.label}</button>`,
       )}
-    </select>
+    </fieldset>
   </div>`;
 }
 
@@ -76,6 +167,7 @@ export async function populate_aanwezig(
     (rows, screen) => {
       screen.append(rows.map((r) => attendanceCard(r, onSelectorChange)));
       screen.showNotice();
+      screen.openAt(firstFromToday(rows));
       // the attendance rows know no ground
       screen.offerAgenda(
         rows.map((r) => ({ id: r.Wedstrijd_ID, date: r.DATUM, time: r.UUR, home: r.THUIS, away: r.UIT })),

@@ -33,12 +33,12 @@ export function settingsItem(viewer: SettingsViewer, toggleTest: () => void): Te
       ${
         isAdministrator(viewer.clubid)
           ? html`<div class="row settings-test">
-              <label for="testcheckbox">Verbind met test: </label><input
+              <label for="testcheckbox">Verbind met test: <input
                 type="checkbox"
                 id="testcheckbox"
                 .checked=${viewer.DEBUG}
                 @change=${toggleTest}
-              />
+              /></label>
             </div>`
           : nothing
       }

@@ -47,7 +47,7 @@ describe("rows of each view", () => {
       {},
       [
         ...HEAD,
-        "uitslag: -",
+        "uitslag: Uitslag -",
         "status: [Normale wedstrijd]",
         "photo-line: Foto's: 2",
         NOT_ENTERED,
@@ -66,8 +66,8 @@ describe("rows of each view", () => {
       { AR2_SR_VERGOEDING_TOTAAL: "25", AR2_SR_VERPLAATSING: "1", AR2_SR_VERGOEDING: "24" },
       [
         ...HEAD,
-        "uitslag: -",
-        "sportiviteit: -",
+        "uitslag: Uitslag -",
+        "sportiviteit: Sportiviteit -",
         "mark-reminder: Sportiviteit moet binnen zijn voor 18h!",
         "status: [Normale wedstrijd]",
         "photo-line: Foto's: 2",
@@ -95,8 +95,8 @@ describe("rows of each view", () => {
       { THUISPLOEGFLAG: "0", Afdeling: "BEKER" },
       [
         ...head("BEKER"),
-        "uitslag: -",
-        "penalty: -",
+        "uitslag: Uitslag -",
+        "penalty: Penalty -",
         "status: [Normale wedstrijd]",
         "photo-line: Foto's: 2",
         ...GOALS,
@@ -110,7 +110,7 @@ describe("rows of each view", () => {
       { THUISPLOEGFLAG: "0" },
       [
         ...HEAD,
-        "uitslag: -",
+        "uitslag: Uitslag -",
         "status: [Normale wedstrijd]",
         "photo-line: Foto's: 2",
         ...GOALS,
@@ -124,25 +124,25 @@ describe("rows of each view", () => {
       { THUISPLOEGFLAG: "0" },
       [
         ...HEAD,
-        "uitslag: -",
+        "uitslag: Uitslag -",
         "status: [Normale wedstrijd]",
         "photo-line: Foto's: 2",
         ...GOALS,
         "away-note: U kan zelf geen uitslag doorgeven. Enkel het resultaat bekijken.",
       ],
     ],
-    ["guest, league match", GUEST, {}, [...HEAD, "uitslag: -", ...GOALS]],
+    ["guest, league match", GUEST, {}, [...HEAD, "uitslag: Uitslag -", ...GOALS]],
     [
       "guest, test match",
       GUEST,
       { Afdeling: "TESTMATCH" },
-      [...head("TESTMATCH"), "uitslag: -", "penalty: -", ...GOALS],
+      [...head("TESTMATCH"), "uitslag: Uitslag -", "penalty: Penalty -", ...GOALS],
     ],
     [
       "guest passed as administrator: still the guest view",
       { typen: "GUEST", admin: 1 },
       {},
-      [...HEAD, "uitslag: -", ...GOALS],
+      [...HEAD, "uitslag: Uitslag -", ...GOALS],
     ],
   ])("%s", (_name, viewer, overrides, expected) => {
     expect(rows(card(overrides, viewer).el)).toEqual(expected);
@@ -191,8 +191,8 @@ describe("choice of view", () => {
   });
 
   it.each([
-    ["BEKER", "penalty: -"],
-    ["TESTMATCH", "penalty: -"],
+    ["BEKER", "penalty: Penalty -"],
+    ["TESTMATCH", "penalty: Penalty -"],
     ["beker", undefined],
     ["VRIENDSCHAPPELIJK", undefined],
   ])("division %s and the penalty row", (afdeling, penaltyRow) => {
@@ -220,6 +220,71 @@ describe("head", () => {
     for (const img of el.querySelectorAll("img.logo")) {
       expect(img.getAttribute("src")).toMatch(address);
       expect([img.getAttribute("width"), img.getAttribute("height")]).toEqual(["80", "80"]);
+    }
+  });
+});
+
+describe("a match of today", () => {
+  const today = new Date();
+  const iso = (d: Date) =>
+    `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+  const dayAfter = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
+  const dayBefore = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+
+  it.each<[string, Overrides, CardViewer, boolean]>([
+    ["today, with a time", { DATUM: `${iso(today)} 20:00:00` }, CLUB, true],
+    ["today, on a guest's card", { DATUM: iso(today) }, GUEST, true],
+    [
+      "today, a visitor's friendly (the head alone)",
+      { DATUM: iso(today), Afdeling: "VRIENDSCHAPPELIJK", THUISPLOEGFLAG: "0" },
+      CLUB,
+      true,
+    ],
+    ["tomorrow", { DATUM: iso(dayAfter) }, CLUB, false],
+    ["yesterday", { DATUM: iso(dayBefore) }, ADMIN, false],
+    ["a date that does not read", { DATUM: "geen datum" }, CLUB, false],
+  ])("%s: Vandaag in the head is %s", (_name, overrides, viewer, labelled) => {
+    const { el } = card(overrides, viewer);
+    const label = el.querySelectorAll(".card-date .today-label");
+    expect([...label].map((l) => l.textContent)).toEqual(labelled ? ["Vandaag"] : []);
+  });
+});
+
+describe("logos that cannot be loaded", () => {
+  const fail = (img: Element | undefined) => img?.dispatchEvent(new Event("error"));
+
+  it("one missing keeps its side free; both missing take the row away", () => {
+    const { el } = card();
+    const [home, away] = [...el.querySelectorAll("img.logo")];
+    const row = el.querySelector<HTMLElement>(".card-logos");
+    fail(away);
+    expect([home?.classList.contains("missing"), away?.classList.contains("missing"), row?.hidden]).toEqual([
+      false,
+      true,
+      false,
+    ]);
+    fail(home);
+    expect(row?.hidden).toBe(true);
+  });
+});
+
+describe("scores where nothing can be typed", () => {
+  it.each<[string, CardViewer, Overrides, string]>([
+    ["home card", CLUB, {}, "fields"],
+    ["postponed home card", CLUB, { UITGESTELD: "1" }, "fields"],
+    ["away card", CLUB, { THUISPLOEGFLAG: "0", Afdeling: "BEKER" }, "values"],
+    ["guest card", GUEST, { Afdeling: "TESTMATCH" }, "values"],
+  ])("%s shows its pairs as %s", (_name, viewer, overrides, look) => {
+    const { el } = card(overrides, viewer);
+    const pairs = [...el.querySelectorAll<HTMLElement>(".input-pair")];
+    expect(pairs.length).toBeGreaterThan(0);
+    for (const pair of pairs) {
+      expect(pair.dataset.look).toBe(look);
+      for (const input of pair.querySelectorAll("input"))
+        expect([input.classList.contains("shown-value"), input.placeholder !== ""]).toEqual([
+          look === "values",
+          true,
+        ]);
     }
   });
 });
@@ -279,11 +344,11 @@ describe("inputs", () => {
       rows(card(overrides, viewer).el).filter(
         (r) => r.startsWith("sportiviteit") || r.startsWith("mark-reminder"),
       );
-    const both = ["sportiviteit: -", "mark-reminder: Sportiviteit moet binnen zijn voor 18h!"];
+    const both = ["sportiviteit: Sportiviteit -", "mark-reminder: Sportiviteit moet binnen zijn voor 18h!"];
     expect(marks(ADMIN, {})).toEqual(both);
     expect(marks(ADMIN, { SPORTIVITEIT_THUISPLOEG: "8" })).toEqual(both);
     expect(marks(ADMIN, { SPORTIVITEIT_THUISPLOEG: "8", SPORTIVITEIT_BEZOEKERS: "0" })).toEqual([
-      "sportiviteit: -",
+      "sportiviteit: Sportiviteit -",
     ]);
     expect(marks(ADMIN, { Afdeling: "BEKER" })).toEqual([]);
     expect(marks(ADMIN, { Afdeling: "TESTMATCH" })).toEqual([]);

@@ -147,7 +147,7 @@ function clubGoalRows(m: MatchRecord, actions: CardActions) {
         : "Del: doelpunt verwijderen",
       disabled: off,
       onClick: () => actions.delGoal(g.DOELPUNTID, m.Wedstrijd_ID, g.SPELERSNAAM ?? ""),
-    })} ${g.SPELERSNAAM ?? "Naam onbekend"}</div>`;
+    })} <span class="scorer">${g.SPELERSNAAM ?? "Naam onbekend"}</span></div>`;
   return ownSideIsHome(m) ? goalRows(m, own, readOnlyGoalLine) : goalRows(m, readOnlyGoalLine, own);
 }
 
@@ -198,8 +198,8 @@ function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: C
 
 function awayRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
   return html`
-    ${inputPairRow(m, "uitslag", "disabled", inputs)}
-    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs) : nothing}
+    ${inputPairRow(m, "uitslag", "disabled", inputs, "values")}
+    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs, "values") : nothing}
     ${statusOrPostponed(m, true, inputs)}
     ${photoLine(m, actions.openPhotos)}
     ${clubGoalRows(m, actions)}
@@ -210,8 +210,8 @@ function awayRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: C
 
 function guestRows(m: MatchRecord, actions: CardActions, inputs: CardInputs) {
   return html`
-    ${inputPairRow(m, "uitslag", "disabled", inputs)}
-    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs) : nothing}
+    ${inputPairRow(m, "uitslag", "disabled", inputs, "values")}
+    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs, "values") : nothing}
     ${clubGoalRows(m, actions)}
   `;
 }

@@ -6,7 +6,7 @@ import { api, isPostponed, type MatchRecord } from "../api";
 import { matchesScreen } from "../screens/screens";
 import type { CalendarMatch } from "../shell/agenda";
 import { handOvers } from "../shell/hand-overs";
-import { loadMatchList } from "../shell/lists";
+import { firstFromToday, loadMatchList } from "../shell/lists";
 import { fillMatchesScreen, showOwnMatchList } from "../shell/own-list";
 import { isAdministrator, readStored, useAdministratorCards } from "../shell/profile";
 import { MATCHES, type ScreenDefinition } from "../shell/screen-set";
@@ -68,6 +68,7 @@ export async function populate_wedstrijden(
         }),
       );
       screen.showNotice();
+      screen.openAt(firstFromToday(records));
       // the administrator's list is the whole league's, not matches of the viewer's own
       if (!isAdministrator(clubid)) screen.offerAgenda(agendaMatches(records));
     },

@@ -14,13 +14,13 @@ function title(division = "2de Provinciale") {
   return ["card-date: 15/03/2025 - 15:00", `card-division: ${division}`, "card-teams: FC Thuis - SK Uit"];
 }
 function signedIn(division?: string, status = "Normale wedstrijd") {
-  return [...title(division), "uitslag: -", `status: [${status}]`, "photo-line: Foto's: 2"];
+  return [...title(division), "uitslag: Uitslag -", `status: [${status}]`, "photo-line: Foto's: 2"];
 }
 
 describe("past-match card", () => {
   it.each<[string, string, Overrides, string[]]>([
     ["club user", "CLUB", {}, signedIn()],
-    ["guest: title and score only", "GUEST", {}, [...title(), "uitslag: -"]],
+    ["guest: title and score only", "GUEST", {}, [...title(), "uitslag: Uitslag -"]],
     ["postponed: built the same way", "CLUB", { UITGESTELD: "1" }, signedIn()],
     ["cup match: no penalties", "CLUB", { Afdeling: "BEKER" }, signedIn("BEKER")],
     ["friendly match: full card", "CLUB", { Afdeling: "VRIENDSCHAPPELIJK" }, signedIn("VRIENDSCHAPPELIJK")],

@@ -23,7 +23,7 @@ export function pastCard(
   return html`<div class="kit-card past-card" role="listitem" data-id=${m.Wedstrijd_ID}>
     <div class="kit-card-content">
       ${titleRows(m)}
-      ${inputPairRow(m, "uitslag", "readonly")}
+      ${inputPairRow(m, "uitslag", "readonly", undefined, "values")}
       ${signedIn ? statusRow(m, undefined, true) : nothing}
       ${signedIn ? photoLine(m, actions.openPhotos) : nothing}
     </div>

@@ -16,7 +16,7 @@ import { close } from "ionicons/icons";
 import { api, type UploadOutcome, uploadPhotoBytes, type WriteOutcome } from "../api";
 import { platform } from "../platform";
 import { CANCEL_NAME } from "../shell/dialogs";
-import { markSelectedMatch } from "../shell/lists";
+import { markSelectedMatch, reloadScreenAt } from "../shell/lists";
 import { currentPage, fn } from "../shell/navigation";
 import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
 import { type ChangeKind, keepChange, type WaitingChange } from "../shell/outbox";
@@ -165,7 +165,8 @@ export async function uploadPhoto(address: string): Promise<void> {
   if (reply.success) {
     void uploadPhotoFile(address, reply.filename, reply.id, match);
     hideModal();
-    fn.load("wedstrijden");
+    // the screen comes back with the photographed card where it stood, for the next photo
+    reloadScreenAt(match, () => fn.load("wedstrijden"));
     showOwnMatchList(p, { kinds: ["CLUB"] });
     return;
   }

@@ -5,7 +5,7 @@
 import { html, render } from "lit-html";
 import { api, photoAddress } from "../api";
 import { photosScreen } from "../screens/screens";
-import { currentPage, fn, screenGeneration } from "../shell/navigation";
+import { currentPage, fn, returnToScreen, screenGeneration } from "../shell/navigation";
 import { showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
 import { MATCHES, type ScreenDefinition } from "../shell/screen-set";
@@ -106,10 +106,10 @@ function layOut(list: HTMLElement): void {
   list.style.height = `${height * rows.length}px`;
 }
 
-/** The back button: always to `wedstrijden`, with the list of the stored user. */
+/** The back button: always to `wedstrijden`, with the list of the stored user, where the user left it. */
 export async function prev(): Promise<void> {
   await load_Local_Storage();
-  fn.load(MATCHES);
+  returnToScreen(() => fn.load(MATCHES));
   showOwnMatchList(state.profile);
 }
 

@@ -34,7 +34,7 @@ const TAIL = [
 ];
 const LEAGUE = [
   ...head("2de Provinciale"),
-  "sportiviteit: -",
+  "sportiviteit: Sportiviteit -",
   "status: [Normale wedstrijd]",
   ...GOALS,
   "photo-line: Foto's: 2",

@@ -1,7 +1,7 @@
 /** The referee match list on the `wedstrijden` screen: one referee card per match the referee whistles. */
 import { api } from "../api";
 import { handOvers } from "../shell/hand-overs";
-import { loadMatchList } from "../shell/lists";
+import { firstFromToday, loadMatchList } from "../shell/lists";
 import { setMenuEntryHidden } from "../shell/menu";
 import { state } from "../shell/state";
 import { type RefereeCardActions, refereeCard } from "./referee-card";
@@ -23,6 +23,7 @@ export async function populate_wedstrijden_sr(srid: string | undefined, zoekterm
     (records, screen) => {
       screen.append(records.map((record) => refereeCard(record, refereeCardActions)));
       screen.showNotice();
+      screen.openAt(firstFromToday(records));
     },
   );
 }

@@ -1,11 +1,13 @@
 /**
  * The prompt that asks the referee for the reason of a low mark: the screen
- * kit's alert with one text input and the button "Verstuur". Tapping beside
- * it (or the back key) cancels it.
+ * kit's alert with a box of several lines and the buttons "Annuleren" and
+ * "Verstuur". "Annuleren", a tap beside it or the back key cancel it, and a
+ * cancelled prompt sends nothing.
  */
 import { alertController } from "@ionic/core/components";
 
 export const REMARK_PLACEHOLDER = "Type hier de opmerking";
+export const CANCEL_TEXT = "Annuleren";
 const INPUT = "opmerking";
 
 /** What the dialog kit hands back when a prompt closes. */
@@ -35,8 +37,10 @@ export async function remarkPrompt(message: string, value: string): Promise<stri
     const prompt = await alertController.create({
       header: "",
       message,
-      inputs: [{ name: INPUT, type: "text", placeholder: REMARK_PLACEHOLDER, value }],
-      buttons: [{ text: "Verstuur" }],
+      inputs: [
+        { name: INPUT, type: "textarea", placeholder: REMARK_PLACEHOLDER, value, attributes: { rows: 4 } },
+      ],
+      buttons: [{ text: CANCEL_TEXT, role: "cancel" }, { text: "Verstuur" }],
       cssClass: "app-alert remark-prompt",
       htmlAttributes: { "aria-label": "Opmerking" },
     });

@@ -68,8 +68,20 @@ export function agendaBar(): TemplateResult {
   return html`<div id="agenda" class="agenda-bar" hidden></div>`;
 }
 
+/**
+ * The list's status line stands above it: it says that the list loads, or
+ * that it could not be loaded, with the button that tries again. It sticks to
+ * the top of the view, so a list reloaded far down shows it too.
+ */
+function listStatus(): TemplateResult {
+  return html`<div id="lijststatus" class="list-status" data-state="" tabindex="-1">
+    <div class="list-status-line" role="status"></div>
+    <div class="list-status-action"></div>
+  </div>`;
+}
+
 export function matchList(): TemplateResult {
-  return html`<div id="wedstrijdlijst" class="match-list" role="list" @click=${noteTap} @input=${noteTyped} @change=${(
+  return html`${listStatus()}<div id="wedstrijdlijst" class="match-list" role="list" @click=${noteTap} @input=${noteTyped} @change=${(
     e: Event,
   ) => {
     noteTap(e);

@@ -7,7 +7,7 @@ import { actionSheetController, alertController, menuController } from "@ionic/c
 import { platform } from "../platform";
 import { pressBackOnKept } from "./dialogs";
 import { menuEntry } from "./menu";
-import { closeMenu, currentPage, previousPage } from "./navigation";
+import { closeMenu, currentPage, previousPage, returnToScreen } from "./navigation";
 import { MATCHES } from "./screen-set";
 import { onStateReset } from "./state";
 
@@ -87,8 +87,8 @@ export async function goBack(): Promise<void> {
       return;
     }
     const previous = previousPage();
-    // a screen comes back as its side-menu entry brings it, its list asked for anew
-    if (previous !== undefined) await menuEntry(previous);
+    // a screen comes back as its side-menu entry brings it, its list asked for anew where it was left
+    if (previous !== undefined) returnToScreen(() => void menuEntry(previous));
   } finally {
     pressing = false;
   }

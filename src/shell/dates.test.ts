@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { formattedDate } from "./dates";
+import { formattedDate, isToday, isTodayOrLater } from "./dates";
 
 describe("formattedDate", () => {
   it.each([
@@ -14,5 +14,22 @@ describe("formattedDate", () => {
 
   it("shows nothing for a date text that does not read", () => {
     expect(formattedDate("geen datum")).toBe("");
+  });
+});
+
+describe("today and later", () => {
+  const now = new Date(2026, 11, 24, 23, 59);
+  it.each<[string, boolean, boolean]>([
+    ["2026-12-24", true, true],
+    ["2026-12-24 00:00:00", true, true],
+    ["2026-12-23", false, false],
+    ["2026-12-25", false, true],
+    ["2027-01-01", false, true],
+    ["2025-12-31", false, false],
+    ["geen datum", false, false],
+    ["", false, false],
+  ])("%s: today %s, today or later %s", (date, today, fromToday) => {
+    expect(isToday(date, now)).toBe(today);
+    expect(isTodayOrLater(date, now)).toBe(fromToday);
   });
 });

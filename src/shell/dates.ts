@@ -29,3 +29,20 @@ export function parseDate(value: string): Date {
   }
   return new Date(value);
 }
+
+/** The calendar day of a date as one comparable number (YYYYMMDD); NaN for a date that does not read. */
+function dayNumber(d: Date | string): number {
+  const date = typeof d === "string" ? parseDate(d) : d;
+  if (Number.isNaN(date.getTime())) return Number.NaN;
+  return date.getFullYear() * 10000 + (date.getMonth() + 1) * 100 + date.getDate();
+}
+
+/** True when a record's date is the phone's today (local calendar day). */
+export function isToday(date: string, now: Date = new Date()): boolean {
+  return dayNumber(date) === dayNumber(now);
+}
+
+/** True when a record's date is today or a later day; a date that does not read is neither. */
+export function isTodayOrLater(date: string, now: Date = new Date()): boolean {
+  return dayNumber(date) >= dayNumber(now);
+}

@@ -35,9 +35,17 @@ export function forgetDrafts(names: readonly string[]): void {
   for (const name of names) typed.delete(name);
 }
 
+/**
+ * What a field given back its value fires: neither input nor change, as
+ * nothing is sent for it, yet a control drawn over the field follows it.
+ */
+export const DRAFT_RESTORED = "draft-restored";
+
 function put(root: ParentNode, name: string, value: string): void {
   const field = root.querySelector(`[name="${CSS.escape(name)}"]`);
-  if (isField(field) && !field.disabled) field.value = value;
+  if (!isField(field) || field.disabled) return;
+  field.value = value;
+  field.dispatchEvent(new Event(DRAFT_RESTORED));
 }
 
 /**

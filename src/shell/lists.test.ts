@@ -3,7 +3,9 @@ import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flush, startApp } from "../fixtures/app-world";
 import { stopFakeLeague } from "../fixtures/fake-league";
-import { loadList } from "./lists";
+import { carryPlace, takeCarriedPlace } from "./list-place";
+import { firstFromToday, loadList } from "./lists";
+import { fn, screenGeneration } from "./navigation";
 
 const rowsShown = () =>
   [...document.querySelectorAll("#content #wedstrijdlijst .row-of-test")].map((r) => r.textContent);
@@ -34,5 +36,33 @@ describe("a long reply on screen", () => {
     await loadList(async () => fresh, fill);
     for (let i = 0; i < 20; i++) await flush();
     expect(rowsShown()).toEqual(fresh);
+  });
+});
+
+describe("where a list opens", () => {
+  const now = new Date(2026, 11, 24, 21, 0);
+  const rec = (Wedstrijd_ID: string, DATUM: string) => ({ Wedstrijd_ID, DATUM });
+  it.each<[string, { Wedstrijd_ID: string; DATUM: string }[], string | undefined]>([
+    [
+      "today's match, after earlier ones",
+      [rec("1", "2026-12-20"), rec("2", "2026-12-24"), rec("3", "2026-12-30")],
+      "2",
+    ],
+    ["a later match when none is today", [rec("1", "2026-12-20"), rec("2", "2027-01-02")], "2"],
+    ["the first in reply order, not the nearest", [rec("1", "2027-01-09"), rec("2", "2026-12-25")], "1"],
+    ["nothing when every match lies before", [rec("1", "2026-12-20"), rec("2", "2026-12-23")], undefined],
+    ["past a date that does not read", [rec("1", "onbekend"), rec("2", "2026-12-24 15:00:00")], "2"],
+    ["nothing for an empty list", [], undefined],
+  ])("%s", (_name, records, id) => {
+    expect(firstFromToday(records, now)).toBe(id);
+  });
+
+  it("a place carried to a screen loaded anew goes to that screen's first load only", () => {
+    carryPlace({ id: "7", offset: 120 }, screenGeneration());
+    expect(takeCarriedPlace(screenGeneration())).toEqual({ id: "7", offset: 120 });
+    expect(takeCarriedPlace(screenGeneration())).toBeUndefined();
+    carryPlace({ id: "7", offset: 120 }, screenGeneration());
+    fn.load("kalender");
+    expect(takeCarriedPlace(screenGeneration())).toBeUndefined();
   });
 });

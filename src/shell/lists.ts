@@ -2,33 +2,57 @@
  * The list kit: a list screen's match list, loaded from one reply at a time,
  * and the screen parts a reply fills beside it (empty-list item, notice
  * banner, the administrator's search box, "Zet in agenda", the
- * selected-match field).
+ * selected-match field), and the list's status line: quietly "loading" while
+ * a load waits for its reply, and a line with "Opnieuw" when the reply was
+ * not usable.
  *
  * A list screen shows only the reply of its latest load. Every load takes a
  * ticket when it sends; its reply is rendered only while the ticket is the
  * newest one and the screen it was sent for is still the one shown. Replies of
  * superseded searches, or of a screen the user already left, are dropped.
+ *
+ * Where the list stands: a reload in place keeps the user's place; the first
+ * reply on a screen opens the list at the entry its Part names (the first
+ * match from today on), without reordering anything.
  */
-import { html, render, type TemplateResult } from "lit-html";
+import { html, nothing, render, type TemplateResult } from "lit-html";
 import { agendaButton, type CalendarMatch, upcomingMatches } from "./agenda";
+import { isTodayOrLater } from "./dates";
 import { restoreTyped } from "./drafts";
-import { type ListPlace, placeRendered, releasePlace, restorePlace, takePlace } from "./list-place";
+import { kitButton } from "./elements";
+import {
+  carryPlace,
+  type ListPlace,
+  openingPlace,
+  placeOf,
+  placeRendered,
+  releasePlace,
+  restorePlace,
+  takeCarriedPlace,
+  takePlace,
+  whenScrollable,
+} from "./list-place";
 import { currentPage, screenGeneration } from "./navigation";
 import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
 import { isAdministrator, useAdministratorCards } from "./profile";
 import { defineLater } from "./screen-kit";
-import { state } from "./state";
+import { onStateReset, state } from "./state";
 import { showWaitingLines } from "./waiting-lines";
 
 export const EMPTY_LIST_TEXT = "Er zijn momenteel geen wedstrijden";
+export const LOADING_TEXT = "Lijst wordt geladen…";
+export const FAILED_TEXT = "De lijst kon niet geladen worden.";
+export const RETRY_TEXT = "Opnieuw";
 
 export interface ListLoad {
   /** True while this load's reply may still be shown. */
   isCurrent(): boolean;
   /** The match list of the screen the load belongs to, when it is still current. */
   list(): HTMLElement | null;
-  /** Where the user was in the list, when it was reloaded in place. */
+  /** Where the user was in the list, when it was reloaded in place (or carried to a screen loaded anew). */
   place: ListPlace | undefined;
+  /** True when no reply has filled this screen's list yet: the list opens with this load. */
+  opening: boolean;
 }
 
 function screenPart(id: string): HTMLElement | null {
@@ -37,17 +61,37 @@ function screenPart(id: string): HTMLElement | null {
 
 /** The ticket of the newest list load. */
 let latestListLoad = 0;
+/** The screen (by its generation) whose list a reply has filled; a list opens only once per screen. */
+let listFilledOn = -1;
+/** The place the newest list load will bring back, while its reply is awaited (for a load that replaces it). */
+let awaitedPlace: (ListPlace & { generation: number }) | undefined;
 
-/** Empties the current match list and takes a ticket for the reply. */
+onStateReset(() => {
+  latestListLoad = 0;
+  listFilledOn = -1;
+  awaitedPlace = undefined;
+});
+
+/** Empties the current match list, shows that it loads, and takes a ticket for the reply. */
 export function beginListLoad(): ListLoad {
   const ticket = ++latestListLoad;
   const generation = screenGeneration();
   const shown = screenPart("wedstrijdlijst");
-  const place = shown ? takePlace(shown) : undefined;
+  // a load that replaces one still waiting (a second reload, a search) brings back the place that one kept
+  const awaited = awaitedPlace?.generation === generation ? awaitedPlace : undefined;
+  const kept = (shown ? takePlace(shown) : undefined) ?? takeCarriedPlace(generation);
+  const place = kept ?? (awaited && { id: awaited.id, offset: awaited.offset });
+  awaitedPlace = place && { generation, ...place };
   shown?.replaceChildren();
   hideAgenda();
+  showLoading(shown);
   const isCurrent = () => ticket === latestListLoad && generation === screenGeneration();
-  return { isCurrent, list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null), place };
+  return {
+    isCurrent,
+    list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null),
+    place,
+    opening: listFilledOn !== generation,
+  };
 }
 
 /** The parts of the shown list screen that a reply fills. */
@@ -60,12 +104,18 @@ export interface ListScreen {
   showNotice(): void;
   /** Offers "Zet in agenda" for the upcoming ones among `matches`, when there are any. */
   offerAgenda(matches: readonly CalendarMatch[]): void;
+  /**
+   * On the list's first opening on its screen, the entry of this match number
+   * stands at the top of the view. A reload keeps its own place instead.
+   */
+  openAt(id: string | undefined): void;
 }
 
 /**
  * One load of the shown screen's match list: empties it, sends, and hands the
  * reply to `fill` only while the load is current. No usable reply leaves the
- * emptied list as it is, without the empty-list item.
+ * emptied list as it is, without the empty-list item, and says so with a
+ * button that loads the same list again.
  */
 export async function loadList<T>(
   send: () => Promise<T | undefined>,
@@ -74,11 +124,18 @@ export async function loadList<T>(
   const load = beginListLoad();
   const reply = await send();
   const list = load.list();
-  if (reply === undefined || !list) {
+  // a superseded load leaves the status to the load that replaced it
+  if (!list) return;
+  awaitedPlace = undefined;
+  if (reply === undefined) {
     // the list stays as it was emptied, and may shrink again
-    if (list && load.place) releasePlace(list);
+    if (load.place) releasePlace(list);
+    showFailure(list, () => loadList(send, fill));
     return;
   }
+  endLoading(list);
+  listFilledOn = screenGeneration();
+  let place = load.place;
   // The entries go in once the parts above the list are set, so that a place
   // kept in the list is not moved by a banner or bar that shows after it.
   const entries: Array<[readonly TemplateResult[], string]> = [];
@@ -92,8 +149,80 @@ export async function loadList<T>(
     },
     showNotice: () => showNoticeBanner(state.tekst_app),
     offerAgenda: (matches) => showAgenda(upcomingMatches(matches)),
+    openAt: (id) => {
+      if (load.opening && place === undefined && id !== undefined) place = openingPlace(id);
+    },
   });
-  for (const [items, emptyText] of entries) appendToList(list, items, emptyText, load);
+  for (const [items, emptyText] of entries) appendToList(list, items, emptyText, load, place);
+}
+
+/** The match number of the first record dated today or later, in reply order; none when all lie before. */
+export function firstFromToday(
+  records: readonly { Wedstrijd_ID: string; DATUM: string }[],
+  now: Date = new Date(),
+): string | undefined {
+  return records.find((r) => isTodayOrLater(r.DATUM, now))?.Wedstrijd_ID;
+}
+
+// ---- the status line and the progress bar
+
+type StatusLine = "loading" | "failed" | "";
+
+function statusParts(): { line: HTMLElement | null; action: HTMLElement | null; box: HTMLElement | null } {
+  const box = screenPart("lijststatus");
+  return {
+    box,
+    line: box?.querySelector<HTMLElement>(".list-status-line") ?? null,
+    action: box?.querySelector<HTMLElement>(".list-status-action") ?? null,
+  };
+}
+
+function setStatus(
+  kind: StatusLine,
+  text: TemplateResult | typeof nothing,
+  action: TemplateResult | typeof nothing,
+) {
+  const { box, line, action: actionSlot } = statusParts();
+  if (!box || !line || !actionSlot) return;
+  box.dataset.state = kind;
+  render(text, line);
+  render(action, actionSlot);
+}
+
+/** The league lists' progress bars run while their list loads, and stop once its reply came. */
+function showProgress(running: boolean): void {
+  for (const bar of document.querySelectorAll<HTMLElement>("#content .list-progress")) bar.hidden = !running;
+}
+
+function showLoading(list: HTMLElement | null): void {
+  list?.setAttribute("aria-busy", "true");
+  showProgress(true);
+  // Shown only once the wait lasts (the style sheet holds it back a moment),
+  // so key strokes in a search box do not make it flicker.
+  setStatus("loading", html`<span class="list-spinner" aria-hidden="true"></span>${LOADING_TEXT}`, nothing);
+}
+
+function endLoading(list: HTMLElement): void {
+  list.removeAttribute("aria-busy");
+  showProgress(false);
+  setStatus("", nothing, nothing);
+}
+
+function showFailure(list: HTMLElement, retry: () => Promise<void>): void {
+  endLoading(list);
+  const again = () => {
+    // the button goes with the new load: the focus stays on the status line
+    const { box } = statusParts();
+    const hadFocus = box?.contains(document.activeElement) ?? false;
+    const loading = retry();
+    if (hadFocus) box?.focus();
+    return loading;
+  };
+  setStatus(
+    "failed",
+    html`${FAILED_TEXT}`,
+    kitButton({ class: "retry-button kit-outline", label: RETRY_TEXT, onClick: again }),
+  );
 }
 
 function hideAgenda(): void {
@@ -161,8 +290,9 @@ function appendToList(
   items: readonly TemplateResult[],
   emptyText: string,
   load: ListLoad,
+  kept: ListPlace | undefined,
 ): void {
-  const { place } = load;
+  let place = kept;
   if (items.length === 0) {
     renderInto(list, html`<div class="kit-item empty-list" role="listitem">${emptyText}</div>`);
     if (place) releasePlace(list);
@@ -178,6 +308,8 @@ function appendToList(
   // not laid out yet (its kit components still being drawn) reads height 0:
   // a phone screen's worth of entries goes in then.
   add(1);
+  // a list that opens at its first entry stays at its top, the parts above it in view
+  if (place?.opening && list.firstElementChild?.getAttribute("data-id") === place.id) place = undefined;
   const first = list.offsetHeight;
   if (first === 0) add(UNMEASURED - 1);
   else {
@@ -187,7 +319,11 @@ function appendToList(
   if (place) {
     // the entry the user was at comes in at once too, and goes back where it stood
     while (next < items.length && !placeRendered(list, place)) add(4);
-    restorePlace(list, place);
+    // a screen built just now may not have drawn its scroll area yet
+    if (!restorePlace(list, place))
+      void whenScrollable(list).then(() => {
+        if (load.isCurrent()) restorePlace(list, place);
+      });
   }
   const rest = () => {
     if (next >= items.length || !load.isCurrent()) return;
@@ -254,6 +390,17 @@ function showNoticeBanner(text: string): void {
 export function emptySearchBox(id: "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs"): void {
   const box = screenPart(id) as (HTMLElement & { value?: unknown }) | null;
   if (box) box.value = "";
+}
+
+/**
+ * Builds the screen anew with `loadAnew` and hands the place of the entry of
+ * `id` in the list shown now to the new screen's first load, so that the
+ * entry comes back where it stood.
+ */
+export function reloadScreenAt(id: string, loadAnew: () => void): void {
+  const place = id === "" ? undefined : placeOf(screenPart("wedstrijdlijst"), id);
+  loadAnew();
+  if (place) carryPlace(place, screenGeneration());
 }
 
 /** The match of the camera button last tapped, in the screen's hidden field. */

@@ -6,6 +6,7 @@
 import { menuController } from "@ionic/core/components";
 import { render } from "lit-html";
 import { screenShown } from "./drafts";
+import { carryPlace, type ListPlace, placeOnLeaving } from "./list-place";
 import { type PageId, screenNamed } from "./screen-set";
 import { onStateReset } from "./state";
 
@@ -21,6 +22,10 @@ const shown = {
   generation: 0,
   /** The screens shown before, for the back button. */
   history: [] as PageId[],
+  /** Where the user was in each screen's list when leaving it, for a return to it. */
+  places: {} as Record<PageId, ListPlace>,
+  /** True while a screen the user returns to is loaded. */
+  returning: false,
 };
 
 onStateReset(() => {
@@ -28,6 +33,8 @@ onStateReset(() => {
   shown.current = undefined;
   shown.generation = 0;
   shown.history = [];
+  shown.places = {};
+  shown.returning = false;
 });
 
 /** Runs after every screen set-up of any screen (the screen kit's own parts). */
@@ -60,6 +67,11 @@ function show(page: PageId): void {
   const content = document.getElementById("content");
   const screen = screenNamed(page);
   if (!content) return;
+  if (shown.current !== undefined) {
+    const place = placeOnLeaving(content);
+    if (place) shown.places[shown.current] = place;
+    else delete shown.places[shown.current];
+  }
   shown.generation++;
   shown.current = page;
   screenShown(page);
@@ -67,8 +79,21 @@ function show(page: PageId): void {
   render(screen.template(), fragment);
   content.replaceChildren(fragment);
   content.dataset.page = page;
+  // a screen the user returns to brings its list back where the user left it
+  const left = shown.returning ? shown.places[page] : undefined;
+  if (left) carryPlace(left, shown.generation);
   screen.setUp?.(content);
   for (const step of shown.setUps) step(page, content);
+}
+
+/** Loads a screen the user returns to (as the back button does), its list where it was left. */
+export function returnToScreen(load: () => void): void {
+  shown.returning = true;
+  try {
+    load();
+  } finally {
+    shown.returning = false;
+  }
 }
 
 export const fn = {

@@ -11,7 +11,7 @@ import { ifDefined } from "lit-html/directives/if-defined.js";
 import { ref } from "lit-html/directives/ref.js";
 import { type GoalRow, hasPhotos, type MatchRecord } from "../../api";
 import { onActivateKey } from "../activate-key";
-import { formattedDate } from "../dates";
+import { formattedDate, isToday } from "../dates";
 import { kitButton } from "../elements";
 import {
   logoAddress,
@@ -23,10 +23,18 @@ import {
   statusPreselection,
 } from "./shown-values";
 
+/** The label of a match played today. */
+export const TODAY_TEXT = "Vandaag";
+
+/** "Vandaag" behind the date of a match of today; nothing on any other day. */
+export function todayLabel(date: string): TemplateResult | typeof nothing {
+  return isToday(date) ? html` <span class="today-label">${TODAY_TEXT}</span>` : nothing;
+}
+
 /** Date with kick-off time, division, and the two teams: three rows. */
 export function titleRows(m: MatchRecord): TemplateResult {
   return html`
-    <div class="row card-date">${formattedDate(m.DATUM)} - ${m.UUR}</div>
+    <div class="row card-date">${formattedDate(m.DATUM)} - ${m.UUR}${todayLabel(m.DATUM)}</div>
     <div class="row card-division">${m.Afdeling}</div>
     <div class="row card-teams">${m.THUIS} - ${m.UIT}</div>
   `;
@@ -34,6 +42,12 @@ export function titleRows(m: MatchRecord): TemplateResult {
 
 /** How an input may be touched; a disabled one is greyed, a read-only one only not editable. */
 export type InputLock = "editable" | "disabled" | "readonly";
+
+/**
+ * How a pair of inputs looks: as fields to type in, or, where nothing can be
+ * typed on that card (the away, guest and past cards), as the plain values.
+ */
+export type PairLook = "fields" | "values";
 
 export type InputPair = "uitslag" | "penalty" | "sportiviteit";
 
@@ -60,6 +74,13 @@ export function cardInputs(): CardInputs {
   };
 }
 
+/** The row's name, so that a filled score row and a filled marks row cannot be mistaken. */
+export const PAIR_LABELS: Record<InputPair, string> = {
+  uitslag: "Uitslag",
+  penalty: "Penalty",
+  sportiviteit: "Sportiviteit",
+};
+
 const PLACEHOLDERS: Record<InputPair, readonly [string, string]> = {
   uitslag: ["Uitslag Thuisploeg", "Uitslag Bezoekers"],
   penalty: ["Penalty Thuisploeg", "Penalty Bezoekers"],
@@ -83,10 +104,13 @@ function numberInput(
   placeholder: string,
   value: string,
   lock: InputLock,
+  look: PairLook,
 ) {
+  const asValue = look === "values" && lock !== "editable";
   return html`<input
     type="number"
-    class="number-input"
+    class=${asValue ? "number-input shown-value" : "number-input"}
+    tabindex=${ifDefined(asValue ? "-1" : undefined)}
     id=${ifDefined(name)}
     name=${ifDefined(name)}
     ${held}
@@ -99,15 +123,17 @@ function numberInput(
 }
 
 /**
- * One row of a home and a visiting input holding the shown values. With the
- * card's `inputs` the two are named `{Wedstrijd_ID}_{pair}1` and `…2` and held
- * for its controls; without them they carry no name.
+ * One row of a home and a visiting input holding the shown values, under the
+ * row's name. With the card's `inputs` the two are named
+ * `{Wedstrijd_ID}_{pair}1` and `…2` and held for its controls; without them
+ * they carry no name.
  */
 export function inputPairRow(
   m: MatchRecord,
   pair: InputPair,
   lock: InputLock,
   inputs?: CardInputs,
+  look: PairLook = "fields",
 ): TemplateResult {
   const [home, away] = shownPair(m, pair);
   const input = (side: 1 | 2, placeholder: string, value: string) =>
@@ -117,8 +143,12 @@ export function inputPairRow(
       placeholder,
       value,
       lock,
+      look,
     );
-  return html`<div class="row ${pair}">${input(1, PLACEHOLDERS[pair][0], home)} - ${input(2, PLACEHOLDERS[pair][1], away)}</div>`;
+  return html`<div class="row ${pair} input-pair" data-look=${look}>
+    <span class="pair-label">${PAIR_LABELS[pair]}</span>
+    <span class="pair-inputs">${input(1, PLACEHOLDERS[pair][0], home)}<span class="pair-dash"> - </span>${input(2, PLACEHOLDERS[pair][1], away)}</span>
+  </div>`;
 }
 
 /** What a screen reader calls the status selector. */
@@ -156,11 +186,23 @@ export function photoLine(
   return html`<div class="row photo-line tappable" role="button" tabindex="0" @click=${open} @keydown=${onActivateKey(open)}>${text}</div>`;
 }
 
+/**
+ * A logo that cannot be loaded leaves its place empty, so the other one stays
+ * on its own side; when neither loads the row goes, rather than leave a band.
+ */
+function logoMissing(event: Event): void {
+  const logo = event.currentTarget as HTMLImageElement;
+  logo.classList.add("missing");
+  const row = logo.parentElement;
+  if (row && [...row.querySelectorAll("img.logo")].every((l) => l.classList.contains("missing")))
+    row.hidden = true;
+}
+
 /** The home and the visiting club logo, 80 by 80, from the live site. */
 export function logoRow(m: MatchRecord): TemplateResult {
   return html`<div class="row card-logos">
-    <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" />
-    <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" />
+    <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" @error=${logoMissing} />
+    <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" @error=${logoMissing} />
   </div>`;
 }
 
