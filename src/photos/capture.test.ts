@@ -206,6 +206,8 @@ describe("registration, upload and confirmation", () => {
     // the file is read before its bytes go, so the list request may leave first
     expect(league.methods().sort()).toEqual(["getwedstrijden", "safePhoto_FTP", "upload"]);
     expect(toasts).toEqual([]);
+    // the picked file is held while its upload is under way
+    expect(fake.fileCalls).not.toContain(`release ${PHOTO}`);
 
     league.release("upload");
     await vi.runAllTimersAsync();
@@ -213,6 +215,7 @@ describe("registration, upload and confirmation", () => {
     expect(league.methods().slice(-2)).toEqual(["checkFileSize2", "getwedstrijden"]);
     expect(toasts).toEqual(["4000: De foto werd succesvol opgeslagen"]);
     expect(fake.alerts).toEqual([]);
+    expect(fake.fileCalls.at(-1)).toBe(`release ${PHOTO}`);
   });
 
   it("a confirmation that arrives while the user is on another screen reloads nothing there", async () => {

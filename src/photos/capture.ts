@@ -1,8 +1,15 @@
 /**
  * A match-sheet photo from the camera button of a club card to the league
- * website: the source choice, the picture, the registration, the raw upload
- * and the confirmation by byte count. Every step starts the next one; after
- * the registration the upload goes on by itself while the list is reloaded.
+ * website, each step starting the next with what it found:
+ *   `photoButton(match)`       the match number, to the screen and the store (`idwedstrijd`);
+ *   `showFromObject()`         the source the user chose (`capturemethode`);
+ *   `capturePhoto(source)`     the picture's address;
+ *   `getFileEntry(address)`    the address, once it opens as a file;
+ *   `uploadPhoto(address)`     the registration of the stored match: a file name and a photo number;
+ *   `uploadPhotoFile(...)`     the bytes, uploaded under that name and number;
+ *   `checkFileSize2(...)`      the confirmation by byte count, and its notice.
+ * After the registration the upload goes on by itself while the list is
+ * reloaded; the picked file is let go once it has been sent or kept.
  *
  * A photo that cannot go through (no connection, or a registration or upload
  * that got no answer) is kept in the app's own files and waits in the
@@ -97,9 +104,9 @@ export async function showFromObject(): Promise<void> {
 /** Asks the camera or the library for a picture with the capture settings; empty source: `capturemethode`. */
 export async function capturePhoto(source = ""): Promise<void> {
   const chosen = source === "" ? capturemethode : source;
-  const p = platform();
-  const device = p.device.name();
-  const result = await p.camera.getPicture({
+  const services = platform();
+  const device = services.device.name();
+  const result = await services.camera.getPicture({
     source: chosen === "camera" ? "camera" : "library",
     quality: 50,
     correctOrientation: true,
@@ -116,11 +123,11 @@ export async function onFail(message: string): Promise<void> {
 export async function getFileEntry(address: string): Promise<void> {
   const check = await platform().files.open({ address });
   if (check.kind === "file") await uploadPhoto(address);
-  else await createNewFileEntry(address);
+  else await createNewFileEntry();
 }
 
 /** The fallback for an address that is no file: an empty file in the cache folder, and the flow ends. */
-export async function createNewFileEntry(_address: string): Promise<void> {
+export async function createNewFileEntry(): Promise<void> {
   await platform().files.openInCache({ name: TEMP_FILE });
 }
 
@@ -129,52 +136,62 @@ type PhotoOutcome = "sent" | "unsent" | "dropped";
 
 /**
  * The registration under the busy overlay. The upload is started, not awaited:
- * its outcome comes later, over whatever screen is showing then.
+ * its outcome comes later, over whatever screen is showing then. Once the
+ * picture has been sent, kept or given up, the picked file is let go.
  */
 export async function uploadPhoto(address: string): Promise<void> {
+  const started = await registerPhoto(address);
+  const release = () => platform().files.release({ address });
+  if (started) void started.upload.finally(release);
+  else release();
+}
+
+/** The registration of a picture; the upload it started, when it started one (held in an object: not awaited). */
+async function registerPhoto(address: string): Promise<{ upload: Promise<void> } | undefined> {
   // read once here: a later tap on another card does not change this photo's match
   const { value: wedstrijdid } = await platform().kv.get({ key: MATCH_ID_KEY });
   const match = wedstrijdid ?? "";
   const status = platform().network.statusNow();
   if (status.kind === "known" && !status.connected) {
     await keepPictureFile(address, match);
-    return;
+    return undefined;
   }
   showModal();
   await load_Local_Storage();
-  const p = state.profile;
+  const profile = state.profile;
   const reply = await api.safePhoto_FTP({
-    clubid: p.clubid,
-    ploegid: p.ploegid,
+    clubid: profile.clubid,
+    ploegid: profile.ploegid,
     wedstrijdid,
-    idUser: p.idUser,
-    wachtwoord: p.wachtwoord,
+    idUser: profile.idUser,
+    wachtwoord: profile.wachtwoord,
   });
   if (reply === "unsent" || reply === "lost") {
     // nothing counts before the confirmation: the photo waits and goes through anew
     hideModal();
     await keepPictureFile(address, match);
-    return;
+    return undefined;
   }
   if (reply === undefined) {
     // no decodable reply: the overlay must not stay up, and the photo did not go
     hideModal();
     void toast(SERVER_FAILURE, 2000);
-    return;
+    return undefined;
   }
   if (reply.success) {
-    void uploadPhotoFile(address, reply.filename, reply.id, match);
+    const upload = uploadPhotoFile(address, reply.filename, reply.id, match);
     hideModal();
     // the screen comes back with the photographed card where it stood, for the next photo
     reloadScreenAt(match, () => fn.load("wedstrijden"));
-    showOwnMatchList(p, { kinds: ["CLUB"] });
-    return;
+    showOwnMatchList(profile, { kinds: ["CLUB"] });
+    return { upload };
   }
   hideModal();
   await plainAlert(reply.error);
   void toast(SERVER_FAILURE, 2000);
   // the club list of the stored club and team, for whatever screen is shown now
-  showClubMatchList(p.clubid, p.ploegid);
+  showClubMatchList(profile.clubid, profile.ploegid);
+  return undefined;
 }
 
 /** Reads the file again and sends its bytes; any answer of the endpoint leads to the confirmation. */
@@ -277,13 +294,13 @@ async function sendKeptPhoto(change: WaitingChange): Promise<PhotoOutcome> {
     return "dropped";
   }
   await load_Local_Storage();
-  const p = state.profile;
+  const profile = state.profile;
   const reply = await api.safePhoto_FTP({
-    clubid: p.clubid,
-    ploegid: p.ploegid,
+    clubid: profile.clubid,
+    ploegid: profile.ploegid,
     wedstrijdid,
-    idUser: p.idUser,
-    wachtwoord: p.wachtwoord,
+    idUser: profile.idUser,
+    wachtwoord: profile.wachtwoord,
   });
   if (reply === "unsent" || reply === "lost" || reply === undefined) return "unsent";
   if (!reply.success) {

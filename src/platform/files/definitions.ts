@@ -31,4 +31,9 @@ export interface Files {
   readKept(options: { name: string }): Promise<FileBytes>;
   /** Forgets what is kept under `name`; nothing happens when there is none. */
   dropKept(options: { name: string }): Promise<void>;
+  /**
+   * The picture at `address` is no longer needed. Web: the picked file and its
+   * blob URL are let go. Native: nothing (the camera's file is the system's).
+   */
+  release(options: { address: string }): void;
 }

@@ -79,6 +79,7 @@ export function createNativeFiles(): Files {
         return { kind: "failed", message: errorMessage(error) };
       }
     },
+    release: () => undefined,
     async dropKept({ name }): Promise<void> {
       if (!isKeptName(name)) return;
       try {

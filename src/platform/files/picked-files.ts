@@ -15,3 +15,9 @@ export function rememberPicked(file: Blob): string {
 export function pickedFile(address: string): Blob | undefined {
   return picked.get(address);
 }
+
+/** Lets go of a picked file and its blob URL once its upload has ended. */
+export function forgetPicked(address: string): void {
+  if (!picked.delete(address)) return;
+  URL.revokeObjectURL(address);
+}

@@ -55,6 +55,14 @@ describe("web file access", () => {
     });
   });
 
+  it("lets go of a picked file once it is released", async () => {
+    const address = rememberPicked(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 1])]));
+    expect(await files.open({ address })).toEqual({ kind: "file" });
+    files.release({ address });
+    // neither the picked file nor its blob URL are left
+    expect((await files.open({ address })).kind).toBe("failed");
+  });
+
   it("has no cache folder", async () => {
     expect(await files.openInCache({ name: "tempFile.jpeg" })).toEqual({ kind: "unavailable" });
   });

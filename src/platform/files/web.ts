@@ -8,7 +8,7 @@ import { errorMessage } from "../error-message";
 import type { FileBytes, FileCheck, Files } from "./definitions";
 import { isKeptName } from "./kept-names";
 import { dropFromBrowser, keepInBrowser, readFromBrowser } from "./kept-store";
-import { pickedFile } from "./picked-files";
+import { forgetPicked, pickedFile } from "./picked-files";
 
 async function fetchFile(address: string): Promise<Response | string> {
   try {
@@ -48,5 +48,6 @@ export function createWebFiles(): Files {
     dropKept: async ({ name }) => {
       if (isKeptName(name)) await dropFromBrowser(name);
     },
+    release: ({ address }) => forgetPicked(address),
   };
 }
