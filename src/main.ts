@@ -8,7 +8,6 @@ import "./styles/elements.css";
 import "./styles/app.css";
 import "./shell/cards/cards.css";
 
-startScreenKit();
 installPlatform();
 wireFeatures();
-void startUp({ pushSteps, resume: onResume });
+void startUp({ pushSteps, resume: onResume, screenKit: startScreenKit });

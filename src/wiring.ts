@@ -20,6 +20,7 @@ import { SPORTSMANSHIP_CHANGES } from "./referee/sportsmanship";
 import { loginScreen } from "./screens/login";
 import { installHandOvers } from "./shell/hand-overs";
 import { nameKitParts } from "./shell/kit-names";
+import { showAwaitedLoad } from "./shell/lists";
 import { SIGN_OUT_ENTRY } from "./shell/menu";
 import { onScreenSetUp } from "./shell/navigation";
 import { defineChangeKinds } from "./shell/outbox";
@@ -39,7 +40,10 @@ export function wireFeatures(): void {
     ],
     [HELP_ENTRY, SIGN_OUT_ENTRY],
   );
-  onScreenSetUp((_page, content) => nameKitParts(content));
+  onScreenSetUp((_page, content) => {
+    nameKitParts(content);
+    showAwaitedLoad();
+  });
   installHandOvers({
     clubMatchList: (clubid, ploegid, zoekterm) => void populate_wedstrijden(clubid, ploegid, zoekterm),
     refereeMatchList: (srid) => void populate_wedstrijden_sr(srid),

@@ -10,12 +10,15 @@ export function noInternetConnection(options: AlertDialogOptions = {}): void {
   );
 }
 
+/** The check without its alert: false only when the platform knows there is no connection. */
+export function isConnected(): boolean {
+  const status = platform().network.statusNow();
+  return !(status.kind === "known" && !status.connected);
+}
+
 /** False (after the alert) only when the platform knows there is no connection. */
 export function is_Internet_Actief(options: AlertDialogOptions = {}): boolean {
-  const status = platform().network.statusNow();
-  if (status.kind === "known" && !status.connected) {
-    noInternetConnection(options);
-    return false;
-  }
-  return true;
+  if (isConnected()) return true;
+  noInternetConnection(options);
+  return false;
 }

@@ -5,7 +5,7 @@ import { flush, startApp } from "../fixtures/app-world";
 import { stopFakeLeague } from "../fixtures/fake-league";
 import { carryPlace, takeCarriedPlace } from "./list-place";
 import { firstFromToday, loadList } from "./lists";
-import { fn, screenGeneration } from "./navigation";
+import { fn, loadFilled, screenGeneration } from "./navigation";
 
 const rowsShown = () =>
   [...document.querySelectorAll("#content #wedstrijdlijst .row-of-test")].map((r) => r.textContent);
@@ -36,6 +36,28 @@ describe("a long reply on screen", () => {
     await loadList(async () => fresh, fill);
     for (let i = 0; i < 20; i++) await flush();
     expect(rowsShown()).toEqual(fresh);
+  });
+});
+
+describe("a list asked for as its screen is loaded", () => {
+  it("sends before the screen is drawn; the drawn screen says that its list loads, and the reply fills it", async () => {
+    let drawnAtSend: string | undefined;
+    let answer: (rows: string[]) => void = () => undefined;
+    loadFilled("clubs", () => {
+      void loadList(() => {
+        drawnAtSend = document.getElementById("content")?.dataset.page;
+        return new Promise<string[]>((resolve) => {
+          answer = resolve;
+        });
+      }, fill);
+    });
+    expect(drawnAtSend).toBe("kalender");
+    expect(document.getElementById("content")?.dataset.page).toBe("clubs");
+    expect(document.querySelector("#content #lijststatus")?.getAttribute("data-state")).toBe("loading");
+    answer(replyOf(3, "rij"));
+    await flush();
+    expect(rowsShown()).toEqual(replyOf(3, "rij"));
+    expect(document.querySelector("#content #lijststatus")?.getAttribute("data-state")).toBe("");
   });
 });
 

@@ -32,7 +32,7 @@ import {
   takePlace,
   whenScrollable,
 } from "./list-place";
-import { currentPage, screenGeneration } from "./navigation";
+import { currentPage, screenDrawn, screenGeneration } from "./navigation";
 import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
 import { isAdministrator, useAdministratorCards } from "./profile";
 import { defineLater } from "./screen-kit";
@@ -65,26 +65,39 @@ let latestListLoad = 0;
 let listFilledOn = -1;
 /** The place the newest list load will bring back, while its reply is awaited (for a load that replaces it). */
 let awaitedPlace: (ListPlace & { generation: number }) | undefined;
+/** The screen (by its generation) whose newest list load awaits its reply; none once it came. */
+let loadingOn: number | undefined;
 
 onStateReset(() => {
   latestListLoad = 0;
   listFilledOn = -1;
   awaitedPlace = undefined;
+  loadingOn = undefined;
 });
+
+/** A screen drawn while its list's request is out already shows that its list loads. */
+export function showAwaitedLoad(): void {
+  if (loadingOn !== undefined && loadingOn === screenGeneration()) showLoading(screenPart("wedstrijdlijst"));
+}
 
 /** Empties the current match list, shows that it loads, and takes a ticket for the reply. */
 export function beginListLoad(): ListLoad {
   const ticket = ++latestListLoad;
   const generation = screenGeneration();
-  const shown = screenPart("wedstrijdlijst");
+  // a screen not drawn yet has no list to empty: it shows that it loads once it is drawn
+  const drawn = screenDrawn();
+  const shown = drawn ? screenPart("wedstrijdlijst") : null;
   // a load that replaces one still waiting (a second reload, a search) brings back the place that one kept
   const awaited = awaitedPlace?.generation === generation ? awaitedPlace : undefined;
   const kept = (shown ? takePlace(shown) : undefined) ?? takeCarriedPlace(generation);
   const place = kept ?? (awaited && { id: awaited.id, offset: awaited.offset });
   awaitedPlace = place && { generation, ...place };
-  shown?.replaceChildren();
-  hideAgenda();
-  showLoading(shown);
+  loadingOn = generation;
+  if (drawn) {
+    shown?.replaceChildren();
+    hideAgenda();
+    showLoading(shown);
+  }
   const isCurrent = () => ticket === latestListLoad && generation === screenGeneration();
   return {
     isCurrent,
@@ -127,6 +140,7 @@ export async function loadList<T>(
   // a superseded load leaves the status to the load that replaced it
   if (!list) return;
   awaitedPlace = undefined;
+  loadingOn = undefined;
   if (reply === undefined) {
     // the list stays as it was emptied, and may shrink again
     if (load.place) releasePlace(list);

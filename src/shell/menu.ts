@@ -6,7 +6,7 @@
 import { html, render } from "lit-html";
 import { platform } from "../platform";
 import { is_Internet_Actief } from "./connectivity";
-import { fn } from "./navigation";
+import { fn, loadFilled } from "./navigation";
 import { confirmDialog } from "./notices";
 import { discardAllWaiting, waitingChanges } from "./outbox";
 import { load_Local_Storage } from "./profile";
@@ -34,11 +34,13 @@ export async function chooseScreen(page: PageId): Promise<void> {
   screen.fill?.(state.profile);
 }
 
-/** A screen loaded and filled from the profile as it stands (the first screen after a sign-in). */
+/**
+ * A screen loaded and filled from the profile as it stands (the first screen
+ * after a sign-in); its list's request leaves before the screen is drawn.
+ */
 export function showScreen(page: PageId): void {
   const screen = screenNamed(page);
-  fn.load(page);
-  screen.fill?.(state.profile);
+  loadFilled(page, () => screen.fill?.(state.profile));
 }
 
 /** The steps of one side-menu entry; a screen without an entry of its own is only loaded (the back button's way back). */

@@ -26,6 +26,8 @@ const shown = {
   places: {} as Record<PageId, ListPlace>,
   /** True while a screen the user returns to is loaded. */
   returning: false,
+  /** False between entering a screen and drawing it. */
+  drawn: false,
 };
 
 onStateReset(() => {
@@ -35,6 +37,7 @@ onStateReset(() => {
   shown.history = [];
   shown.places = {};
   shown.returning = false;
+  shown.drawn = false;
 });
 
 /** Runs after every screen set-up of any screen (the screen kit's own parts). */
@@ -63,27 +66,50 @@ export function hasHistory(): boolean {
   return shown.history.length > 0;
 }
 
-function show(page: PageId): void {
+/**
+ * A screen load in two halves. Entering makes the screen the current one
+ * (what a list reply is rendered into is decided by it); drawing builds it in
+ * the content area. Between the two a fill may send its request, so that it
+ * leaves before the drawing's work (`loadFilled`).
+ */
+function enter(page: PageId): void {
   const content = document.getElementById("content");
-  const screen = screenNamed(page);
-  if (!content) return;
-  if (shown.current !== undefined) {
+  if (content && shown.current !== undefined && shown.drawn) {
     const place = placeOnLeaving(content);
     if (place) shown.places[shown.current] = place;
     else delete shown.places[shown.current];
   }
   shown.generation++;
   shown.current = page;
+  shown.drawn = false;
   screenShown(page);
+  // a screen the user returns to brings its list back where the user left it
+  const left = shown.returning ? shown.places[page] : undefined;
+  if (left) carryPlace(left, shown.generation);
+}
+
+function draw(page: PageId): void {
+  const content = document.getElementById("content");
+  const screen = screenNamed(page);
+  if (!content) return;
   const fragment = document.createDocumentFragment();
   render(screen.template(), fragment);
   content.replaceChildren(fragment);
   content.dataset.page = page;
-  // a screen the user returns to brings its list back where the user left it
-  const left = shown.returning ? shown.places[page] : undefined;
-  if (left) carryPlace(left, shown.generation);
+  shown.drawn = true;
   screen.setUp?.(content);
   for (const step of shown.setUps) step(page, content);
+}
+
+/** True once the current screen is drawn in the content area. */
+export function screenDrawn(): boolean {
+  return shown.drawn;
+}
+
+function remember(page: PageId): void {
+  const { current, history } = shown;
+  if (current !== undefined && current !== page) history.push(current);
+  if (history.length > 50) history.shift();
 }
 
 /** Loads a screen the user returns to (as the back button does), its list where it was left. */
@@ -102,14 +128,26 @@ export const fn = {
   },
   /** Replaces the screen, closes the side menu, then runs the follow-up step. */
   load(page: PageId, followUp?: () => void): void {
-    const { current, history } = shown;
-    if (current !== undefined && current !== page) history.push(current);
-    if (history.length > 50) history.shift();
-    show(page);
+    remember(page);
+    enter(page);
+    draw(page);
     closeMenu();
     followUp?.();
   },
 };
+
+/**
+ * Loads a screen and fills it, the fill first: a list's request leaves
+ * before the screen is drawn, and the drawing follows in the same turn, so
+ * the user sees what `fn.load` and the fill would show.
+ */
+export function loadFilled(page: PageId, fill: () => void): void {
+  remember(page);
+  enter(page);
+  fill();
+  draw(page);
+  closeMenu();
+}
 
 /**
  * Closes the side menu as a screen load does. The kit refuses to close a menu

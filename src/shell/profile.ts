@@ -6,7 +6,7 @@
 import { readNumber, type SignInFields, type SignInValue } from "../api";
 import { APP_VERSION } from "../app-version";
 import { platform } from "../platform";
-import { PROFILE_KEYS, type ProfileKey, state } from "./state";
+import { onStateReset, PROFILE_KEYS, type ProfileKey, state } from "./state";
 
 /** The app version the sign-in sends and the version check compares with. */
 export const VERSION = APP_VERSION;
@@ -18,8 +18,19 @@ export function storeText(value: SignInValue): string {
   return value ?? "";
 }
 
+/**
+ * The sign-in's profile write under way, if any: the first screen opens while
+ * it goes on, and a read of the store waits for it (a list asked for with the
+ * stored credential reads the one just written, not the one it replaces).
+ */
+let writing: Promise<unknown> = Promise.resolve();
+onStateReset(() => {
+  writing = Promise.resolve();
+});
+
 /** One stored profile value (the password from the credential store); undefined when absent. */
 export async function readStored(key: ProfileKey | "deviceToken"): Promise<string | undefined> {
+  await writing;
   const p = platform();
   const { value } = key === PASSWORD ? await p.credentials.get({ name: PASSWORD }) : await p.kv.get({ key });
   return value ?? undefined;
@@ -75,11 +86,15 @@ export function takeSignInProfile(fields: SignInFields): void {
  * null field as the text "null"; `srid` follows its own rule (`storeSrid`).
  * A sign-in by hand also stores the app version.
  */
-export async function storeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
-  for (const key of PROFILE_KEYS) {
-    if (key !== "srid") await writeStored(key, storeText(replyValue(fields, key)));
-  }
-  if (kind === "interactive") await platform().kv.set({ key: "USERAPPVERSION", value: VERSION });
+export function storeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
+  const stored = (async () => {
+    for (const key of PROFILE_KEYS) {
+      if (key !== "srid") await writeStored(key, storeText(replyValue(fields, key)));
+    }
+    if (kind === "interactive") await platform().kv.set({ key: "USERAPPVERSION", value: VERSION });
+  })();
+  writing = stored.catch(() => undefined);
+  return stored;
 }
 
 /** Both steps of an accepted sign-in's profile write, one after the other. */

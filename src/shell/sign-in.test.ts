@@ -10,7 +10,7 @@ import { forgetShown, shown } from "../fixtures/shown-notices";
 import { type HandOvers, installHandOvers } from "./hand-overs";
 import { fn } from "./navigation";
 import { fillMatchesScreen } from "./own-list";
-import { load_Local_Storage } from "./profile";
+import { load_Local_Storage, readStored } from "./profile";
 import { installScreenSet } from "./screen-set";
 import { check_user, login, loginAsGuest } from "./sign-in";
 import { state } from "./state";
@@ -324,6 +324,35 @@ describe("automatic sign-in", () => {
     expect(fake.kv.get("USERAPPVERSION")).toBe("old");
     expect(lists).toEqual(['refereeMatchList("5")']);
     expect(state.admin).toBe(0);
+  });
+
+  it("asks for the first list as soon as the reply is read, while the profile is still being stored", async () => {
+    fake.kv.set("email", "sec@x.be");
+    fake.credentials.set("wachtwoord", "stale");
+    league.replies.checkuser = { ...CLUB, clubid: -1, wachtwoord: "issued-9" };
+    const writes: string[] = [];
+    const set = fake.platform.kv.set;
+    fake.platform.kv.set = async ({ key, value }) => {
+      writes.push(`${key}${lists.length > 0 ? " after the list" : ""}`);
+      await set({ key, value });
+    };
+    // the administrator's list is asked for with the stored credential, read as it is sent
+    let credentialSent: string | undefined;
+    installHandOvers({
+      clubMatchList: (...args: unknown[]) => {
+        lists.push(`clubMatchList(${args.map((a) => JSON.stringify(a)).join(",")})`);
+        void readStored("wachtwoord").then((v) => {
+          credentialSent = v;
+        });
+      },
+      refereeMatchList: () => undefined,
+    } as Partial<HandOvers> as HandOvers);
+    await load_Local_Storage();
+    await check_user();
+    expect(lists).toEqual(['clubMatchList("-1","3")']);
+    expect(writes.at(-2)).toBe("spelerid after the list");
+    expect(writes.at(-1)).toBe("srid after the list");
+    expect(credentialSent).toBe("issued-9");
   });
 
   it("a refusal clears the profile, shows the danger toast and signs out", async () => {

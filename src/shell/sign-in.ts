@@ -2,7 +2,7 @@
  * Letting a user in: the sign-in by hand, the automatic sign-in with the stored
  * credentials, and guest access through the club picker.
  */
-import { api, readNumber, type SignInFields, type SignInValue } from "../api";
+import { api, readNumber, type SignInFields, type SignInReply, type SignInValue } from "../api";
 import { is_Internet_Actief } from "./connectivity";
 import {
   CANCEL_NAME,
@@ -31,7 +31,6 @@ import {
   useAdministratorCards,
   VERSION,
   writeGuestProfile,
-  writeSignInProfile,
 } from "./profile";
 import { ATTENDANCE, LOGIN, MATCHES } from "./screen-set";
 import { logoff } from "./sign-out";
@@ -92,32 +91,58 @@ export async function login({ user, password }: Credentials): Promise<void> {
   void sendWaiting();
 }
 
-/** The automatic sign-in with the stored credentials (start-up, closing of the help page). */
-export async function check_user(): Promise<void> {
-  if (!is_Internet_Actief()) return;
+/** What the automatic sign-in found in the store, and its request when it sent one. */
+export type AutoSignIn =
+  | { kind: "offline" }
+  | { kind: "guest" }
+  | { kind: "no-credentials" }
+  | { kind: "sent"; reply: Promise<SignInReply | undefined> };
+
+/**
+ * The automatic sign-in's first half: the check, the stored credentials read,
+ * and its request sent. The start sends it before the screen kit is set up.
+ */
+export async function sendAutoSignIn(): Promise<AutoSignIn> {
+  if (!is_Internet_Actief()) return { kind: "offline" };
   const p = state.profile;
-  if (p.typen === "GUEST" && readNumber(p.clubid) > 0) {
-    fn.load(MATCHES);
-    showClubMatchList(p.clubid, p.ploegid);
-    void sendWaiting();
-    return;
-  }
+  if (p.typen === "GUEST" && readNumber(p.clubid) > 0) return { kind: "guest" };
   const email = p.email;
   const password = await readStored("wachtwoord");
   if (email === undefined || email === "" || password === undefined || password === "") {
     await removeForeignUserKeys();
-    // the start shows the sign-in screen first: drawn anew, it would lose what the user has typed
-    // meanwhile; the menu (open behind the help page) still closes, as a load would close it
-    if (currentPage() !== LOGIN) fn.load(LOGIN);
-    else closeMenu();
-    return;
+    return { kind: "no-credentials" };
   }
-  const reply = await api.checkuserAuto({
+  const reply = api.checkuserAuto({
     user: email,
     password,
     VERSION,
     deviceToken: p.deviceToken ?? "",
   });
+  return { kind: "sent", reply };
+}
+
+/** The automatic sign-in's second half: what its reply (or the store) decides. */
+export async function answerAutoSignIn(signIn: AutoSignIn): Promise<void> {
+  switch (signIn.kind) {
+    case "offline":
+      return;
+    case "guest": {
+      const p = state.profile;
+      fn.load(MATCHES);
+      showClubMatchList(p.clubid, p.ploegid);
+      void sendWaiting();
+      return;
+    }
+    case "no-credentials":
+      // the start shows the sign-in screen first: drawn anew, it would lose what the user has typed
+      // meanwhile; the menu (open behind the help page) still closes, as a load would close it
+      if (currentPage() !== LOGIN) fn.load(LOGIN);
+      else closeMenu();
+      return;
+    case "sent":
+      break;
+  }
+  const reply = await signIn.reply;
   if (reply === undefined) return;
   if (!reply.accepted) {
     await clearProfile();
@@ -126,10 +151,19 @@ export async function check_user(): Promise<void> {
     await logoff();
     return;
   }
-  await writeSignInProfile(reply.fields, "automatic");
+  // The first screen's list goes out as soon as the reply is read; the
+  // profile is in memory by then, and its store write goes on meanwhile.
+  takeSignInProfile(reply.fields);
+  const stored = storeSignInProfile(reply.fields, "automatic");
   openFirstScreen();
+  await stored;
   await storeSrid(reply.fields, "automatic");
   void sendWaiting();
+}
+
+/** The automatic sign-in with the stored credentials (start-up, closing of the help page). */
+export async function check_user(): Promise<void> {
+  await answerAutoSignIn(await sendAutoSignIn());
 }
 
 /** The club picker: created at the first tap on "Inloggen als gast" and kept until the app reloads. */

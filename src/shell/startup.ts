@@ -4,23 +4,25 @@
 import { endpoints, initEndpoints } from "../api";
 import { platform } from "../platform";
 import { goBack } from "./back-button";
-import { is_Internet_Actief } from "./connectivity";
+import { isConnected, noInternetConnection } from "./connectivity";
 import { renderMenu } from "./menu";
-import { fn } from "./navigation";
+import { currentPage, fn } from "./navigation";
 import { plainAlert } from "./notices";
 import { startOutbox } from "./outbox";
 import { load_Local_Storage } from "./profile";
 import { fetchLaterParts } from "./screen-kit";
 import { LOGIN } from "./screen-set";
-import { check_user } from "./sign-in";
+import { answerAutoSignIn, sendAutoSignIn } from "./sign-in";
 import { state } from "./state";
 import { showTestConnection } from "./test-strip";
-import { check_version } from "./version-check";
+import { answerVersionCheck, sendVersionCheck } from "./version-check";
 
 export interface StartUpSteps {
   /** Push registration, listener and badge; installed by the push subsystem. */
   pushSteps?: () => void;
   resume?: () => void;
+  /** Sets the screen kit up; the start runs it once its requests are out. */
+  screenKit?: () => void;
 }
 
 /**
@@ -37,24 +39,42 @@ const LATER_PARTS_MS = 3000;
  * Runs the start-up. Resolves once the device-ready steps are subscribed; the
  * automatic sign-in (`signedIn`) goes on by itself, so a slow or silent
  * sign-in reply never holds back the back button, storage or push steps.
+ *
+ * The version check and the automatic sign-in need the store and the wire
+ * only: their requests leave first, and the screen kit is set up and the
+ * sign-in screen drawn while they travel. What shows, and in which order,
+ * stays as the steps give it.
  */
 export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Promise<void> }> {
   initEndpoints();
   startOutbox();
-  showTestConnection(endpoints().DEBUG);
-  fn.load(LOGIN);
+  let kitReady = false;
+  const screenReady = () => {
+    if (kitReady) return;
+    kitReady = true;
+    steps.screenKit?.();
+    showTestConnection(endpoints().DEBUG);
+    // the sign-in screen is the first screen, unless the sign-in has shown one already
+    if (currentPage() === undefined) fn.load(LOGIN);
+  };
   if (endpoints().DEBUG) {
+    screenReady();
     await plainAlert(
       "U werkt nu in de ontwikkel omgeving, eventuele wijzigingen worden niet meegenomen naar de live omgeving!!!",
     );
   }
   await platform().network.firstStatus({ withinMs: NETWORK_ANSWER_MS });
   let signedIn: Promise<void> = Promise.resolve();
-  if (is_Internet_Actief()) {
-    void check_version();
+  if (isConnected()) {
+    const version = sendVersionCheck();
     await load_Local_Storage();
-    signedIn = check_user();
+    const signIn = await sendAutoSignIn();
+    screenReady();
+    void answerVersionCheck(version);
+    signedIn = answerAutoSignIn(signIn);
   } else {
+    screenReady();
+    noInternetConnection();
     await load_Local_Storage();
     // from now on every sign-in screen of the run is filled from the profile
     state.prefillLogin = true;

@@ -29,7 +29,17 @@ export function isOutdated(published: string, own = STRIPPEDVERSION): boolean {
 }
 
 export async function check_version(): Promise<void> {
-  const published = await api.checkversion();
+  await answerVersionCheck(api.checkversion());
+}
+
+/** The version check's request; the start sends it before the screen kit is set up. */
+export function sendVersionCheck(): Promise<string | undefined> {
+  return api.checkversion();
+}
+
+/** What the published version, once it came, decides. */
+export async function answerVersionCheck(reply: Promise<string | undefined>): Promise<void> {
+  const published = await reply;
   if (published === undefined || !isOutdated(published)) return;
   const p = platform();
   await p.nativeAlert.alert({
