@@ -1,7 +1,7 @@
 /** Boots the app: screen kit, platform services, the features wired into the shell, start-up. */
 import { installPlatform } from "./platform";
 import { onResume, pushSteps } from "./push/push-steps";
-import { startScreenKit } from "./shell/screen-kit";
+import { kit, loadKitFrame } from "./shell/screen-kit";
 import { startUp } from "./shell/startup";
 import { wireFeatures } from "./wiring";
 import "./styles/elements.css";
@@ -10,4 +10,11 @@ import "./shell/cards/cards.css";
 
 installPlatform();
 wireFeatures();
-void startUp({ pushSteps, resume: onResume, screenKit: startScreenKit });
+void startUp({
+  pushSteps,
+  resume: onResume,
+  screenKit: {
+    frame: () => void loadKitFrame().catch(() => undefined),
+    parts: () => void kit().catch(() => undefined),
+  },
+});

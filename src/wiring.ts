@@ -29,7 +29,7 @@ import { installScreenSet, LOGIN } from "./shell/screen-set";
 export function wireFeatures(): void {
   installScreenSet(
     [
-      { id: LOGIN, template: loginScreen },
+      { id: LOGIN, template: loginScreen, plain: true },
       MATCHES_SCREEN,
       ATTENDANCE_SCREEN,
       ...LEAGUE_SCREENS,

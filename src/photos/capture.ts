@@ -17,7 +17,6 @@
  * a confirmed photo counts on the league website, so a registration or an
  * upload that did arrive before its answer was lost does no harm.
  */
-import { actionSheetController } from "@ionic/core/components";
 import { addIcons } from "ionicons";
 import { close } from "ionicons/icons";
 import { api, type UploadOutcome, uploadPhotoBytes, type WriteOutcome } from "../api";
@@ -29,6 +28,7 @@ import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
 import { type ChangeKind, keepChange, type WaitingChange } from "../shell/outbox";
 import { showClubMatchList, showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
+import { kit } from "../shell/screen-kit";
 import { onStateReset, state } from "../shell/state";
 import { NOT_SAVED, NOT_SAVED_MS } from "../shell/write-report";
 
@@ -67,6 +67,7 @@ async function askSource(): Promise<number> {
     defineCustomElement();
     sheetDefined = true;
   }
+  const { actionSheetController } = await kit();
   const sheet = await actionSheetController.create({
     backdropDismiss: true,
     htmlAttributes: { "aria-label": "Foto van het wedstrijdblad" },

@@ -4,7 +4,7 @@
  * "Verstuur". "Annuleren", a tap beside it or the back key cancel it, and a
  * cancelled prompt sends nothing.
  */
-import { alertController } from "@ionic/core/components";
+import { kit } from "../shell/screen-kit";
 
 export const REMARK_PLACEHOLDER = "Type hier de opmerking";
 export const CANCEL_TEXT = "Annuleren";
@@ -34,6 +34,7 @@ export function answerOf(dismissal: PromptDismissal): string | undefined {
  */
 export async function remarkPrompt(message: string, value: string): Promise<string | undefined> {
   try {
+    const { alertController } = await kit();
     const prompt = await alertController.create({
       header: "",
       message,

@@ -12,11 +12,8 @@ export const FORGOTTEN_PASSWORD_PAGE = "index.php?view=wachtwoordvergeten";
 export const REGISTER_PAGE = "index.php?view=registreren";
 export const CONTACT_PAGE = "index.php?view=contact&id=20";
 
-type TextInput = HTMLElement & { value?: unknown };
-
-function typed(input: Ref<TextInput>): string {
-  const v = input.value?.value;
-  return typeof v === "string" ? v : v === undefined || v === null ? "" : String(v);
+function typed(input: Ref<HTMLInputElement>): string {
+  return input.value?.value ?? "";
 }
 
 export function loginScreen() {
@@ -24,19 +21,20 @@ export function loginScreen() {
   // email would strip blanks and rewrite international domains, and the
   // address must reach the sign-in exactly as typed.
   const forgotten = `${LIVE_SITE}${FORGOTTEN_PASSWORD_PAGE}`;
-  const user = createRef<TextInput>();
-  const password = createRef<TextInput>();
+  const user = createRef<HTMLInputElement>();
+  const password = createRef<HTMLInputElement>();
   // after a start without a connection every sign-in screen of the run holds
   // the profile's e-mail address and password of the moment it is set up
   const prefill = state.prefillLogin ? state.profile : undefined;
-  return html`<ion-content class="login-screen">
+  // Plain elements in the kit's looks: the sign-in screen is the first screen, drawn before the kit loads.
+  return html`<div class="login-screen plain-content">
       <div class="login-header">
         <div class="login-title">ZELMO&amp;PRUNDE</div>
         <div class="login-subtitle">VOETBAL ZELMO</div>
       </div>
       <form class="login-form" @submit=${(e: Event) => e.preventDefault()}>
-        <ion-input id="username" ${ref(user)} .value=${prefill?.email ?? ""} type="text" inputmode="email" autocomplete="username" autocapitalize="off" autocorrect="off" spellcheck="false" placeholder=" E-mail" fill="outline"></ion-input>
-        <ion-input id="password" ${ref(password)} .value=${prefill?.wachtwoord ?? ""} type="password" autocomplete="current-password" placeholder=" Wachtwoord" fill="outline"></ion-input>
+        <label class="text-field" id="username"><input ${ref(user)} .value=${prefill?.email ?? ""} type="text" inputmode="email" autocomplete="username" autocapitalize="off" autocorrect="off" spellcheck="false" placeholder=" E-mail" /></label>
+        <label class="text-field" id="password"><input ${ref(password)} .value=${prefill?.wachtwoord ?? ""} type="password" autocomplete="current-password" placeholder=" Wachtwoord" /></label>
         <button type="button" id="btn-login" class="kit-button kit-block" @click=${(e: Event) => busyWhile(e.currentTarget, login({ user: typed(user), password: typed(password) }))}>Aanmelden</button>
         <p class="login-links">
           <a id="link-forgotten" href=${forgotten} @click=${(e: Event) => openOutside(e, forgotten)}>Wachtwoord vergeten</a>
@@ -51,6 +49,6 @@ export function loginScreen() {
         </p>
         <button type="button" id="btn-guest" class="kit-button kit-block kit-outline" @click=${() => void loginAsGuest()}>Inloggen als gast</button>
       </form>
-    </ion-content>
+    </div>
     ${bottomBanner()}`;
 }

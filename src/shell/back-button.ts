@@ -3,11 +3,11 @@
  * per press; then it leaves the app on `wedstrijden`, and elsewhere steps back
  * through the screens shown before.
  */
-import { actionSheetController, alertController, menuController } from "@ionic/core/components";
 import { platform } from "../platform";
 import { pressBackOnKept } from "./dialogs";
 import { menuEntry } from "./menu";
 import { closeMenu, currentPage, previousPage, returnToScreen } from "./navigation";
+import { type Kit, kitNow } from "./screen-kit";
 import { MATCHES } from "./screen-set";
 import { onStateReset } from "./state";
 
@@ -38,8 +38,9 @@ export function photoClosed(close: () => void): void {
  */
 const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
   closeSideMenu,
-  async () => (await dismissTop(alertController)) || pressBackOnKept(false),
-  () => dismissTop(actionSheetController),
+  // before the kit's parts are there, none of its overlays can be open
+  async () => (await dismissTop(kitNow()?.alertController)) || pressBackOnKept(false),
+  () => dismissTop(kitNow()?.actionSheetController),
   // until the viewer is gone, a press during its animation closes nothing else
   () => {
     const close = closePhoto;
@@ -51,6 +52,8 @@ const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
 
 /** A menu still sliding (in or out) counts as open: it closes once the slide ends. */
 async function closeSideMenu(): Promise<boolean> {
+  const menuController = kitNow()?.menuController;
+  if (!menuController) return false;
   const open =
     (await menuController.isOpen("menu").catch(() => false)) ||
     (await menuController.isAnimating().catch(() => false));
@@ -63,8 +66,10 @@ async function closeSideMenu(): Promise<boolean> {
  * would. One that only its own button may close (the platform's alert in a
  * browser) keeps the press, so that nothing behind it moves.
  */
-async function dismissTop(kind: typeof alertController | typeof actionSheetController): Promise<boolean> {
-  const top = await kind.getTop().catch(() => undefined);
+async function dismissTop(
+  kind: Kit["alertController"] | Kit["actionSheetController"] | undefined,
+): Promise<boolean> {
+  const top = await kind?.getTop().catch(() => undefined);
   if (!top) return false;
   if (top.backdropDismiss) await top.dismiss(undefined, "backdrop").catch(() => false);
   return true;

@@ -32,7 +32,7 @@ import {
   takePlace,
   whenScrollable,
 } from "./list-place";
-import { currentPage, screenDrawn, screenGeneration } from "./navigation";
+import { currentPage, screenDrawn, screenGeneration, whenDrawn } from "./navigation";
 import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
 import { isAdministrator, useAdministratorCards } from "./profile";
 import { defineLater } from "./screen-kit";
@@ -73,7 +73,28 @@ onStateReset(() => {
   listFilledOn = -1;
   awaitedPlace = undefined;
   loadingOn = undefined;
+  shownWaiters.length = 0;
 });
+
+/** Who waits for a list reply to be on screen (the start, to load the rest of the kit behind it). */
+const shownWaiters: Array<() => void> = [];
+
+/** True while the list of the shown screen awaits its reply. */
+export function listAwaitsReply(): boolean {
+  return loadingOn !== undefined && loadingOn === screenGeneration();
+}
+
+/** Resolves once the next list reply is on screen and drawn: its first screenful, its empty item or its failure line. */
+export function whenListShown(): Promise<void> {
+  return new Promise((resolve) => shownWaiters.push(resolve));
+}
+
+function listShown(): void {
+  if (shownWaiters.length === 0) return;
+  afterNextPaint(() => {
+    for (const waiting of shownWaiters.splice(0)) waiting();
+  });
+}
 
 /** A screen drawn while its list's request is out already shows that its list loads. */
 export function showAwaitedLoad(): void {
@@ -136,6 +157,8 @@ export async function loadList<T>(
 ): Promise<void> {
   const load = beginListLoad();
   const reply = await send();
+  // a reply that comes before its screen is drawn waits for it
+  if (load.isCurrent() && !screenDrawn()) await whenDrawn();
   const list = load.list();
   // a superseded load leaves the status to the load that replaced it
   if (!list) return;
@@ -145,6 +168,7 @@ export async function loadList<T>(
     // the list stays as it was emptied, and may shrink again
     if (load.place) releasePlace(list);
     showFailure(list, () => loadList(send, fill));
+    listShown();
     return;
   }
   endLoading(list);
@@ -168,6 +192,7 @@ export async function loadList<T>(
     },
   });
   for (const [items, emptyText] of entries) appendToList(list, items, emptyText, load, place);
+  listShown();
 }
 
 /** The match number of the first record dated today or later, in reply order; none when all lie before. */

@@ -3,10 +3,10 @@
  * into the content area, each built fresh from its template. Keeps the screens
  * shown before, for the back button.
  */
-import { menuController } from "@ionic/core/components";
 import { render } from "lit-html";
 import { screenShown } from "./drafts";
 import { carryPlace, type ListPlace, placeOnLeaving } from "./list-place";
+import { kit, kitFrame, kitFrameReady, kitNow } from "./screen-kit";
 import { type PageId, screenNamed } from "./screen-set";
 import { onStateReset } from "./state";
 
@@ -38,6 +38,7 @@ onStateReset(() => {
   shown.places = {};
   shown.returning = false;
   shown.drawn = false;
+  drawWaiters.length = 0;
 });
 
 /** Runs after every screen set-up of any screen (the screen kit's own parts). */
@@ -97,13 +98,43 @@ function draw(page: PageId): void {
   content.replaceChildren(fragment);
   content.dataset.page = page;
   shown.drawn = true;
+  for (const waiting of drawWaiters.splice(0)) waiting();
   screen.setUp?.(content);
   for (const step of shown.setUps) step(page, content);
 }
 
+/**
+ * Draws the entered screen: at once, or, for a screen built in the kit's
+ * frame while that is still loading, as soon as it is there (unless another
+ * screen was entered meanwhile). `then` runs after the drawing.
+ */
+function drawWhenReady(page: PageId, then?: () => void): void {
+  if (screenNamed(page).plain || kitFrameReady()) {
+    draw(page);
+    then?.();
+    return;
+  }
+  const generation = shown.generation;
+  void kitFrame()
+    .catch(() => undefined)
+    .then(() => {
+      if (shown.generation !== generation) return;
+      draw(page);
+      then?.();
+    });
+}
+
+const drawWaiters: Array<() => void> = [];
+
 /** True once the current screen is drawn in the content area. */
 export function screenDrawn(): boolean {
   return shown.drawn;
+}
+
+/** Resolves once the current screen is drawn (at once when it is); a reply waits for its screen. */
+export function whenDrawn(): Promise<void> {
+  if (shown.drawn) return Promise.resolve();
+  return new Promise((resolve) => drawWaiters.push(resolve));
 }
 
 function remember(page: PageId): void {
@@ -124,15 +155,18 @@ export function returnToScreen(load: () => void): void {
 
 export const fn = {
   open(): void {
-    void menuController.open("menu").catch(() => undefined);
+    void kit()
+      .then((k) => k.menuController.open("menu"))
+      .catch(() => undefined);
   },
   /** Replaces the screen, closes the side menu, then runs the follow-up step. */
   load(page: PageId, followUp?: () => void): void {
     remember(page);
     enter(page);
-    draw(page);
-    closeMenu();
-    followUp?.();
+    drawWhenReady(page, () => {
+      closeMenu();
+      followUp?.();
+    });
   },
 };
 
@@ -145,8 +179,7 @@ export function loadFilled(page: PageId, fill: () => void): void {
   remember(page);
   enter(page);
   fill();
-  draw(page);
-  closeMenu();
+  drawWhenReady(page, closeMenu);
 }
 
 /**
@@ -156,6 +189,9 @@ export function loadFilled(page: PageId, fill: () => void): void {
  * moving, for a few seconds at most (a slow phone slides slowly).
  */
 export function closeMenu(): void {
+  // before the kit's side menu is there, no menu can be open
+  const menuController = kitNow()?.menuController;
+  if (!menuController) return;
   void (async () => {
     for (let attempt = 0; attempt < CLOSE_ATTEMPTS; attempt++) {
       if (await menuController.close("menu").catch(() => false)) return;

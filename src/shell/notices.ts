@@ -4,9 +4,8 @@
  * busy overlay. The screen kit shows messages as text (its markup templates
  * stay switched off), so server text is safe here.
  */
-import { alertController, toastController } from "@ionic/core/components";
-import { platform, UNTITLED_ALERT_NAME } from "../platform";
-import { defineLater } from "./screen-kit";
+import { type NativeAlertOptions, platform, UNTITLED_ALERT_NAME } from "../platform";
+import { defineLater, kit, kitFrame, kitFrameReady } from "./screen-kit";
 
 export interface AlertDialogOptions {
   /**
@@ -26,6 +25,7 @@ export async function alertDialog(
   try {
     const typing = options.keepFocus ? document.activeElement : null;
     const field = typing instanceof HTMLElement && typing !== document.body ? typing : undefined;
+    const { alertController } = await kit();
     const dialog = await alertController.create({
       ...(title !== undefined ? { header: title } : {}),
       message,
@@ -55,6 +55,7 @@ export async function alertDialog(
  */
 export async function confirmDialog(message: string, action: string): Promise<boolean> {
   try {
+    const { alertController } = await kit();
     const dialog = await alertController.create({
       message,
       buttons: [
@@ -74,10 +75,16 @@ export async function confirmDialog(message: string, action: string): Promise<bo
 /** The platform's own alert: resolves when the user has dismissed it. */
 export async function plainAlert(message: string): Promise<void> {
   try {
-    await platform().nativeAlert.alert({ message });
+    await platformAlert({ message });
   } catch {
     // nothing to wait for
   }
+}
+
+/** The platform's alert as it is called; a browser shows the kit's, once the kit's frame is set up. */
+export async function platformAlert(options: NativeAlertOptions): Promise<void> {
+  if (!kitFrameReady()) await kitFrame().catch(() => undefined);
+  await platform().nativeAlert.alert(options);
 }
 
 export async function toast(
@@ -86,7 +93,7 @@ export async function toast(
   extra: { color?: string; cssClass?: string } = {},
 ) {
   try {
-    await defineLater("ion-toast");
+    const [{ toastController }] = await Promise.all([kit(), defineLater("ion-toast")]);
     const t = await toastController.create({ message, duration, position: "bottom", ...extra });
     await t.present();
   } catch {

@@ -1,20 +1,12 @@
 /**
- * The screen kit: only the Ionic components the app uses are defined, which
- * keeps the first screen's download small. Those the first screen does not
- * show come in their own chunks, defined when a screen or a notice first
- * needs them.
+ * The screen kit: only the Ionic components the app uses are defined, and
+ * none of them is in the first screen's download. The sign-in screen is drawn
+ * from plain elements; the frame of the other screens (`kit-frame.ts`) loads
+ * while the start's requests travel, the side menu and the dialogs
+ * (`kit-parts.ts`) once the start's first screen is on screen, and the rest
+ * in chunks of their own when a screen or a notice first needs them.
  */
-import { initialize } from "@ionic/core/components";
-import { defineCustomElement as alert } from "@ionic/core/components/ion-alert.js";
-import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
-import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
-import { defineCustomElement as header } from "@ionic/core/components/ion-header.js";
-import { defineCustomElement as input } from "@ionic/core/components/ion-input.js";
-import { defineCustomElement as menu } from "@ionic/core/components/ion-menu.js";
-import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolbar.js";
-
-import { onScreenSetUp } from "./navigation";
-import type { PageId } from "./screen-set";
+import type * as KitParts from "./kit-parts";
 
 import "@ionic/core/css/core.css";
 import "@ionic/core/css/normalize.css";
@@ -22,6 +14,76 @@ import "@ionic/core/css/structure.css";
 import "@ionic/core/css/typography.css";
 // dark when the phone is set to dark
 import "@ionic/core/css/palettes/dark.system.css";
+
+export type Kit = typeof KitParts;
+
+/** Whether the frame is in use: in the app it is loading or loaded from the start on; tests draw without it. */
+let frameState: "unused" | "loading" | "ready" = "unused";
+let frame: Promise<void> | undefined;
+let parts: Promise<Kit> | undefined;
+let partsNow: Kit | undefined;
+const onParts: Array<(kit: Kit) => void> = [];
+
+/** Starts loading the kit's frame (once); resolves once its components are defined. */
+export function loadKitFrame(): Promise<void> {
+  if (!frame) {
+    frameState = "loading";
+    frame = import("./kit-frame").then(
+      (m) => {
+        m.defineFrame();
+        frameState = "ready";
+      },
+      (error: unknown) => {
+        // a part that could not be fetched is asked for again at the next need
+        frame = undefined;
+        throw error;
+      },
+    );
+  }
+  return frame;
+}
+
+/** False while the kit's frame is still loading: a screen built in it waits to be drawn. */
+export function kitFrameReady(): boolean {
+  return frameState !== "loading";
+}
+
+/** Resolves once the frame is there, when the app loads it. */
+export function kitFrame(): Promise<void> {
+  return frameState === "unused" ? Promise.resolve() : loadKitFrame();
+}
+
+/** The side menu, the dialogs and the overlays' controllers; loaded on first call. */
+export function kit(): Promise<Kit> {
+  if (!parts) {
+    parts = kitFrame()
+      .then(() => import("./kit-parts"))
+      .then(
+        (m) => {
+          m.defineParts();
+          partsNow = m;
+          for (const step of onParts.splice(0)) step(m);
+          return m;
+        },
+        (error: unknown) => {
+          parts = undefined;
+          throw error;
+        },
+      );
+  }
+  return parts;
+}
+
+/** The kit's parts when they are loaded; nothing they control can be open before. */
+export function kitNow(): Kit | undefined {
+  return partsNow;
+}
+
+/** Runs `step` once the kit's parts are loaded (at once when they are). */
+export function whenKitLoaded(step: (kit: Kit) => void): void {
+  if (partsNow) step(partsNow);
+  else onParts.push(step);
+}
 
 /** Components loaded when first needed. */
 const LATER = {
@@ -39,14 +101,19 @@ export type LaterComponent = keyof typeof LATER;
  * action sheet of a photo taken at the ground). A phone has them on board.
  */
 export function fetchLaterParts(): void {
-  const parts = [...Object.values(LATER), () => import("@ionic/core/components/ion-action-sheet.js")];
-  for (const load of parts) void load().catch(() => undefined);
+  const loads = [
+    ...Object.values(LATER),
+    () => import("@ionic/core/components/ion-action-sheet.js"),
+    () => kit(),
+  ];
+  for (const load of loads) void load().catch(() => undefined);
 }
 
 /** Defines a component of the kit that loads late; resolves once it is defined (or cannot be). */
 export async function defineLater(tag: LaterComponent): Promise<void> {
   if (customElements.get(tag)) return;
   try {
+    await kitFrame();
     (await LATER[tag]()).defineCustomElement();
   } catch {
     // without the component the element stays as plain markup; nothing breaks behind it
@@ -54,18 +121,8 @@ export async function defineLater(tag: LaterComponent): Promise<void> {
 }
 
 /** Defines the late components a screen shows as it is set up; a hidden one waits until it is shown. */
-function defineScreenParts(_page: PageId, content: HTMLElement): void {
+export function defineScreenParts(content: HTMLElement): void {
   for (const tag of Object.keys(LATER) as LaterComponent[]) {
     if (content.querySelector(`${tag}:not([hidden])`)) void defineLater(tag);
-  }
-}
-
-export function startScreenKit(): void {
-  onScreenSetUp(defineScreenParts);
-  // The shell's back button alone decides what a press closes: the kit's own
-  // handling would close its overlay and let the same press leave the app.
-  initialize({ mode: "md", hardwareBackButton: false });
-  for (const define of [alert, app, content, header, input, menu, toolbar]) {
-    define();
   }
 }

@@ -29,6 +29,8 @@ export interface ScreenDefinition {
   readonly search?: SearchBox;
   /** Runs after every set-up of the screen, with its content area (the photo viewer's fill). */
   readonly setUp?: (content: HTMLElement) => void;
+  /** Built from plain elements only: drawn at once, also while the screen kit still loads. */
+  readonly plain?: true;
 }
 
 export interface MenuEntry {

@@ -30,14 +30,21 @@ describe("the start", () => {
     };
     league.replies.getwedstrijden = { Wedstrijden: [] };
     league.hold.add("checkuser");
-    const atKit: Array<{ sent: string[]; page: string | undefined }> = [];
-    await startUp({ screenKit: () => atKit.push({ sent: league.methods(), page: pageShown() }) });
-    expect(atKit).toEqual([{ sent: ["checkversion", "checkuser"], page: undefined }]);
+    const atKit: Array<{ part: string; sent: string[]; page: string | undefined }> = [];
+    const noted = (part: string) => () => atKit.push({ part, sent: league.methods(), page: pageShown() });
+    await startUp({ screenKit: { frame: noted("frame"), parts: noted("parts") } });
+    expect(atKit).toEqual([{ part: "frame", sent: ["checkversion", "checkuser"], page: undefined }]);
     expect(pageShown()).toBe("login");
+    league.hold.add("getwedstrijden");
     league.release("checkuser");
     await settle();
     expect(pageShown()).toBe("wedstrijden");
     expect(league.methods()).toEqual(["checkversion", "checkuser", "getwedstrijden"]);
+    // the rest of the kit waits for the first list on screen
+    expect(atKit.map((a) => a.part)).toEqual(["frame"]);
+    league.release("getwedstrijden");
+    await vi.waitFor(() => expect(atKit.map((a) => a.part)).toEqual(["frame", "parts"]));
+    expect(document.querySelector("#wedstrijdlijst .empty-list")).not.toBeNull();
     expect(shown.alerts).toEqual([]);
   });
 
@@ -46,7 +53,7 @@ describe("the start", () => {
     const { fake, league } = startApp({ stored: { email: "sec@x.be", wachtwoord: "cred-5" } });
     fake.answers.network = { kind: "known", connected: false };
     let kitSetUp = 0;
-    await startUp({ screenKit: () => kitSetUp++ });
+    await startUp({ screenKit: { frame: () => kitSetUp++, parts: () => undefined } });
     await settle();
     expect(kitSetUp).toBe(1);
     expect(league.methods()).toEqual([]);
@@ -54,7 +61,6 @@ describe("the start", () => {
       ["waarschuwing", "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw."],
     ]);
     expect(pageShown()).toBe("login");
-    const field = document.querySelector<HTMLElement & { value?: string }>("#username");
-    expect(field?.querySelector("input")?.value ?? field?.value).toBe("sec@x.be");
+    expect(document.querySelector<HTMLInputElement>("#username input")?.value).toBe("sec@x.be");
   });
 });

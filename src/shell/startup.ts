@@ -5,12 +5,13 @@ import { endpoints, initEndpoints } from "../api";
 import { platform } from "../platform";
 import { goBack } from "./back-button";
 import { isConnected, noInternetConnection } from "./connectivity";
+import { listAwaitsReply, whenListShown } from "./lists";
 import { renderMenu } from "./menu";
-import { currentPage, fn } from "./navigation";
+import { currentPage, fn, onScreenSetUp } from "./navigation";
 import { plainAlert } from "./notices";
 import { startOutbox } from "./outbox";
 import { load_Local_Storage } from "./profile";
-import { fetchLaterParts } from "./screen-kit";
+import { defineScreenParts, fetchLaterParts, whenKitLoaded } from "./screen-kit";
 import { LOGIN } from "./screen-set";
 import { answerAutoSignIn, sendAutoSignIn } from "./sign-in";
 import { state } from "./state";
@@ -21,9 +22,19 @@ export interface StartUpSteps {
   /** Push registration, listener and badge; installed by the push subsystem. */
   pushSteps?: () => void;
   resume?: () => void;
-  /** Sets the screen kit up; the start runs it once its requests are out. */
-  screenKit?: () => void;
+  /** The screen kit, which the app loads apart from its first screen (tests draw without it). */
+  screenKit?: ScreenKitStart;
 }
+
+export interface ScreenKitStart {
+  /** Starts loading the frame of the screens after the sign-in screen: the start runs it once its requests are out. */
+  frame(): void;
+  /** Loads the side menu and the dialogs: the start runs it once its first screen is on screen. */
+  parts(): void;
+}
+
+/** The kit's other parts load by then at the latest, when the start's first list is slow to come. */
+export const KIT_PARTS_LATEST_MS = 1000;
 
 /**
  * How long the start-up waits for the phone's first network answer. A phone
@@ -48,17 +59,21 @@ const LATER_PARTS_MS = 3000;
 export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Promise<void> }> {
   initEndpoints();
   startOutbox();
-  let kitReady = false;
-  const screenReady = () => {
-    if (kitReady) return;
-    kitReady = true;
-    steps.screenKit?.();
+  const kit = steps.screenKit;
+  let screenReady = false;
+  const readyScreen = () => {
+    if (screenReady) return;
+    screenReady = true;
+    if (kit) {
+      onScreenSetUp((_page, content) => defineScreenParts(content));
+      kit.frame();
+    }
     showTestConnection(endpoints().DEBUG);
     // the sign-in screen is the first screen, unless the sign-in has shown one already
     if (currentPage() === undefined) fn.load(LOGIN);
   };
   if (endpoints().DEBUG) {
-    screenReady();
+    readyScreen();
     await plainAlert(
       "U werkt nu in de ontwikkel omgeving, eventuele wijzigingen worden niet meegenomen naar de live omgeving!!!",
     );
@@ -69,25 +84,39 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
     const version = sendVersionCheck();
     await load_Local_Storage();
     const signIn = await sendAutoSignIn();
-    screenReady();
+    readyScreen();
     void answerVersionCheck(version);
     signedIn = answerAutoSignIn(signIn);
   } else {
-    screenReady();
+    readyScreen();
     noInternetConnection();
     await load_Local_Storage();
     // from now on every sign-in screen of the run is filled from the profile
     state.prefillLogin = true;
     fn.load(LOGIN);
   }
-  // Nobody opens the side menu within the first frames: it is drawn once the
-  // start-up's requests are out, so that drawing it does not hold them back.
-  setTimeout(renderMenu, 0);
+  // The side menu is drawn once the kit has loaded it: nobody opens it
+  // before the first screen is on screen, and whatever needs the kit sooner
+  // (a dialog, a tap on the menu button) loads it then.
+  whenKitLoaded(renderMenu);
+  if (kit) void firstScreenShown(signedIn).then(() => kit.parts());
   if (platform().device.name() === "web") setTimeout(fetchLaterParts, LATER_PARTS_MS);
   const device = platform().device;
   device.onReady(() => deviceReady(steps));
   if (steps.resume) device.onResume(steps.resume);
   return { signedIn };
+}
+
+/**
+ * The start's first screen is on screen: the first list drawn (or its failure
+ * line), or the sign-in screen the start ends on; past a moment at the latest.
+ */
+function firstScreenShown(signedIn: Promise<void>): Promise<void> {
+  const shown = signedIn.then(() =>
+    listAwaitsReply() ? whenListShown() : new Promise<void>((r) => requestAnimationFrame(() => r())),
+  );
+  const latest = new Promise<void>((r) => setTimeout(r, KIT_PARTS_LATEST_MS));
+  return Promise.race([shown, latest]);
 }
 
 export function deviceReady(steps: StartUpSteps): void {

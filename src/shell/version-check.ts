@@ -5,6 +5,7 @@
 import { api } from "../api";
 import { platform } from "../platform";
 import { STORE_ANDROID, STORE_IOS } from "../settings";
+import { platformAlert } from "./notices";
 import { VERSION } from "./profile";
 
 /** After leading blanks and an optional sign, the longest run of digits at the start; undefined when none. */
@@ -42,7 +43,7 @@ export async function answerVersionCheck(reply: Promise<string | undefined>): Pr
   const published = await reply;
   if (published === undefined || !isOutdated(published)) return;
   const p = platform();
-  await p.nativeAlert.alert({
+  await platformAlert({
     message: "Er is een nieuwe versie van de app. Gelieve deze te updaten",
     title: "Nieuwe versie",
     buttonTitle: "Download de nieuwe versie",

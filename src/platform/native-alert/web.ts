@@ -3,8 +3,7 @@
  * resolves once dismissed. It carries the class "native-alert" so that browser
  * tests can tell it from the app's own alert dialogs.
  */
-import { alertController, IonicSafeString } from "@ionic/core/components";
-import { defineCustomElement as defineIonAlert } from "@ionic/core/components/ion-alert.js";
+import type { IonicSafeString } from "@ionic/core/components";
 import { type NativeAlert, UNTITLED_ALERT_NAME } from "./definitions";
 
 export const NATIVE_ALERT_CLASS = "native-alert";
@@ -13,10 +12,12 @@ export function createWebNativeAlert(): NativeAlert {
   return {
     async alert({ message, title, buttonTitle }) {
       try {
+        // the kit loads apart from the first screen
+        const { alertController, defineIonAlert, IonicSafeString: SafeString } = await import("./kit-alert");
         defineIonAlert();
         const alert = await alertController.create({
           ...(title !== undefined && { header: title }),
-          message: plainTextMessage(message),
+          message: plainTextMessage(message, SafeString),
           buttons: [buttonTitle ?? "OK"],
           cssClass: NATIVE_ALERT_CLASS,
           // a dialog without a title is still called something
@@ -39,8 +40,8 @@ export function createWebNativeAlert(): NativeAlert {
  * app enables `innerHTMLTemplatesEnabled`; in that case the text is escaped so
  * it still shows literally.
  */
-function plainTextMessage(text: string): string | IonicSafeString {
-  return htmlMessagesEnabled() ? new IonicSafeString(escapeHtml(text)) : text;
+function plainTextMessage(text: string, SafeString: typeof IonicSafeString): string | IonicSafeString {
+  return htmlMessagesEnabled() ? new SafeString(escapeHtml(text)) : text;
 }
 
 function htmlMessagesEnabled(): boolean {
