@@ -66,6 +66,8 @@ function placeInView(list: HTMLElement, scroller: HTMLElement): ListPlace | unde
  * list is at its top, or cannot be measured.
  */
 export function takePlace(list: HTMLElement): ListPlace | undefined {
+  // a list without entries to keep a place by (the league lists) is not measured at all
+  if (list.querySelector(":scope > [data-id]") === null) return undefined;
   const scroller = scrollerOf(list);
   if (!scroller || scroller.scrollTop === 0) return undefined;
   const place = placeInView(list, scroller);

@@ -312,8 +312,13 @@ export async function loadMatchList<T>(
   );
 }
 
-/** Entries that go in between frames once the screen is full. */
-const SLICE = 12;
+/**
+ * How long one slice of the rest of a long list may run: a key pressed
+ * meanwhile waits no longer than this for its turn.
+ */
+const SLICE_MS = 4;
+/** Entries added between two looks at the clock within a slice. */
+const PER_LOOK = 4;
 /** Entries that go in at once when the list cannot be measured. */
 const UNMEASURED = 12;
 
@@ -364,13 +369,35 @@ function appendToList(
         if (load.isCurrent()) restorePlace(list, place);
       });
   }
+  // The rest goes in by slices of a few milliseconds each, one task after
+  // the other: keys and frames come in between, and the list is complete as
+  // soon as the work allows (no timer spacing).
   const rest = () => {
     if (next >= items.length || !load.isCurrent()) return;
-    add(SLICE);
-    setTimeout(rest, 0);
+    const begun = performance.now();
+    do add(PER_LOOK);
+    while (next < items.length && performance.now() - begun < SLICE_MS);
+    if (next < items.length) nextTask(rest);
   };
   // the rest waits for the frame that shows the first screenful
   if (next < items.length) afterNextPaint(rest);
+}
+
+type TaskScheduler = { postTask?(step: () => void, options: { priority: string }): Promise<unknown> };
+
+/** Runs `step` in a task of its own, queued behind the input and the frames that are due. */
+function nextTask(step: () => void): void {
+  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
+  if (scheduler?.postTask) {
+    void scheduler.postTask(step, { priority: "user-visible" }).catch(() => undefined);
+    return;
+  }
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    step();
+  };
+  channel.port2.postMessage(undefined);
 }
 
 /** Runs `step` once the browser has drawn the next frame (a hidden page draws none: then soon). */
@@ -407,7 +434,8 @@ function renderEntries(list: HTMLElement, template: TemplateResult): void {
     fragment,
     waiting.map((c) => c.inputs ?? {}),
   );
-  showWaitingLines(fragment, waiting);
+  // new entries hold no line yet: only a change that waits adds one
+  if (waiting.length > 0) showWaitingLines(fragment, waiting);
   list.appendChild(fragment);
 }
 
