@@ -13,7 +13,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, type DemoUser, pageId, SERVER_SITE, useWorld } from "./harness";
-import { animationsEnded, chooseFromMenu, input, openApp, signedIn, signInAs } from "./steps";
+import { animationsEnded, input, openApp, openFromMenu, signedIn, signInAs } from "./steps";
 
 const world = useWorld();
 const AXE = readFileSync("node_modules/axe-core/axe.min.js", "utf8");
@@ -40,10 +40,9 @@ async function signedInAtRest(page: Page, user: DemoUser): Promise<void> {
   await animationsEnded(page);
 }
 
-/** Opens a screen by its menu entry; once `shown` is there and the kit's animations have ended, it is judged. */
-async function openFromMenu(page: Page, entry: string, shown = "#wedstrijdlijst > *"): Promise<void> {
-  await chooseFromMenu(page, entry);
-  await expect.poll(() => pageId(page)).toBe(entry);
+/** Opens a screen by its menu entry, until `shown` is there and the kit's animations have ended. */
+async function openedAtRest(page: Page, entry: string, shown = "#wedstrijdlijst > *"): Promise<void> {
+  await openFromMenu(page, entry);
   await expect.poll(() => page.locator(shown).count()).toBeGreaterThan(0);
   await animationsEnded(page);
 }
@@ -109,7 +108,7 @@ async function everyScreen(page: Page, judge: (where: string) => Promise<void>):
   await judge("the photo viewer");
 
   for (const entry of ["uitslagen", "kalender", "clubs", "wedstrijdenverleden"]) {
-    await openFromMenu(page, entry);
+    await openedAtRest(page, entry);
     await judge(`the ${entry} list`);
   }
   // a list whose reply is not usable: its line and "Opnieuw"
@@ -119,13 +118,13 @@ async function everyScreen(page: Page, judge: (where: string) => Promise<void>):
       ? route.fulfill({ status: 500, body: "" })
       : route.continue(),
   );
-  await openFromMenu(page, "kalender", "#lijststatus[data-state='failed']");
+  await openedAtRest(page, "kalender", "#lijststatus[data-state='failed']");
   await judge("a list that could not be loaded");
   await page.unroute(calendar);
 
-  await openFromMenu(page, "instellingen", ".settings-item");
+  await openedAtRest(page, "instellingen", ".settings-item");
   await judge("the settings");
-  await openFromMenu(page, "new", ".release-notes *");
+  await openedAtRest(page, "new", ".release-notes *");
   await judge("the release notes");
 
   for (const [user, name] of [
@@ -217,7 +216,7 @@ describe("names and order", () => {
     expect(order.role).toBe("list");
     expect(new Set(order.items)).toEqual(new Set(["listitem"]));
     expect(order.tops).toEqual([...order.tops].sort((a, b) => a - b));
-    await openFromMenu(page, "kalender");
+    await openedAtRest(page, "kalender");
     // the date and division headers are headings, to go from one to the next
     expect(await page.locator("#wedstrijdlijst [role=heading]").count()).toBeGreaterThan(0);
     // the kit's search field is named in Dutch too, once its component has loaded
@@ -291,7 +290,7 @@ describe("text at 200 %", () => {
   it.each(screens)("%s: larger, and nothing scrolls sideways", async (name, user, card, entry) => {
     const { page } = world;
     await signedInAtRest(page, user);
-    if (entry) await openFromMenu(page, entry);
+    if (entry) await openedAtRest(page, entry);
     const size = () =>
       page
         .locator("#wedstrijdlijst > *")

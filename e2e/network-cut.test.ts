@@ -128,19 +128,10 @@ async function noticesShown(page: Page): Promise<string[]> {
   return [...(await alertsShown(page)), ...(await toastsShown(page))];
 }
 
-/**
- * Whether the photo chain has told how it ended: the photo waits on its card,
- * or a notice said it was stored, not saved or failed.
- */
+/** Whether the photo chain has told how it ended: the photo stored, kept to wait, not saved, or failed. */
 async function photoOutcome(page: Page): Promise<boolean> {
-  const kept = await card(page, 101)
-    .locator(".waiting-line", { hasText: "Foto van het wedstrijdblad" })
-    .count();
-  const told = (await noticesShown(page)).some(
-    (t) =>
-      t === "De foto werd succesvol opgeslagen" || t === NOT_SAVED || t.startsWith("Foto nemen is mislukt"),
-  );
-  return kept > 0 || told;
+  const ends = ["De foto werd succesvol opgeslagen", NO_CONNECTION, NOT_SAVED];
+  return (await noticesShown(page)).some((t) => ends.includes(t) || t.startsWith("Foto nemen is mislukt"));
 }
 
 interface ListPath {
