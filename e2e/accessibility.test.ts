@@ -12,13 +12,12 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, DEMO, pageId, SERVER_SITE, signIn, useWorld } from "./harness";
+import { DEMO, type DemoUser, pageId, SERVER_SITE, useWorld } from "./harness";
+import { animationsEnded, input, openApp, openFromMenu, signedIn, signInAs } from "./steps";
 
 const world = useWorld();
 const AXE = readFileSync("node_modules/axe-core/axe.min.js", "utf8");
 const SHOTS = process.env.SCREENSHOTS_DIR;
-
-type User = (typeof DEMO)[keyof typeof DEMO];
 
 /** axe-core's serious and critical findings on the page as it is now, one line each. */
 async function findings(page: Page, where: string): Promise<string[]> {
@@ -35,23 +34,17 @@ async function findings(page: Page, where: string): Promise<string[]> {
   return found.map((f) => `${where}: ${f}`);
 }
 
-/** Lets the kit's opening animations end before a page is judged or pictured. */
-const settled = (page: Page) => page.waitForTimeout(400);
-
-async function signedIn(page: Page, user: User, card: string): Promise<void> {
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => page.locator(`#wedstrijdlijst ${card}`).count()).toBeGreaterThan(0);
-  await settled(page);
+/** Signed in, once the kit's opening animations have ended: the list is judged or pictured as it stands. */
+async function signedInAtRest(page: Page, user: DemoUser): Promise<void> {
+  await signedIn(page, user);
+  await animationsEnded(page);
 }
 
-async function openFromMenu(page: Page, entry: string, shown = "#wedstrijdlijst > *"): Promise<void> {
-  await page.locator("#content .menu-button").click();
-  await page.locator(`#menu-${entry}`).click();
-  await expect.poll(() => pageId(page)).toBe(entry);
+/** Opens a screen by its menu entry, until `shown` is there and the kit's animations have ended. */
+async function openedAtRest(page: Page, entry: string, shown = "#wedstrijdlijst > *"): Promise<void> {
+  await openFromMenu(page, entry);
   await expect.poll(() => page.locator(shown).count()).toBeGreaterThan(0);
-  await settled(page);
+  await animationsEnded(page);
 }
 
 async function signOut(page: Page): Promise<void> {
@@ -66,58 +59,56 @@ async function shot(page: Page, name: string): Promise<void> {
 
 /** Every screen and dialog of the app, each judged by `judge` where it stands. */
 async function everyScreen(page: Page, judge: (where: string) => Promise<void>): Promise<void> {
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await settled(page);
+  await openApp(page);
+  await animationsEnded(page);
   await judge("the sign-in screen");
 
   await page.locator("#btn-guest").click();
   await expect.poll(() => page.locator("#selectclub-dialog.shown").count()).toBe(1);
-  await settled(page);
+  await animationsEnded(page);
   await judge("the guest's club picker");
   await page.locator("#selectclub-cancel").click();
 
-  await signIn(page, DEMO.club.email, DEMO.club.password);
-  await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
-  await settled(page);
+  await signInAs(page, DEMO.club);
+  await animationsEnded(page);
   await judge("the club's match list");
 
   await page.locator("#content .menu-button").click();
   await expect
     .poll(() => page.evaluate(() => document.activeElement?.classList.contains("menu-entry")))
     .toBe(true);
-  await settled(page);
+  await animationsEnded(page);
   await judge("the side menu");
   await page.keyboard.press("Escape");
   await expect.poll(() => page.locator("#content").evaluate((c) => (c as HTMLElement).inert)).toBe(false);
 
   await page.locator("#wedstrijdlijst .goal-button").first().click();
   await expect.poll(() => page.locator(".goals-dialog.shown, #goals-dialog.shown").count()).toBe(1);
-  await settled(page);
+  await animationsEnded(page);
   await judge("the goal-scorer picker");
   await page.locator("#goals-cancel").click();
 
   await page.locator("#wedstrijdlijst .camera-button").first().click();
   await expect.poll(() => page.locator("ion-action-sheet").count()).toBe(1);
-  await settled(page);
+  await animationsEnded(page);
   await judge("the photo source sheet");
   await page.keyboard.press("Escape");
   await expect.poll(() => page.locator("ion-action-sheet").count()).toBe(0);
 
   await page.locator("#wedstrijdlijst .save-button").first().click();
   await expect.poll(() => page.locator("ion-alert").count()).toBe(1);
-  await settled(page);
+  await animationsEnded(page);
   await judge("an alert");
   await page.locator("ion-alert button").first().click();
   await expect.poll(() => page.locator("ion-alert").count()).toBe(0);
 
   await page.locator("#wedstrijdlijst .photo-line.tappable").first().click();
   await expect.poll(() => pageId(page)).toBe("fotos");
-  await settled(page);
+  await animationsEnded(page);
   await judge("the photo viewer");
 
   for (const entry of ["uitslagen", "kalender", "clubs", "wedstrijdenverleden"]) {
-    await openFromMenu(page, entry);
+    await openedAtRest(page, entry);
     await judge(`the ${entry} list`);
   }
   // a list whose reply is not usable: its line and "Opnieuw"
@@ -127,29 +118,29 @@ async function everyScreen(page: Page, judge: (where: string) => Promise<void>):
       ? route.fulfill({ status: 500, body: "" })
       : route.continue(),
   );
-  await openFromMenu(page, "kalender", "#lijststatus[data-state='failed']");
+  await openedAtRest(page, "kalender", "#lijststatus[data-state='failed']");
   await judge("a list that could not be loaded");
   await page.unroute(calendar);
 
-  await openFromMenu(page, "instellingen", ".settings-item");
+  await openedAtRest(page, "instellingen", ".settings-item");
   await judge("the settings");
-  await openFromMenu(page, "new", ".release-notes *");
+  await openedAtRest(page, "new", ".release-notes *");
   await judge("the release notes");
 
-  for (const [user, card, name] of [
-    [DEMO.admin, ".match-card", "the administrator's list"],
-    [DEMO.referee, ".referee-card", "the referee's list"],
-    [DEMO.player, ".attendance-card", "the player's attendance list"],
+  for (const [user, name] of [
+    [DEMO.admin, "the administrator's list"],
+    [DEMO.referee, "the referee's list"],
+    [DEMO.player, "the player's attendance list"],
   ] as const) {
     await signOut(page);
-    await signedIn(page, user, card);
+    await signedInAtRest(page, user);
     await judge(name);
     if (user === DEMO.referee) {
-      await page.locator('[id="101_sportiviteit1"]').fill("8");
-      await page.locator('[id="101_sportiviteit2"]').fill("4");
+      await input(page, "101_sportiviteit1").fill("8");
+      await input(page, "101_sportiviteit2").fill("4");
       await page.locator('#wedstrijdlijst [data-id="101"] .save-button').click();
       await expect.poll(() => page.locator("ion-alert.remark-prompt textarea").count()).toBe(1);
-      await settled(page);
+      await animationsEnded(page);
       await judge("the reason prompt");
       await page.locator("ion-alert.remark-prompt").getByRole("button", { name: "Annuleren" }).click();
       await expect.poll(() => page.locator("ion-alert.remark-prompt").count()).toBe(0);
@@ -183,7 +174,7 @@ describe.each(["light", "dark"] as const)("in %s mode", (scheme) => {
 describe("dark mode", () => {
   it("follows the phone's setting as it changes", async () => {
     const { page } = world;
-    await signedIn(page, DEMO.admin, ".match-card");
+    await signedInAtRest(page, DEMO.admin);
     const surface = () =>
       page.evaluate(() => getComputedStyle(document.querySelector(".match-card") as Element).backgroundColor);
     const light = await surface();
@@ -198,7 +189,7 @@ describe("dark mode", () => {
 describe("names and order", () => {
   it("every control of a card has a Dutch name; the icon-only camera is 'Foto van het wedstrijdblad'", async () => {
     const { page } = world;
-    await signedIn(page, DEMO.admin, ".match-card");
+    await signedInAtRest(page, DEMO.admin);
     const card = page.locator("#wedstrijdlijst .match-card").first();
     await expect.poll(() => card.getByRole("button", { name: "Foto van het wedstrijdblad" }).count()).toBe(1);
     const names = await card.evaluate((c) =>
@@ -213,7 +204,7 @@ describe("names and order", () => {
 
   it("the list is a list of its cards, read in the order they stand on screen", async () => {
     const { page } = world;
-    await signedIn(page, DEMO.club, ".match-card");
+    await signedInAtRest(page, DEMO.club);
     const order = await page.evaluate(() => {
       const list = document.getElementById("wedstrijdlijst") as HTMLElement;
       return {
@@ -225,7 +216,7 @@ describe("names and order", () => {
     expect(order.role).toBe("list");
     expect(new Set(order.items)).toEqual(new Set(["listitem"]));
     expect(order.tops).toEqual([...order.tops].sort((a, b) => a - b));
-    await openFromMenu(page, "kalender");
+    await openedAtRest(page, "kalender");
     // the date and division headers are headings, to go from one to the next
     expect(await page.locator("#wedstrijdlijst [role=heading]").count()).toBeGreaterThan(0);
     // the kit's search field is named in Dutch too, once its component has loaded
@@ -234,7 +225,7 @@ describe("names and order", () => {
 
   it("the side menu holds the focus while open, and gives it back to its button when closed", async () => {
     const { page } = world;
-    await signedIn(page, DEMO.club, ".match-card");
+    await signedInAtRest(page, DEMO.club);
     await page.locator("#content .menu-button").focus();
     await page.keyboard.press("Enter");
     const inMenu = () =>
@@ -286,7 +277,7 @@ describe("text at 200 %", () => {
       document.documentElement.style.fontSize = "200%";
     });
 
-  const screens: Array<[string, User, string, string | undefined]> = [
+  const screens: Array<[string, DemoUser, string, string | undefined]> = [
     ["the club's match list", DEMO.club, ".match-card", undefined],
     ["the administrator's list", DEMO.admin, ".match-card", undefined],
     ["the referee's list", DEMO.referee, ".referee-card", undefined],
@@ -298,8 +289,8 @@ describe("text at 200 %", () => {
   ];
   it.each(screens)("%s: larger, and nothing scrolls sideways", async (name, user, card, entry) => {
     const { page } = world;
-    await signedIn(page, user, card);
-    if (entry) await openFromMenu(page, entry);
+    await signedInAtRest(page, user);
+    if (entry) await openedAtRest(page, entry);
     const size = () =>
       page
         .locator("#wedstrijdlijst > *")
@@ -308,7 +299,7 @@ describe("text at 200 %", () => {
     const before = await size();
     await doubleText(page);
     expect(await size()).toBe(before * 2);
-    await settled(page);
+    await animationsEnded(page);
     expect(await sideways(page), name).toEqual([]);
     // the last card's controls still within reach
     await page.locator("#wedstrijdlijst > *").last().scrollIntoViewIfNeeded();

@@ -7,8 +7,9 @@
 import { readFileSync } from "node:fs";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, DEMO, pageId, signIn, toastsShown, useWorld } from "./harness";
-import { useNativeWorld } from "./native/phone";
+import { DEMO, pageId, toastsShown, useWorld } from "./harness";
+import { phoneSettled, signedInOnPhone, useNativeWorld } from "./native/phone";
+import { chooseFromMenu, signedIn } from "./steps";
 
 const ZELMO_GROUND = "Terrein: Sportpark De Zelm - : ";
 const ground = (page: Page) =>
@@ -17,16 +18,8 @@ const ground = (page: Page) =>
     .first()
     .locator(".ground");
 
-async function signedIn(page: Page, user: { email: string; password: string }, first: string): Promise<void> {
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => pageId(page)).toBe(first);
-}
-
 async function openClubs(page: Page): Promise<void> {
-  await page.locator("#content .menu-button").click();
-  await page.locator("#menu-clubs").click();
+  await chooseFromMenu(page, "clubs");
   await expect.poll(() => ground(page).count()).toBe(1);
 }
 
@@ -44,7 +37,7 @@ describe("in a browser", () => {
     await context.route("https://www.openstreetmap.org/**", (route) =>
       route.fulfill({ contentType: "text/html", body: "<title>kaart</title>" }),
     );
-    await signedIn(page, DEMO.club, "wedstrijden");
+    await signedIn(page, DEMO.club);
     await openClubs(page);
     const line = ground(page);
     expect(await line.innerText()).toMatch(new RegExp(`^${ZELMO_GROUND}\\S`));
@@ -66,7 +59,7 @@ describe("in a browser", () => {
     ["the attendance list", DEMO.player, "aanwezig"],
   ])("%s downloads its upcoming matches as an iCalendar file", async (_list, user, first) => {
     const { page } = world;
-    await signedIn(page, user, first);
+    await signedIn(page, user);
     const button = page.locator("#agenda").getByRole("button", { name: "Zet in agenda" });
     await expect.poll(() => button.isVisible()).toBe(true);
     const download = page.waitForEvent("download");
@@ -92,19 +85,8 @@ describe.each([
 ] as const)("on %s", (platform, maps) => {
   const world = useNativeWorld(platform);
 
-  /** Signed in once the start has found no credentials, so that typing is not lost to the start. */
-  async function started(user: { email: string; password: string }, first: string): Promise<Page> {
-    const { page } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => world.native.removedKeys).toContain("UserAppVersion");
-    await expect.poll(() => pageId(page)).toBe("login");
-    await signIn(page, user.email, user.password);
-    await expect.poll(() => pageId(page)).toBe(first);
-    return page;
-  }
-
   it("the ground line opens the phone's maps through the app launcher", async () => {
-    const page = await started(DEMO.club, "wedstrijden");
+    const page = await signedInOnPhone(world, DEMO.club);
     await openClubs(page);
     await ground(page).getByRole("link").click();
     await expect.poll(() => world.native.openedUrls.at(-1)).toMatch(maps);
@@ -112,7 +94,7 @@ describe.each([
   });
 
   it("Zet in agenda writes the file to the cache and hands it to the share sheet", async () => {
-    const page = await started(DEMO.club, "wedstrijden");
+    const page = await signedInOnPhone(world, DEMO.club);
     const button = page.locator("#agenda").getByRole("button", { name: "Zet in agenda" });
     await expect.poll(() => button.isVisible()).toBe(true);
     await button.click();
@@ -128,7 +110,8 @@ describe.each([
     world.native.shareChoice = { kind: "cancel" };
     await button.click();
     await expect.poll(() => world.native.shares.length).toBe(2);
-    await page.waitForTimeout(300);
+    // the sheet's answer has reached the app, and the app has done with it
+    await phoneSettled(world);
     expect(await toastsShown(page)).toEqual(expect.not.arrayContaining([expect.stringContaining("agenda")]));
   });
 });

@@ -11,32 +11,11 @@ import { join } from "node:path";
 import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
-import {
-  APP_URL,
-  alertTexts,
-  DEMO,
-  dismissAlert,
-  pageId,
-  SERVER_SITE,
-  signIn,
-  toastsShown,
-  useWorld,
-} from "./harness";
+import { alertTexts, DEMO, dismissAlert, pageId, SERVER_SITE, toastsShown, useWorld } from "./harness";
+import { card, input, openApp, openFromMenu, signedIn } from "./steps";
 
 const world = useWorld();
 const API = `${SERVER_SITE}api/api_uitslag.php*`;
-
-const card = (page: Page, id: number | string) =>
-  page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
-
-async function signedInAs(user: { email: string; password: string }): Promise<Page> {
-  const { page } = world;
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
-  return page;
-}
 
 /** Holds every request of `method` until the returned step lets them go; counts them. */
 async function hold(page: Page, method: string): Promise<{ release(): void; count(): number }> {
@@ -55,18 +34,12 @@ async function hold(page: Page, method: string): Promise<{ release(): void; coun
   return { release, count: () => count };
 }
 
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator("#content .menu-button").click();
-  await page.locator(`#menu-${entry}`).click();
-  await expect.poll(() => pageId(page)).toBe(entry);
-}
-
 describe("waiting is visible", () => {
   it("a save under way disables its button with a spinner, and a second tap sends nothing more", async () => {
-    const page = await signedInAs(DEMO.club);
+    const page = await signedIn(world.page, DEMO.club);
     const save = await hold(page, "safeUitslag");
-    await page.locator('[id="101_uitslag1"]').fill("2");
-    await page.locator('[id="101_uitslag2"]').fill("0");
+    await input(page, "101_uitslag1").fill("2");
+    await input(page, "101_uitslag2").fill("0");
     const button = card(page, 101).locator(".save-button");
     await button.click();
     await expect.poll(() => button.getAttribute("aria-busy")).toBe("true");
@@ -83,8 +56,7 @@ describe("waiting is visible", () => {
 
   it("the sign-in button waits with its spinner until the league answers", async () => {
     const { page } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => pageId(page)).toBe("login");
+    await openApp(page);
     const signing = await hold(page, "checkuser");
     await page.locator("#username input").fill(DEMO.club.email);
     await page.locator("#password input").fill(DEMO.club.password);
@@ -99,7 +71,7 @@ describe("waiting is visible", () => {
 
 describe("you stay where you were", () => {
   it("after a save reloads the list, the card that was saved stands where it stood", async () => {
-    const page = await signedInAs(DEMO.admin);
+    const page = await signedIn(world.page, DEMO.admin);
     const cards = page.locator("#wedstrijdlijst .match-card[data-view='home']");
     await expect.poll(() => cards.count()).toBeGreaterThan(6);
     const target = cards.nth(5);
@@ -109,15 +81,15 @@ describe("you stay where you were", () => {
     // a card taller than the screen: where it stands once its button is in view for the tap
     await target.locator(".save-button").scrollIntoViewIfNeeded();
     const before = await card(page, id ?? "").evaluate((c) => Math.round(c.getBoundingClientRect().top));
-    await page.locator(`[id="${id}_uitslag1"]`).fill("1");
-    await page.locator(`[id="${id}_uitslag2"]`).fill("1");
+    await input(page, `${id}_uitslag1`).fill("1");
+    await input(page, `${id}_uitslag2`).fill("1");
     await card(page, id ?? "")
       .locator(".save-button")
       .click();
     await expect.poll(() => alertTexts(page)).toContain("Uitslag is goed opgeslagen.");
     await dismissAlert(page);
     // the reloaded card, with the saved score, at the same place on the screen
-    await expect.poll(() => page.locator(`[id="${id}_uitslag1"]`).inputValue()).toBe("1");
+    await expect.poll(() => input(page, `${id}_uitslag1`).inputValue()).toBe("1");
     const after = await card(page, id ?? "").evaluate((c) => Math.round(c.getBoundingClientRect().top));
     expect(Math.abs(after - before)).toBeLessThanOrEqual(2);
   });
@@ -134,7 +106,7 @@ describe("the photo line tells the truth", () => {
   afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
   it("once the upload is confirmed, the card counts the photo without the user doing anything", async () => {
-    const page = await signedInAs(DEMO.club);
+    const page = await signedIn(world.page, DEMO.club);
     expect(await card(page, 101).locator(".photo-line").innerText()).toBe("Er zijn nog geen foto's genomen.");
     await card(page, 101).locator(".camera-button").click();
     const chooser = page.waitForEvent("filechooser");
@@ -147,7 +119,7 @@ describe("the photo line tells the truth", () => {
 
 describe("the test connection is impossible to miss", () => {
   it("while the administrator is connected to the test set, every screen carries the TEST strip", async () => {
-    const page = await signedInAs(DEMO.admin);
+    const page = await signedIn(world.page, DEMO.admin);
     const strip = page.locator("#test-strip");
     expect(await strip.isVisible()).toBe(false);
     await openFromMenu(page, "instellingen");
@@ -184,7 +156,7 @@ function luminance(rgb: string): number {
 
 describe("legible cards", () => {
   it("score and mark inputs are 44 px high with 16 px dark text, lighter placeholders", async () => {
-    const page = await signedInAs(DEMO.admin);
+    const page = await signedIn(world.page, DEMO.admin);
     const inputs = page.locator("#wedstrijdlijst .match-card .number-input:not([disabled])");
     await expect.poll(() => inputs.count()).toBeGreaterThan(0);
     const input = inputs.first();
@@ -201,7 +173,7 @@ describe("legible cards", () => {
   });
 
   it("the team names stand out from the date and division lines", async () => {
-    const page = await signedInAs(DEMO.club);
+    const page = await signedIn(world.page, DEMO.club);
     const first = card(page, 101);
     const weight = (selector: string) =>
       first.locator(selector).evaluate((el) => Number(getComputedStyle(el).fontWeight));
@@ -213,7 +185,7 @@ describe("legible cards", () => {
   });
 
   it("the photo count, Bel and the clubs' numbers are tap targets of 44 by 44", async () => {
-    const page = await signedInAs(DEMO.admin);
+    const page = await signedIn(world.page, DEMO.admin);
     const box = async (selector: string) => {
       const target = page.locator(selector).first();
       await expect.poll(() => target.count()).toBe(1);
@@ -235,7 +207,7 @@ describe("tablet and small phone", () => {
     [390, 844],
   ])("at %i px nothing on the cards or the clubs list overflows sideways", async (width, height) => {
     await world.page.setViewportSize({ width, height });
-    const page = await signedInAs(DEMO.admin);
+    const page = await signedIn(world.page, DEMO.admin);
     const overflows = () =>
       page.evaluate(() => {
         const wide = [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst > *")].filter(
@@ -251,7 +223,7 @@ describe("tablet and small phone", () => {
 
   it("on a tablet the cards stand in a centred column, the bottom banner spans the screen", async () => {
     await world.page.setViewportSize({ width: 1024, height: 768 });
-    const page = await signedInAs(DEMO.club);
+    const page = await signedIn(world.page, DEMO.club);
     const list = await page.locator("#wedstrijdlijst").evaluate((l) => {
       const r = l.getBoundingClientRect();
       return { left: r.left, right: innerWidth - r.right, width: r.width };

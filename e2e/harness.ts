@@ -8,8 +8,16 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
-import { type Browser, type BrowserContext, chromium, type LaunchOptions, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  chromium,
+  type LaunchOptions,
+  type Page,
+  type Request,
+} from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
+import { DEMO_ACCOUNTS } from "../server/src/seed/demo-accounts";
 import { APP_DIR, APP_PORT, APP_URL, SERVER_PORT, SERVER_SITE } from "./ports";
 
 export { APP_URL, SERVER_SITE };
@@ -188,7 +196,8 @@ export async function swipeFromLeft(page: Page, startX = 5): Promise<void> {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: startX, y }] });
   for (let x = startX; x <= 300; x += 20) {
     await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-    await page.waitForTimeout(16);
+    // one move a frame, as a finger's moves reach the page
+    await page.evaluate(() => new Promise((drawn) => requestAnimationFrame(drawn)));
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
@@ -283,8 +292,18 @@ export function captureLogs(context: BrowserContext): Logs {
   return logs;
 }
 
+/** The demo accounts of the server's seed, by the names the tests use. */
+export const DEMO = {
+  club: DEMO_ACCOUNTS.secretaris,
+  admin: DEMO_ACCOUNTS.admin,
+  referee: DEMO_ACCOUNTS.scheidsrechter,
+  player: DEMO_ACCOUNTS.speler,
+} as const;
+
+export type DemoUser = (typeof DEMO)[keyof typeof DEMO];
+
 /** The secrets every test knows of: the demo passwords. Each world adds the ones its phone issued. */
-export const DEMO_PASSWORDS = ["demo1234", "admin1234", "sr1234", "speler1234"];
+export const DEMO_PASSWORDS = Object.values(DEMO_ACCOUNTS).map((account) => account.password);
 
 /**
  * The places where a secret showed: console lines, page errors, and the texts
@@ -373,12 +392,79 @@ export async function storedKeys(page: Page): Promise<string[]> {
   );
 }
 
-export const DEMO = {
-  club: { email: "secretaris@demo.test", password: "demo1234" },
-  admin: { email: "admin@demo.test", password: "admin1234" },
-  referee: { email: "scheidsrechter@demo.test", password: "sr1234" },
-  player: { email: "speler@demo.test", password: "speler1234" },
-} as const;
+/** A request of the page to the league website: its API method ("upload" for the photo bytes) and its body. */
+export interface SentRequest {
+  method: string;
+  /** The form body (or the address of a GET) decoded, as the league website reads it; empty for the bytes. */
+  body: string;
+  request: Request;
+}
+
+/** What the page asked of the league website, from the moment the recorder was attached. */
+export interface Requests {
+  /** Every league request the page sent, in order. */
+  readonly sent: SentRequest[];
+  /** The methods of the requests whose reply came in, in order of arrival. */
+  readonly arrived: string[];
+  methods(): string[];
+  of(method: string): SentRequest[];
+  count(method: string): number;
+  arrivedCount(method: string): number;
+  /** League requests sent and neither answered nor failed yet. */
+  underWay(): number;
+  /** Forgets what was sent and arrived so far; requests under way stay counted. */
+  clear(): void;
+}
+
+function leagueMethod(request: Request): string | undefined {
+  const url = request.url();
+  if (!url.startsWith(SERVER_SITE)) return undefined;
+  if (url.includes("upload_handler.php")) return "upload";
+  return /(?:^|[&?])method=([^&]+)/.exec(request.postData() ?? url)?.[1];
+}
+
+function decodedBody(request: Request): string {
+  const body = request.postData() ?? request.url();
+  try {
+    return decodeURIComponent(body.replace(/\+/g, " "));
+  } catch {
+    return body;
+  }
+}
+
+/** Records the page's league requests: what it sent, what was answered, what is still on its way. */
+export function recordRequests(page: Page): Requests {
+  const sent: SentRequest[] = [];
+  const arrived: string[] = [];
+  const onTheirWay = new Set<Request>();
+  page.on("request", (request) => {
+    const method = leagueMethod(request);
+    if (method === undefined) return;
+    sent.push({ method, body: method === "upload" ? "" : decodedBody(request), request });
+    onTheirWay.add(request);
+  });
+  page.on("requestfinished", (request) => {
+    if (!onTheirWay.delete(request)) return;
+    const method = leagueMethod(request);
+    if (method !== undefined) arrived.push(method);
+  });
+  page.on("requestfailed", (request) => {
+    onTheirWay.delete(request);
+  });
+  return {
+    sent,
+    arrived,
+    methods: () => sent.map((r) => r.method),
+    of: (method) => sent.filter((r) => r.method === method),
+    count: (method) => sent.filter((r) => r.method === method).length,
+    arrivedCount: (method) => arrived.filter((m) => m === method).length,
+    underWay: () => onTheirWay.size,
+    clear: () => {
+      sent.length = 0;
+      arrived.length = 0;
+    },
+  };
+}
 
 export interface World {
   browser: Browser;
@@ -387,14 +473,16 @@ export interface World {
   context: BrowserContext;
   page: Page;
   logs: Logs;
+  /** The page's league requests in this test. */
+  requests: Requests;
 }
 
 /**
  * One browser and the app's server for a test file; for every test a league
- * server on a fresh database and a fresh phone profile that records its toasts
- * and its console. After every test no password, issued credential or device
- * token may show in a console message, a page error or a notice, and no page
- * may have raised an uncaught error.
+ * server on a fresh database and a fresh phone profile that records its
+ * toasts, its console and its league requests. After every test no password,
+ * issued credential or device token may show in a console message, a page
+ * error or a notice, and no page may have raised an uncaught error.
  */
 export function useWorld(): World {
   const world = {} as World;
@@ -412,6 +500,7 @@ export function useWorld(): World {
     const phone = await newPhone(world.browser);
     world.context = phone.context;
     world.page = phone.page;
+    world.requests = recordRequests(world.page);
     world.logs = captureLogs(world.context);
     watchIssuedCredentials(world.context, issued);
     await recordToasts(world.page);

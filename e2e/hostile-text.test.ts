@@ -11,7 +11,8 @@
 import type { Page, Route } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { HOSTILE_TEXTS, LONG_RTL } from "../src/fixtures/arbitraries";
-import { APP_URL, alertsShown, DEMO, pageId, SERVER_SITE, signIn, toastsShown, useWorld } from "./harness";
+import { alertsShown, DEMO, pageId, SERVER_SITE, signIn, toastsShown, useWorld } from "./harness";
+import { card, chooseFromMenu, openApp, signedIn } from "./steps";
 
 const world = useWorld();
 let dialogs: string[];
@@ -131,22 +132,6 @@ async function expectShown(page: Page, selector: string, fields: string[], row =
   for (const f of fields) expect(shown, `${f} as text`).toContain(payload(f, row));
 }
 
-async function open(page: Page): Promise<void> {
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-}
-
-async function signedIn(page: Page, user: { email: string; password: string }, item: string) {
-  await open(page);
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => page.locator(`#wedstrijdlijst ${item}`).count()).toBeGreaterThan(0);
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.locator("#content .menu-button").click();
-  await page.locator(`#menu-${entry}`).click();
-}
-
 /** The parts of a list screen that server text fills. */
 const LISTS = "#content #wedstrijdlijst, #content #notificatielijst, #content #fotos_lijst";
 
@@ -161,7 +146,7 @@ describe("hostile text from the league shows as text and runs nothing", () => {
   it("the administrator's cards, the notice banner and the welcome", async () => {
     const { page } = world;
     await edit(page, { checkuser: withNotice, getwedstrijden: poisonRows });
-    await signedIn(page, DEMO.admin, ".match-card");
+    await signedIn(page, DEMO.admin);
     await expect.poll(() => page.locator("#notificatielijst").textContent()).toBe(NOTICE);
     const home = page.locator('#wedstrijdlijst .match-card[data-view="home"]').first();
     const index = await home.evaluate((card) => [...(card.parentElement?.children ?? [])].indexOf(card));
@@ -189,9 +174,9 @@ describe("hostile text from the league shows as text and runs nothing", () => {
   it("the club secretary's cards with goal scorers, and the welcome with the club's name", async () => {
     const { page } = world;
     await edit(page, { checkuser: withNotice, getwedstrijden: poisonRows });
-    await signedIn(page, DEMO.club, ".match-card");
+    await signedIn(page, DEMO.club);
     await expect.poll(() => toastsShown(page)).toEqual([`U bent aangemeld met club ${HOSTILE_TEXTS[2]}!`]);
-    const away = page.locator('#wedstrijdlijst .match-card[data-id="102"]');
+    const away = card(page, 102);
     expect(await away.locator(".goal-line").allTextContents()).toEqual(
       expect.arrayContaining([expect.stringContaining("·SPELERSNAAM")]),
     );
@@ -201,7 +186,7 @@ describe("hostile text from the league shows as text and runs nothing", () => {
   it("the referee's cards, and an earlier remark offered again in the prompt", async () => {
     const { page } = world;
     await edit(page, { getwedstrijden: poisonRows });
-    await signedIn(page, DEMO.referee, ".referee-card");
+    await signedIn(page, DEMO.referee);
     await expectShown(page, "#wedstrijdlijst .referee-card:nth-child(1)", [
       "UUR",
       "THUIS",
@@ -230,7 +215,7 @@ describe("hostile text from the league shows as text and runs nothing", () => {
     };
     // the club's name stays: the calendar and the results search for it
     await edit(page, { ...rows, checkuser: (reply) => ({ ...reply, tekst_app: NOTICE }) });
-    await signedIn(page, DEMO.club, ".match-card");
+    await signedIn(page, DEMO.club);
     const screens: Array<[string, string, string[]]> = [
       ["wedstrijdenverleden", ".past-card", ["UUR", "Afdeling", "THUIS", "UIT"]],
       ["kalender", ".calendar-row", ["UUR", "THUIS", "UIT", "Afdeling"]],
@@ -250,7 +235,7 @@ describe("hostile text from the league shows as text and runs nothing", () => {
       ],
     ];
     for (const [entry, item, fields] of screens) {
-      await menu(page, entry);
+      await chooseFromMenu(page, entry);
       await expect.poll(() => page.locator(`#wedstrijdlijst ${item}`).count()).toBeGreaterThan(0);
       await expectShown(page, `#wedstrijdlijst ${item}:first-child`, fields);
       expect(await breakIn(page, LISTS), entry).toEqual([]);
@@ -260,7 +245,7 @@ describe("hostile text from the league shows as text and runs nothing", () => {
   it("the player's attendance list", async () => {
     const { page } = world;
     await edit(page, { getwedstrijdenToekomst: poisonRows, checkuser: withNotice });
-    await signedIn(page, DEMO.player, ".attendance-card");
+    await signedIn(page, DEMO.player);
     await expectShown(page, "#wedstrijdlijst .attendance-card:first-child", ["UUR", "THUIS", "UIT"]);
     await expect.poll(() => page.locator("#notificatielijst").textContent()).toBe(NOTICE);
     expect(await breakIn(page, LISTS)).toEqual([]);
@@ -269,7 +254,7 @@ describe("hostile text from the league shows as text and runs nothing", () => {
   it("the club picker's and the goal-scorer picker's labels", async () => {
     const { page } = world;
     await edit(page, { get_clublist: poisonRows, get_playersinfield_from_ploeg: poisonRows });
-    await open(page);
+    await openApp(page);
     await page.locator("#btn-guest").click();
     await expect.poll(() => page.locator("#selectclub-dialog.shown").count()).toBe(1);
     expect(await page.locator("#select_clubs option").first().textContent()).toBe(payload("CLUBNAAM", 0));
@@ -277,8 +262,8 @@ describe("hostile text from the league shows as text and runs nothing", () => {
     await page.locator("#selectclub-dialog").getByRole("button", { name: "Cancel" }).click();
 
     await signIn(page, DEMO.club.email, DEMO.club.password);
-    await expect.poll(() => page.locator('#wedstrijdlijst .match-card[data-id="101"]').count()).toBe(1);
-    await page.locator('#wedstrijdlijst .match-card[data-id="101"] .goal-button').click();
+    await expect.poll(() => card(page, 101).count()).toBe(1);
+    await card(page, 101).locator(".goal-button").click();
     await expect.poll(() => page.locator("#goals-dialog.shown").count()).toBe(1);
     expect(await page.locator("#select_add_goal option").first().textContent()).toBe(
       payload("spelersnaam", 0),
@@ -292,8 +277,8 @@ describe("hostile text from the league shows as text and runs nothing", () => {
       getWedstrijdFotos: poisonRows,
       safePhoto_FTP: () => ({ success: false, error: `${HOSTILE_TEXTS[1]}${HOSTILE_TEXTS[0]}` }),
     });
-    await signedIn(page, DEMO.club, ".match-card");
-    await page.locator('#wedstrijdlijst .match-card[data-id="102"] .photo-line').click();
+    await signedIn(page, DEMO.club);
+    await card(page, 102).locator(".photo-line").click();
     await expect.poll(() => pageId(page)).toBe("fotos");
     const sources = await page
       .locator("#fotos_lijst img")
@@ -304,8 +289,8 @@ describe("hostile text from the league shows as text and runs nothing", () => {
     expect(await breakIn(page, LISTS)).toEqual([]);
 
     await page.locator("#content .back-button").click();
-    await expect.poll(() => page.locator('#wedstrijdlijst .match-card[data-id="101"]').count()).toBe(1);
-    await page.locator('#wedstrijdlijst .match-card[data-id="101"] .camera-button').click();
+    await expect.poll(() => card(page, 101).count()).toBe(1);
+    await card(page, 101).locator(".camera-button").click();
     const chooser = page.waitForEvent("filechooser");
     await page.locator("ion-action-sheet button", { hasText: "Fotobibliotheek" }).click();
     await (await chooser).setFiles({
@@ -319,8 +304,8 @@ describe("hostile text from the league shows as text and runs nothing", () => {
 
   it("the release notes are fixed content, shown as text", async () => {
     const { page } = world;
-    await signedIn(page, DEMO.club, ".match-card");
-    await menu(page, "new");
+    await signedIn(page, DEMO.club);
+    await chooseFromMenu(page, "new");
     await expect.poll(() => page.locator("#releasenotes .release-header").count()).toBe(20);
     expect(await page.locator("#releasenotes .release-header").first().textContent()).toBe(
       "V3.03 - 07/09/2021",

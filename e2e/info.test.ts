@@ -1,36 +1,20 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  APP_URL,
   alertTexts,
   chooseAttendance,
   DEMO,
   dismissAlert,
   pageId,
   setOffline,
-  signIn,
   toastsShown,
   useWorld,
 } from "./harness";
+import { input, openFromMenu, signedIn } from "./steps";
 
 const OFFLINE = "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.";
 
 const world = useWorld();
-
-async function signInAs(user: { email: string; password: string }, firstPage: string): Promise<Page> {
-  const { page } = world;
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => pageId(page)).toBe(firstPage);
-  return page;
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator("#content .menu-button").click();
-  await page.locator(`#menu-${entry}`).click();
-  await expect.poll(() => pageId(page)).toBe(entry);
-}
 
 const lines = (page: Page, selector: string) => page.locator(`#wedstrijdlijst ${selector}`).allInnerTexts();
 
@@ -42,7 +26,7 @@ async function allLines(page: Page, selector: string, test: (line: string) => bo
 
 describe("calendar, results and clubs", () => {
   it("the calendar opens on the user's club with an empty box and follows what is typed", async () => {
-    const page = await signInAs(DEMO.club, "wedstrijden");
+    const page = await signedIn(world.page, DEMO.club);
     await openFromMenu(page, "kalender");
     await expect.poll(() => allLines(page, ".match-line", (l) => l.includes("FC Zelmo"))).toBe(true);
     expect(await page.locator("#zoekploeg input").inputValue()).toBe("");
@@ -61,7 +45,7 @@ describe("calendar, results and clubs", () => {
   });
 
   it("the results show scores and filter as the user types", async () => {
-    const page = await signInAs(DEMO.club, "wedstrijden");
+    const page = await signedIn(world.page, DEMO.club);
     await openFromMenu(page, "uitslagen");
     await expect.poll(() => allLines(page, ".match-line", (l) => l.includes("FC Zelmo"))).toBe(true);
     expect(await lines(page, ".match-line .score")).toContain("5 - 0");
@@ -71,7 +55,7 @@ describe("calendar, results and clubs", () => {
   });
 
   it("the clubs list shows every club, filters, and renders its numbers tappable", async () => {
-    const page = await signInAs(DEMO.club, "wedstrijden");
+    const page = await signedIn(world.page, DEMO.club);
     await openFromMenu(page, "clubs");
     await expect.poll(() => page.locator("#wedstrijdlijst .club-row").count()).toBeGreaterThan(3);
     const zelmo = page.locator("#wedstrijdlijst .club-row", { hasText: "Secretariaat: Peeters An" }).first();
@@ -94,7 +78,7 @@ describe("calendar, results and clubs", () => {
 
 describe("searching offline", () => {
   it("the connectivity alert leaves the focus and every typed letter in the search box", async () => {
-    const page = await signInAs(DEMO.club, "wedstrijden");
+    const page = await signedIn(world.page, DEMO.club);
     await openFromMenu(page, "clubs");
     await expect.poll(() => page.locator("#wedstrijdlijst .club-row").count()).toBeGreaterThan(0);
     await setOffline(world.context, page, true);
@@ -115,8 +99,8 @@ describe("searching offline", () => {
 
 describe("player attendance", () => {
   it("the player lands on the list, saves a change, and finds it again after a reload", async () => {
-    const page = await signInAs(DEMO.player, "aanwezig");
-    const selector = (id: number) => page.locator(`[id="${id}_player_wedstrijd"]`);
+    const page = await signedIn(world.page, DEMO.player);
+    const selector = (id: number) => input(page, `${id}_player_wedstrijd`);
     await expect.poll(() => page.locator("#wedstrijdlijst .attendance-card").count()).toBeGreaterThan(0);
     expect(await selector(104).locator("option:checked").innerText()).toBe("Aanwezig");
     expect(await selector(105).locator("option:checked").innerText()).toBe("Afwezig");
@@ -134,7 +118,7 @@ describe("player attendance", () => {
 
 describe("settings", () => {
   it("a club secretary sees the push settings without the test switch", async () => {
-    const page = await signInAs(DEMO.club, "wedstrijden");
+    const page = await signedIn(world.page, DEMO.club);
     await openFromMenu(page, "instellingen");
     await expect.poll(() => page.locator("#instellingenlijst .settings-item").count()).toBe(1);
     expect(await page.locator("#instellingenlijst .settings-title").innerText()).toBe("Pushinstellingen");
@@ -143,7 +127,7 @@ describe("settings", () => {
   });
 
   it("the administrator switches to the test set, and the lists then come from it", async () => {
-    const page = await signInAs(DEMO.admin, "wedstrijden");
+    const page = await signedIn(world.page, DEMO.admin);
     await openFromMenu(page, "instellingen");
     const box = page.locator("#testcheckbox");
     await expect.poll(() => box.isVisible()).toBe(true);

@@ -11,11 +11,10 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Locator, Page, Request, Route } from "playwright-core";
+import type { Locator, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
 import {
-  APP_URL,
   alertTexts,
   chooseAttendance,
   DEMO,
@@ -26,6 +25,7 @@ import {
   toastsShown,
   useWorld,
 } from "./harness";
+import { animationsEnded, entry, input, listDrawn, openApp, openFromMenu, settled, signedIn } from "./steps";
 
 const world = useWorld();
 const API = `${SERVER_SITE}api/api_uitslag.php*`;
@@ -38,46 +38,18 @@ const SIZES = [
 const FAILED = "De lijst kon niet geladen worden.";
 const LOADING = "Lijst wordt geladen…";
 
-type User = (typeof DEMO)[keyof typeof DEMO];
-
-let requests: Array<{ method: string; body: string }>;
-beforeEach(() => {
-  requests = [];
-  world.page.on("request", (r: Request) => {
-    const body = r.postData() ?? r.url();
-    const m = /(?:^|[&?])method=([^&]+)/.exec(body);
-    if (m?.[1]) requests.push({ method: m[1], body: decodeURIComponent(body.replace(/\+/g, " ")) });
-  });
-});
-const sent = (method: string) => requests.filter((r) => r.method === method);
+const sent = (method: string) => world.requests.of(method);
 
 const methodOf = (route: Route) => /(?:^|&)method=([^&]+)/.exec(route.request().postData() ?? "")?.[1];
 
-const entry = (page: Page, id: number | string) => page.locator(`#wedstrijdlijst > [data-id="${id}"]`);
-
-async function signedIn(page: Page, user: User, first = "wedstrijden"): Promise<void> {
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => pageId(page)).toBe(first);
-  await expect.poll(() => page.locator("#wedstrijdlijst > [data-id]").count()).toBeGreaterThan(0);
-}
-
 async function signedInAsGuest(page: Page): Promise<void> {
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
+  await openApp(page);
   await page.locator("#btn-guest").click();
   const picker = page.locator("#selectclub-dialog");
   await expect.poll(() => picker.isVisible()).toBe(true);
   await picker.locator("#select_clubs").selectOption({ label: "FC Zelmo" });
   await picker.getByRole("button", { name: "OK" }).click();
-  await expect.poll(() => page.locator("#wedstrijdlijst > [data-id]").count()).toBeGreaterThan(0);
-}
-
-async function openFromMenu(page: Page, entryId: string): Promise<void> {
-  await page.locator("#content .menu-button").click();
-  await page.locator(`#menu-${entryId}`).click();
-  await expect.poll(() => pageId(page)).toBe(entryId);
+  await listDrawn(page);
 }
 
 /** Where an element stands in the screen's scroll area: its top below the area's top, and whether any of it shows. */
@@ -134,7 +106,7 @@ async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   // the sign-in's toast goes, and the kit's animations end, before the picture
   await expect.poll(() => page.locator("ion-toast").count(), { timeout: 15_000 }).toBe(0);
-  await page.waitForTimeout(400);
+  await animationsEnded(page);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
 }
 
@@ -144,14 +116,14 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
   });
 
   describe("today's match first", () => {
-    const OPENINGS: Array<{ name: string; open: (page: Page) => Promise<void>; method: string }> = [
+    const OPENINGS: Array<{ name: string; open: (page: Page) => Promise<unknown>; method: string }> = [
       { name: "club secretary", open: (p) => signedIn(p, DEMO.club), method: "getwedstrijden" },
       { name: "administrator", open: (p) => signedIn(p, DEMO.admin), method: "getwedstrijden" },
       { name: "guest", open: signedInAsGuest, method: "getwedstrijden" },
       { name: "referee", open: (p) => signedIn(p, DEMO.referee), method: "getwedstrijden" },
       {
         name: "player",
-        open: (p) => signedIn(p, DEMO.player, "aanwezig"),
+        open: (p) => signedIn(p, DEMO.player),
         method: "getwedstrijdenToekomst",
       },
     ];
@@ -207,8 +179,8 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
       const homes = page.locator("#wedstrijdlijst .match-card[data-view='home']:not(:has([disabled]))");
       const id = await homes.nth(6).getAttribute("data-id");
       const target = entry(page, id ?? "");
-      await page.locator(`[id="${id}_uitslag1"]`).fill("2");
-      await page.locator(`[id="${id}_uitslag2"]`).fill("2");
+      await input(page, `${id}_uitslag1`).fill("2");
+      await input(page, `${id}_uitslag2`).fill("2");
       // where the card stands as its button is tapped, low on the screen
       await target.locator(".save-button").evaluate((b) => b.scrollIntoView({ block: "end" }));
       const before = await topOf(target);
@@ -216,7 +188,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
       await expect.poll(() => alertTexts(page)).toContain("Uitslag is goed opgeslagen.");
       await dismissAlert(page);
       await expect.poll(() => sent("getwedstrijden").length).toBe(2);
-      await expect.poll(() => page.locator(`[id="${id}_uitslag1"]`).inputValue()).toBe("2");
+      await expect.poll(() => input(page, `${id}_uitslag1`).inputValue()).toBe("2");
       expect(Math.abs((await topOf(target)) - before)).toBeLessThanOrEqual(2);
     });
   });
@@ -238,11 +210,8 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
       await target.locator(".camera-button").scrollIntoViewIfNeeded();
       await target.evaluate((c) => c.scrollIntoView({ block: "end" }));
       const before = await topOf(target);
-      let registered = false;
-      page.on("request", (r) => {
-        if ((r.postData() ?? "").includes("method=safePhoto_FTP")) registered = true;
-      });
-      const release = await holdReplies(page, "getwedstrijden", () => registered);
+      const registered = () => world.requests.count("safePhoto_FTP") > 0;
+      const release = await holdReplies(page, "getwedstrijden", registered);
 
       await target.locator(".camera-button").click();
       const chooser = page.waitForEvent("filechooser");
@@ -298,8 +267,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
         if (methodOf(route) === "getwedstrijden" && failures-- > 0) return fail(route);
         await route.continue();
       });
-      await page.goto(APP_URL);
-      await expect.poll(() => pageId(page)).toBe("login");
+      await openApp(page);
       await signIn(page, DEMO.club.email, DEMO.club.password);
       const line = page.locator("#lijststatus .list-status-line");
       await expect.poll(() => line.innerText()).toBe(FAILED);
@@ -440,7 +408,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
   describe("attendance and the reason for a low mark", () => {
     it("attendance is three large choices; a tap saves it as the selector did, the chosen one coloured", async () => {
       const { page } = world;
-      await signedIn(page, DEMO.player, "aanwezig");
+      await signedIn(page, DEMO.player);
       const card = entry(page, 109);
       const choices = card.getByRole("radio");
       expect(await choices.allInnerTexts()).toEqual(["Onbekend", "Aanwezig", "Afwezig"]);
@@ -465,7 +433,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
       expect(save).toHaveLength(1);
       expect(save[0]?.body).toContain("dataset[Wedstrijd_ID]=109_player_wedstrijd");
       expect(save[0]?.body).toContain("dataset[status_player_wedstrijd]=1");
-      expect(await page.locator('[id="109_player_wedstrijd"]').inputValue()).toBe("1");
+      expect(await input(page, "109_player_wedstrijd").inputValue()).toBe("1");
       const chosen = card.getByRole("radio", { name: "Aanwezig" });
       expect(await chosen.getAttribute("aria-checked")).toBe("true");
       const filled = await colours(chosen);
@@ -473,6 +441,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
       expect(contrast(filled.color, filled.background)).toBeGreaterThanOrEqual(4.5);
       // a tap on the chosen one sends nothing more
       await chooseAttendance(page, 109, "Aanwezig");
+      await settled(world);
       expect(sent("safePlayerStatus")).toHaveLength(1);
 
       await page.reload();
@@ -483,8 +452,8 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
     it("the reason prompt has a box of several lines and Annuleren beside Verstuur; Annuleren sends nothing", async () => {
       const { page } = world;
       await signedIn(page, DEMO.referee);
-      await page.locator('[id="101_sportiviteit1"]').fill("8");
-      await page.locator('[id="101_sportiviteit2"]').fill("5");
+      await input(page, "101_sportiviteit1").fill("8");
+      await input(page, "101_sportiviteit2").fill("5");
       const save = entry(page, 101).locator(".save-button");
       await save.click();
       const prompt = page.locator("ion-alert.remark-prompt");
@@ -550,8 +519,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
 
     it("every tap target of the sign-in screen, the lists and the settings is at least 44 by 44", async () => {
       const { page } = world;
-      await page.goto(APP_URL);
-      await expect.poll(() => pageId(page)).toBe("login");
+      await openApp(page);
       await expect.poll(() => page.locator("#username input").count()).toBe(1);
       expect(await smallTargets(page)).toEqual([]);
       await signedIn(page, DEMO.admin);
@@ -570,7 +538,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
       await signedIn(page, DEMO.club);
       expect(await smallTargets(page)).toEqual([]);
       await page.evaluate(() => localStorage.clear());
-      await signedIn(page, DEMO.player, "aanwezig");
+      await signedIn(page, DEMO.player);
       expect(await smallTargets(page)).toEqual([]);
     });
 
@@ -658,10 +626,10 @@ describe.each(["light", "dark"] as const)("in %s mode, as the README shows it", 
     const { page } = world;
     await signedIn(page, DEMO.admin);
     const card = entry(page, 109);
-    await page.locator('[id="109_uitslag1"]').fill("2");
-    await page.locator('[id="109_uitslag2"]').fill("3");
-    await page.locator('[id="109_sportiviteit1"]').fill("7");
-    await page.locator('[id="109_sportiviteit2"]').fill("5");
+    await input(page, "109_uitslag1").fill("2");
+    await input(page, "109_uitslag2").fill("3");
+    await input(page, "109_sportiviteit1").fill("7");
+    await input(page, "109_sportiviteit2").fill("5");
     const label = await colours(card.locator(".pair-label").first());
     const surface = await colours(card);
     expect(contrast(label.color, surface.background)).toBeGreaterThanOrEqual(4.5);
@@ -671,7 +639,7 @@ describe.each(["light", "dark"] as const)("in %s mode, as the README shows it", 
 
   it("the attendance choices: each state readable in its colour", async () => {
     const { page } = world;
-    await signedIn(page, DEMO.player, "aanwezig");
+    await signedIn(page, DEMO.player);
     await expect
       .poll(() => page.locator("#wedstrijdlijst [role=radio][aria-checked=true]").count())
       .toBeGreaterThan(2);

@@ -1,85 +1,58 @@
-import type { Page, Route } from "playwright-core";
-import { beforeEach, describe, expect, it } from "vitest";
-import { APP_URL, alertTexts, DEMO, dismissAlert, pageId, signIn, toastsShown, useWorld } from "./harness";
+import type { Route } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { alertTexts, DEMO, toastsShown, useWorld } from "./harness";
+import { card, dismissAll, input, openApp, openFromMenu, replyHandled, signedIn } from "./steps";
 
 const world = useWorld();
-let methods: string[];
-
-beforeEach(() => {
-  methods = [];
-  world.page.on("request", (r) => {
-    const body = r.postData() ?? r.url();
-    const m = /(?:^|[&?])method=([^&]+)/.exec(body);
-    if (m?.[1]) methods.push(m[1]);
-  });
-});
-
-async function signInAs(user: { email: string; password: string }): Promise<Page> {
-  const { page } = world;
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
-  return page;
-}
-
-const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
-
-async function dismissAll(page: Page) {
-  while ((await page.locator("ion-alert").count()) > 0) {
-    await dismissAlert(page);
-    await page.waitForTimeout(250);
-  }
-}
 
 describe("club match sheet", () => {
   it("the club secretary saves a score and sees it after the reload; an empty score sends nothing", async () => {
-    const page = await signInAs(DEMO.club);
+    const page = await signedIn(world.page, DEMO.club);
     const c = card(page, 101);
     expect(await c.getAttribute("data-view")).toBe("home");
     await c.locator(".save-button").click();
     await expect.poll(() => alertTexts(page)).toEqual(["De uitslag kan niet leeg zijn."]);
-    expect(methods).not.toContain("safeUitslag");
+    expect(world.requests.methods()).not.toContain("safeUitslag");
     await dismissAll(page);
 
-    await page.locator('[id="101_uitslag1"]').fill("3");
-    await page.locator('[id="101_uitslag2"]').fill("1");
+    await input(page, "101_uitslag1").fill("3");
+    await input(page, "101_uitslag2").fill("1");
     await c.locator(".save-button").click();
     await expect.poll(() => alertTexts(page)).toEqual(["Uitslag is goed opgeslagen."]);
     await dismissAll(page);
-    await expect.poll(() => page.locator('[id="101_uitslag1"]').inputValue()).toBe("3");
-    expect(await page.locator('[id="101_uitslag2"]').inputValue()).toBe("1");
-    expect(methods.filter((m) => m === "getwedstrijden")).toHaveLength(2);
+    await expect.poll(() => input(page, "101_uitslag1").inputValue()).toBe("3");
+    expect(await input(page, "101_uitslag2").inputValue()).toBe("1");
+    expect(world.requests.count("getwedstrijden")).toBe(2);
     expect(await card(page, 101).locator(".warning").innerText()).toBe("");
   });
 
   it("a cup match saves its penalties", async () => {
-    const page = await signInAs(DEMO.club);
+    const page = await signedIn(world.page, DEMO.club);
     expect(await card(page, 103).locator(".penalty").count()).toBe(1);
-    await page.locator('[id="103_penalty1"]').fill("5");
-    await page.locator('[id="103_penalty2"]').fill("4");
+    await input(page, "103_penalty1").fill("5");
+    await input(page, "103_penalty2").fill("4");
     await card(page, 103).locator(".save-button").click();
     await expect.poll(() => alertTexts(page)).toEqual(["Uitslag is goed opgeslagen."]);
     await dismissAll(page);
-    await expect.poll(() => page.locator('[id="103_penalty1"]').inputValue()).toBe("5");
-    expect(await page.locator('[id="103_penalty2"]').inputValue()).toBe("4");
+    await expect.poll(() => input(page, "103_penalty1").inputValue()).toBe("5");
+    expect(await input(page, "103_penalty2").inputValue()).toBe("4");
   });
 
   it("the administrator saves marks beside the result and can search", async () => {
-    const page = await signInAs(DEMO.admin);
+    const page = await signedIn(world.page, DEMO.admin);
     await expect.poll(() => page.locator("#zoekwerf").isVisible()).toBe(true);
     const c = card(page, 101);
     expect(await c.locator(".mark-reminder").innerText()).toBe("Sportiviteit moet binnen zijn voor 18h!");
-    await page.locator('[id="101_uitslag1"]').fill("2");
-    await page.locator('[id="101_uitslag2"]').fill("2");
-    await page.locator('[id="101_sportiviteit1"]').fill("8");
-    await page.locator('[id="101_sportiviteit2"]').fill("7");
+    await input(page, "101_uitslag1").fill("2");
+    await input(page, "101_uitslag2").fill("2");
+    await input(page, "101_sportiviteit1").fill("8");
+    await input(page, "101_sportiviteit2").fill("7");
     await c.locator(".save-button").click();
     await expect
       .poll(async () => (await alertTexts(page)).sort())
       .toEqual(["Sportiviteit is opgeslagen", "Uitslag is goed opgeslagen."]);
     await dismissAll(page);
-    await expect.poll(() => page.locator('[id="101_sportiviteit1"]').inputValue()).toBe("8");
+    await expect.poll(() => input(page, "101_sportiviteit1").inputValue()).toBe("8");
     expect(await card(page, 101).locator(".mark-reminder").count()).toBe(0);
 
     await page.locator("#zoekwerf input").fill("Prunde");
@@ -92,7 +65,7 @@ describe("club match sheet", () => {
   });
 
   it("a goal is recorded through the picker and deleted with Del", async () => {
-    const page = await signInAs(DEMO.club);
+    const page = await signedIn(world.page, DEMO.club);
     await card(page, 101).locator(".goal-button").click();
     const picker = page.locator("#goals-dialog");
     await expect.poll(() => picker.isVisible()).toBe(true);
@@ -112,7 +85,7 @@ describe("club match sheet", () => {
   });
 
   it("the away card lists both sides' goals with unknown names and Del on the own side", async () => {
-    const page = await signInAs(DEMO.club);
+    const page = await signedIn(world.page, DEMO.club);
     const c = card(page, 102);
     expect(await c.getAttribute("data-view")).toBe("away");
     expect(await c.locator(".save-button").count()).toBe(0);
@@ -123,8 +96,7 @@ describe("club match sheet", () => {
 
   it("a guest sees the guest view, and the past matches list shows its cards", async () => {
     const { page } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => pageId(page)).toBe("login");
+    await openApp(page);
     await page.locator("#btn-guest").click();
     await expect.poll(() => page.locator("#selectclub-dialog").isVisible()).toBe(true);
     await page.locator("#selectclub-dialog").getByRole("button", { name: "OK" }).click();
@@ -135,16 +107,14 @@ describe("club match sheet", () => {
     expect(views.every((v) => v === "guest" || v === "friendly")).toBe(true);
     expect(await page.locator("#wedstrijdlijst .save-button").count()).toBe(0);
 
-    await page.locator("#content .menu-button").click();
-    await page.locator("#menu-wedstrijdenverleden").click();
+    await openFromMenu(page, "wedstrijdenverleden");
     await expect.poll(() => page.locator("#wedstrijdlijst .past-card").count()).toBeGreaterThan(0);
     expect(await page.locator("#wedstrijdlijst .past-card .status").count()).toBe(0);
   });
 
   it("the club's past matches show status and photo line", async () => {
-    const page = await signInAs(DEMO.club);
-    await page.locator("#content .menu-button").click();
-    await page.locator("#menu-wedstrijdenverleden").click();
+    const page = await signedIn(world.page, DEMO.club);
+    await openFromMenu(page, "wedstrijdenverleden");
     await expect.poll(() => page.locator("#wedstrijdlijst .past-card").count()).toBeGreaterThan(0);
     const stopped = page.locator('#wedstrijdlijst .past-card[data-id="111"]');
     expect(await stopped.locator("select option:checked").innerText()).toBe("Stopgezet");
@@ -153,7 +123,7 @@ describe("club match sheet", () => {
   });
 
   it("a reply to a superseded search never mixes into the list", async () => {
-    const page = await signInAs(DEMO.admin);
+    const page = await signedIn(world.page, DEMO.admin);
     const held: Route[] = [];
     await page.route("**/api/api_uitslag.php*", async (route) => {
       if (/dataset%5Bzoekterm%5D=M(&|$)/.test(route.request().postData() ?? "")) held.push(route);
@@ -168,8 +138,10 @@ describe("club match sheet", () => {
       })
       .toBe(true);
     const before = await page.locator("#wedstrijdlijst .match-card").count();
-    await held[0]?.continue();
-    await page.waitForTimeout(1000);
+    const stale = held[0] as Route;
+    const handled = replyHandled(page, stale.request());
+    await stale.continue();
+    await handled;
     expect(await page.locator("#wedstrijdlijst .match-card").count()).toBe(before);
     const teams = await page.locator("#wedstrijdlijst .match-card .card-teams").allInnerTexts();
     expect(teams.every((t) => t.includes("Molenbeke"))).toBe(true);

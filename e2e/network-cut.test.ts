@@ -12,7 +12,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
 import {
@@ -28,6 +28,7 @@ import {
   useWorld,
   type World,
 } from "./harness";
+import { card, chooseFromMenu, input, type Opening, openApp, settled, signedIn } from "./steps";
 
 const world = useWorld();
 
@@ -40,12 +41,38 @@ const CUTS: Cut[] = ["before", "during", "after"];
 const methodOf = (body: string) => /(?:^|[&?])method=([^&]+)/.exec(body)?.[1];
 
 /**
+ * Resolves once the screen kit's idle-time parts (tap handling, keyboard,
+ * focus) are in: the last of them, the focus handling, has started, and no
+ * file of the app is on its way any more. A browser that loses the network
+ * before they are in cannot run them, which a phone never meets.
+ */
+async function kitPartsIn(page: Page, filesUnderWay: () => number): Promise<void> {
+  const focusStarted = () =>
+    page.evaluate(
+      () =>
+        (document.querySelector("ion-app") as { focusVisible?: unknown } | null)?.focusVisible !== undefined,
+    );
+  await expect.poll(async () => (await focusStarted()) && filesUnderWay() === 0).toBe(true);
+}
+
+/** Counts the page's requests for the app's own files that are on their way. */
+function watchAppFiles(page: Page): () => number {
+  const underWay = new Set<Request>();
+  page.on("request", (r) => {
+    if (r.url().startsWith(APP_URL)) underWay.add(r);
+  });
+  page.on("requestfinished", (r) => underWay.delete(r));
+  page.on("requestfailed", (r) => underWay.delete(r));
+  return () => underWay.size;
+}
+
+/**
  * Arms the cut for the requests of `method` ("upload" for the photo bytes):
  * before cuts the whole connection now; during aborts the request as it
  * goes, and every later one; after lets its reply through and aborts every
  * later request. Once the request is cut the phone reports itself offline.
- * `atStart` holds the request a moment first (the automatic sign-in at start).
- * `cutDone` settles once the cut is complete.
+ * `atStart` holds the request until the screen kit's idle-time parts are in
+ * (the automatic sign-in at start). `cutDone` settles once the cut is complete.
  */
 async function armCut(
   w: World,
@@ -65,13 +92,14 @@ async function armCut(
   });
   const hits = (url: string, body: string) =>
     method === "upload" ? url.includes("upload_handler.php") : methodOf(body) === method;
+  const filesUnderWay = watchAppFiles(page);
   await page.route(`${SERVER_SITE}api/**`, async (route) => {
     const request = route.request();
     if (cutOff) return route.abort("internetdisconnected");
     if (!hits(request.url(), request.postData() ?? request.url())) return route.continue();
-    // At a start the screen kit still fetches its idle-time parts (ripple, keyboard, focus): the request
-    // stays on its way a moment, so that the cut hits the request and not those files.
-    if (atStart) await new Promise((r) => setTimeout(r, 1500));
+    // At a start the screen kit still fetches its idle-time parts: the request stays on its way until they
+    // are in, so that the cut hits the request and not those files.
+    if (atStart) await kitPartsIn(page, filesUnderWay);
     if (cut === "during") {
       cutOff = true;
       await route.abort("internetdisconnected");
@@ -85,46 +113,31 @@ async function armCut(
   return { cutDone: requestCut.then(() => setOffline(context, page, true)) };
 }
 
-async function open(page: Page): Promise<void> {
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  // the screen kit fetches its idle-time parts (tap handling, focus) a moment after the start: a
-  // browser that loses the network before they are in cannot run them, which a phone never meets
-  await page.waitForLoadState("networkidle");
-}
-
-async function signedIn(page: Page, user: { email: string; password: string }, first = "wedstrijden") {
-  await open(page);
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => pageId(page)).toBe(first);
-  await expect.poll(() => page.locator("#wedstrijdlijst > *").count()).toBeGreaterThan(0);
-}
-
-async function menu(page: Page, entry: string): Promise<void> {
-  await page.locator("#content .menu-button").click();
-  await page.locator(`#menu-${entry}`).click();
-}
+/**
+ * The screen kit fetches its idle-time parts (tap handling, focus) a moment
+ * after the start: a browser that loses the network before they are in cannot
+ * run them, which a phone never meets. The network goes quiet once they are in.
+ */
+const KIT_IN: Opening = { networkIdle: true };
 
 const listItems = (page: Page) => page.locator("#wedstrijdlijst > *").count();
 const emptyLines = (page: Page) => page.locator("#wedstrijdlijst .empty-list").count();
 const overlays = (page: Page) => page.locator("#content .busy-overlay.shown").count();
-const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
-const input = (page: Page, name: string) => page.locator(`[id="${name}"]`);
 
 async function noticesShown(page: Page): Promise<string[]> {
   return [...(await alertsShown(page)), ...(await toastsShown(page))];
 }
 
-/** Waits for the step to settle: the request was answered or failed, and the screen had time to react. */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(600);
-  await expect.poll(() => overlays(page)).toBe(0);
+/** Whether the photo chain has told how it ended: the photo stored, kept to wait, not saved, or failed. */
+async function photoOutcome(page: Page): Promise<boolean> {
+  const ends = ["De foto werd succesvol opgeslagen", NO_CONNECTION, NOT_SAVED];
+  return (await noticesShown(page)).some((t) => ends.includes(t) || t.startsWith("Foto nemen is mislukt"));
 }
 
 interface ListPath {
   name: string;
   method: string;
-  setUp(page: Page): Promise<void>;
+  setUp(page: Page): Promise<unknown>;
   act(page: Page): Promise<void>;
   /** What shows once the reply came. */
   shown(page: Page): Promise<number>;
@@ -134,29 +147,29 @@ const LISTS: ListPath[] = [
   {
     name: "the club match list",
     method: "getwedstrijden",
-    setUp: (page) => signedIn(page, DEMO.club),
-    act: (page) => menu(page, "wedstrijden"),
+    setUp: (page) => signedIn(page, DEMO.club, KIT_IN),
+    act: (page) => chooseFromMenu(page, "wedstrijden"),
     shown: (page) => page.locator("#wedstrijdlijst .match-card").count(),
   },
   {
     name: "the administrator's list",
     method: "getwedstrijden",
-    setUp: (page) => signedIn(page, DEMO.admin),
-    act: (page) => menu(page, "wedstrijden"),
+    setUp: (page) => signedIn(page, DEMO.admin, KIT_IN),
+    act: (page) => chooseFromMenu(page, "wedstrijden"),
     shown: (page) => page.locator("#wedstrijdlijst .match-card").count(),
   },
   {
     name: "the referee's list",
     method: "getwedstrijden",
-    setUp: (page) => signedIn(page, DEMO.referee),
-    act: (page) => menu(page, "wedstrijden"),
+    setUp: (page) => signedIn(page, DEMO.referee, KIT_IN),
+    act: (page) => chooseFromMenu(page, "wedstrijden"),
     shown: (page) => page.locator("#wedstrijdlijst .referee-card").count(),
   },
   {
     name: "the attendance list",
     method: "getwedstrijdenToekomst",
-    setUp: (page) => signedIn(page, DEMO.player, "aanwezig"),
-    act: (page) => menu(page, "aanwezig"),
+    setUp: (page) => signedIn(page, DEMO.player, KIT_IN),
+    act: (page) => chooseFromMenu(page, "aanwezig"),
     shown: (page) => page.locator("#wedstrijdlijst .attendance-card").count(),
   },
   ...(
@@ -170,8 +183,8 @@ const LISTS: ListPath[] = [
     ([name, entry, method, item]): ListPath => ({
       name,
       method,
-      setUp: (page) => signedIn(page, DEMO.club),
-      act: (page) => menu(page, entry),
+      setUp: (page) => signedIn(page, DEMO.club, KIT_IN),
+      act: (page) => chooseFromMenu(page, entry),
       shown: (page) => page.locator(`#wedstrijdlijst ${item}`).count(),
     }),
   ),
@@ -187,7 +200,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
         const { cutDone } = await armCut(world, cut, path.method);
         await path.act(page);
         await cutDone;
-        await settled(page);
+        await settled(world);
         if (cut === "after") await expect.poll(() => path.shown(page)).toBeGreaterThan(0);
         else expect([await listItems(page), await emptyLines(page)]).toEqual([0, 0]);
       },
@@ -195,31 +208,31 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
 
     it("the photo viewer opens only with a reply", async () => {
       const { page } = world;
-      await signedIn(page, DEMO.club);
+      await signedIn(page, DEMO.club, KIT_IN);
       const { cutDone } = await armCut(world, cut, "getWedstrijdFotos");
       await card(page, 102).locator(".photo-line").click();
       await cutDone;
-      await settled(page);
+      await settled(world);
       expect(await pageId(page)).toBe(cut === "after" ? "fotos" : "wedstrijden");
     });
 
     it("the goal-scorer picker shows only with its player list", async () => {
       const { page } = world;
-      await signedIn(page, DEMO.club);
+      await signedIn(page, DEMO.club, KIT_IN);
       const { cutDone } = await armCut(world, cut, "get_playersinfield_from_ploeg");
       await card(page, 101).locator(".goal-button").click();
       await cutDone;
-      await settled(page);
+      await settled(world);
       expect(await page.locator("#goals-dialog.shown").count()).toBe(cut === "after" ? 1 : 0);
     });
 
     it("the guest's club picker shows only with its club list", async () => {
       const { page } = world;
-      await open(page);
+      await openApp(page, KIT_IN);
       const { cutDone } = await armCut(world, cut, "get_clublist");
       await page.locator("#btn-guest").click();
       await cutDone;
-      await settled(page);
+      await settled(world);
       expect(await page.locator("#selectclub-dialog.shown").count()).toBe(cut === "after" ? 1 : 0);
       if (cut === "before")
         expect(await alertsShown(page)).toEqual([
@@ -231,11 +244,11 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
   describe("sign-in", () => {
     it("by hand: the typed credentials stay; only a reply signs in", async () => {
       const { page } = world;
-      await open(page);
+      await openApp(page, KIT_IN);
       const { cutDone } = await armCut(world, cut, "checkuser");
       await signIn(page, DEMO.club.email, DEMO.club.password);
       await cutDone;
-      await settled(page);
+      await settled(world);
       if (cut === "after") {
         await expect.poll(() => pageId(page)).toBe("wedstrijden");
         // the list asked for after the cut has no reply: it stays empty, without the empty-list line
@@ -254,12 +267,12 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
 
     it("automatic: no reply keeps the stored profile and signs nobody out", async () => {
       const { page } = world;
-      await signedIn(page, DEMO.club);
+      await signedIn(page, DEMO.club, KIT_IN);
       const { cutDone } = await armCut(world, cut, "checkuser", { atStart: true });
       // a new start; the app itself comes from the browser's cache
       await page.goto(APP_URL);
       await cutDone;
-      await settled(page);
+      await settled(world);
       const email = await page.evaluate(() => localStorage.getItem("email"));
       expect(email).toBe(DEMO.club.email);
       expect(await toastsShown(page)).not.toContain("Login is onjuist!");
@@ -270,7 +283,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
   interface WritePath {
     name: string;
     method: string;
-    setUp(page: Page): Promise<void>;
+    setUp(page: Page): Promise<unknown>;
     /** Types what the card is to keep and taps the control. */
     act(page: Page): Promise<void>;
     saved: string;
@@ -282,7 +295,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     {
       name: "a result",
       method: "safeUitslag",
-      setUp: (page) => signedIn(page, DEMO.club),
+      setUp: (page) => signedIn(page, DEMO.club, KIT_IN),
       act: async (page) => {
         await input(page, "101_uitslag1").fill("3");
         await input(page, "101_uitslag2").fill("1");
@@ -297,7 +310,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     {
       name: "the administrator's marks",
       method: "safeSportiviteit",
-      setUp: (page) => signedIn(page, DEMO.admin),
+      setUp: (page) => signedIn(page, DEMO.admin, KIT_IN),
       act: async (page) => {
         await input(page, "101_uitslag1").fill("2");
         await input(page, "101_uitslag2").fill("2");
@@ -313,7 +326,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
       name: "a goal",
       method: "safeGoalsSpeler",
       setUp: async (page) => {
-        await signedIn(page, DEMO.club);
+        await signedIn(page, DEMO.club, KIT_IN);
         await card(page, 101).locator(".goal-button").click();
         await expect.poll(() => page.locator("#goals-dialog.shown").count()).toBe(1);
       },
@@ -324,7 +337,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     {
       name: "a Del",
       method: "delDoelpunt",
-      setUp: (page) => signedIn(page, DEMO.club),
+      setUp: (page) => signedIn(page, DEMO.club, KIT_IN),
       act: (page) => card(page, 102).locator(".goals-away .del-button").first().click(),
       saved: "Doelpuntenmaker is verwijderd",
       kept: [],
@@ -332,7 +345,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     {
       name: "the referee's marks",
       method: "safeSportiviteit",
-      setUp: (page) => signedIn(page, DEMO.referee),
+      setUp: (page) => signedIn(page, DEMO.referee, KIT_IN),
       act: async (page) => {
         await input(page, "101_sportiviteit1").fill("8");
         await input(page, "101_sportiviteit2").fill("9");
@@ -347,7 +360,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     {
       name: "the referee's remark",
       method: "safeSportiviteitOpmerkingen",
-      setUp: (page) => signedIn(page, DEMO.referee),
+      setUp: (page) => signedIn(page, DEMO.referee, KIT_IN),
       act: async (page) => {
         await input(page, "101_sportiviteit1").fill("8");
         await input(page, "101_sportiviteit2").fill("5");
@@ -365,7 +378,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
     {
       name: "an attendance",
       method: "safePlayerStatus",
-      setUp: (page) => signedIn(page, DEMO.player, "aanwezig"),
+      setUp: (page) => signedIn(page, DEMO.player, KIT_IN),
       act: (page) => chooseAttendance(page, 109, "Afwezig"),
       saved: "Uw aanwezigheid is goed opgeslagen.",
       kept: [["109_player_wedstrijd", "2"]],
@@ -381,7 +394,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
         const { cutDone } = await armCut(world, cut, path.method);
         await path.act(page);
         await cutDone;
-        await settled(page);
+        await settled(world);
         if (cut === "after") {
           await expect.poll(() => noticesShown(page)).toContain(path.saved);
           return;
@@ -411,7 +424,7 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
       "cut at %s: the overlay goes, and the photo is reported stored only once confirmed",
       async (step) => {
         const { page } = world;
-        await signedIn(page, DEMO.club);
+        await signedIn(page, DEMO.club, KIT_IN);
         await card(page, 101).locator(".camera-button").click();
         const chooser = page.waitForEvent("filechooser");
         await page.locator("ion-action-sheet button", { hasText: "Fotobibliotheek" }).click();
@@ -419,7 +432,8 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
         const { cutDone } = await armCut(world, cut, step);
         await (await chooser).setFiles(sheet);
         await cutDone;
-        await page.waitForTimeout(2500);
+        await expect.poll(() => photoOutcome(page), { message: "the chain told its outcome" }).toBe(true);
+        await settled(world);
         await expect.poll(() => overlays(page)).toBe(0);
         const confirmed = cut === "after" && step === "checkFileSize2";
         if (confirmed)

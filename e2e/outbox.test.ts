@@ -9,7 +9,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
 import {
   APP_URL,
@@ -19,10 +19,10 @@ import {
   pageId,
   SERVER_SITE,
   setOffline,
-  signIn,
   toastsShown,
   useWorld,
 } from "./harness";
+import { card, input, signedIn } from "./steps";
 
 const world = useWorld();
 
@@ -31,8 +31,6 @@ const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw
 
 let folder: string;
 let sheetFile: string;
-/** The league API methods whose requests reached the league server, in order. */
-let arrived: string[];
 
 beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), "outbox-e2e-"));
@@ -47,30 +45,10 @@ afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-beforeEach(() => {
-  arrived = [];
-  world.page.on("requestfinished", (r) => {
-    if (!r.url().startsWith(SERVER_SITE)) return;
-    const m = /(?:^|[&?])method=([^&]+)/.exec(r.postData() ?? r.url());
-    if (m?.[1]) arrived.push(m[1]);
-    else if (r.url().includes("upload_handler.php")) arrived.push("upload");
-  });
-});
-
-const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
-const input = (page: Page, name: string) => page.locator(`[id="${name}"]`);
 const waitingLines = (page: Page, id: number) => card(page, id).locator(".waiting-line");
-const count = (method: string) => arrived.filter((m) => m === method).length;
+/** How many requests of `method` reached the league server and were answered. */
+const count = (method: string) => world.requests.arrivedCount(method);
 const goals = (page: Page, id: number) => card(page, id).locator(".goals-home .goal-line").count();
-
-async function signedInClub(): Promise<Page> {
-  const { page } = world;
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, DEMO.club.email, DEMO.club.password);
-  await expect.poll(() => card(page, 101).count()).toBe(1);
-  return page;
-}
 
 async function saveScore(page: Page, id: number, home: string, away: string): Promise<void> {
   await input(page, `${id}_uitslag1`).fill(home);
@@ -96,7 +74,7 @@ function newestStoredPhoto(): Buffer | undefined {
 
 describe("match day with a signal that comes and goes", () => {
   it("a result saved offline waits on its card with what was typed, and goes once the connection is back", async () => {
-    const page = await signedInClub();
+    const page = await signedIn(world.page, DEMO.club);
     await setOffline(world.context, page, true);
     await saveScore(page, 101, "4", "2");
     await expect.poll(() => toastsShown(page)).toContain(NO_CONNECTION);
@@ -113,7 +91,7 @@ describe("match day with a signal that comes and goes", () => {
   });
 
   it("a change that waits goes at the next start, after the automatic sign-in", async () => {
-    const page = await signedInClub();
+    const page = await signedIn(world.page, DEMO.club);
     await setOffline(world.context, page, true);
     await saveScore(page, 110, "3", "3");
     await expect.poll(() => waitingLines(page, 110).count()).toBe(1);
@@ -123,6 +101,7 @@ describe("match day with a signal that comes and goes", () => {
     await world.context.setOffline(false);
     await page.goto(APP_URL);
     await expect.poll(() => alertsShown(page)).toContain("Uitslag is goed opgeslagen.");
+    const { arrived } = world.requests;
     await expect.poll(() => arrived.indexOf("safeUitslag")).toBeGreaterThan(arrived.indexOf("checkuser"));
     await expect.poll(() => input(page, "110_uitslag1").inputValue()).toBe("3");
     expect(await waitingLines(page, 110).count()).toBe(0);
@@ -132,7 +111,7 @@ describe("match day with a signal that comes and goes", () => {
   it("a photo picked offline is kept, then registered, uploaded byte for byte and confirmed", async () => {
     // a browser fetches the screen kit's late parts ahead, the action sheet among them
     const sheetFetched = world.page.waitForResponse((r) => r.url().includes("/assets/ion-action-sheet-"));
-    const page = await signedInClub();
+    const page = await signedIn(world.page, DEMO.club);
     await sheetFetched;
     await setOffline(world.context, page, true);
     await card(page, 101).locator(".camera-button").click();
@@ -146,7 +125,9 @@ describe("match day with a signal that comes and goes", () => {
     await setOffline(world.context, page, false);
     await expect.poll(() => toastsShown(page)).toContain("De foto werd succesvol opgeslagen");
     await expect
-      .poll(() => arrived.filter((m) => ["safePhoto_FTP", "upload", "checkFileSize2"].includes(m)))
+      .poll(() =>
+        world.requests.arrived.filter((m) => ["safePhoto_FTP", "upload", "checkFileSize2"].includes(m)),
+      )
       .toEqual(["safePhoto_FTP", "upload", "checkFileSize2"]);
     expect(newestStoredPhoto()?.equals(readFileSync(sheetFile))).toBe(true);
     await expect.poll(() => waitingLines(page, 101).count()).toBe(0);
@@ -156,7 +137,7 @@ describe("match day with a signal that comes and goes", () => {
   it("a reply that never comes frees OPSLAAN within the bound, and says nothing was saved", async () => {
     const { page } = world;
     await page.clock.install();
-    await signedInClub();
+    await signedIn(page, DEMO.club);
     await page.route(`${SERVER_SITE}api/**`, (route) =>
       (route.request().postData() ?? "").startsWith("method=safeUitslag&")
         ? new Promise<void>(() => undefined)
@@ -172,7 +153,7 @@ describe("match day with a signal that comes and goes", () => {
   });
 
   it("a score typed on one card survives another card's save and the reload after a photo", async () => {
-    const page = await signedInClub();
+    const page = await signedIn(world.page, DEMO.club);
     await input(page, "110_uitslag1").fill("7");
     await input(page, "110_uitslag2").fill("7");
     await saveScore(page, 101, "2", "1");
@@ -196,7 +177,7 @@ describe("match day with a signal that comes and goes", () => {
   });
 
   it("a refusal shows the league website's reason, not a missing answer", async () => {
-    const page = await signedInClub();
+    const page = await signedIn(world.page, DEMO.club);
     await saveScore(page, 101, "-1", "2");
     await expect
       .poll(() => alertsShown(page))
@@ -215,7 +196,7 @@ describe("match day with a signal that comes and goes", () => {
   });
 
   it("no goal is ever recorded twice: not by a double tap, not by a reply cut off, not by one that waited", async () => {
-    const page = await signedInClub();
+    const page = await signedIn(world.page, DEMO.club);
     // two quick taps on OK
     await card(page, 101).locator(".goal-button").click();
     const ok = page.locator("#goals-dialog").getByRole("button", { name: "OK" });
@@ -251,7 +232,7 @@ describe("match day with a signal that comes and goes", () => {
   });
 
   it('"Niet versturen" drops a waiting change, and signing out with one waiting asks first', async () => {
-    const page = await signedInClub();
+    const page = await signedIn(world.page, DEMO.club);
     // the picker lists the players it listed before when they cannot be asked for
     await card(page, 101).locator(".goal-button").click();
     await page.locator("#goals-dialog").getByRole("button", { name: "Cancel, annuleren" }).click();

@@ -6,7 +6,8 @@
  */
 import type { Page, Route } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, DEMO, pageId, SERVER_SITE, signIn, useWorld } from "./harness";
+import { DEMO, type DemoUser, SERVER_SITE, useWorld } from "./harness";
+import { chooseFromMenu, replyHandled, signedIn } from "./steps";
 
 const world = useWorld();
 
@@ -17,7 +18,7 @@ const ORDER = [7, 19, 3, 12, 0, 16, 5, 9, 18, 1, 14, 6, 11, 2, 17, 8, 13, 4, 15,
 
 interface Box {
   box: string;
-  user: { email: string; password: string };
+  user: DemoUser;
   entry: string;
   method: string;
   item: string;
@@ -68,12 +69,8 @@ async function shownTerms(page: Page, item: string): Promise<string[]> {
 describe("overlapping searches", () => {
   it.each(BOXES)("$box: only the newest search's rows, whatever order the replies come in", async (c) => {
     const { page } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => pageId(page)).toBe("login");
-    await signIn(page, c.user.email, c.user.password);
-    await expect.poll(() => page.locator("#wedstrijdlijst > *").count()).toBeGreaterThan(0);
-    await page.locator("#content .menu-button").click();
-    await page.locator(`#menu-${c.entry}`).click();
+    await signedIn(page, c.user);
+    await chooseFromMenu(page, c.entry);
     await expect.poll(() => page.locator(`#content #${c.box}`).isVisible()).toBe(true);
 
     const held: Array<{ term: string; route: Route }> = [];
@@ -91,6 +88,7 @@ describe("overlapping searches", () => {
     let newestIn = false;
     for (const index of ORDER) {
       const { term, route } = held[index] as { term: string; route: Route };
+      const handled = replyHandled(page, route.request());
       await route.fulfill({
         status: 200,
         contentType: "application/json",
@@ -99,8 +97,8 @@ describe("overlapping searches", () => {
       if (term === newest) newestIn = true;
       const wanted = newestIn ? [newest, newest] : [];
       if (term === newest) await expect.poll(() => shownTerms(page, c.item)).toEqual(wanted);
-      // a stale reply would show within this time; none may
-      await page.waitForTimeout(100);
+      // the reply has been handled: a stale one would show now; none may
+      await handled;
       expect(await shownTerms(page, c.item), `after the reply to "${term}"`).toEqual(wanted);
     }
     expect(await page.locator("#wedstrijdlijst .empty-list").count()).toBe(0);

@@ -6,11 +6,10 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, DEMO, pageId, signIn } from "./harness";
+import { APP_URL, DEMO, type DemoUser, pageId } from "./harness";
 import type { NativeSide } from "./native/native-side";
-import { useNativeWorld } from "./native/phone";
-
-const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
+import { phoneSettled, signedInOnPhone, useNativeWorld } from "./native/phone";
+import { card, chooseFromMenu, input, menuIsOpen } from "./steps";
 
 /** How many of the elements `selector` finds are on screen. */
 const shown = (page: Page, selector: string) =>
@@ -36,20 +35,16 @@ async function pressBackUntil(native: NativeSide, done: () => Promise<boolean>):
 describe("the back button on android", () => {
   const world = useNativeWorld("android");
 
-  async function signedIn(user: { email: string; password: string }): Promise<Page> {
-    const { page, native } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => native.removedKeys).toContain("UserAppVersion");
-    await expect.poll(() => pageId(page)).toBe("login");
-    await signIn(page, user.email, user.password);
-    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
-    await expect.poll(() => native.hasListener("App", "backButton")).toBe(true);
+  /** Signed in, with the app listening for the back button. */
+  async function listening(user: DemoUser): Promise<Page> {
+    const page = await signedInOnPhone(world, user);
+    await expect.poll(() => world.native.hasListener("App", "backButton")).toBe(true);
     return page;
   }
 
   interface Case {
     what: string;
-    user: { email: string; password: string };
+    user: DemoUser;
     /** Opens it over the `wedstrijden` screen (`fotos` for the photo). */
     open(page: Page, native: NativeSide): Promise<void>;
     isShown(page: Page): Promise<boolean>;
@@ -87,8 +82,8 @@ describe("the back button on android", () => {
       what: "an alert dialog",
       user: DEMO.club,
       open: async (page) => {
-        await page.locator('[id="101_uitslag1"]').fill("3");
-        await page.locator('[id="101_uitslag2"]').fill("1");
+        await input(page, "101_uitslag1").fill("3");
+        await input(page, "101_uitslag2").fill("1");
         await card(page, 101).locator(".save-button").click();
       },
       isShown: async (page) => (await shown(page, "ion-alert")) === 1,
@@ -98,8 +93,8 @@ describe("the back button on android", () => {
       what: "the referee's remark prompt, as cancelled",
       user: DEMO.referee,
       open: async (page) => {
-        await page.locator('[id="101_sportiviteit1"]').fill("5");
-        await page.locator('[id="101_sportiviteit2"]').fill("8");
+        await input(page, "101_sportiviteit1").fill("5");
+        await input(page, "101_sportiviteit2").fill("8");
         await card(page, 101).locator(".save-button").click();
       },
       isShown: async (page) => (await shown(page, "ion-alert.remark-prompt")) === 1,
@@ -143,7 +138,7 @@ describe("the back button on android", () => {
 
   it.each(cases)("closes $what first, then the screen rule applies", async (c) => {
     const { native } = world;
-    const page = await signedIn(c.user);
+    const page = await listening(c.user);
     await c.open(page, native);
     await expect.poll(() => c.isShown(page), { message: `${c.what} shown` }).toBe(true);
     const screen = await pageId(page);
@@ -161,13 +156,12 @@ describe("the back button on android", () => {
 
   it("back to the match list from another screen, the list stands where the user left it", async () => {
     const { native } = world;
-    const page = await signedIn(DEMO.club);
+    const page = await listening(DEMO.club);
     const target = card(page, 102);
     await target.evaluate((c) => c.scrollIntoView({ block: "center" }));
     const top = () => card(page, 102).evaluate((c) => Math.round(c.getBoundingClientRect().top));
     const before = await top();
-    await page.locator("#content .menu-button").click();
-    await page.locator("#menu-kalender").click();
+    await chooseFromMenu(page, "kalender");
     await expect.poll(() => pageId(page)).toBe("kalender");
     await pressBackUntil(native, async () => (await pageId(page)) === "wedstrijden");
     await expect.poll(() => card(page, 102).count()).toBe(1);
@@ -176,10 +170,12 @@ describe("the back button on android", () => {
 
   it("a press while the side menu still slides in closes it, and the app stays", async () => {
     const { native } = world;
-    const page = await signedIn(DEMO.club);
+    const page = await listening(DEMO.club);
     await page.locator("#content .menu-button").click();
     await native.pressBack();
-    await page.waitForTimeout(800);
+    // the kit shows the menu from the start of its slide in to the end of its slide out
+    await expect.poll(() => menuIsOpen(page)).toBe(false);
+    await phoneSettled(world);
     expect(await menuOpen(page)).toBe(false);
     expect(native.exitCalls).toBe(0);
   });
@@ -198,7 +194,7 @@ describe("the back button on android", () => {
 
   it("several at once close in order: the side menu, the alert, the message dialog; then the app is left", async () => {
     const { native } = world;
-    const page = await signedIn(DEMO.club);
+    const page = await listening(DEMO.club);
     await page.locator("#content .menu-button").click();
     await expect.poll(() => menuOpen(page)).toBe(true);
     // a club secretary without a player number: the refusal stands over the open menu
@@ -226,7 +222,7 @@ describe("the back button on android", () => {
 
   it("a platform alert takes the press itself, as Android's dialogs do, and the app goes on", async () => {
     const { page, native } = world;
-    await signedIn(DEMO.club);
+    await listening(DEMO.club);
     // registration runs at the next start, now that a user number is stored
     await page.reload();
     await expect.poll(() => native.alerts.map((a) => a.message)).toContain("U ontvangt nu pushberichten!");

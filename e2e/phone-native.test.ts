@@ -8,9 +8,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
-import { APP_URL, alertTexts, DEMO, pageId, SERVER_SITE, signIn, toastsShown } from "./harness";
+import { alertTexts, DEMO, type DemoUser, pageId, SERVER_SITE, toastsShown } from "./harness";
 import type { HttpExchange, NativeSide } from "./native/native-side";
-import { useNativeWorld } from "./native/phone";
+import { openOnPhone, phoneSettled, signedInOnPhone, useNativeWorld } from "./native/phone";
+import { card, chooseFromMenu, input } from "./steps";
 
 const API = `${SERVER_SITE}api/api_uitslag.php`;
 
@@ -28,8 +29,6 @@ function headerOf(exchange: HttpExchange | undefined, name: string): string | un
 
 const methods = (native: NativeSide) =>
   native.exchanges.filter((e) => e.request.url.startsWith(API)).map(methodOf);
-
-const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
 
 /** The native alert now showing, by its message. */
 async function nativeAlert(native: NativeSide): Promise<string | undefined> {
@@ -56,30 +55,11 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
   const world = useNativeWorld(platform);
 
   /**
-   * The app started without a stored profile: the automatic sign-in has found
-   * no credentials (it removes the foreign keys, then shows the sign-in screen
-   * anew), so typing now is not lost to that screen.
-   */
-  async function start(): Promise<Page> {
-    await world.page.goto(APP_URL);
-    await expect.poll(() => world.native.removedKeys).toContain("UserAppVersion");
-    await expect.poll(() => pageId(world.page)).toBe("login");
-    return world.page;
-  }
-
-  async function signedIn(user: { email: string; password: string }): Promise<Page> {
-    const page = await start();
-    await signIn(page, user.email, user.password);
-    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
-    return page;
-  }
-
-  /**
    * A stored profile, then a new start of the app (the phone's store and
    * keychain stay); `phone` sets the phone up for that start.
    */
-  async function restarted(user: { email: string; password: string }, phone = () => {}): Promise<Page> {
-    const page = await signedIn(user);
+  async function restarted(user: DemoUser, phone = () => {}): Promise<Page> {
+    const page = await signedInOnPhone(world, user);
     world.native.exchanges.length = 0;
     world.native.calls.length = 0;
     phone();
@@ -93,7 +73,7 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     world.page.on("request", (r) => {
       if (r.url().startsWith(API)) direct.push(r.url());
     });
-    await signedIn(DEMO.club);
+    await signedInOnPhone(world, DEMO.club);
 
     expect(native.preferences.get("typen")).toBe("CLUB");
     expect(native.preferences.get("email")).toBe(DEMO.club.email);
@@ -107,21 +87,21 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
 
   it("saves a result and shows it after the reload", async () => {
     const { native } = world;
-    const page = await signedIn(DEMO.club);
-    await page.locator('[id="101_uitslag1"]').fill("4");
-    await page.locator('[id="101_uitslag2"]').fill("2");
+    const page = await signedInOnPhone(world, DEMO.club);
+    await input(page, "101_uitslag1").fill("4");
+    await input(page, "101_uitslag2").fill("2");
     await card(page, 101).locator(".save-button").click();
     await expect.poll(() => alertTexts(page)).toEqual(["Uitslag is goed opgeslagen."]);
     const save = native.exchanges.find((e) => methodOf(e) === "safeUitslag");
     expect(save?.request.body?.toString()).toContain("dataset%5Buitslag1%5D=4&dataset%5Buitslag2%5D=2");
     expect(headerOf(save, "content-type")).toBe("application/x-www-form-urlencoded; charset=UTF-8");
     await expect.poll(() => methods(native).filter((m) => m === "getwedstrijden").length).toBe(2);
-    await expect.poll(() => page.locator('[id="101_uitslag1"]').inputValue()).toBe("4");
+    await expect.poll(() => input(page, "101_uitslag1").inputValue()).toBe("4");
   });
 
   it("the whole photo chain: the stored file is the picked file byte for byte, confirmed by its size", async () => {
     const { native, league } = world;
-    const page = await signedIn(DEMO.club);
+    const page = await signedInOnPhone(world, DEMO.club);
     const bytes = picture();
     native.picture = { kind: "picture", bytes };
     await card(page, 101).locator(".camera-button").click();
@@ -163,7 +143,7 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
 
   it("starts offline with the sign-in screen filled from the store, without a version check or a sign-in", async () => {
     const { native } = world;
-    const page = await signedIn(DEMO.club);
+    const page = await signedInOnPhone(world, DEMO.club);
     native.connected = false;
     native.exchanges.length = 0;
     await page.reload();
@@ -205,8 +185,11 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
             }
           : undefined;
     });
-    await expect.poll(() => methods(native)).toContain("checkuser");
-    await page.waitForTimeout(500);
+    await expect
+      .poll(() => native.exchanges.find((e) => methodOf(e) === "checkuser")?.response)
+      .toBeDefined();
+    // the empty reply has reached the app, and the app has done with it
+    await phoneSettled(world);
     expect(await pageId(page)).toBe("login");
     expect(await toastsShown(page)).not.toContain("Login is onjuist!");
     expect(native.preferences.get("email")).toBe(DEMO.club.email);
@@ -216,9 +199,8 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
   it("a number that no app of the phone takes says so", async () => {
     const { native } = world;
     native.dialerInstalled = false;
-    const page = await signedIn(DEMO.club);
-    await page.locator("#content .menu-button").click();
-    await page.locator("#menu-clubs").click();
+    const page = await signedInOnPhone(world, DEMO.club);
+    await chooseFromMenu(page, "clubs");
     const number = page.locator("#wedstrijdlijst .phone-number").first();
     const digits = await number.innerText();
     await number.click();
@@ -233,9 +215,8 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
 
   it("Help opens the in-app browser, enlarges each page's text, and its closing signs in again", async () => {
     const { native } = world;
-    const page = await signedIn(DEMO.club);
-    await page.locator("#content .menu-button").click();
-    await page.locator("#menu-help").click();
+    const page = await signedInOnPhone(world, DEMO.club);
+    await chooseFromMenu(page, "help");
     await expect.poll(() => native.browsers.length).toBe(1);
     const browser = native.browsers[0];
     expect([browser?.url, browser?.target, browser?.options]).toEqual([
@@ -252,7 +233,7 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
 
   it("the bridge turns raw image bytes into text: the reason the photo travels as a File", async () => {
     const { native } = world;
-    const page = await start();
+    const page = await openOnPhone(world);
     await page.evaluate(async (url) => {
       await fetch(url, {
         method: "POST",

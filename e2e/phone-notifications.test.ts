@@ -7,8 +7,9 @@
  */
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, DEMO, pageId, signIn } from "./harness";
-import { useNativeWorld } from "./native/phone";
+import { DEMO, pageId } from "./harness";
+import { phoneSettled, signedInOnPhone, useNativeWorld } from "./native/phone";
+import { chooseFromMenu, listDrawn } from "./steps";
 
 const CANCELLED = "Wedstrijd 101 van zaterdag is afgelast";
 
@@ -24,24 +25,19 @@ const dialogText = (page: Page) =>
 describe.each(["android", "ios"] as const)("push notifications on %s", (platform) => {
   const world = useNativeWorld(platform);
 
-  async function signedIn(): Promise<Page> {
-    const { page, native } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => native.removedKeys).toContain("UserAppVersion");
-    await expect.poll(() => pageId(page)).toBe("login");
-    await signIn(page, DEMO.club.email, DEMO.club.password);
-    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+  /** Signed in, with the app listening for taps on its notifications. */
+  async function listening(): Promise<Page> {
+    const page = await signedInOnPhone(world, DEMO.club);
     await expect
-      .poll(() => native.hasListener("PushNotifications", "pushNotificationActionPerformed"))
+      .poll(() => world.native.hasListener("PushNotifications", "pushNotificationActionPerformed"))
       .toBe(true);
     return page;
   }
 
   it("a tap on a notification while the app runs shows its message over the screen; the same text after it is not shown again", async () => {
     const { native } = world;
-    const page = await signedIn();
-    await page.locator("#content .menu-button").click();
-    await page.locator("#menu-kalender").click();
+    const page = await listening();
+    await chooseFromMenu(page, "kalender");
     await expect.poll(() => pageId(page)).toBe("kalender");
 
     await native.tapNotification({ message: CANCELLED });
@@ -53,7 +49,8 @@ describe.each(["android", "ios"] as const)("push notifications on %s", (platform
 
     // the same message in front once more: tap and arrival go to one handler
     await native.receivePush({ message: CANCELLED });
-    await page.waitForTimeout(300);
+    // the message has reached the handler, and what it started is done
+    await phoneSettled(world);
     expect(await dialogText(page)).toBeNull();
     await native.tapNotification({ message: "Wedstrijd 102 gaat door" });
     await expect.poll(() => dialogText(page)).toBe("Wedstrijd 102 gaat door");
@@ -64,11 +61,10 @@ describe.each(["android", "ios"] as const)("push notifications on %s", (platform
     { who: "a phone signed out (its token stays)", signedIn: false, first: "login" },
   ])("a tap that started the app shows its message once the start is done: $who", async (c) => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await listening();
     if (!c.signedIn) {
       native.calls.length = 0;
-      await page.locator("#content .menu-button").click();
-      await page.locator("#menu-logoff").click();
+      await chooseFromMenu(page, "logoff");
       // the sign-out reloads the app, whose start listens again
       await expect.poll(() => native.calls).toContain("PushNotifications.addListener");
       expect(native.preferences.has("email")).toBe(false);
@@ -77,12 +73,11 @@ describe.each(["android", "ios"] as const)("push notifications on %s", (platform
     native.startByTap({ message: CANCELLED });
     await page.reload();
     await expect.poll(() => pageId(page)).toBe(c.first);
-    if (c.signedIn)
-      await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+    if (c.signedIn) await listDrawn(page);
     await expect.poll(() => dialogText(page)).toBe(CANCELLED);
     expect(await page.locator("#my-dialog").count()).toBe(1);
-    // the first screen came in under it and left it standing
-    await page.waitForTimeout(500);
+    // the first screen came in under it and left it standing: the start is over
+    await phoneSettled(world);
     expect(await dialogText(page)).toBe(CANCELLED);
     expect(await pageId(page)).toBe(c.first);
   });
@@ -98,10 +93,11 @@ describe.each(["android", "ios"] as const)("push notifications on %s", (platform
     },
   ])("a payload without a message shows nothing: $how", async ({ deliver }) => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await listening();
     native.badge = 0;
     await deliver(native);
-    await page.waitForTimeout(500);
+    // the payload has reached the handler, and what it started is done
+    await phoneSettled(world);
     expect(await dialogText(page)).toBeNull();
     expect(await page.locator("#my-dialog").count()).toBe(0);
     expect(await pageId(page)).toBe("wedstrijden");
@@ -109,20 +105,21 @@ describe.each(["android", "ios"] as const)("push notifications on %s", (platform
 
   it("a tap that started the app without a message shows nothing", async () => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await listening();
     native.startByTap({ wedstrijd: "101" });
     await page.reload();
-    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
+    await listDrawn(page);
     await expect
       .poll(() => native.hasListener("PushNotifications", "pushNotificationActionPerformed"))
       .toBe(true);
-    await page.waitForTimeout(500);
+    // the kept tap went to the listener as it came; the start is over
+    await phoneSettled(world);
     expect(await page.locator("#my-dialog").count()).toBe(0);
   });
 
   it("a message in front reaches the app: the dialog and badge 1, and no banner beside it", async () => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await listening();
     await native.receivePush({ message: CANCELLED });
     await expect.poll(() => dialogText(page)).toBe(CANCELLED);
     await expect.poll(() => native.badge).toBe(1);
@@ -131,7 +128,7 @@ describe.each(["android", "ios"] as const)("push notifications on %s", (platform
 
   it("asks the user about notifications before it registers, once", async () => {
     const { page, native } = world;
-    await signedIn();
+    await listening();
     expect(native.notificationPrompts).toBe(0);
     // registration runs at the next start, now that a user number is stored
     native.calls.length = 0;

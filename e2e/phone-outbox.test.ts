@@ -8,9 +8,10 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
-import { APP_URL, alertsShown, DEMO, dismissAlert, pageId, signIn, toastsShown } from "./harness";
+import { alertsShown, DEMO, dismissAlert, toastsShown } from "./harness";
 import type { HttpExchange, NativeSide } from "./native/native-side";
-import { useNativeWorld } from "./native/phone";
+import { signedInOnPhone, useNativeWorld } from "./native/phone";
+import { card, input } from "./steps";
 
 const NO_CONNECTION = "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.";
 const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
@@ -25,8 +26,6 @@ function methodOf(exchange: HttpExchange): string | undefined {
 const answered = (native: NativeSide, method: string) =>
   native.exchanges.filter((e) => e.response !== undefined && methodOf(e) === method).length;
 
-const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
-const input = (page: Page, name: string) => page.locator(`[id="${name}"]`);
 const waitingLines = (page: Page, id: number) => card(page, id).locator(".waiting-line");
 const goals = (page: Page, id: number) => card(page, id).locator(".goals-home .goal-line").count();
 
@@ -53,19 +52,9 @@ async function recordGoal(page: Page, id: number): Promise<void> {
 describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
   const world = useNativeWorld(platform);
 
-  async function signedIn(): Promise<Page> {
-    const { page, native } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => native.removedKeys).toContain("UserAppVersion");
-    await expect.poll(() => pageId(page)).toBe("login");
-    await signIn(page, DEMO.club.email, DEMO.club.password);
-    await expect.poll(() => card(page, 101).count()).toBe(1);
-    return page;
-  }
-
   it("a result saved offline waits, and goes when the Network plugin reports the connection back", async () => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await signedInOnPhone(world, DEMO.club);
     await native.setConnected(false);
     await saveScore(page, 101, "4", "2");
     await expect.poll(() => toastsShown(page)).toContain(NO_CONNECTION);
@@ -82,7 +71,7 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
 
   it("a change that waits survives a restart and goes after the automatic sign-in", async () => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await signedInOnPhone(world, DEMO.club);
     await native.setConnected(false);
     await saveScore(page, 110, "3", "3");
     await expect.poll(() => waitingLines(page, 110).count()).toBe(1);
@@ -98,7 +87,7 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
 
   it("a photo taken offline is kept in the app's own files, then uploaded byte for byte and the file dropped", async () => {
     const { native, league } = world;
-    const page = await signedIn();
+    const page = await signedInOnPhone(world, DEMO.club);
     const bytes = picture();
     native.picture = { kind: "picture", bytes };
     await native.setConnected(false);
@@ -126,7 +115,7 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
   it("a reply that never comes frees OPSLAAN within the bound, although the native client never gives up", async () => {
     const { native, page } = world;
     await page.clock.install();
-    await signedIn();
+    await signedInOnPhone(world, DEMO.club);
     native.hold = (r) => (r.body?.toString() ?? "").startsWith("method=safeUitslag&");
     await saveScore(page, 101, "1", "0");
     const save = card(page, 101).locator(".save-button");
@@ -139,7 +128,7 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
 
   it("a typed score survives another card's save and the reload after a photo", async () => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await signedInOnPhone(world, DEMO.club);
     await input(page, "110_uitslag1").fill("7");
     await input(page, "110_uitslag2").fill("7");
     await saveScore(page, 101, "2", "1");
@@ -159,7 +148,7 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
   });
 
   it("a refusal shows the reason the league server gave", async () => {
-    const page = await signedIn();
+    const page = await signedInOnPhone(world, DEMO.club);
     await saveScore(page, 101, "-1", "2");
     await expect
       .poll(() => alertsShown(page))
@@ -169,7 +158,7 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
 
   it("no goal is recorded twice: a reply lost on the way is told, a goal tapped offline goes once", async () => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await signedInOnPhone(world, DEMO.club);
     native.cut = (r) => (r.body?.toString() ?? "").startsWith("method=safeGoalsSpeler&");
     await recordGoal(page, 101);
     await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);

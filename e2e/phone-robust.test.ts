@@ -5,14 +5,14 @@
  * result saved without a connection; push messages and the help page's load
  * error carrying script and markup.
  */
-import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
 import { HOSTILE_TEXTS, LONG_RTL } from "../src/fixtures/arbitraries";
-import { APP_URL, alertsShown, DEMO, pageId, signIn, toastsShown } from "./harness";
+import { alertsShown, DEMO, toastsShown } from "./harness";
 import type { WireRequest } from "./native/http";
 import type { NativeSide } from "./native/native-side";
-import { useNativeWorld } from "./native/phone";
+import { phoneSettled, signedInOnPhone, useNativeWorld } from "./native/phone";
+import { card, chooseFromMenu, input } from "./steps";
 
 type Cut = "before" | "during" | "after";
 const CUTS: Cut[] = ["before", "during", "after"];
@@ -53,16 +53,6 @@ const shownAlerts = (native: NativeSide) => native.alerts.map((a) => a.message);
 describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
   const world = useNativeWorld(platform);
 
-  async function signedIn(): Promise<Page> {
-    const { page } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => pageId(page)).toBe("login");
-    await expect.poll(() => world.native.removedKeys).toContain("UserAppVersion");
-    await signIn(page, DEMO.club.email, DEMO.club.password);
-    await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
-    return page;
-  }
-
   /** Dismisses every plain alert now showing, as the user would. */
   function dismissAll(native: NativeSide): void {
     for (const a of native.alerts) a.dismiss();
@@ -72,7 +62,7 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     "push registration with the connection cut %s checktoken: the token is kept only once the league took it",
     async (cut) => {
       const { native } = world;
-      const page = await signedIn();
+      const page = await signedInOnPhone(world, DEMO.club);
       await cutPhone(native, cut, isMethod("checktoken"), async () => {
         // registration runs at the next start, now that a user number is stored
         await page.reload();
@@ -85,7 +75,8 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
       }
       await expect.poll(() => shownAlerts(native).some((m) => m.startsWith("error push:"))).toBe(true);
       dismissAll(native);
-      await page.waitForTimeout(300);
+      // the alert's closing has reached the app, and what came after it is done
+      await phoneSettled(world);
       expect(shownAlerts(native)).not.toContain("U ontvangt nu pushberichten!");
       expect([native.preferences.has("deviceToken"), native.preferences.has("pushinstellingen")]).toEqual([
         false,
@@ -98,25 +89,23 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     "the photo chain with the connection cut during %s: the overlay goes and no success is claimed; before the confirmation the photo is kept",
     async (step) => {
       const { native } = world;
-      const page = await signedIn();
+      const page = await signedInOnPhone(world, DEMO.club);
       native.picture = { kind: "picture", bytes: Buffer.from(matchSheetJpeg(101, 1)) };
       await cutPhone(native, "during", isMethod(step), async () => {
-        await page.locator('#wedstrijdlijst .match-card[data-id="101"] .camera-button').click();
+        await card(page, 101).locator(".camera-button").click();
         await page.locator("ion-action-sheet button", { hasText: "Camera" }).click();
       });
-      await page.waitForTimeout(2500);
+      // nothing counts before the confirmation: until then the photo waits to go through anew
+      const waiting = card(page, 101).locator(".waiting-line");
+      if (step === "checkFileSize2") await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+      else await expect.poll(() => waiting.innerText()).toContain("Foto van het wedstrijdblad");
+      // the chain has told its outcome; whatever it was going to do after that, it has done
+      await phoneSettled(world);
       dismissAll(native);
       await expect.poll(() => page.locator("#content .busy-overlay.shown").count()).toBe(0);
       expect(await toastsShown(page)).not.toContain("De foto werd succesvol opgeslagen");
-      // nothing counts before the confirmation: until then the photo waits to go through anew
-      const waiting = page.locator('#wedstrijdlijst .match-card[data-id="101"] .waiting-line');
-      if (step === "checkFileSize2") {
-        await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
-        expect(await waiting.count()).toBe(0);
-      } else {
-        await expect.poll(() => waiting.innerText()).toContain("Foto van het wedstrijdblad");
-        expect([...native.files.keys()].filter((p) => p.includes("/outbox/"))).toHaveLength(1);
-      }
+      if (step === "checkFileSize2") expect(await waiting.count()).toBe(0);
+      else expect([...native.files.keys()].filter((p) => p.includes("/outbox/"))).toHaveLength(1);
       expect(shownAlerts(native)).toEqual([]);
     },
   );
@@ -125,22 +114,23 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     "a result saved with the connection cut %s the request: not reported, the card keeps it",
     async (cut) => {
       const { native } = world;
-      const page = await signedIn();
+      const page = await signedInOnPhone(world, DEMO.club);
       await cutPhone(native, cut, isMethod("safeUitslag"), async () => {
-        await page.locator('[id="101_uitslag1"]').fill("5");
-        await page.locator('[id="101_uitslag2"]').fill("0");
-        await page.locator('#wedstrijdlijst .match-card[data-id="101"] .save-button').click();
+        await input(page, "101_uitslag1").fill("5");
+        await input(page, "101_uitslag2").fill("0");
+        await card(page, 101).locator(".save-button").click();
       });
-      await page.waitForTimeout(500);
+      // the request's failure has reached the app, and the app has done with it
+      await phoneSettled(world);
       expect(await alertsShown(page)).not.toContain("Uitslag is goed opgeslagen.");
-      expect(await page.locator('[id="101_uitslag1"]').inputValue()).toBe("5");
-      expect(await page.locator('[id="101_uitslag2"]').inputValue()).toBe("0");
+      expect(await input(page, "101_uitslag1").inputValue()).toBe("5");
+      expect(await input(page, "101_uitslag2").inputValue()).toBe("0");
     },
   );
 
   it("push messages with script and markup show as text in the message dialog", async () => {
     const { native } = world;
-    const page = await signedIn();
+    const page = await signedInOnPhone(world, DEMO.club);
     for (const message of [...HOSTILE_TEXTS, LONG_RTL]) {
       await native.receivePush({ message });
       await expect.poll(() => page.locator("#dialog-txt-replace").textContent()).toBe(message);
@@ -156,9 +146,8 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     const { native } = world;
     const message = `");window.__pwned=1;//</script><img src=x onerror=window.__pwned=1>\\'\u2028\u2029${LONG_RTL}`;
     native.loadFailure = () => message;
-    const page = await signedIn();
-    await page.locator("#content .menu-button").click();
-    await page.locator("#menu-help").click();
+    const page = await signedInOnPhone(world, DEMO.club);
+    await chooseFromMenu(page, "help");
     await expect.poll(() => native.browsers[0]?.scripts.length).toBe(1);
     const script = native.browsers[0]?.scripts[0] ?? "";
     const literal = /^alert\(("(?:[^"\\\n\r\u2028\u2029]|\\.)*")\);$/s.exec(script)?.[1];

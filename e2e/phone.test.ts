@@ -1,36 +1,9 @@
 import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, it } from "vitest";
-import { APP_URL, alertTexts, DEMO, dismissAlert, pageId, SERVER_SITE, signIn, useWorld } from "./harness";
+import { describe, expect, it } from "vitest";
+import { alertTexts, DEMO, dismissAlert, pageId, SERVER_SITE, useWorld } from "./harness";
+import { openMenu, signedIn } from "./steps";
 
 const world = useWorld();
-let methods: string[];
-
-beforeEach(() => {
-  methods = [];
-  world.page.on("request", (r) => {
-    const m = /(?:^|[&?])method=([^&]+)/.exec(r.postData() ?? r.url());
-    if (m?.[1]) methods.push(m[1]);
-  });
-});
-
-async function signInAs(user: { email: string; password: string }): Promise<Page> {
-  const { page } = world;
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, user.email, user.password);
-  await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
-  return page;
-}
-
-async function openMenu(page: Page): Promise<void> {
-  const isOpen = () => page.locator("#menu").evaluate((m) => m.classList.contains("show-menu"));
-  // a tap while the kit still animates the menu is ignored: try again
-  for (let attempt = 0; attempt < 3 && !(await isOpen()); attempt++) {
-    await page.locator("#content .menu-button").click();
-    await page.waitForTimeout(500);
-  }
-  await expect.poll(isOpen).toBe(true);
-}
 
 /** Records every tel: address the app asks the browser to open, instead of opening it. */
 async function recordCalls(page: Page): Promise<void> {
@@ -55,7 +28,7 @@ const telCalls = (page: Page) =>
 describe("web pages and phone calls", () => {
   it("Help opens the contact page in a new window; closing it signs the user in again", async () => {
     const { page, context } = world;
-    await signInAs(DEMO.club);
+    await signedIn(page, DEMO.club);
     await openMenu(page);
     const [help] = await Promise.all([context.waitForEvent("page"), page.locator("#menu-help").click()]);
     await help.waitForLoadState();
@@ -63,9 +36,9 @@ describe("web pages and phone calls", () => {
 
     // emptied here, so cards after the closing prove a fresh load
     await page.locator("#wedstrijdlijst").evaluate((list) => list.replaceChildren());
-    methods.length = 0;
+    world.requests.clear();
     await help.close();
-    await expect.poll(() => methods).toEqual(["checkuser", "getwedstrijden"]);
+    await expect.poll(() => world.requests.methods()).toEqual(["checkuser", "getwedstrijden"]);
     await expect.poll(() => page.locator("#wedstrijdlijst .match-card").count()).toBeGreaterThan(0);
     expect(await pageId(page)).toBe("wedstrijden");
   });
@@ -74,7 +47,7 @@ describe("web pages and phone calls", () => {
     const { page } = world;
     await recordCalls(page);
     const matches = page.waitForResponse((r) => (r.request().postData() ?? "").includes("getwedstrijden"));
-    await signInAs(DEMO.admin);
+    await signedIn(page, DEMO.admin);
     const rows = ((await (await matches).json()) as { Wedstrijden: Array<Record<string, string>> })
       .Wedstrijden;
 
@@ -115,7 +88,7 @@ describe("web pages and phone calls", () => {
       });
       await route.fulfill({ response, body: JSON.stringify(reply) });
     });
-    await signInAs(DEMO.club);
+    await signedIn(page, DEMO.club);
     await openMenu(page);
     await page.locator("#menu-clubs").click();
     const numbers = page.locator("#wedstrijdlijst .club-row .phone-number");

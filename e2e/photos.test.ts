@@ -2,12 +2,12 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
-import { APP_URL, DEMO, pageId, SERVER_SITE, signIn, toastsShown, useWorld } from "./harness";
+import { DEMO, pageId, SERVER_SITE, toastsShown, useWorld } from "./harness";
+import { card, signedIn } from "./steps";
 
 const world = useWorld();
-let methods: string[];
 let folder: string;
 let sheetFile: string;
 
@@ -21,27 +21,8 @@ afterAll(() => {
   rmSync(folder, { recursive: true, force: true });
 });
 
-beforeEach(() => {
-  methods = [];
-  world.page.on("request", (r) => {
-    const body = r.postData() ?? r.url();
-    const m = /(?:^|[&?])method=([^&]+)/.exec(body);
-    if (m?.[1]) methods.push(m[1]);
-  });
-});
-
-const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .match-card[data-id="${id}"]`);
 const title = (page: Page) => page.locator("#content ion-title").evaluate((t) => t.textContent?.trim());
 const overlays = (page: Page) => page.locator("#content .busy-overlay.shown").count();
-
-async function signedInClub(): Promise<Page> {
-  const { page } = world;
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, DEMO.club.email, DEMO.club.password);
-  await expect.poll(() => card(page, 101).count()).toBe(1);
-  return page;
-}
 
 /** Holds the photo registration until the test lets it go, so the busy overlay can be seen. */
 async function holdRegistration(page: Page): Promise<() => void> {
@@ -58,7 +39,7 @@ async function holdRegistration(page: Page): Promise<() => void> {
 
 describe("match-sheet photos", () => {
   it("the secretary uploads a photo from the library and views it; the viewer's back button returns to the list", async () => {
-    const page = await signedInClub();
+    const page = await signedIn(world.page, DEMO.club);
     const release = await holdRegistration(page);
 
     await card(page, 101).locator(".camera-button").click();
@@ -69,18 +50,16 @@ describe("match-sheet photos", () => {
     await (await chooser).setFiles(sheetFile);
 
     await expect.poll(() => overlays(page)).toBe(1);
-    const listsBefore = methods.filter((m) => m === "getwedstrijden").length;
+    const listsBefore = world.requests.count("getwedstrijden");
     release();
     await expect.poll(() => overlays(page)).toBe(0);
     // the list comes again at once; the confirmation, when it is in, may ask for it once more
-    await expect
-      .poll(() => methods.filter((m) => m === "getwedstrijden").length)
-      .toBeGreaterThanOrEqual(listsBefore + 1);
+    await expect.poll(() => world.requests.count("getwedstrijden")).toBeGreaterThanOrEqual(listsBefore + 1);
     expect(await pageId(page)).toBe("wedstrijden");
     await expect
       .poll(() => toastsShown(page), { timeout: 10_000 })
       .toContain("De foto werd succesvol opgeslagen");
-    expect(methods).toContain("checkFileSize2");
+    expect(world.requests.methods()).toContain("checkFileSize2");
 
     await page.reload();
     await expect.poll(() => card(page, 101).count()).toBe(1);

@@ -1,43 +1,16 @@
 import type { Page } from "playwright-core";
-import { beforeEach, describe, expect, it } from "vitest";
-import { APP_URL, alertTexts, DEMO, dismissAlert, pageId, signIn, useWorld } from "./harness";
+import { describe, expect, it } from "vitest";
+import { alertTexts, DEMO, useWorld } from "./harness";
+import { card as anyCard, dismissAll, input, signedIn } from "./steps";
 
 const world = useWorld();
-let requests: Array<{ method: string; body: string }>;
 
-beforeEach(() => {
-  requests = [];
-  world.page.on("request", (r) => {
-    const body = r.postData() ?? r.url();
-    const m = /(?:^|[&?])method=([^&]+)/.exec(body);
-    if (m?.[1]) requests.push({ method: m[1], body: decodeURIComponent(body.replace(/\+/g, " ")) });
-  });
-});
-
-const countOf = (method: string) => requests.filter((r) => r.method === method).length;
-
-async function signInAsReferee(): Promise<Page> {
-  const { page } = world;
-  await page.goto(APP_URL);
-  await expect.poll(() => pageId(page)).toBe("login");
-  await signIn(page, DEMO.referee.email, DEMO.referee.password);
-  await expect.poll(() => page.locator("#wedstrijdlijst .referee-card").count()).toBeGreaterThan(0);
-  return page;
-}
-
-const card = (page: Page, id: number) => page.locator(`#wedstrijdlijst .referee-card[data-id="${id}"]`);
-const mark = (page: Page, id: number, side: 1 | 2) => page.locator(`[id="${id}_sportiviteit${side}"]`);
-
-async function dismissAll(page: Page) {
-  while ((await page.locator("ion-alert").count()) > 0) {
-    await dismissAlert(page);
-    await page.waitForTimeout(250);
-  }
-}
+const card = (page: Page, id: number) => anyCard(page, id, "referee-card");
+const mark = (page: Page, id: number, side: 1 | 2) => input(page, `${id}_sportiviteit${side}`);
 
 describe("referee match list", () => {
   it("shows referee cards for every kind of match and no longer offers Vorige wedstrijden", async () => {
-    const page = await signInAsReferee();
+    const page = await signedIn(world.page, DEMO.referee);
     expect(await page.locator("#wedstrijdlijst .match-card:not(.referee-card)").count()).toBe(0);
 
     const league = card(page, 101);
@@ -54,7 +27,7 @@ describe("referee match list", () => {
     expect(await cup.locator(".referee-fee").innerText()).toMatch(/ \(Iedere ploeg de helft\)$/);
     await cup.locator(".save-button").click();
     await expect.poll(() => alertTexts(page)).toEqual(["De sportiviteitcijfers kunnen niet leeg zijn."]);
-    expect(countOf("safeSportiviteit")).toBe(0);
+    expect(world.requests.count("safeSportiviteit")).toBe(0);
     await dismissAll(page);
 
     expect(await card(page, 105).locator(".no-marks").innerText()).toBe(
@@ -75,12 +48,12 @@ describe("referee match list", () => {
   });
 
   it("saves two good marks and shows them after the reload", async () => {
-    const page = await signInAsReferee();
+    const page = await signedIn(world.page, DEMO.referee);
     await mark(page, 101, 1).fill("8");
     await mark(page, 101, 2).fill("7");
     await card(page, 101).locator(".save-button").click();
     await expect.poll(() => alertTexts(page)).toEqual(["Sportiviteit is goed opgeslagen."]);
-    await expect.poll(() => countOf("getwedstrijden")).toBe(2);
+    await expect.poll(() => world.requests.count("getwedstrijden")).toBe(2);
     await dismissAll(page);
     await expect.poll(() => mark(page, 101, 1).inputValue()).toBe("8");
     expect(await mark(page, 101, 2).inputValue()).toBe("7");
@@ -88,7 +61,7 @@ describe("referee match list", () => {
   });
 
   it("a mark of 5 asks for the reason and Verstuur sends it", async () => {
-    const page = await signInAsReferee();
+    const page = await signedIn(world.page, DEMO.referee);
     await mark(page, 101, 1).fill("5");
     await mark(page, 101, 2).fill("8");
     await card(page, 101).locator(".save-button").click();
@@ -100,16 +73,16 @@ describe("referee match list", () => {
     expect(await input.getAttribute("placeholder")).toBe("Type hier de opmerking");
     expect(await input.inputValue()).toBe("");
     // the marks went out while the prompt is open
-    await expect.poll(() => countOf("safeSportiviteit")).toBe(1);
+    await expect.poll(() => world.requests.count("safeSportiviteit")).toBe(1);
     expect(await page.locator("ion-alert").count()).toBe(1);
 
     await input.fill("Herhaaldelijk <protest> & duwen");
     await prompt.getByRole("button", { name: "Verstuur" }).click();
     await expect.poll(() => alertTexts(page)).toEqual(["Uw opmerkingen zijn goed doorgestuurd."]);
-    const remark = requests.find((r) => r.method === "safeSportiviteitOpmerkingen");
+    const [remark] = world.requests.of("safeSportiviteitOpmerkingen");
     expect(remark?.body).toContain("dataset[opmerkingen]=Herhaaldelijk <protest> & duwen");
     expect(remark?.body).toContain("dataset[ploeg]=thuis");
-    await expect.poll(() => countOf("getwedstrijden")).toBe(2);
+    await expect.poll(() => world.requests.count("getwedstrijden")).toBe(2);
     await dismissAll(page);
     await expect.poll(() => mark(page, 101, 1).inputValue()).toBe("5");
 
@@ -119,7 +92,7 @@ describe("referee match list", () => {
   });
 
   it("the visiting team's earlier reason opens its prompt; both low opens both, visiting first", async () => {
-    const page = await signInAsReferee();
+    const page = await signedIn(world.page, DEMO.referee);
     // match 102 holds marks 7 and 5 with a reason for the visitors
     expect(await mark(page, 102, 2).inputValue()).toBe("5");
     await mark(page, 102, 1).fill("4");

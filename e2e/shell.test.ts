@@ -1,18 +1,16 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { APP_URL, alertTexts, seedStore, setOffline, swipeFromLeft, useWorld } from "./harness";
+import { APP_URL, alertTexts, DEMO, seedStore, setOffline, swipeFromLeft, useWorld } from "./harness";
+import { animationsEnded, menuIsOpen, openApp, openMenu } from "./steps";
 
 const world = useWorld();
 
-async function menuIsOpen(page: Page): Promise<boolean> {
-  return page.locator("#menu").evaluate((m) => m.classList.contains("show-menu"));
-}
-
 async function openMenuBySwipe(page: Page) {
-  // a swipe made while the menu still animates closed is ignored by the kit: try again
+  // a swipe made while the menu still slides is ignored by the kit: once all is at rest, try again
   for (let attempt = 0; attempt < 3 && !(await menuIsOpen(page)); attempt++) {
+    await animationsEnded(page);
     await swipeFromLeft(page);
-    await page.waitForTimeout(400);
+    await animationsEnded(page);
   }
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
@@ -21,21 +19,10 @@ async function chooseEntry(page: Page, id: string) {
   await page.locator(`#menu-${id}`).click();
 }
 
-/** Opens the menu by its button, once the kit has finished any earlier animation. */
-async function openMenuByButton(page: Page) {
-  for (let attempt = 0; attempt < 3 && !(await menuIsOpen(page)); attempt++) {
-    await page.waitForTimeout(300);
-    await page.locator("#content .menu-button").click();
-    await page.waitForTimeout(500);
-  }
-  await expect.poll(() => menuIsOpen(page)).toBe(true);
-}
-
 describe("shell", () => {
   it("starts on the sign-in screen and opens the side menu by swipe and by button", async () => {
     const { page } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await openApp(page);
     await expect(page.title()).resolves.toBe("ZELMO&PRUNDE - Afdeling Voetbal");
     await expect(page.locator("#content .menu-button").count()).resolves.toBe(0);
 
@@ -50,15 +37,13 @@ describe("shell", () => {
     await expect.poll(() => menuIsOpen(page)).toBe(true);
     await chooseEntry(page, "clubs");
     await expect.poll(() => menuIsOpen(page), { timeout: 5000 }).toBe(false);
-    await page.waitForTimeout(500);
     await openMenuBySwipe(page);
   });
 
   it("closing Help opened on the sign-in screen closes the side menu and keeps what was typed", async () => {
     const { page, context } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
-    await page.locator("#username input").fill("secretaris@demo.test");
+    await openApp(page);
+    await page.locator("#username input").fill(DEMO.club.email);
     await openMenuBySwipe(page);
     const [help] = await Promise.all([context.waitForEvent("page"), chooseEntry(page, "help")]);
     await help.waitForLoadState();
@@ -68,15 +53,15 @@ describe("shell", () => {
     await help.close();
     await expect.poll(() => menuIsOpen(page), { timeout: 5000 }).toBe(false);
     expect(await page.locator("#content").getAttribute("data-page")).toBe("login");
-    expect(await page.locator("#username input").inputValue()).toBe("secretaris@demo.test");
+    expect(await page.locator("#username input").inputValue()).toBe(DEMO.club.email);
   });
 
   it("a swipe that starts far from the left edge does not open the menu", async () => {
     const { page } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await openApp(page);
     await swipeFromLeft(page, 200);
-    await page.waitForTimeout(500);
+    // every touch of the swipe has been handled: a menu that took it would be sliding now
+    await animationsEnded(page);
     expect(await menuIsOpen(page)).toBe(false);
   });
 
@@ -120,11 +105,10 @@ describe("shell", () => {
     const { page } = world;
     // a stored player number lets "Aanwezig" open without anybody signed in
     await seedStore(page, { spelerid: "5" });
-    await page.goto(APP_URL);
-    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await openApp(page);
     await openMenuBySwipe(page);
     for (const s of screens) {
-      await openMenuByButton(page);
+      await openMenu(page);
       await chooseEntry(page, s.entry);
       await expect
         .poll(() => page.locator("#content").getAttribute("data-page"), { message: s.entry })
@@ -150,8 +134,7 @@ describe("shell", () => {
 
   it("refuses Aanwezig without a player number and keeps the screen", async () => {
     const { page } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await openApp(page);
     await openMenuBySwipe(page);
     await chooseEntry(page, "aanwezig");
     await expect
@@ -163,14 +146,13 @@ describe("shell", () => {
 
   it("a start while offline warns over the sign-in screen filled with the stored credentials", async () => {
     const { page, context } = world;
-    await page.goto(APP_URL);
-    await expect.poll(() => page.locator("#content").getAttribute("data-page")).toBe("login");
+    await openApp(page);
     // a stored profile, put there once the online start is over (it would otherwise sign in)
-    await page.evaluate(() => {
+    await page.evaluate((email) => {
       localStorage.setItem("typen", "CLUB");
-      localStorage.setItem("email", "secretaris@demo.test");
+      localStorage.setItem("email", email);
       localStorage.setItem("cred.wachtwoord", "stored-credential");
-    });
+    }, DEMO.club.email);
     await setOffline(context, page, true);
     // the app itself comes from the browser's cache
     await page.goto(APP_URL);
@@ -179,7 +161,7 @@ describe("shell", () => {
       .toEqual(["Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw."]);
     expect(await page.locator("ion-alert .alert-title").innerText()).toBe("waarschuwing");
     expect(await page.locator("#content").getAttribute("data-page")).toBe("login");
-    await expect.poll(() => page.locator("#username input").inputValue()).toBe("secretaris@demo.test");
+    await expect.poll(() => page.locator("#username input").inputValue()).toBe(DEMO.club.email);
     await expect.poll(() => page.locator("#password input").inputValue()).toBe("stored-credential");
   });
 });

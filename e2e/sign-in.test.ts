@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { APP_VERSION } from "../src/app-version";
+import { CLOSED_POLL_MS } from "../src/platform/in-app-browser/web";
 import {
   APP_URL,
   alertTexts,
@@ -13,13 +14,9 @@ import {
   toastsShown,
   useWorld,
 } from "./harness";
+import { listDrawn, openApp, settled, signedIn } from "./steps";
 
 const world = useWorld();
-
-async function openApp() {
-  await world.page.goto(APP_URL);
-  await expect.poll(() => pageId(world.page)).toBe("login");
-}
 
 describe("sign-in", () => {
   it.each([
@@ -29,7 +26,7 @@ describe("sign-in", () => {
     ["player", DEMO.player, "aanwezig", /^Aangemeld als \S+ \S+\(.+\) !$/],
   ])("the %s lands on the first screen with the toast", async (_who, user, screen, toast) => {
     const { page } = world;
-    await openApp();
+    await openApp(page);
     await signIn(page, user.email, user.password);
     await expect.poll(() => pageId(page)).toBe(screen);
     await expect.poll(() => toastsShown(page)).toHaveLength(1);
@@ -43,13 +40,15 @@ describe("sign-in", () => {
     await page.evaluate(() => sessionStorage.setItem("__toasts", "[]"));
     await page.reload();
     await expect.poll(() => pageId(page)).toBe(screen);
-    await page.waitForTimeout(500);
+    // the list comes after the sign-in's reply: a toast would have come with that reply
+    await listDrawn(page);
+    await settled(world);
     expect(await toastsShown(page)).toEqual([]);
   });
 
   it("sends the e-mail address exactly as typed, blanks and international letters included", async () => {
     const { page } = world;
-    await openApp();
+    await openApp(page);
     const input = page.locator("#username input");
     // the e-mail keyboard, without a browser that tidies the address up
     expect(await input.getAttribute("inputmode")).toBe("email");
@@ -66,7 +65,7 @@ describe("sign-in", () => {
   it("a refused sign-in warns and empties the stored profile", async () => {
     const { page } = world;
     await seedStore(page, { typen: "CLUB", idUser: "5", clubid: "12", srid: "", deviceToken: "tok" });
-    await openApp();
+    await openApp(page);
     await signIn(page, DEMO.club.email, "fout");
     await expect
       .poll(() => alertTexts(page))
@@ -77,7 +76,7 @@ describe("sign-in", () => {
 
   it("empty input is refused before anything is sent", async () => {
     const { page } = world;
-    await openApp();
+    await openApp(page);
     await signIn(page, "   ", "x");
     await expect
       .poll(() => alertTexts(page))
@@ -86,7 +85,7 @@ describe("sign-in", () => {
 
   it("a guest picks a club and sees its matches", async () => {
     const { page } = world;
-    await openApp();
+    await openApp(page);
     await page.locator("#btn-guest").click();
     const picker = page.locator("#selectclub-dialog");
     await expect.poll(() => picker.isVisible()).toBe(true);
@@ -110,15 +109,14 @@ describe("sign-in", () => {
 
   it("a credential changed on the server signs the user out at the next start", async () => {
     const { page } = world;
-    await openApp();
-    await signIn(page, DEMO.club.email, DEMO.club.password);
-    await expect.poll(() => pageId(page)).toBe("wedstrijden");
+    await signedIn(page, DEMO.club);
     world.league.admin("set-password", DEMO.club.email, "nieuw-wachtwoord");
     await page.evaluate(() => sessionStorage.setItem("__toasts", "[]"));
     await page.reload();
     await expect.poll(() => toastsShown(page)).toContain("Login is onjuist!");
     await expect.poll(() => pageId(page)).toBe("login");
-    await page.waitForTimeout(500);
+    // the refusal has emptied the store and shown the sign-in screen anew
+    await settled(world);
     expect(await page.locator("#username input").inputValue()).toBe("");
     expect(await page.locator("#password input").inputValue()).toBe("");
     const keys = await storedKeys(page);
@@ -140,9 +138,10 @@ describe("sign-in", () => {
   });
 
   it("the current version shows nothing", async () => {
-    const { page } = world;
-    await openApp();
-    await page.waitForTimeout(700);
+    const { page, requests } = world;
+    await openApp(page);
+    await expect.poll(() => requests.arrived).toContain("checkversion");
+    await settled(world);
     expect(await page.locator("ion-alert").count()).toBe(0);
   });
 
@@ -152,12 +151,16 @@ describe("sign-in", () => {
     ["#link-forgotten", "index.php?view=wachtwoordvergeten"],
   ])("%s opens its page of the league website in a window of its own", async (link, path) => {
     const { page, context } = world;
-    await openApp();
+    // the app's own timers, so that its look for the closed window can be brought about
+    await page.clock.install();
+    await openApp(page);
     const [popup] = await Promise.all([context.waitForEvent("page"), page.locator(link).click()]);
     await popup.waitForLoadState();
     expect(popup.url()).toBe(`${SERVER_SITE}${path}`);
     await popup.close();
-    await page.waitForTimeout(700);
+    // the app looks whether its window was closed every CLOSED_POLL_MS: one look has been made then
+    await page.clock.fastForward(CLOSED_POLL_MS);
+    await settled(world);
     expect(await pageId(page)).toBe("login");
     expect(await toastsShown(page)).toEqual([]);
   });

@@ -8,16 +8,15 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import {
-  APP_URL,
   alertsShown,
   chooseAttendance,
   DEMO,
-  pageId,
+  type DemoUser,
   SERVER_SITE,
-  signIn,
   toastsShown,
   useWorld,
 } from "./harness";
+import { card, input, signedIn } from "./steps";
 
 const world = useWorld();
 
@@ -31,25 +30,21 @@ const REPLIES = [
 interface Change {
   name: string;
   method: string;
-  user: { email: string; password: string };
-  first: string;
+  user: DemoUser;
   act(page: Page): Promise<void>;
   saved: string;
   kept: Array<[string, string]>;
 }
-
-const field = (page: Page, id: string) => page.locator(`[id="${id}"]`);
 
 const CHANGES: Change[] = [
   {
     name: "a result",
     method: "safeUitslag",
     user: DEMO.club,
-    first: "wedstrijden",
     act: async (page) => {
-      await field(page, "101_uitslag1").fill("4");
-      await field(page, "101_uitslag2").fill("2");
-      await page.locator('#wedstrijdlijst .match-card[data-id="101"] .save-button').click();
+      await input(page, "101_uitslag1").fill("4");
+      await input(page, "101_uitslag2").fill("2");
+      await card(page, 101).locator(".save-button").click();
     },
     saved: "Uitslag is goed opgeslagen.",
     kept: [
@@ -61,7 +56,6 @@ const CHANGES: Change[] = [
     name: "an attendance",
     method: "safePlayerStatus",
     user: DEMO.player,
-    first: "aanwezig",
     act: async (page) => {
       await chooseAttendance(page, 109, "Aanwezig");
     },
@@ -78,11 +72,8 @@ describe.each(REPLIES)("a change answered with %s", (_kind, body, told) => {
         ? route.fulfill({ status: 200, contentType: "application/json", body })
         : route.continue(),
     );
-    await page.goto(APP_URL);
-    await expect.poll(() => pageId(page)).toBe("login");
-    await signIn(page, change.user.email, change.user.password);
-    await expect.poll(() => pageId(page)).toBe(change.first);
-    await expect.poll(() => field(page, change.kept[0]?.[0] ?? "").count()).toBe(1);
+    await signedIn(page, change.user);
+    await expect.poll(() => input(page, change.kept[0]?.[0] ?? "").count()).toBe(1);
 
     await change.act(page);
     if (told === NOT_SAVED) {
@@ -93,6 +84,6 @@ describe.each(REPLIES)("a change answered with %s", (_kind, body, told) => {
       await expect.poll(() => alertsShown(page)).toContain(told);
     }
     expect([...(await alertsShown(page)), ...(await toastsShown(page))]).not.toContain(change.saved);
-    for (const [id, value] of change.kept) expect(await field(page, id).inputValue()).toBe(value);
+    for (const [id, value] of change.kept) expect(await input(page, id).inputValue()).toBe(value);
   });
 });

@@ -241,6 +241,8 @@ export class NativeSide {
   private retained = new Map<string, unknown[]>();
   private held: Array<() => void> = [];
   private pictureCount = 0;
+  /** Calls being answered, answers and events on their way to the page, requests proxied. */
+  private underWay = 0;
 
   constructor(platform: NativePlatform, serverUrl: string) {
     this.platform = platform;
@@ -251,13 +253,29 @@ export class NativeSide {
         : randomBytes(32).toString("hex").toUpperCase();
   }
 
+  /** Nothing between the app and the phone is under way: no call unanswered, no request held or on its way. */
+  get idle(): boolean {
+    return this.underWay === 0 && this.held.length === 0;
+  }
+
+  private async track<T>(work: () => Promise<T>): Promise<T> {
+    this.underWay++;
+    try {
+      return await work();
+    } finally {
+      this.underWay--;
+    }
+  }
+
   /** Wires the side into a browser context: its message channel, the file and proxy addresses. */
   async attach(context: BrowserContext): Promise<void> {
     await context.exposeBinding("__fakeNativePost", ({ page }, message: string) => {
       this.page = page;
-      void this.receive(message);
+      void this.track(() => this.receive(message));
     });
-    await context.route(`${this.serverUrl}/_capacitor_http_interceptor_**`, (route) => this.intercept(route));
+    await context.route(`${this.serverUrl}/_capacitor_http_interceptor_**`, (route) =>
+      this.track(() => this.intercept(route)),
+    );
     await context.route(`${this.serverUrl}/_capacitor_file_/**`, (route) => this.serveFile(route));
     context.on("page", (page) => this.watch(page));
     for (const page of context.pages()) this.watch(page);
@@ -286,11 +304,13 @@ export class NativeSide {
   // ---- the channel to the page
 
   private async evaluate(fn: string, arg: unknown): Promise<void> {
-    try {
-      await this.page?.evaluate(`(${fn})(${JSON.stringify(arg)})`);
-    } catch {
-      // the page went (a reload): a phone drops such answers too
-    }
+    await this.track(async () => {
+      try {
+        await this.page?.evaluate(`(${fn})(${JSON.stringify(arg)})`);
+      } catch {
+        // the page went (a reload): a phone drops such answers too
+      }
+    });
   }
 
   private result(call: BridgeCall, success: boolean, payload: unknown, keep = false): Promise<void> {

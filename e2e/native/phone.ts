@@ -12,15 +12,18 @@ import {
   alertsShown,
   captureLogs,
   DEMO_PASSWORDS,
+  type DemoUser,
   type League,
   type Logs,
   launchBrowser,
+  pageId,
   recordToasts,
   secretLeaks,
   serveApp,
   startLeague,
   toastsShown,
 } from "../harness";
+import { settledWhile, signInAs } from "../steps";
 import { NativeSide } from "./native-side";
 import { injectedScript, type NativePlatform } from "./scripts";
 
@@ -135,4 +138,28 @@ export function useNativeWorld(platform: NativePlatform): NativeWorld {
     expect(world.logs?.errors ?? []).toEqual([]);
   });
   return world;
+}
+
+/**
+ * Starts the app on a phone without a stored profile and waits until the
+ * automatic sign-in has found no credentials (it removes the foreign keys,
+ * then shows the sign-in screen anew), so typing now is not lost to that screen.
+ */
+export async function openOnPhone(world: NativeWorld): Promise<Page> {
+  const { page, native } = world;
+  await page.goto(APP_URL);
+  await expect.poll(() => native.removedKeys).toContain("UserAppVersion");
+  await expect.poll(() => pageId(page)).toBe("login");
+  return page;
+}
+
+/** Starts the app on the phone and signs the account in: its first screen shows with its list drawn. */
+export async function signedInOnPhone(world: NativeWorld, user: DemoUser): Promise<Page> {
+  await openOnPhone(world);
+  return signInAs(world.page, user);
+}
+
+/** Waits until nothing between the app and the phone is under way and the page is at rest. */
+export async function phoneSettled(world: NativeWorld): Promise<void> {
+  await settledWhile(world.page, () => !world.native.idle);
 }

@@ -147,6 +147,19 @@ export async function uploadPhoto(address: string): Promise<void> {
   else release();
 }
 
+/** `safePhoto_FTP` for a match, with the profile restored from the store just before. */
+async function register(wedstrijdid: string | null) {
+  await load_Local_Storage();
+  const profile = state.profile;
+  return api.safePhoto_FTP({
+    clubid: profile.clubid,
+    ploegid: profile.ploegid,
+    wedstrijdid,
+    idUser: profile.idUser,
+    wachtwoord: profile.wachtwoord,
+  });
+}
+
 /** The registration of a picture; the upload it started, when it started one (held in an object: not awaited). */
 async function registerPhoto(address: string): Promise<{ upload: Promise<void> } | undefined> {
   // read once here: a later tap on another card does not change this photo's match
@@ -158,15 +171,8 @@ async function registerPhoto(address: string): Promise<{ upload: Promise<void> }
     return undefined;
   }
   showModal();
-  await load_Local_Storage();
+  const reply = await register(wedstrijdid);
   const profile = state.profile;
-  const reply = await api.safePhoto_FTP({
-    clubid: profile.clubid,
-    ploegid: profile.ploegid,
-    wedstrijdid,
-    idUser: profile.idUser,
-    wachtwoord: profile.wachtwoord,
-  });
   if (reply === "unsent" || reply === "lost") {
     // nothing counts before the confirmation: the photo waits and goes through anew
     hideModal();
@@ -294,15 +300,7 @@ async function sendKeptPhoto(change: WaitingChange): Promise<PhotoOutcome> {
     await plainAlert("Foto nemen is mislukt! (105)");
     return "dropped";
   }
-  await load_Local_Storage();
-  const profile = state.profile;
-  const reply = await api.safePhoto_FTP({
-    clubid: profile.clubid,
-    ploegid: profile.ploegid,
-    wedstrijdid,
-    idUser: profile.idUser,
-    wachtwoord: profile.wachtwoord,
-  });
+  const reply = await register(wedstrijdid);
   if (reply === "unsent" || reply === "lost" || reply === undefined) return "unsent";
   if (!reply.success) {
     await plainAlert(reply.error);
