@@ -3,11 +3,11 @@
  * per press; then it leaves the app on `wedstrijden`, and elsewhere steps back
  * through the screens shown before.
  */
-import { actionSheetController, alertController, menuController } from "@ionic/core/components";
+import { actionSheetController, alertController } from "@ionic/core/components";
 import { platform } from "../platform";
 import { pressBackOnKept } from "./dialogs";
 import { menuEntry } from "./menu";
-import { closeMenu, currentPage, previousPage, returnToScreen } from "./navigation";
+import { closeMenu, currentPage, menuInUse, previousPage, returnToScreen } from "./navigation";
 import { MATCHES } from "./screen-set";
 import { onStateReset } from "./state";
 
@@ -51,9 +51,7 @@ const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
 
 /** A menu still sliding (in or out) counts as open: it closes once the slide ends. */
 async function closeSideMenu(): Promise<boolean> {
-  const open =
-    (await menuController.isOpen("menu").catch(() => false)) ||
-    (await menuController.isAnimating().catch(() => false));
+  const open = await menuInUse();
   if (open) closeMenu();
   return open;
 }

@@ -130,3 +130,11 @@ export function closeMenu(): void {
 }
 
 const CLOSE_ATTEMPTS = 100;
+
+/** Whether the side menu is open or sliding: the user is at the menu, not at the screen under it. */
+export async function menuInUse(): Promise<boolean> {
+  return (
+    (await menuController.isOpen("menu").catch(() => false)) ||
+    (await menuController.isAnimating().catch(() => false))
+  );
+}
