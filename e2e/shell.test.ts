@@ -146,7 +146,8 @@ describe("shell", () => {
 
   it("a start while offline warns over the sign-in screen filled with the stored credentials", async () => {
     const { page, context } = world;
-    await openApp(page);
+    // the kit's own idle-time parts come in too: the offline start takes them from the cache
+    await openApp(page, { networkIdle: true });
     // a stored profile, put there once the online start is over (it would otherwise sign in)
     await page.evaluate((email) => {
       localStorage.setItem("typen", "CLUB");

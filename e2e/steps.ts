@@ -76,17 +76,18 @@ export function menuIsOpen(page: Page): Promise<boolean> {
  * everything has come to rest.
  */
 export async function openMenu(page: Page): Promise<void> {
+  // a menu still sliding shut after the last entry counts as shown until it is shut
+  await animationsEnded(page);
   for (let attempt = 0; attempt < 3 && !(await menuIsOpen(page)); attempt++) {
-    await animationsEnded(page);
     await page.locator("#content .menu-button").click();
     await animationsEnded(page);
   }
   await expect.poll(() => menuIsOpen(page)).toBe(true);
 }
 
-/** Taps a side-menu entry by the menu's button, without waiting for what the entry does. */
+/** Taps a side-menu entry, the menu opened by its button, without waiting for what the entry does. */
 export async function chooseFromMenu(page: Page, entry: string): Promise<void> {
-  await page.locator("#content .menu-button").click();
+  await openMenu(page);
   await page.locator(`#menu-${entry}`).click();
 }
 

@@ -1,4 +1,5 @@
 // @vitest-environment happy-dom
+import { menuController } from "@ionic/core/components";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { endpointSet, endpoints, flipTestSwitch, takeEndpointSet } from "../api";
 import type { HttpRequest } from "../api/transport";
@@ -7,6 +8,7 @@ import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
 import { handOvers, installHandOvers } from "../shell/hand-overs";
 import { currentPage, fn, onScreenSetUp, type PageId } from "../shell/navigation";
+import { kit } from "../shell/screen-kit";
 import { openPhotos, prev, setPhotoHeigth } from "./viewer";
 
 let fake: FakePlatform;
@@ -111,6 +113,18 @@ describe("opening the viewer", () => {
     fn.load("kalender");
     await vi.advanceTimersByTimeAsync(200);
     expect(currentPage()).toBe("kalender");
+  });
+
+  it("a side menu opened within the 200 ms stays open: the second load is left out", async () => {
+    league.replies.getWedstrijdFotos = json(photos("a.jpg"));
+    // the kit's side menu is there, as it is once the start's first screen is shown
+    await kit();
+    await openPhotos("812");
+    const open = vi.spyOn(menuController, "isOpen").mockResolvedValue(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect(open).toHaveBeenCalled();
+    expect(loads).toEqual(["wedstrijden", "fotos"]);
+    expect(currentPage()).toBe("fotos");
   });
 
   it("of two quick taps, the reply that arrives last is shown", async () => {

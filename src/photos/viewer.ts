@@ -5,7 +5,7 @@
 import { html, render } from "lit-html";
 import { api, photoAddress } from "../api";
 import { photosScreen } from "../screens/screens";
-import { currentPage, fn, returnToScreen, screenGeneration } from "../shell/navigation";
+import { currentPage, fn, menuInUse, returnToScreen, screenGeneration } from "../shell/navigation";
 import { showOwnMatchList } from "../shell/own-list";
 import { load_Local_Storage } from "../shell/profile";
 import { MATCHES, type ScreenDefinition } from "../shell/screen-set";
@@ -45,8 +45,13 @@ export async function openPhotos(wedstrijdId: string): Promise<void> {
     fn.load("fotos");
     const generation = screenGeneration();
     setTimeout(() => {
-      // the second load only while the viewer is still what the user looks at
-      if (currentPage() === "fotos" && screenGeneration() === generation) fn.load("fotos");
+      // the second load only while the viewer is still what the user looks at:
+      // not once the user went on, nor under a side menu opened meanwhile (a load closes it)
+      const stillViewing = () => currentPage() === "fotos" && screenGeneration() === generation;
+      if (!stillViewing()) return;
+      void menuInUse().then((atMenu) => {
+        if (!atMenu && stillViewing()) fn.load("fotos");
+      });
     }, LAYOUT_DELAY);
   });
 }

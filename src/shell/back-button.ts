@@ -6,7 +6,7 @@
 import { platform } from "../platform";
 import { pressBackOnKept } from "./dialogs";
 import { menuEntry } from "./menu";
-import { closeMenu, currentPage, previousPage, returnToScreen } from "./navigation";
+import { closeMenu, currentPage, menuInUse, previousPage, returnToScreen } from "./navigation";
 import { type Kit, kitNow } from "./screen-kit";
 import { MATCHES } from "./screen-set";
 import { onStateReset } from "./state";
@@ -52,11 +52,7 @@ const OVER_THE_SCREEN: ReadonlyArray<() => boolean | Promise<boolean>> = [
 
 /** A menu still sliding (in or out) counts as open: it closes once the slide ends. */
 async function closeSideMenu(): Promise<boolean> {
-  const menuController = kitNow()?.menuController;
-  if (!menuController) return false;
-  const open =
-    (await menuController.isOpen("menu").catch(() => false)) ||
-    (await menuController.isAnimating().catch(() => false));
+  const open = await menuInUse();
   if (open) closeMenu();
   return open;
 }

@@ -204,3 +204,14 @@ export function closeMenu(): void {
 }
 
 const CLOSE_ATTEMPTS = 100;
+
+/** Whether the side menu is open or sliding: the user is at the menu, not at the screen under it. */
+export async function menuInUse(): Promise<boolean> {
+  // before the kit's side menu is there, no menu can be open
+  const menuController = kitNow()?.menuController;
+  if (!menuController) return false;
+  return (
+    (await menuController.isOpen("menu").catch(() => false)) ||
+    (await menuController.isAnimating().catch(() => false))
+  );
+}
