@@ -113,12 +113,19 @@ export function openingPlace(id: string): ListPlace {
   return { id, offset: OPENING_OFFSET, opening: true };
 }
 
-/** True once the entry the place is kept by is in the list with a screen's height below it. */
-export function placeRendered(list: HTMLElement, place: ListPlace): boolean {
+/**
+ * How many more entries the list needs before the entry the place is kept by
+ * has a screen's height below it: 0 once it has. Until that entry is in, the
+ * layout is not read (`step` more); then the entries' mean height tells.
+ */
+export function entriesShort(list: HTMLElement, place: ListPlace, step: number): number {
   const entry = entryOf(list, place.id);
-  if (!entry) return false;
-  const below = list.getBoundingClientRect().bottom - entry.getBoundingClientRect().top;
-  return below >= window.innerHeight;
+  if (!entry) return step;
+  const whole = list.getBoundingClientRect();
+  const below = whole.bottom - entry.getBoundingClientRect().top;
+  if (below >= window.innerHeight) return 0;
+  const mean = whole.height / Math.max(1, list.childElementCount);
+  return mean > 0 ? Math.ceil((window.innerHeight - below) / mean) : step;
 }
 
 /**

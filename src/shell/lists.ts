@@ -22,10 +22,10 @@ import { restoreTyped } from "./drafts";
 import { kitButton } from "./elements";
 import {
   carryPlace,
+  entriesShort,
   type ListPlace,
   openingPlace,
   placeOf,
-  placeRendered,
   releasePlace,
   restorePlace,
   takeCarriedPlace,
@@ -362,7 +362,10 @@ function appendToList(
   }
   if (place) {
     // the entry the user was at comes in at once too, and goes back where it stood
-    while (next < items.length && !placeRendered(list, place)) add(4);
+    for (let short = entriesShort(list, place, PER_LOOK); next < items.length && short > 0; ) {
+      add(short);
+      short = entriesShort(list, place, PER_LOOK);
+    }
     // a screen built just now may not have drawn its scroll area yet
     if (!restorePlace(list, place))
       void whenScrollable(list).then(() => {
