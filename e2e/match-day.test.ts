@@ -400,7 +400,8 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
       expect(await entry(page, 102).locator(".pair-label").innerText()).toBe("Uitslag");
 
       await openFromMenu(page, "wedstrijdenverleden");
-      await expect.poll(() => page.locator("#wedstrijdlijst .past-card").count()).toBeGreaterThan(0);
+      // on a small screen the past match 102 comes in after the first screenful
+      await listDrawn(page);
       expect(await looks(entry(page, 102))).toEqual([plain("2"), plain("3")]);
     });
   });
