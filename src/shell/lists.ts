@@ -98,7 +98,7 @@ function listShown(): void {
 
 /** A screen drawn while its list's request is out already shows that its list loads. */
 export function showAwaitedLoad(): void {
-  if (loadingOn !== undefined && loadingOn === screenGeneration()) showLoading(screenPart("wedstrijdlijst"));
+  if (listAwaitsReply()) showLoading(screenPart("wedstrijdlijst"));
 }
 
 /** Empties the current match list, shows that it loads, and takes a ticket for the reply. */

@@ -195,9 +195,7 @@ export function closeMenu(): void {
   void (async () => {
     for (let attempt = 0; attempt < CLOSE_ATTEMPTS; attempt++) {
       if (await menuController.close("menu").catch(() => false)) return;
-      const sliding = await menuController.isAnimating().catch(() => false);
-      const open = await menuController.isOpen("menu").catch(() => false);
-      if (!sliding && !open) return;
+      if (!(await menuInUse())) return;
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   })();
