@@ -163,6 +163,8 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
     const { native } = world;
     await restarted(DEMO.club, () => {
       native.hold = (request) => request.body?.toString().includes("method=checkuser") ?? false;
+      // a badge shows on a phone that has allowed notifications
+      native.notificationPermission = "granted";
       native.badge = 3;
     });
     await expect.poll(() => native.badge).toBe(0);

@@ -120,6 +120,8 @@ describe.each(["android", "ios"] as const)("push notifications on %s", (platform
   it("a message in front reaches the app: the dialog and badge 1, and no banner beside it", async () => {
     const { native } = world;
     const page = await listening();
+    // messages reach a phone that has registered, so notifications have been asked about
+    native.notificationPermission = "granted";
     await native.receivePush({ message: CANCELLED });
     await expect.poll(() => dialogText(page)).toBe(CANCELLED);
     await expect.poll(() => native.badge).toBe(1);

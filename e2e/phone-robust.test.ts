@@ -131,6 +131,8 @@ describe.each(["android", "ios"] as const)("the app on %s", (platform) => {
   it("push messages with script and markup show as text in the message dialog", async () => {
     const { native } = world;
     const page = await signedInOnPhone(world, DEMO.club);
+    // messages reach a phone that has registered, so notifications have been asked about
+    native.notificationPermission = "granted";
     for (const message of [...HOSTILE_TEXTS, LONG_RTL]) {
       await native.receivePush({ message });
       await expect.poll(() => page.locator("#dialog-txt-replace").textContent()).toBe(message);

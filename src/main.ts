@@ -1,4 +1,5 @@
 /** Boots the app: screen kit, platform services, the features wired into the shell, start-up. */
+import { continueRestoredPhotos } from "./photos/capture";
 import { installPlatform } from "./platform";
 import { onResume, pushSteps } from "./push/push-steps";
 import { kit, loadKitFrame } from "./shell/screen-kit";
@@ -13,6 +14,7 @@ wireFeatures();
 void startUp({
   pushSteps,
   resume: onResume,
+  restored: () => void continueRestoredPhotos(),
   screenKit: {
     frame: () => void loadKitFrame().catch(() => undefined),
     parts: () => void kit().catch(() => undefined),

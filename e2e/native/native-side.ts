@@ -214,10 +214,27 @@ export class NativeSide {
   notificationAnswer: NotificationPermission = "granted";
   /** How often the system asked the user about notifications. */
   notificationPrompts = 0;
+  /**
+   * What each of those questions asked for: iOS asks for the options of the
+   * first request (alert, sound, badge from the push plugin, the badge alone
+   * from the badge plugin) and never again; Android 13 and later ask for
+   * POST_NOTIFICATIONS.
+   */
+  readonly notificationPromptOptions: string[][] = [];
+  /** Whether the Android build had the push configuration (Gradle's BuildConfig.PUSH_CONFIGURED). */
+  pushConfigured = true;
+  /** Set when a call would have ended the app on a phone. */
+  crashed = false;
   /** Notifications the phone showed in its tray or as a banner. */
   readonly notificationsShown: NotificationShown[] = [];
   /** What the camera or the library answers next. */
   picture: PictureAnswer = { kind: "cancel" };
+  /**
+   * Android ends the app's process while the next camera call runs: the
+   * camera's answer is kept for the App plugin's "appRestoredResult" and the
+   * web view starts anew, as the recreated activity loads it.
+   */
+  endAppDuringCamera = false;
   /** Whether an app of the phone takes tel: addresses. */
   dialerInstalled = true;
   /** The phone's connection; false makes every native request fail as offline. */
@@ -474,37 +491,50 @@ export class NativeSide {
     },
     PushNotifications: {
       checkPermissions: (c) => this.resolve(c, { receive: this.notificationPermission }),
-      requestPermissions: (c) => {
-        // the system asks once; later requests answer what the user chose
-        if (this.notificationPermission === "prompt") {
-          this.notificationPrompts++;
-          this.notificationPermission = this.notificationAnswer;
-        }
-        return this.resolve(c, { receive: this.notificationPermission });
-      },
+      requestPermissions: (c) =>
+        this.resolve(c, {
+          receive: this.askNotifications(
+            this.platform === "ios" ? ["alert", "sound", "badge"] : ["POST_NOTIFICATIONS"],
+          ),
+        }),
       register: (c) => this.register(c),
     },
+    // Android needs no permission for the badge; on iOS the check reads the
+    // notification settings, and every other call first requests the badge
+    // authorization, which is the system's one question if nobody asked yet.
     Badge: {
       isSupported: (c) => this.resolve(c, { isSupported: true }),
-      checkPermissions: (c) => this.resolve(c, { display: this.platform === "ios" ? "prompt" : "granted" }),
-      requestPermissions: (c) => this.resolve(c, { display: "granted" }),
+      checkPermissions: (c) =>
+        this.resolve(c, { display: this.platform === "ios" ? this.notificationPermission : "granted" }),
+      requestPermissions: (c) =>
+        this.resolve(c, {
+          display: this.platform === "ios" ? this.askNotifications(["badge"]) : "granted",
+        }),
       get: (c) => this.resolve(c, { count: this.badge }),
       set: (c, o) => {
+        this.askBadge();
         this.badge = Number(o.count);
         return this.resolve(c);
       },
       increase: (c) => {
+        this.askBadge();
         this.badge++;
         return this.resolve(c);
       },
       decrease: (c) => {
+        this.askBadge();
         this.badge = Math.max(0, this.badge - 1);
         return this.resolve(c);
       },
       clear: (c) => {
+        this.askBadge();
         this.badge = 0;
         return this.resolve(c);
       },
+    },
+    // the app's own plugin of the Android project (BuildInfoPlugin.java)
+    BuildInfo: {
+      get: (c) => this.resolve(c, { pushConfigured: this.pushConfigured }),
     },
     App: {
       exitApp: (c) => {
@@ -559,6 +589,20 @@ export class NativeSide {
     },
   };
 
+  /** The system's question about notifications: asked once, later requests answer what the user chose. */
+  private askNotifications(options: string[]): NotificationPermission {
+    if (this.notificationPermission === "prompt") {
+      this.notificationPrompts++;
+      this.notificationPromptOptions.push(options);
+      this.notificationPermission = this.notificationAnswer;
+    }
+    return this.notificationPermission;
+  }
+
+  private askBadge(): void {
+    if (this.platform === "ios") this.askNotifications(["badge"]);
+  }
+
   private opens(url: string): boolean {
     return url.startsWith("tel:") ? this.dialerInstalled : true;
   }
@@ -580,6 +624,10 @@ export class NativeSide {
     // the camera is an activity of its own: the app goes to the background and back
     await this.notify("App", "pause", {});
     const answer = this.picture;
+    if (this.endAppDuringCamera && this.platform === "android") {
+      this.endAppDuringCamera = false;
+      return this.restartWith(call, answer, options);
+    }
     await this.notify("App", "resume", {});
     if (answer.kind === "cancel") return this.reject(call, "User cancelled photos app");
     if (answer.kind === "error") return this.reject(call, answer.message);
@@ -590,6 +638,29 @@ export class NativeSide {
       path,
       webPath,
       saved: options.saveToGallery === true,
+    });
+  }
+
+  /**
+   * The process is gone while the camera runs; the new activity gets the
+   * camera's answer as the bridge's restored result (PluginResult's wrapped
+   * form: no `data` on failure, no `error` on success), which the App plugin
+   * keeps until a listener for "appRestoredResult" comes.
+   */
+  private async restartWith(call: BridgeCall, answer: PictureAnswer, options: Record<string, unknown>) {
+    const wrapped: Record<string, unknown> = { pluginId: call.pluginId, methodName: call.methodName };
+    if (answer.kind === "picture") {
+      const { path, webPath } = this.writePicture(answer.bytes);
+      wrapped.success = true;
+      wrapped.data = { format: "jpeg", exif: {}, path, webPath, saved: options.saveToGallery === true };
+    } else {
+      wrapped.success = false;
+      wrapped.error = { message: answer.kind === "cancel" ? "User cancelled photos app" : answer.message };
+    }
+    this.retain("App.appRestoredResult", wrapped);
+    this.listeners.clear();
+    await this.track(async () => {
+      await this.page?.reload().catch(() => undefined);
     });
   }
 
@@ -668,6 +739,14 @@ export class NativeSide {
   }
 
   private async register(call: BridgeCall): Promise<void> {
+    if (this.platform === "android" && !this.pushConfigured) {
+      // the messaging library was never set up: the plugin throws, Capacitor rethrows, the app ends
+      this.crashed = true;
+      return this.reject(
+        call,
+        "Default FirebaseApp is not initialized in this process be.zelmoprunde.voetbal.",
+      );
+    }
     await this.resolve(call);
     if (this.platform === "ios") {
       // the token reaches the plugin only through the app delegate, and only with the entitlement

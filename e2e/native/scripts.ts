@@ -107,8 +107,30 @@ export const PLUGIN_METHODS: Record<string, readonly string[]> = {
   WebView: ["setServerAssetPath", "setServerBasePath", "getServerBasePath", "persistServerBasePath"],
 };
 
-function pluginHeaders(): string {
-  const headers = Object.entries(PLUGIN_METHODS).map(([name, methods]) => ({
+/** The app's own plugins, which the committed Android activity registers before its bridge starts. */
+function ownPlugins(platform: NativePlatform): Record<string, readonly string[]> {
+  if (platform !== "android") return {};
+  const activity = readFileSync(
+    join(
+      process.cwd(),
+      "android",
+      "app",
+      "src",
+      "main",
+      "java",
+      "be",
+      "zelmoprunde",
+      "voetbal",
+      "MainActivity.java",
+    ),
+    "utf8",
+  );
+  return activity.includes("registerPlugin(BuildInfoPlugin.class)") ? { BuildInfo: ["get"] } : {};
+}
+
+function pluginHeaders(platform: NativePlatform): string {
+  const all = { ...PLUGIN_METHODS, ...ownPlugins(platform) };
+  const headers = Object.entries(all).map(([name, methods]) => ({
     name,
     methods: [
       { name: "addListener" },
@@ -166,7 +188,7 @@ export function injectedScript(
     global,
     localUrl,
     bridgeScript(platform),
-    pluginHeaders(),
+    pluginHeaders(platform),
     read("@capacitor", "core", "cordova.js"),
     cordovaPluginList(),
     cordovaPluginFiles(),

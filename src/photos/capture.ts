@@ -117,6 +117,18 @@ export async function capturePhoto(source = ""): Promise<void> {
   else await onFail(result.message);
 }
 
+/**
+ * The photo flow that the phone ended with the app during the camera goes on
+ * at the next start, for the match kept in the store: a picture is
+ * registered, uploaded and confirmed (or waits in the outbox); a cancel or a
+ * failure was the user's last act before the app went and says nothing.
+ */
+export async function continueRestoredPhotos(): Promise<void> {
+  await platform().camera.onRestoredPicture((result) => {
+    if (result.kind === "picture") void getFileEntry(result.address);
+  });
+}
+
 export async function onFail(message: string): Promise<void> {
   await plainAlert(`Foto nemen is mislukt:${message}`);
 }

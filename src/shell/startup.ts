@@ -22,6 +22,8 @@ export interface StartUpSteps {
   /** Push registration, listener and badge; installed by the push subsystem. */
   pushSteps?: () => void;
   resume?: () => void;
+  /** Takes what the phone finished while the app was ended (a camera's picture); runs once the sign-in is done. */
+  restored?: () => void;
   /** The screen kit, which the app loads apart from its first screen (tests draw without it). */
   screenKit?: ScreenKitStart;
 }
@@ -100,6 +102,8 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
   // (a dialog, a tap on the menu button) loads it then.
   whenKitLoaded(renderMenu);
   if (kit) void firstScreenShown(signedIn).then(() => kit.parts());
+  const restored = steps.restored;
+  if (restored) void signedIn.then(restored, restored);
   if (platform().device.name() === "web") setTimeout(fetchLaterParts, LATER_PARTS_MS);
   const device = platform().device;
   device.onReady(() => deviceReady(steps));

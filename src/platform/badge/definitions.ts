@@ -1,7 +1,10 @@
 /**
  * The number on the app icon.
  *
- * Native: the Badge plugin; failures count as "unavailable". Web: the Badging
+ * Native: the Badge plugin; failures count as "unavailable". On iOS the badge
+ * is part of the notification permission, which the push client asks for:
+ * until it has, every call but `checkPermission` answers "unavailable" (or
+ * "prompt") without asking the user. Web: the Badging
  * API where an installed web app has it, else "unavailable".
  */
 export type BadgeAnswer = { kind: "done" } | { kind: "unavailable" };

@@ -25,6 +25,17 @@ export type PictureResult =
   /** Cancelled by the user or failed; `message` is the platform's own text. */
   | { kind: "failed"; message: string };
 
+/** Whether the restored pictures are listened for: "unavailable" where the platform never hands one over. */
+export type RestoreAnswer = { kind: "done" } | { kind: "unavailable" };
+
 export interface Camera {
   getPicture(options: PictureOptions): Promise<PictureResult>;
+  /**
+   * Hands `handler` the outcome of a picture that the phone finished after
+   * it had ended the app: Android often ends a low-end phone's app while the
+   * camera runs, and gives the camera's result at the next start, kept until
+   * this listener comes. A cancel or failure comes as "failed". iOS keeps the
+   * app alive and the web has no such hand-over: "unavailable", never called.
+   */
+  onRestoredPicture(handler: (result: PictureResult) => void): Promise<RestoreAnswer>;
 }

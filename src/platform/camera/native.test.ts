@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { PictureSource } from "./definitions";
-import { createNativeCamera } from "./native";
+import { createNativeCamera, restoredPicture } from "./native";
 
 const plugin = vi.hoisted(() => ({ getPhoto: vi.fn() }));
 vi.mock("@capacitor/camera", () => ({
@@ -41,5 +41,42 @@ describe("native camera", () => {
   it("a cancel in the camera resolves failed with the plugin's message", async () => {
     plugin.getPhoto.mockRejectedValue(new Error("User cancelled photos app"));
     expect(await ask("camera")).toEqual({ kind: "failed", message: "User cancelled photos app" });
+  });
+});
+
+describe("a picture handed over at the next start", () => {
+  const restored = (fields: Record<string, unknown>) =>
+    restoredPicture({ pluginId: "Camera", methodName: "getPhoto", success: true, ...fields });
+  it.each([
+    [
+      "a photo",
+      restored({ data: { path: "file:///c/1.jpg", webPath: "x" } }),
+      { kind: "picture", address: "file:///c/1.jpg" },
+    ],
+    [
+      "a photo with a web path only",
+      restored({ data: { webPath: "http://l/_capacitor_file_/c/1.jpg" } }),
+      { kind: "picture", address: "http://l/_capacitor_file_/c/1.jpg" },
+    ],
+    ["a photo without a file", restored({ data: {} }), { kind: "failed", message: "No image file returned" }],
+    ["no data at all", restored({}), { kind: "failed", message: "No image file returned" }],
+    [
+      "a cancel",
+      restored({ success: false, error: { message: "User cancelled photos app" } }),
+      { kind: "failed", message: "User cancelled photos app" },
+    ],
+    [
+      "another plugin's result",
+      restoredPicture({ pluginId: "Share", methodName: "share", success: true, data: {} }),
+      undefined,
+    ],
+    [
+      "the camera's other method",
+      restoredPicture({ pluginId: "Camera", methodName: "pickImages", success: true, data: {} }),
+      undefined,
+    ],
+    ["no event", restoredPicture(undefined), undefined],
+  ])("%s", (_case, result, expected) => {
+    expect(result).toEqual(expected);
   });
 });

@@ -13,6 +13,8 @@ export const CANCELLED = "User cancelled photos app";
 
 export function createWebCamera(): Camera {
   return {
+    // a browser tab that was closed during the file choice has nothing to hand over
+    onRestoredPicture: async () => ({ kind: "unavailable" }),
     getPicture({ source }) {
       return new Promise<PictureResult>((resolve) => {
         const input = document.createElement("input");

@@ -2,7 +2,9 @@
  * Push-notification client.
  *
  * Native: the PushNotifications plugin; each call resolves "unavailable" while
- * the plugin is missing. Android delivers through its cloud messaging and
+ * the plugin is missing. An Android build without the push configuration
+ * answers "unavailable" to `listen`, `requestPermission` and `register`: its
+ * registration would end the app. Android delivers through its cloud messaging and
  * takes the small icon and the notification channel from the manifest. Web:
  * absent, every call resolves "unavailable" and nothing is ever delivered.
  */

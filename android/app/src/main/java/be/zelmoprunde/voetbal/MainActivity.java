@@ -11,6 +11,8 @@ public class MainActivity extends BridgeActivity {
     @Override
     protected void onCreate(Bundle savedInstanceState) {
         createNotificationChannel();
+        // the app's own plugins are registered before the bridge starts in super.onCreate
+        registerPlugin(BuildInfoPlugin.class);
         super.onCreate(savedInstanceState);
     }
 
