@@ -163,3 +163,130 @@ describe("the native projects", () => {
     expect(resources).toContain("PrivacyInfo.xcprivacy in Resources");
   });
 });
+
+/** The value of a plist key, read with the types a plist has (string, true/false, array of strings). */
+function plistValue(plist: string, key: string): string | boolean | string[] | undefined {
+  const after = new RegExp(
+    `<key>${key}</key>\\s*(<string>([^<]*)</string>|<(true|false)/>|<array>([\\s\\S]*?)</array>)`,
+  ).exec(plist);
+  if (!after) return undefined;
+  if (after[2] !== undefined) return after[2];
+  if (after[3] !== undefined) return after[3] === "true";
+  return [...(after[4] ?? "").matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1] ?? "");
+}
+
+describe("what a real build and the stores ask of the projects", () => {
+  it("an Android build knows whether it has the push configuration, tells the app, and a release refuses to go without", () => {
+    const gradle = read("android", "app", "build.gradle");
+    expect(gradle).toMatch(/def pushConfigured = servicesJSON\.exists\(\)/);
+    expect(gradle).toMatch(
+      /buildConfigField "boolean", "PUSH_CONFIGURED", pushConfigured \? "true" : "false"/,
+    );
+    expect(gradle).toMatch(/buildFeatures \{\s*buildConfig = true\s*\}/);
+    expect(gradle).toMatch(/if \(pushConfigured\) \{\s*apply plugin: 'com\.google\.gms\.google-services'/);
+    expect(gradle).toMatch(/\['assembleRelease', 'bundleRelease'\]/);
+    expect(gradle).toMatch(
+      /throw new GradleException\("Release build refused: android\/app\/google-services\.json \(the push configuration\) is missing\."\)/,
+    );
+    const plugin = read(...ANDROID_MAIN, "java", "be", "zelmoprunde", "voetbal", "BuildInfoPlugin.java");
+    expect(plugin).toContain('@CapacitorPlugin(name = "BuildInfo")');
+    expect(plugin).toContain('result.put("pushConfigured", BuildConfig.PUSH_CONFIGURED);');
+    const activity = read(...ANDROID_MAIN, "java", "be", "zelmoprunde", "voetbal", "MainActivity.java");
+    // a plugin registered after the bridge has started is never seen by the web layer
+    expect(activity).toMatch(
+      /registerPlugin\(BuildInfoPlugin\.class\);\s*super\.onCreate\(savedInstanceState\);/,
+    );
+  });
+
+  it("iOS: no export-regulated encryption, Dutch as the development language, iPhone only", () => {
+    const plist = read("ios", "App", "App", "Info.plist");
+    expect(plistValue(plist, "ITSAppUsesNonExemptEncryption")).toBe(false);
+    expect(plistValue(plist, "CFBundleDevelopmentRegion")).toBe("nl");
+    expect(plistValue(plist, "CFBundleLocalizations")).toEqual(["nl"]);
+    expect(plist).not.toContain("~ipad");
+    const project = read("ios", "App", "App.xcodeproj", "project.pbxproj");
+    expect(project).toContain("developmentRegion = nl;");
+    expect(/knownRegions = \(([^)]*)\)/.exec(project)?.[1]).toMatch(/\bnl,/);
+    const families = [...project.matchAll(/TARGETED_DEVICE_FAMILY = ([^;]+);/g)].map((m) => m[1]);
+    expect(families).toEqual(["1", "1"]);
+  });
+
+  it("iOS: the privacy manifest lists what the app sends to the league, linked to the user, for the app's function only", () => {
+    const privacy = read("ios", "App", "App", "PrivacyInfo.xcprivacy");
+    expect(plistValue(privacy, "NSPrivacyTracking")).toBe(false);
+    const entries =
+      /<key>NSPrivacyCollectedDataTypes<\/key>\s*<array>([\s\S]*?)<\/array>\s*<key>NSPrivacyAccessedAPITypes/.exec(
+        privacy,
+      )?.[1] ?? "";
+    const types = [...entries.matchAll(/<dict>([\s\S]*?)<\/dict>/g)].map((m) => m[1] ?? "");
+    const listed = types.map((t) => plistValue(t, "NSPrivacyCollectedDataType"));
+    expect(listed.sort()).toEqual(
+      [
+        "NSPrivacyCollectedDataTypeDeviceID",
+        "NSPrivacyCollectedDataTypeEmailAddress",
+        "NSPrivacyCollectedDataTypeName",
+        "NSPrivacyCollectedDataTypePhoneNumber",
+        "NSPrivacyCollectedDataTypePhotosorVideos",
+      ].sort(),
+    );
+    for (const t of types) {
+      const name = String(plistValue(t, "NSPrivacyCollectedDataType"));
+      expect(plistValue(t, "NSPrivacyCollectedDataTypeLinked"), name).toBe(true);
+      expect(plistValue(t, "NSPrivacyCollectedDataTypeTracking"), name).toBe(false);
+      expect(plistValue(t, "NSPrivacyCollectedDataTypePurposes"), name).toEqual([
+        "NSPrivacyCollectedDataTypePurposeAppFunctionality",
+      ]);
+    }
+  });
+
+  it("Android: a backup leaves the store with the device token out, so a restored phone registers anew", () => {
+    const manifest = read(...ANDROID_MAIN, "AndroidManifest.xml");
+    expect(manifest).toContain('android:dataExtractionRules="@xml/data_extraction_rules"');
+    expect(manifest).toContain('android:fullBackupContent="@xml/backup_rules"');
+    const exclusion = '<exclude domain="sharedpref" path="CapacitorStorage.xml" />';
+    expect(read(...ANDROID_MAIN, "res", "xml", "backup_rules.xml")).toContain(exclusion);
+    const extraction = read(...ANDROID_MAIN, "res", "xml", "data_extraction_rules.xml");
+    for (const section of ["cloud-backup", "device-transfer"]) {
+      const body = new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(extraction)?.[1];
+      expect(body, section).toContain(exclusion);
+    }
+    // the Preferences plugin's own file name, unless the app configures another group
+    expect(
+      readFileSync(
+        join(
+          root,
+          "node_modules",
+          "@capacitor",
+          "preferences",
+          "android",
+          "src",
+          "main",
+          "java",
+          "com",
+          "capacitorjs",
+          "plugins",
+          "preferences",
+          "PreferencesConfiguration.java",
+        ),
+        "utf8",
+      ),
+    ).toContain('DEFAULTS.group = "CapacitorStorage"');
+  });
+
+  it("Android: the tests of the project name the app's own package", () => {
+    const instrumented = read(
+      "android",
+      "app",
+      "src",
+      "androidTest",
+      "java",
+      "be",
+      "zelmoprunde",
+      "voetbal",
+      "AppPackageTest.java",
+    );
+    expect(instrumented).toContain('assertEquals("be.zelmoprunde.voetbal", appContext.getPackageName());');
+    expect(existsSync(join(root, "android", "app", "src", "androidTest", "java", "com"))).toBe(false);
+    expect(existsSync(join(root, "android", "app", "src", "test", "java", "com"))).toBe(false);
+  });
+});

@@ -18,11 +18,9 @@ describe("the app's version", () => {
   it("is package.json's, and the native projects agree with it", () => {
     expect(PACKAGE_VERSION).toBe(JSON.parse(readFileSync("package.json", "utf8")).version);
     const gradle = readFileSync("android/app/build.gradle", "utf8");
-    // Gradle reads package.json itself and writes the same two forms
+    // Gradle reads package.json itself: the stores show the same version on both platforms
     expect(gradle).toContain('parse(file("../../package.json")).version');
-    expect(gradle).toContain(
-      'versionName String.format("%d.%02d.%02d", appVersion[0], appVersion[1], appVersion[2])',
-    );
+    expect(gradle).toContain("versionName appVersion.join('.')");
     expect(gradle).toContain("versionCode appVersion[0] * 10000 + appVersion[1] * 100 + appVersion[2]");
     const xcode = readFileSync("ios/App/App.xcodeproj/project.pbxproj", "utf8");
     const marketing = [...xcode.matchAll(/MARKETING_VERSION = ([^;]+);/g)].map((m) => m[1]);

@@ -548,9 +548,9 @@ export class NativeSide {
         this.resolve(c, {
           name: "ZELMO&PRUNDE Voetbal",
           id: APP_ID,
-          // what the committed projects make of package.json's version: Android its league form, iOS as written
+          // what the committed projects make of package.json's version: as written, on both
           build: APP_VERSION.replaceAll(".", ""),
-          version: this.platform === "android" ? APP_VERSION : PACKAGE_VERSION,
+          version: PACKAGE_VERSION,
         }),
       getState: (c) => this.resolve(c, { isActive: true }),
       toggleBackButtonHandler: (c) => this.resolve(c),
