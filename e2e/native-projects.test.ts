@@ -290,3 +290,43 @@ describe("what a real build and the stores ask of the projects", () => {
     expect(existsSync(join(root, "android", "app", "src", "test", "java", "com"))).toBe(false);
   });
 });
+
+describe("a release reaches the league over https; a debug build may reach the local network", () => {
+  it("Android: clear text is allowed by the debug source set only", () => {
+    const main = read(...ANDROID_MAIN, "AndroidManifest.xml");
+    expect(main).not.toContain("networkSecurityConfig");
+    expect(main).not.toContain("usesCleartextTraffic");
+    expect(existsSync(join(root, ...ANDROID_MAIN, "res", "xml", "network_security_config.xml"))).toBe(false);
+    const debug = read("android", "app", "src", "debug", "AndroidManifest.xml");
+    expect(debug).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    const config = read("android", "app", "src", "debug", "res", "xml", "network_security_config.xml");
+    expect(config).toMatch(/<base-config cleartextTrafficPermitted="true">/);
+  });
+
+  it("iOS: only a Debug build adds the local-networking exception to its Info.plist", async () => {
+    expect(read("ios", "App", "App", "Info.plist")).not.toContain("NSAppTransportSecurity");
+    const { default: xcode } = (await import("xcode" as string)) as {
+      default: {
+        project(path: string): {
+          parseSync(): void;
+          hash: { project: { objects: Record<string, Record<string, Record<string, unknown>>> } };
+        };
+      };
+    };
+    const project = xcode.project(join(root, "ios", "App", "App.xcodeproj", "project.pbxproj"));
+    project.parseSync();
+    const objects = project.hash.project.objects;
+    const entries = (section: string) =>
+      Object.entries(objects[section] ?? {}).filter(([id]) => !id.endsWith("_comment"));
+    const [target] = entries("PBXNativeTarget").map(([, t]) => t);
+    const phases = ((target?.buildPhases ?? []) as Array<{ value: string }>).map((p) => p.value);
+    const scripts = entries("PBXShellScriptBuildPhase").filter(([id]) => phases.includes(id));
+    expect(scripts).toHaveLength(1);
+    const script = JSON.parse(String(scripts[0]?.[1].shellScript)) as string;
+    expect(script).toMatch(/if \[ "\$CONFIGURATION" = "Debug" \]; then/);
+    expect(script).toContain("Add :NSAppTransportSecurity:NSAllowsLocalNetworking bool true");
+    expect(script).toContain('"$TARGET_BUILD_DIR/$INFOPLIST_PATH"');
+    // after the Info.plist has been written into the app
+    expect(phases.indexOf(scripts[0]?.[0] ?? "")).toBe(phases.length - 1);
+  });
+});
