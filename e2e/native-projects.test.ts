@@ -5,8 +5,10 @@
  * and the privacy reasons. No SDK builds here, so these are read from the
  * files that a build would use.
  */
-import { existsSync, readFileSync } from "node:fs";
-import { join } from "node:path";
+import { createHash } from "node:crypto";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { join, relative } from "node:path";
+import { gunzipSync } from "node:zlib";
 import { describe, expect, it } from "vitest";
 import config from "../capacitor.config";
 
@@ -328,5 +330,119 @@ describe("a release reaches the league over https; a debug build may reach the l
     expect(script).toContain('"$TARGET_BUILD_DIR/$INFOPLIST_PATH"');
     // after the Info.plist has been written into the app
     expect(phases.indexOf(scripts[0]?.[0] ?? "")).toBe(phases.length - 1);
+  });
+});
+
+const IMAGE = /\.(png|jpe?g|webp)$/i;
+const sha256 = (bytes: Buffer) => createHash("sha256").update(bytes).digest("hex");
+
+/** The images of a .tar.gz, by name: the tar's 512-byte headers, each followed by its file. */
+function imagesInTarball(path: string): Map<string, string> {
+  const tar = gunzipSync(readFileSync(path));
+  const found = new Map<string, string>();
+  for (let at = 0; at + 512 <= tar.length; ) {
+    const name = tar.toString("utf8", at, at + 100).replace(/\0.*$/s, "");
+    if (name === "") break;
+    const prefix = tar.toString("utf8", at + 345, at + 500).replace(/\0.*$/s, "");
+    const size = Number.parseInt(
+      tar
+        .toString("utf8", at + 124, at + 136)
+        .replace(/\0.*$/s, "")
+        .trim() || "0",
+      8,
+    );
+    const full = prefix ? `${prefix}/${name}` : name;
+    if (IMAGE.test(full)) found.set(full, sha256(tar.subarray(at + 512, at + 512 + size)));
+    at += 512 + Math.ceil(size / 512) * 512;
+  }
+  return found;
+}
+
+/** Every image file under a folder of the repository, build output and copied web app left out. */
+function imagesUnder(folder: string): string[] {
+  const skip = new Set([
+    "build",
+    "public",
+    "node_modules",
+    ".gradle",
+    "DerivedData",
+    "capacitor-cordova-android-plugins",
+  ]);
+  const out: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (skip.has(entry.name)) continue;
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (IMAGE.test(entry.name)) out.push(path);
+    }
+  };
+  walk(join(root, folder));
+  return out;
+}
+
+describe("the app's own icon and start screen", () => {
+  const templates = join(root, "node_modules", "@capacitor", "cli", "assets");
+  const templateImages = new Map<string, string>();
+  for (const tarball of ["android-template.tar.gz", "ios-spm-template.tar.gz", "ios-pods-template.tar.gz"])
+    for (const [name, hash] of imagesInTarball(join(templates, tarball)))
+      templateImages.set(hash, `${tarball}:${name}`);
+
+  it("no image of the native projects is one of Capacitor's templates", () => {
+    // the check itself: the templates carry the icons and splashes it looks for
+    expect(
+      [...templateImages.values()].filter((n) => /ic_launcher|AppIcon|splash/i.test(n)).length,
+    ).toBeGreaterThan(10);
+    const images = [...imagesUnder("android"), ...imagesUnder("ios")];
+    expect(images.length).toBeGreaterThan(50);
+    const copies = images.flatMap((path) => {
+      const template = templateImages.get(sha256(readFileSync(path)));
+      return template ? [`${relative(root, path)} is ${template}`] : [];
+    });
+    expect(copies).toEqual([]);
+  });
+
+  it("every Android density has the launcher icon, its round form and the adaptive layers; iOS its icon and light and dark start screens", () => {
+    const res = join(root, ...ANDROID_MAIN, "res");
+    for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"])
+      for (const name of [
+        "ic_launcher",
+        "ic_launcher_round",
+        "ic_launcher_foreground",
+        "ic_launcher_background",
+      ])
+        expect(existsSync(join(res, `mipmap-${density}`, `${name}.png`)), `${density} ${name}`).toBe(true);
+    for (const adaptive of ["ic_launcher.xml", "ic_launcher_round.xml"]) {
+      const xml = read(...ANDROID_MAIN, "res", "mipmap-anydpi-v26", adaptive);
+      expect(xml).toContain("@mipmap/ic_launcher_foreground");
+      expect(xml).toContain("@mipmap/ic_launcher_background");
+    }
+    expect(existsSync(join(res, "drawable-night", "splash.png"))).toBe(true);
+    const assets = join("ios", "App", "App", "Assets.xcassets");
+    const icons = JSON.parse(read(assets, "AppIcon.appiconset", "Contents.json")) as {
+      images: Array<{ filename?: string }>;
+    };
+    const splashes = JSON.parse(read(assets, "Splash.imageset", "Contents.json")) as {
+      images: Array<{ filename?: string; appearances?: Array<{ value: string }> }>;
+    };
+    const missing = [
+      ...icons.images.map((i) => join(assets, "AppIcon.appiconset", i.filename ?? "(no file)")),
+      ...splashes.images.map((i) => join(assets, "Splash.imageset", i.filename ?? "(no file)")),
+    ].filter((path) => !existsSync(join(root, path)));
+    expect(missing).toEqual([]);
+    expect(splashes.images.some((i) => i.appearances?.some((a) => a.value === "dark"))).toBe(true);
+    // the sources they are made from, and the script that makes them
+    for (const source of [
+      "ball.svg",
+      "icon-only.svg",
+      "icon-foreground.svg",
+      "icon-background.svg",
+      "splash.svg",
+      "splash-dark.svg",
+    ])
+      expect(existsSync(join(root, "assets", source)), source).toBe(true);
+    expect(JSON.parse(read("package.json")).scripts.icons).toMatch(
+      /^capacitor-assets generate --android --ios --assetPath assets$/,
+    );
   });
 });
