@@ -69,7 +69,7 @@ describe("the native builds' workflow", () => {
   it("Android takes the push configuration and the upload key from the secret store, never from the repository", () => {
     if (!android) throw new Error("no android job");
     const push = android.steps.find((s) => s.run?.includes("android/app/google-services.json"));
-    expect(push?.env?.GOOGLE_SERVICES_JSON).toBe("${{ secrets.GOOGLE_SERVICES_JSON }}");
+    expect(push?.env?.GOOGLE_SERVICES_JSON).toMatch(/^\$\{\{ secrets\.GOOGLE_SERVICES_JSON \}\}$/);
     expect(at(android, "android/app/google-services.json")).toBeLessThan(at(android, "./gradlew lint"));
     const bundle = android.steps.find((s) => s.run?.includes("bundleRelease"));
     expect(bundle?.if).toMatch(/refs\/tags\//);
