@@ -9,7 +9,7 @@ import type { PlatformName } from "../platform";
 import { currentPage, fn, screenGeneration } from "../shell/navigation";
 import { NO_CONNECTION, NO_CONNECTION_MS, sendWaiting } from "../shell/outbox";
 import { NOT_SAVED } from "../shell/write-report";
-import { capturePhoto, lastCaptureSource, photoButton } from "./capture";
+import { capturePhoto, continueRestoredPhotos, lastCaptureSource, photoButton } from "./capture";
 
 const sheet = vi.hoisted(() => ({
   dismissal: { data: undefined as unknown, role: undefined as string | undefined },
@@ -404,6 +404,29 @@ describe("registration, upload and confirmation", () => {
       "812",
       "813",
     ]);
+  });
+});
+
+describe("a picture the phone handed over at the next start", () => {
+  it("goes the whole way for the match kept in the store; a restored cancel or failure says nothing", async () => {
+    fake.kv.set("idwedstrijd", "812");
+    fake.restoredPictures.push(
+      { kind: "failed", message: "User cancelled photos app" },
+      { kind: "picture", address: PHOTO },
+      { kind: "failed", message: "Camera permission denied" },
+    );
+    await continueRestoredPhotos();
+    await vi.runAllTimersAsync();
+    expect(league.last("safePhoto_FTP")?.pairs.wedstrijdid).toBe("812");
+    expect(league.methods().filter((m) => m !== "getwedstrijden")).toEqual([
+      "safePhoto_FTP",
+      "upload",
+      "checkFileSize2",
+    ]);
+    expect(toasts).toEqual(["4000: De foto werd succesvol opgeslagen"]);
+    expect(fake.alerts).toEqual([]);
+    // nothing asks the camera again
+    expect(fake.pictureRequests).toEqual([]);
   });
 });
 

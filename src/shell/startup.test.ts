@@ -63,4 +63,26 @@ describe("the start", () => {
     expect(pageShown()).toBe("login");
     expect(document.querySelector<HTMLInputElement>("#username input")?.value).toBe("sec@x.be");
   });
+
+  it("takes up what the phone finished while the app was ended once the sign-in is done, not before", async () => {
+    const { league } = startApp({
+      stored: { typen: "CLUB", email: "sec@x.be", clubid: "12", ploegid: "3", wachtwoord: "cred-5" },
+    });
+    league.replies.checkuser = {
+      id: 5,
+      typen: "CLUB",
+      clubid: 12,
+      ploegid: 3,
+      email: "sec@x.be",
+      wachtwoord: "cred-5",
+    };
+    league.replies.getwedstrijden = { Wedstrijden: [] };
+    league.hold.add("checkuser");
+    const restored: Array<string | undefined> = [];
+    await startUp({ restored: () => restored.push(pageShown()) });
+    await settle();
+    expect(restored).toEqual([]);
+    league.release("checkuser");
+    await vi.waitFor(() => expect(restored).toEqual(["wedstrijden"]));
+  });
 });
