@@ -88,4 +88,23 @@ describe("the native builds' workflow", () => {
     expect(build).toContain("CODE_SIGNING_ALLOWED=NO");
     expect(at(ios, "npx cap sync ios")).toBeLessThan(at(ios, "xcodebuild"));
   });
+
+  it("a version tag builds the stores' builds from the release settings, signed with keys from the secret store", () => {
+    for (const [name, job] of Object.entries(workflow.jobs)) {
+      const release = job.steps.findIndex((s) => s.run === "npm run release");
+      const signed = job.steps.findIndex((s) => /bundleRelease|\barchive\b/.test(s.run ?? ""));
+      expect(release, name).toBeGreaterThan(0);
+      expect(signed, name).toBeGreaterThan(release);
+      for (const step of [job.steps[release], job.steps[signed]])
+        expect(step?.if, name).toMatch(/refs\/tags\/v/);
+      // the site settings are repository variables, the keys secrets
+      expect(Object.values(job.steps[release]?.env ?? {}), name).toEqual([
+        expect.stringMatching(/^\$\{\{ vars\.VITE_LIVE_SITE \}\}$/),
+        expect.stringMatching(/^\$\{\{ vars\.VITE_TEST_SITE \}\}$/),
+      ]);
+      const keys = Object.values(job.steps[signed]?.env ?? {});
+      expect(keys.length, name).toBe(4);
+      for (const value of keys) expect(value, name).toMatch(/^\$\{\{ secrets\.[A-Z0-9_]+ \}\}$/);
+    }
+  });
 });
