@@ -402,47 +402,47 @@ describe("the app's own icon and start screen", () => {
     expect(copies).toEqual([]);
   });
 
-  it("every Android density has the launcher icon, its round form and the adaptive layers; iOS its icon and light and dark start screens", () => {
+  it("every Android density has the launcher icon, its round form and the adaptive and themed layers; iOS its light and dark icon and start screens", () => {
     const res = join(root, ...ANDROID_MAIN, "res");
+    const layers = ["ic_launcher_foreground", "ic_launcher_background", "ic_launcher_monochrome"];
     for (const density of ["mdpi", "hdpi", "xhdpi", "xxhdpi", "xxxhdpi"])
-      for (const name of [
-        "ic_launcher",
-        "ic_launcher_round",
-        "ic_launcher_foreground",
-        "ic_launcher_background",
-      ])
+      for (const name of ["ic_launcher", "ic_launcher_round", ...layers])
         expect(existsSync(join(res, `mipmap-${density}`, `${name}.png`)), `${density} ${name}`).toBe(true);
+    // the adaptive layers are 108 dp: 432 px at xxxhdpi (a PNG's width stands at byte 16)
+    for (const layer of layers)
+      expect(readFileSync(join(res, "mipmap-xxxhdpi", `${layer}.png`)).readUInt32BE(16), layer).toBe(432);
     for (const adaptive of ["ic_launcher.xml", "ic_launcher_round.xml"]) {
       const xml = read(...ANDROID_MAIN, "res", "mipmap-anydpi-v26", adaptive);
       expect(xml).toContain("@mipmap/ic_launcher_foreground");
       expect(xml).toContain("@mipmap/ic_launcher_background");
+      // Android 13's themed icons
+      expect(xml).toMatch(/<monochrome>\s*<inset android:drawable="@mipmap\/ic_launcher_monochrome"/);
     }
     expect(existsSync(join(res, "drawable-night", "splash.png"))).toBe(true);
+    type Images = { images: Array<{ filename?: string; appearances?: Array<{ value: string }> }> };
     const assets = join("ios", "App", "App", "Assets.xcassets");
-    const icons = JSON.parse(read(assets, "AppIcon.appiconset", "Contents.json")) as {
-      images: Array<{ filename?: string }>;
-    };
-    const splashes = JSON.parse(read(assets, "Splash.imageset", "Contents.json")) as {
-      images: Array<{ filename?: string; appearances?: Array<{ value: string }> }>;
-    };
+    const icons = JSON.parse(read(assets, "AppIcon.appiconset", "Contents.json")) as Images;
+    const splashes = JSON.parse(read(assets, "Splash.imageset", "Contents.json")) as Images;
     const missing = [
       ...icons.images.map((i) => join(assets, "AppIcon.appiconset", i.filename ?? "(no file)")),
       ...splashes.images.map((i) => join(assets, "Splash.imageset", i.filename ?? "(no file)")),
     ].filter((path) => !existsSync(join(root, path)));
     expect(missing).toEqual([]);
-    expect(splashes.images.some((i) => i.appearances?.some((a) => a.value === "dark"))).toBe(true);
+    const dark = (set: Images) => set.images.filter((i) => i.appearances?.some((a) => a.value === "dark"));
+    expect(dark(icons).map((i) => i.filename)).toEqual(["AppIcon-512@2x-dark.png"]);
+    expect(dark(splashes).length).toBeGreaterThan(0);
     // the sources they are made from, and the script that makes them
     for (const source of [
       "ball.svg",
       "icon-only.svg",
+      "icon-dark.svg",
       "icon-foreground.svg",
       "icon-background.svg",
+      "icon-monochrome.svg",
       "splash.svg",
       "splash-dark.svg",
     ])
       expect(existsSync(join(root, "assets", source)), source).toBe(true);
-    expect(JSON.parse(read("package.json")).scripts.icons).toMatch(
-      /^capacitor-assets generate --android --ios --assetPath assets$/,
-    );
+    expect(JSON.parse(read("package.json")).scripts.icons).toBe("node scripts/icons.mjs");
   });
 });
