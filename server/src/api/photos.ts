@@ -24,14 +24,22 @@ type PhotoSet = ApiContext["set"];
 
 /**
  * Drops the registrations of a data set that have expired, inside the caller's transaction; the
- * returned step drops their uploads once that has committed.
+ * returned step drops their uploads once that has committed, wherever a crash may have left them
+ * (a registration still waiting for its bytes may have them in the pending folder already, when the
+ * server stopped between the upload's move and its commit), and the half-written files of uploads
+ * that a crash cut off.
  */
-function sweep(context: ApiContext, set: PhotoSet): () => void {
+function sweep(context: ApiContext, set: PhotoSet): () => Promise<void> {
   const expired = set.photos.expire(context.now.toISOString());
-  return () => {
-    for (const photo of expired) if (photo.status === "stored") context.photoStore.discard(photo.filename);
+  return async () => {
+    for (const photo of expired) context.photoStore.discard(photo.filename);
+    // An upload under way writes its part file until its body timeout at the latest.
+    await context.photoStore.dropPartFiles(set.name, context.settings.bodyTimeoutMs + PART_FILE_GRACE_MS);
   };
 }
+
+/** How much older than the body timeout a part file must be before nothing can be writing it. */
+const PART_FILE_GRACE_MS = 60_000;
 
 export const safePhoto_FTP = operation({
   write: true,
@@ -60,7 +68,7 @@ export const safePhoto_FTP = operation({
         dropExpired,
       };
     });
-    dropExpired();
+    await dropExpired();
     if (id === null) return refused(`Er zijn al ${MAX_PHOTOS_PER_MATCH} foto's voor deze wedstrijd.`);
     return reply({ success: true, filename, id: String(id) });
   },
@@ -94,7 +102,7 @@ export const checkFileSize2 = operation({
     if (photo.status === "confirmed") return refused("Deze foto werd al bevestigd.");
     if (photo.status === "rejected") return refused("De foto werd geweigerd; neem ze opnieuw.");
     if (!isWaiting(photo, context.now.toISOString())) {
-      set.write(() => sweep(context, set))();
+      await set.write(() => sweep(context, set))();
       return refused("De foto kwam te laat; neem ze opnieuw.");
     }
     if (photo.status === "registered") return refused("De foto is niet aangekomen op de server.");
