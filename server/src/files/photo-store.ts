@@ -92,7 +92,7 @@ export function photoStore(dataDir: string) {
       } catch (error) {
         // A source that fails at once can beat the file's opening: wait until the file is shut, or
         // it would be made after its removal.
-        if (!output.closed) await new Promise((resolve) => output.once("close", resolve));
+        if (!output.closed) await new Promise<void>((resolve) => output.once("close", () => resolve()));
         await fs.promises.rm(temporary, { force: true });
         throw error;
       }
