@@ -117,6 +117,7 @@ describe("the photo chain", () => {
 
     const served = await harness.app.request(`/files_wedstrijdbladen2/${registration.filename}`);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
   });
 
@@ -238,6 +239,18 @@ describe("upload refusals", () => {
       "a body that is no JPEG",
       (r: { filename: string; id: string }) =>
         upload(r.filename, r.id, new TextEncoder().encode("GIF89a...")),
+      415,
+    ],
+    [
+      "a JPEG's start without its end marker",
+      (r: { filename: string; id: string }) =>
+        upload(r.filename, r.id, JPEG.subarray(0, JPEG.byteLength - 2)),
+      415,
+    ],
+    [
+      "a JPEG with other bytes after its end marker",
+      (r: { filename: string; id: string }) =>
+        upload(r.filename, r.id, new Uint8Array([...JPEG, ...new TextEncoder().encode("<script>")])),
       415,
     ],
     [
