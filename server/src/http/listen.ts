@@ -9,6 +9,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { type Http2Bindings, type HttpBindings, serve } from "@hono/node-server";
 import type { Settings } from "../settings";
 import { addressGroup, lastForwarded } from "./env";
+import { closeGently } from "./gentle-close";
 
 type Limits = Pick<
   Settings,
@@ -79,6 +80,8 @@ export function listen(
     if (!incoming || forwarded === undefined) return fetch(request, env);
     const group = addressGroup(forwarded);
     if (!byForwarded.take(group)) {
+      // Its body stays unread: the client reads the answer, not a reset.
+      closeGently(incoming);
       return new Response(JSON.stringify({ success: false, error: "Te veel verbindingen van dit adres" }), {
         status: 503,
         headers: { "Content-Type": "application/json; charset=UTF-8", Connection: "close" },
