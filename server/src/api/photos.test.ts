@@ -248,9 +248,19 @@ describe("upload refusals", () => {
       415,
     ],
     [
-      "a JPEG with other bytes after its end marker",
+      "a JPEG cut within its headers, then an end marker",
       (r: { filename: string; id: string }) =>
-        upload(r.filename, r.id, new Uint8Array([...JPEG, ...new TextEncoder().encode("<script>")])),
+        upload(r.filename, r.id, new Uint8Array([...JPEG.subarray(0, 30), 0xff, 0xd9])),
+      415,
+    ],
+    [
+      "bytes that start as a JPEG and then break its segments",
+      (r: { filename: string; id: string }) =>
+        upload(
+          r.filename,
+          r.id,
+          new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0x41, 0x42, 0xff, 0xd9]),
+        ),
       415,
     ],
     [

@@ -3,6 +3,7 @@
 // byte count the app sent, and getWedstrijdFotos lists what was confirmed. The file name is the
 // registration's key: nobody else can guess it, it is not shown before the photo is confirmed, and
 // each step is taken once, while the registration waits for it and before it expires.
+import { jpegEndFinder } from "../files/jpeg-end";
 import { dataSetOfPhoto, isSafePhotoName, newPhotoName } from "../files/photo-store";
 import { type FieldDeclaration, readDeclared, text, whole, wholeOrEmpty } from "../http/fields";
 import { BadRequest, bodyChunks, type Pairs } from "../http/form";
@@ -125,25 +126,24 @@ export const getWedstrijdFotos = operation({
 });
 
 /**
- * A JPEG file begins FF D8 FF and ends with its end marker FF D9; the body is refused as soon as its
- * first bytes say otherwise, and at its end when the marker is not there.
+ * A JPEG file begins FF D8 FF and its segments lead to its end marker FF D9; the body is refused as
+ * soon as its bytes say otherwise, and at its end when the end marker has not come.
  */
 async function* jpegOnly(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
   const head: number[] = [];
   const notJpeg = () => new BadRequest("Het bestand is geen JPEG-afbeelding", 415);
+  const end = jpegEndFinder();
   let size = 0;
-  // The last two bytes so far, across chunk boundaries.
-  let last = [-1, -1];
   for await (const chunk of chunks) {
     for (let i = 0; i < chunk.byteLength && head.length < 3; i++) head.push(chunk[i] as number);
     if (head.length === 3 && (head[0] !== 0xff || head[1] !== 0xd8 || head[2] !== 0xff)) throw notJpeg();
-    if (chunk.byteLength >= 2)
-      last = [chunk[chunk.byteLength - 2] as number, chunk[chunk.byteLength - 1] as number];
-    else if (chunk.byteLength === 1) last = [last[1] as number, chunk[0] as number];
+    // The walk of the segments starts after the start marker's two bytes.
+    end.push(size >= 2 ? chunk : chunk.subarray(2 - size));
+    if (end.broken()) throw notJpeg();
     size += chunk.byteLength;
     yield chunk;
   }
-  if (size < 4 || last[0] !== 0xff || last[1] !== 0xd9) throw notJpeg();
+  if (size < 4 || !end.ended()) throw notJpeg();
 }
 
 /** Photos whose upload is under way in this process; a second upload for one of them is refused. */
