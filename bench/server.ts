@@ -137,7 +137,15 @@ async function startLeague(dir: string, env: Record<string, string> = {}): Promi
   const port = await freePort();
   await start(
     ["server/src/main.ts"],
-    { ...leagueFiles(dir), PORT: String(port), HOST: "127.0.0.1", ...env },
+    // The load comes from one loopback address but stands for many clients: its 200 connections
+    // must not meet the cap of one address.
+    {
+      ...leagueFiles(dir),
+      PORT: String(port),
+      HOST: "127.0.0.1",
+      MAX_CONNECTIONS_PER_ADDRESS: "1000",
+      ...env,
+    },
     /League server listening/,
   );
   return port;
@@ -259,8 +267,8 @@ function summary(samples: number[]): string {
 
 /**
  * A 1 MB photo upload and a right sign-in (from an address of its own), each timed alone and then
- * during a flood of wrong sign-ins from 1000 addresses (the league runs behind a trusted proxy
- * here), each for an e-mail address nobody has.
+ * during two floods of wrong sign-ins (the league runs behind a trusted proxy here), each for an
+ * e-mail address nobody has: one from 1000 addresses, one with a new address for every attempt.
  */
 async function floodFigures(dir: string): Promise<void> {
   const SAMPLES = 10;
@@ -326,57 +334,67 @@ async function floodFigures(dir: string): Promise<void> {
   };
 
   const alone = await measure();
-  let sent = 0;
-  const ADDRESSES = 1000;
-  let finished: (result: autocannon.Result) => void = () => undefined;
-  const floodResult = new Promise<autocannon.Result>((resolve) => {
-    finished = resolve;
-  });
-  const flood = autocannon(
-    {
-      url: `http://127.0.0.1:${port}${API}`,
-      method: "POST",
-      headers: FORM,
-      connections: 50,
-      duration: 120,
-      timeout: 30,
-      requests: [
-        {
-          setupRequest: (request) => {
-            const n = sent++;
-            return {
-              ...request,
-              headers: {
-                ...FORM,
-                "x-forwarded-for": `10.0.${(n % ADDRESSES) >> 8}.${(n % ADDRESSES) & 255}`,
-              },
-              body: signIn(`flood${n}@bench.test`, `fout${n}`),
-            };
-          },
-        },
-      ],
-    },
-    (error, result) => {
-      if (error) throw error;
-      finished(result);
-    },
-  );
-  await sleep(1000);
-  const during = await measure();
-  flood.stop();
-  const result = await floodResult;
-  const rows = [
-    ["", "alone: median / max ms", "during the flood: median / max ms"],
-    ["1 MB photo upload", summary(alone.uploads), summary(during.uploads)],
-    ["right sign-in", summary(alone.signIns), summary(during.signIns)],
+  const floods: [string, (n: number) => string][] = [
+    ["1000 addresses", (n) => `10.0.${(n % 1000) >> 8}.${(n % 1000) & 255}`],
+    ["a new address for every attempt", (n) => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`],
   ];
+  const rows = [
+    ["", "alone", ...floods.map(([name]) => `flood from ${name}`)],
+    ["1 MB photo upload", summary(alone.uploads)],
+    ["right sign-in", summary(alone.signIns)],
+  ];
+  const notes: string[] = [];
+  for (const [name, addressOf] of floods) {
+    let sent = 0;
+    let finished: (result: autocannon.Result) => void = () => undefined;
+    const floodResult = new Promise<autocannon.Result>((resolve) => {
+      finished = resolve;
+    });
+    const flood = autocannon(
+      {
+        url: `http://127.0.0.1:${port}${API}`,
+        method: "POST",
+        headers: FORM,
+        connections: 50,
+        duration: 120,
+        timeout: 30,
+        requests: [
+          {
+            setupRequest: (request) => {
+              const n = sent++;
+              return {
+                ...request,
+                headers: { ...FORM, "x-forwarded-for": addressOf(n) },
+                body: signIn(`flood${n}@bench.test`, `fout${n}`),
+              };
+            },
+          },
+        ],
+      },
+      (error, result) => {
+        if (error) throw error;
+        finished(result);
+      },
+    );
+    await sleep(1000);
+    refusedSignIns = 0;
+    const during = await measure();
+    flood.stop();
+    const result = await floodResult;
+    rows[1]?.push(summary(during.uploads));
+    rows[2]?.push(summary(during.signIns));
+    notes.push(
+      `flood from ${name}: ${result.requests.average.toFixed(0)} req/s, ${result.non2xx + result.errors + result.timeouts} failed, right sign-ins refused: ${refusedSignIns} of ${SAMPLES}`,
+    );
+  }
   console.log(
-    `\nphoto upload and right sign-in during a flood of wrong sign-ins (50 connections, ${ADDRESSES} addresses): ${SAMPLES} of each, flood ${result.requests.average.toFixed(0)} req/s, ${result.non2xx + result.errors + result.timeouts} failed, right sign-ins refused: ${refusedSignIns}`,
+    `\nphoto upload and right sign-in during floods of wrong sign-ins for unknown e-mail addresses (50 connections): ${SAMPLES} of each, median / max ms`,
   );
   const widths =
     rows[0]?.map((_, column) => Math.max(...rows.map((row) => (row[column] ?? "").length))) ?? [];
   for (const row of rows)
     console.log(row.map((cell, column) => cell.padStart(widths[column] ?? 0)).join("  "));
+  for (const note of notes) console.log(note);
 }
 
 async function main(): Promise<void> {

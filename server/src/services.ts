@@ -8,7 +8,7 @@ import { passwordChecks } from "./auth/password-checks";
 import { type Databases, type DataSet, dataSet, localDate, type Site, site } from "./data-sets";
 import type { DataSetName } from "./db/open";
 import { type PhotoStore, photoStore } from "./files/photo-store";
-import { type AppContext, clientAddress } from "./http/env";
+import { type AppContext, addressGroup, clientAddress } from "./http/env";
 import type { FormLimits } from "./http/form";
 import type { Settings } from "./settings";
 
@@ -61,7 +61,7 @@ export function createServices(settings: Settings, databases: Databases, now: ()
         today: localDate(at),
         now: at,
         clock: now,
-        client: clientAddress(c, settings.trustProxy),
+        client: addressGroup(clientAddress(c, settings.trustProxy)),
         passwords,
       };
     },

@@ -25,6 +25,7 @@ describe("loadSettings", () => {
       bodyTimeoutMs: 120_000,
       idleTimeoutMs: 30_000,
       maxConnections: 1000,
+      maxConnectionsPerAddress: 50,
       trustProxy: false,
       listCacheBytes: 16 * 1024 * 1024,
     });
@@ -63,8 +64,17 @@ describe("loadSettings", () => {
     ["AUTH_HASHES_IN_FLIGHT", "0"],
     ["HEADER_TIMEOUT_SECONDS", "0"],
     ["MAX_CONNECTIONS", "0"],
+    ["MAX_CONNECTIONS_PER_ADDRESS", "0"],
+    ["MAX_CONNECTIONS_PER_ADDRESS", "1001"],
   ])("refuses %s=%s", (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError);
+  });
+
+  it("keeps the default share of one address within a lower connection cap, and refuses a share above it", () => {
+    expect(loadSettings({ MAX_CONNECTIONS: "20" }).maxConnectionsPerAddress).toBe(20);
+    expect(() => loadSettings({ MAX_CONNECTIONS: "20", MAX_CONNECTIONS_PER_ADDRESS: "21" })).toThrow(
+      /MAX_CONNECTIONS_PER_ADDRESS/,
+    );
   });
 
   it("refuses a body timeout shorter than the header timeout", () => {

@@ -46,11 +46,19 @@ export interface Settings {
   idleTimeoutMs: number;
   /** Connections held at once; more are closed as they come. */
   maxConnections: number;
+  /**
+   * Connections one client address may hold (an IPv6 address counts with its /64); behind a
+   * trusted proxy, requests under way per forwarded address. More are refused at once.
+   */
+  maxConnectionsPerAddress: number;
   /** Behind a reverse proxy: take the client address from the last entry of X-Forwarded-For. */
   trustProxy: boolean;
   /** Memory for match-list replies kept between changes of the data, per data set; 0 keeps none. */
   listCacheBytes: number;
 }
+
+/** A phone opens a handful of connections; a club house behind one address, a few dozen phones. */
+const DEFAULT_CONNECTIONS_PER_ADDRESS = 50;
 
 export const VERSION_PATTERN = /^\d\.\d{2}\.\d{2}$/;
 
@@ -98,6 +106,19 @@ export function loadSettings(env: Env = process.env): Settings {
       `BODY_TIMEOUT_SECONDS (${bodyTimeout}) must not be below HEADER_TIMEOUT_SECONDS (${headerTimeout})`,
     );
   }
+  const maxConnections = wholeNumber(env, "MAX_CONNECTIONS", 1000, 1, 100_000);
+  const maxConnectionsPerAddress = wholeNumber(
+    env,
+    "MAX_CONNECTIONS_PER_ADDRESS",
+    Math.min(DEFAULT_CONNECTIONS_PER_ADDRESS, maxConnections),
+    1,
+    100_000,
+  );
+  if (maxConnectionsPerAddress > maxConnections) {
+    throw new SettingsError(
+      `MAX_CONNECTIONS_PER_ADDRESS (${maxConnectionsPerAddress}) must not be above MAX_CONNECTIONS (${maxConnections})`,
+    );
+  }
   return {
     port: wholeNumber(env, "PORT", 8787, 0, 65535),
     host: pick(env, "HOST") ?? "127.0.0.1",
@@ -117,7 +138,8 @@ export function loadSettings(env: Env = process.env): Settings {
     headerTimeoutMs: headerTimeout * 1000,
     bodyTimeoutMs: bodyTimeout * 1000,
     idleTimeoutMs: wholeNumber(env, "IDLE_TIMEOUT_SECONDS", 30, 1, 3600) * 1000,
-    maxConnections: wholeNumber(env, "MAX_CONNECTIONS", 1000, 1, 100_000),
+    maxConnections,
+    maxConnectionsPerAddress,
     trustProxy: flag(env, "TRUST_PROXY"),
     listCacheBytes: wholeNumber(env, "LIST_CACHE_MB", 16, 0, 4096) * 1024 * 1024,
   };

@@ -8,8 +8,15 @@ export const secret = text(500);
 
 const term = text(100);
 
-/** A search text, without the blanks around it. */
-export const searchTerm: FieldKind<string> = kind((name, value) => term.read(name, value).trim());
+/**
+ * A search text, without the blanks around it. A NUL is refused: SQLite's LIKE ends its pattern
+ * there, so that it would match every row.
+ */
+export const searchTerm: FieldKind<string> = kind((name, value) => {
+  const read = term.read(name, value);
+  if (read.includes("\0")) throw new BadRequest(`Veld '${name}' bevat een ongeldig teken`);
+  return read.trim();
+});
 
 /** Text that holds more than blanks. */
 export function nonBlank(max: number): FieldKind<string> {

@@ -205,6 +205,18 @@ describe("getwedstrijden for the administrator", () => {
     expect(await rows("getwedstrijden", { ...administrator, zoekterm })).toBeNull();
   });
 
+  it.each<[WireName, string]>([
+    ["getwedstrijden", "\0"],
+    ["getwedstrijden", "Kroon\0"],
+    ["getwedstrijden_past", "\0"],
+    ["getkalender", "\0"],
+    ["getClubs", "\0"],
+  ])("%s refuses a search term %j with a NUL, which would match every row", async (name, zoekterm) => {
+    const reply = await send(harness, name, { ...administrator, zoekterm });
+    expect(reply.status).toBe(400);
+    expect(reply.body).toMatchObject({ success: false, error: expect.stringContaining("zoekterm") });
+  });
+
   it("ignores the search term of a club user", async () => {
     expect(await rows("getwedstrijden", { ...secretary, zoekterm: "nergens" })).toEqual(
       await rows("getwedstrijden", secretary),

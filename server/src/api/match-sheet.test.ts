@@ -169,8 +169,8 @@ describe("writes that are allowed", () => {
     });
   });
 
-  it("accepts a score of 50 and marks up to 10 with two decimals, a comma or blanks around them", async () => {
-    const top = result("secretaris", DEMO_MATCHES.noScore, { uitslag1: 50, uitslag2: 0 });
+  it("accepts a score of 50 and marks up to 10 with two decimals, a comma or ASCII blanks around them", async () => {
+    const top = result("secretaris", DEMO_MATCHES.noScore, { uitslag1: " 50", uitslag2: "0\t" });
     expect((await send(harness, ...top)).body).toBe("success");
     const typed = marks("scheidsrechter", DEMO_MATCHES.noScore, "srid", {
       sportiviteit1: " 10 ",
@@ -227,6 +227,10 @@ describe("writes that are allowed", () => {
     const list = await send(harness, "getwedstrijdenToekomst", { clubid: 1, ploegid: 1, spelerid: 1 });
     const rows = (list.body as { Wedstrijden: Record<string, string>[] }).Wedstrijden;
     expect(rows.find((row) => row.Wedstrijd_ID === String(DEMO_MATCHES.postponed))?.speler_status).toBe("1");
+  });
+
+  it("saves attendance for today's match, which the player's list still shows", async () => {
+    expect((await send(harness, ...attendance("speler", DEMO_MATCHES.cancelled, 1))).body).toBe("success");
   });
 
   it("accepts the real password in place of the credential", async () => {
@@ -289,6 +293,7 @@ describe("writes that are refused with 'Geen rechten' and change nothing", () =>
     ["another player's attendance", () => attendance("speler", DEMO_MATCHES.postponed, 2)],
     ["attendance for a match of another team", () => attendance("speler", other.id, 1)],
     ["attendance by the secretary", () => attendance("secretaris", DEMO_MATCHES.postponed, 1)],
+    ["attendance for a match in the past", () => attendance("speler", DEMO_MATCHES.stopped, 1)],
   ];
 
   it.each(cases)("%s", async (_, request) => {
@@ -332,6 +337,20 @@ describe("writes with bad input are answered 400 and change nothing", () => {
       "a match number that is no number",
       () => result("secretaris", DEMO_MATCHES.noScore, { Wedstrijd_ID: "101;" }),
     ],
+    ...(
+      [
+        ["a no-break space after it", "7\u00a0"],
+        ["a figure space before it", "\u20077"],
+        ["an ideographic space around it", "\u30007\u3000"],
+        ["digits of another script", "\u0667"],
+      ] as const
+    ).flatMap(([what, value]): [string, () => [WireName, Values]][] => [
+      [
+        `a mark with ${what}`,
+        () => marks("scheidsrechter", DEMO_MATCHES.noScore, "srid", { sportiviteit1: value }),
+      ],
+      [`a score with ${what}`, () => result("secretaris", DEMO_MATCHES.noScore, { uitslag1: value })],
+    ]),
     ["a mark above 10", () => marks("scheidsrechter", DEMO_MATCHES.noScore, "srid", { sportiviteit1: "11" })],
     [
       "a mark that is no number",

@@ -12,9 +12,12 @@ const MAX_SCORE = 50;
 const MAX_REMARK = 1000;
 const STATUSES = ["0", "1", "2", "3", "4"] as const;
 
-/** Goals as typed: a whole number from 0 to 50, or empty for none. */
+/** ASCII blanks around a typed number go; any other space is no part of one. */
+const asciiTrim = (value: string) => value.replace(/^[ \t]+|[ \t]+$/g, "");
+
+/** Goals as typed: a whole number from 0 to 50 in ASCII digits, or empty for none. */
 const score: FieldKind<number | null> = kind((name, value) => {
-  const goals = wholeOrEmpty.read(name, value);
+  const goals = wholeOrEmpty.read(name, asciiTrim(value));
   if (goals !== null && (goals < 0 || goals > MAX_SCORE)) {
     throw new BadRequest(`Veld '${name}' moet een geheel getal van 0 tot ${MAX_SCORE} zijn`);
   }
@@ -26,8 +29,8 @@ const selectorText = text(40);
 
 /** A mark from 0 to 10 as typed, with at most two decimals; a comma counts as the decimal point. */
 const mark: FieldKind<string> = kind((name, value) => {
-  const typed = markText.read(name, value).trim().replace(",", ".");
-  if (!/^\d{1,2}(\.\d{1,2})?$/.test(typed) || Number(typed) > 10) {
+  const typed = asciiTrim(markText.read(name, value)).replace(",", ".");
+  if (!/^[0-9]{1,2}(\.[0-9]{1,2})?$/.test(typed) || Number(typed) > 10) {
     throw new BadRequest(`Veld '${name}' moet een cijfer van 0 tot 10 zijn`);
   }
   return String(Number(typed));
@@ -222,6 +225,8 @@ export const safePlayerStatus = operation({
     if (!account || !match) return reply(NO_RIGHTS);
     if (!mayWriteAttendance(account, playerId, context.set.players.teamOfPlayer(playerId), match))
       return reply(NO_RIGHTS);
+    // Attendance is for the matches still to come, today's included, as the player's list shows them.
+    if (match.datum < context.today) return reply(NO_RIGHTS);
     const status = Number(input.status_player_wedstrijd);
     return write(context, () => context.set.attendance.save(matchId, playerId, status));
   },

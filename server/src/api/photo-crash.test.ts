@@ -12,7 +12,10 @@ import { matchSheetJpeg } from "../images/pictures";
 import { DEMO_ACCOUNTS } from "../seed/demo-accounts";
 import { DEMO_MATCHES } from "../seed/demo-league";
 import { SERVER_DIR } from "../settings";
-import { createHarness, type Harness } from "../testing/harness";
+import { createHarness, type Harness, TEST_NOW } from "../testing/harness";
+
+const TEST_NOW_MS = TEST_NOW.getTime();
+
 import { appRequest, send, signIn, type Values, type WireName } from "../testing/wire";
 
 let harness: Harness;
@@ -28,8 +31,11 @@ afterEach(() => {
 
 const JPEG = matchSheetJpeg(DEMO_MATCHES.noScore, 1);
 
-/** The league server as `npm run server` starts it, on the harness's files; `crash` loads the stop. */
-async function startServer(crash: boolean): Promise<{ child: ChildProcess; base: string }> {
+/**
+ * The league server as `npm run server` starts it, on the harness's files; `crash` loads the stop,
+ * after the move into the photo folder or into the folder it names.
+ */
+async function startServer(crash: boolean | string): Promise<{ child: ChildProcess; base: string }> {
   const hooks = [
     "--import",
     "tsx",
@@ -44,6 +50,7 @@ async function startServer(crash: boolean): Promise<{ child: ChildProcess; base:
       DATA_DIR: harness.settings.dataDir,
       PORT: "0",
       HOST: "127.0.0.1",
+      ...(typeof crash === "string" ? { STOP_AFTER_MOVE_INTO: crash } : {}),
     },
   });
   children.push(child);
@@ -176,4 +183,61 @@ describe("a crash between the photo's move and its confirmation", () => {
     expect(folderOf("served")).not.toContain(registration.filename);
     expect(rowOf(registration.filename)).toEqual({ status: "rejected" });
   });
+});
+
+describe("a crash between the upload's move into the pending folder and its commit", () => {
+  it("leaves a registration and its file that the expiry sweep drops, with the part files of cut-off writes", async () => {
+    const crashing = await startServer("pending-uploads");
+    const secretary = (await call(crashing.base, "checkuser", {
+      user: DEMO_ACCOUNTS.secretaris.email,
+      password: DEMO_ACCOUNTS.secretaris.password,
+      VERSION: APP_VERSION,
+    })) as Record<string, string>;
+    const registration = (await call(crashing.base, "safePhoto_FTP", {
+      clubid: 1,
+      ploegid: 1,
+      wedstrijdid: DEMO_MATCHES.noScore,
+      idUser: secretary.id ?? "",
+      wachtwoord: secretary.wachtwoord ?? "",
+    })) as { filename: string; id: string };
+    const stopped = new Promise((resolve) => crashing.child.once("exit", (_, signal) => resolve(signal)));
+    await expect(
+      fetch(`${crashing.base}/api/upload_handler.php?id=${registration.filename}&fotoid=${registration.id}`, {
+        method: "POST",
+        headers: { "Content-Type": "image/jpg" },
+        body: new Uint8Array(JPEG),
+      }),
+    ).rejects.toThrow();
+    expect(await stopped).toBe("SIGKILL");
+    expect(folderOf("pending")).toEqual([registration.filename]);
+    harness.restart();
+    expect(rowOf(registration.filename)).toEqual({ status: "registered" });
+
+    // What a crash in the middle of writing leaves, long ago and just now (an upload under way).
+    const pending = path.join(harness.settings.dataDir, "live", "pending-uploads");
+    const served = path.join(harness.settings.dataDir, "live", PHOTO_FOLDER);
+    const old = new Date(Date.now() - harness.settings.bodyTimeoutMs - 10 * 60_000);
+    for (const file of [
+      path.join(pending, "wb101_old.jpg.1.aa.part"),
+      path.join(served, "wb101_old.jpg.1.part"),
+    ]) {
+      fs.writeFileSync(file, "half");
+      fs.utimesSync(file, old, old);
+    }
+    fs.writeFileSync(path.join(pending, "wb101_new.jpg.1.bb.part"), "half");
+
+    // The crashed server's clock is the machine's; the sweep comes once its registration has expired.
+    harness.advance(Date.now() - TEST_NOW_MS + harness.settings.photoRegistrationMinutes * 60_000 + 60_000);
+    const mine = await signIn(harness, DEMO_ACCOUNTS.secretaris);
+    await send(harness, "safePhoto_FTP", {
+      clubid: 1,
+      ploegid: 1,
+      wedstrijdid: DEMO_MATCHES.noScore,
+      idUser: mine.id ?? "",
+      wachtwoord: mine.wachtwoord ?? "",
+    });
+    expect(rowOf(registration.filename)).toEqual({ status: "rejected" });
+    expect(folderOf("pending")).toEqual(["wb101_new.jpg.1.bb.part"]);
+    expect(folderOf("served").filter((name) => name.endsWith(".part"))).toEqual([]);
+  }, 30_000);
 });

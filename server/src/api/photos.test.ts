@@ -117,6 +117,7 @@ describe("the photo chain", () => {
 
     const served = await harness.app.request(`/files_wedstrijdbladen2/${registration.filename}`);
     expect(served.headers.get("content-type")).toBe("image/jpeg");
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(JPEG);
   });
 
@@ -238,6 +239,28 @@ describe("upload refusals", () => {
       "a body that is no JPEG",
       (r: { filename: string; id: string }) =>
         upload(r.filename, r.id, new TextEncoder().encode("GIF89a...")),
+      415,
+    ],
+    [
+      "a JPEG's start without its end marker",
+      (r: { filename: string; id: string }) =>
+        upload(r.filename, r.id, JPEG.subarray(0, JPEG.byteLength - 2)),
+      415,
+    ],
+    [
+      "a JPEG cut within its headers, then an end marker",
+      (r: { filename: string; id: string }) =>
+        upload(r.filename, r.id, new Uint8Array([...JPEG.subarray(0, 30), 0xff, 0xd9])),
+      415,
+    ],
+    [
+      "bytes that start as a JPEG and then break its segments",
+      (r: { filename: string; id: string }) =>
+        upload(
+          r.filename,
+          r.id,
+          new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x04, 0x00, 0x00, 0x41, 0x42, 0xff, 0xd9]),
+        ),
       415,
     ],
     [

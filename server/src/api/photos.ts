@@ -3,6 +3,7 @@
 // byte count the app sent, and getWedstrijdFotos lists what was confirmed. The file name is the
 // registration's key: nobody else can guess it, it is not shown before the photo is confirmed, and
 // each step is taken once, while the registration waits for it and before it expires.
+import { jpegEndFinder } from "../files/jpeg-end";
 import { dataSetOfPhoto, isSafePhotoName, newPhotoName } from "../files/photo-store";
 import { type FieldDeclaration, readDeclared, text, whole, wholeOrEmpty } from "../http/fields";
 import { BadRequest, bodyChunks, type Pairs } from "../http/form";
@@ -24,14 +25,22 @@ type PhotoSet = ApiContext["set"];
 
 /**
  * Drops the registrations of a data set that have expired, inside the caller's transaction; the
- * returned step drops their uploads once that has committed.
+ * returned step drops their uploads once that has committed, wherever a crash may have left them
+ * (a registration still waiting for its bytes may have them in the pending folder already, when the
+ * server stopped between the upload's move and its commit), and the half-written files of uploads
+ * that a crash cut off.
  */
-function sweep(context: ApiContext, set: PhotoSet): () => void {
+function sweep(context: ApiContext, set: PhotoSet): () => Promise<void> {
   const expired = set.photos.expire(context.now.toISOString());
-  return () => {
-    for (const photo of expired) if (photo.status === "stored") context.photoStore.discard(photo.filename);
+  return async () => {
+    for (const photo of expired) context.photoStore.discard(photo.filename);
+    // An upload under way writes its part file until its body timeout at the latest.
+    await context.photoStore.dropPartFiles(set.name, context.settings.bodyTimeoutMs + PART_FILE_GRACE_MS);
   };
 }
+
+/** How much older than the body timeout a part file must be before nothing can be writing it. */
+const PART_FILE_GRACE_MS = 60_000;
 
 export const safePhoto_FTP = operation({
   write: true,
@@ -60,7 +69,7 @@ export const safePhoto_FTP = operation({
         dropExpired,
       };
     });
-    dropExpired();
+    await dropExpired();
     if (id === null) return refused(`Er zijn al ${MAX_PHOTOS_PER_MATCH} foto's voor deze wedstrijd.`);
     return reply({ success: true, filename, id: String(id) });
   },
@@ -94,7 +103,7 @@ export const checkFileSize2 = operation({
     if (photo.status === "confirmed") return refused("Deze foto werd al bevestigd.");
     if (photo.status === "rejected") return refused("De foto werd geweigerd; neem ze opnieuw.");
     if (!isWaiting(photo, context.now.toISOString())) {
-      set.write(() => sweep(context, set))();
+      await set.write(() => sweep(context, set))();
       return refused("De foto kwam te laat; neem ze opnieuw.");
     }
     if (photo.status === "registered") return refused("De foto is niet aangekomen op de server.");
@@ -116,18 +125,25 @@ export const getWedstrijdFotos = operation({
   },
 });
 
-/** A JPEG file begins FF D8 FF; the body is refused as soon as its first bytes say otherwise. */
+/**
+ * A JPEG file begins FF D8 FF and its segments lead to its end marker FF D9; the body is refused as
+ * soon as its bytes say otherwise, and at its end when the end marker has not come.
+ */
 async function* jpegOnly(chunks: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
   const head: number[] = [];
   const notJpeg = () => new BadRequest("Het bestand is geen JPEG-afbeelding", 415);
+  const end = jpegEndFinder();
   let size = 0;
   for await (const chunk of chunks) {
     for (let i = 0; i < chunk.byteLength && head.length < 3; i++) head.push(chunk[i] as number);
     if (head.length === 3 && (head[0] !== 0xff || head[1] !== 0xd8 || head[2] !== 0xff)) throw notJpeg();
+    // The walk of the segments starts after the start marker's two bytes.
+    end.push(size >= 2 ? chunk : chunk.subarray(2 - size));
+    if (end.broken()) throw notJpeg();
     size += chunk.byteLength;
     yield chunk;
   }
-  if (size < 4) throw notJpeg();
+  if (size < 4 || !end.ended()) throw notJpeg();
 }
 
 /** Photos whose upload is under way in this process; a second upload for one of them is refused. */

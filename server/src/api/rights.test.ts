@@ -13,6 +13,7 @@ const MATCH: MatchFacts = {
   homeClubId: 1,
   awayClubId: 2,
   refereeUserId: 30,
+  datum: "2025-03-15",
 };
 
 function account(id: number, typen: Account["typen"], clubId: number, teamId = 0, playerId = 0): Account {

@@ -1,6 +1,6 @@
 // The order in which waiting password hashes start, and which are refused when the queue is full.
 import { describe, expect, it } from "vitest";
-import { hashGate } from "./hash-gate";
+import { hashGate, Rank } from "./hash-gate";
 
 /** A hash that finishes when the test says so. */
 function heldHash(name: string, started: string[]) {
@@ -21,13 +21,13 @@ function heldHash(name: string, started: string[]) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("the hash gate", () => {
-  it.each<[string, [string, boolean][], string[], string[]]>([
+  it.each<[string, [string, Rank][], string[], string[]]>([
     [
-      "starts waiting hashes in arrival order, those from clean addresses first",
+      "starts waiting hashes by rank, each rank in arrival order",
       [
-        ["a", false],
-        ["b", false],
-        ["c", true],
+        ["a", Rank.unknown],
+        ["b", Rank.unknown],
+        ["c", Rank.account],
       ],
       ["a", "c", "b"],
       [],
@@ -35,42 +35,43 @@ describe("the hash gate", () => {
     [
       "refuses past the queue",
       [
-        ["a", false],
-        ["b", false],
-        ["c", false],
-        ["d", false],
+        ["a", Rank.unknown],
+        ["b", Rank.unknown],
+        ["c", Rank.unknown],
+        ["d", Rank.unknown],
       ],
       ["a", "b", "c"],
       ["d"],
     ],
     [
-      "lets a clean address take the place of the newest other one in a full queue",
+      "lets an attempt take the place of the newest one of the lowest rank below it in a full queue",
       [
-        ["a", false],
-        ["b", false],
-        ["c", false],
-        ["d", true],
+        ["a", Rank.unknown],
+        ["b", Rank.account],
+        ["c", Rank.unknown],
+        ["d", Rank.clean],
+        ["e", Rank.account],
       ],
       ["a", "d", "b"],
-      ["c"],
+      ["c", "e"],
     ],
     [
-      "refuses a clean address too when only clean ones wait",
+      "refuses past the queue when nothing of a lower rank waits",
       [
-        ["a", true],
-        ["b", true],
-        ["c", true],
-        ["d", true],
+        ["a", Rank.clean],
+        ["b", Rank.account],
+        ["c", Rank.clean],
+        ["d", Rank.account],
       ],
-      ["a", "b", "c"],
+      ["a", "c", "b"],
       ["d"],
     ],
   ])("%s", async (_, arrivals, order, refused) => {
     const gate = hashGate({ inFlight: 1, waiting: 2 });
     const started: string[] = [];
     const hashes = arrivals.map(([name]) => heldHash(name, started));
-    const results = arrivals.map(([, preferred], n) =>
-      gate.run((hashes[n] as ReturnType<typeof heldHash>).run, preferred),
+    const results = arrivals.map(([, rank], n) =>
+      gate.run((hashes[n] as ReturnType<typeof heldHash>).run, rank),
     );
     for (let n = 0; n < arrivals.length; n++) {
       await settle();
@@ -92,7 +93,9 @@ describe("the hash gate", () => {
       running--;
       return true;
     };
-    const answers = await Promise.all(Array.from({ length: 50 }, (_, n) => gate.run(hash, n % 2 === 0)));
+    const answers = await Promise.all(
+      Array.from({ length: 50 }, (_, n) => gate.run(hash, n % 3 === 0 ? Rank.clean : Rank.unknown)),
+    );
     expect(answers.every((answer) => answer === true)).toBe(true);
     expect(most).toBe(3);
   });

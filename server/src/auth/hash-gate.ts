@@ -1,7 +1,8 @@
 // Password hashes in flight, capped. scrypt runs on Node's small pool of worker threads, which the
 // photo files share: a flood of sign-ins must not take them all. A hash past the cap waits in a
-// short queue, where attempts from addresses without failures go first; past the queue an attempt
-// is not made at all, and the caller answers as it does for a wrong password.
+// short queue in order of its rank (see `Rank`), and in arrival order within a rank; in a full queue
+// an attempt takes the place of the newest one of a lower rank, and past the queue an attempt is not
+// made at all, and the caller answers as it does for a wrong password.
 
 export interface HashLimits {
   /** Hashes computed at once. */
@@ -10,6 +11,14 @@ export interface HashLimits {
   waiting: number;
 }
 
+/**
+ * Which attempts go first when hashes wait: an account that exists, without failures in the window
+ * and from an address without any; other attempts on an account that exists; attempts on an e-mail
+ * address that names nobody, which a flood can make up without end.
+ */
+export const Rank = { clean: 0, account: 1, unknown: 2 } as const;
+export type Rank = (typeof Rank)[keyof typeof Rank];
+
 interface Waiter {
   start(): void;
   refuse(): void;
@@ -17,35 +26,41 @@ interface Waiter {
 
 export function hashGate(limits: HashLimits) {
   let running = 0;
-  // Attempts from addresses without failures, and the others; each in arrival order.
-  const first: Waiter[] = [];
-  const others: Waiter[] = [];
+  // One queue per rank, each in arrival order.
+  const queues: Waiter[][] = Object.values(Rank).map(() => []);
+  const waiting = () => queues.reduce((sum, queue) => sum + queue.length, 0);
 
   function next(): void {
-    const waiter = first.shift() ?? others.shift();
+    const waiter = queues.find((queue) => queue.length > 0)?.shift();
     if (waiter) waiter.start();
     else running--;
   }
 
+  /** Refuses the newest waiter of the lowest rank below `rank`; false when there is none. */
+  function displaceBelow(rank: Rank): boolean {
+    for (let lower = queues.length - 1; lower > rank; lower--) {
+      const waiter = queues[lower]?.pop();
+      if (waiter) {
+        waiter.refuse();
+        return true;
+      }
+    }
+    return false;
+  }
+
   return {
     /**
-     * Runs `hash` once a slot is free, or answers null at once when the queue is full (and then
-     * `hash` never runs). `preferred` attempts may take the place of the newest waiting other one.
+     * Runs `hash` once a slot is free, or answers null when the queue is full or it loses its place
+     * there (and then `hash` never runs).
      */
-    async run<T>(hash: () => Promise<T>, preferred: boolean): Promise<T | null> {
+    async run<T>(hash: () => Promise<T>, rank: Rank): Promise<T | null> {
       if (running < limits.inFlight) {
         running++;
       } else {
         const started = await new Promise<boolean>((resolve) => {
           const waiter: Waiter = { start: () => resolve(true), refuse: () => resolve(false) };
-          if (first.length + others.length < limits.waiting) {
-            (preferred ? first : others).push(waiter);
-          } else if (preferred && others.length > 0) {
-            others.pop()?.refuse();
-            first.push(waiter);
-          } else {
-            waiter.refuse();
-          }
+          if (waiting() < limits.waiting || displaceBelow(rank)) queues[rank]?.push(waiter);
+          else waiter.refuse();
         });
         // A waiter that starts has taken over the slot of the hash that finished.
         if (!started) return null;
@@ -57,7 +72,7 @@ export function hashGate(limits: HashLimits) {
       }
     },
     /** Hashes running now and attempts waiting, for tests and the log. */
-    load: () => ({ running, waiting: first.length + others.length }),
+    load: () => ({ running, waiting: waiting() }),
   };
 }
 

@@ -13,14 +13,14 @@ export function passwordChecks(failures: FailureCounter, gate: HashGate) {
      */
     async matches(who: Attempted, address: string, password: string, hash: string): Promise<boolean> {
       if (password === "") return false;
-      const preferred = failures.clean(address);
-      if (!failures.begin(who, address)) return false;
-      const matched = await gate.run(() => verifyPassword(password, hash), preferred);
+      const attempt = failures.begin(who, address);
+      if (!attempt) return false;
+      const matched = await gate.run(() => verifyPassword(password, hash), attempt.rank);
       if (matched === null) {
-        failures.withdrawn(who, address);
+        failures.withdrawn(attempt);
         return false;
       }
-      if (matched) failures.succeeded(who, address);
+      if (matched) failures.succeeded(attempt);
       return matched;
     },
     /** A user number that names nobody: a failure of the address, and no hash. */

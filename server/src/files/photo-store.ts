@@ -77,8 +77,9 @@ export function photoStore(dataDir: string) {
           yield chunk;
         }
       }
+      const output = fs.createWriteStream(temporary, { flags: "wx" });
       try {
-        await pipeline(Readable.from(counted()), fs.createWriteStream(temporary, { flags: "wx" }));
+        await pipeline(Readable.from(counted()), output);
         const written = await fs.promises.open(temporary, "r+");
         try {
           await written.sync();
@@ -89,6 +90,9 @@ export function photoStore(dataDir: string) {
         await syncFolder(path.dirname(target));
         return size;
       } catch (error) {
+        // A source that fails at once can beat the file's opening: wait until the file is shut, or
+        // it would be made after its removal.
+        if (!output.closed) await new Promise<void>((resolve) => output.once("close", () => resolve()));
         await fs.promises.rm(temporary, { force: true });
         throw error;
       }
@@ -114,6 +118,23 @@ export function photoStore(dataDir: string) {
     discard(name: string): void {
       fs.rmSync(pendingFileOf(name), { force: true });
       fs.rmSync(fileOf(name), { force: true });
+    },
+    /**
+     * Removes the part files of a data set's folders whose last write is older than `olderThanMs`:
+     * what a crash in the middle of writing a file leaves. Their age is the file system's, on the
+     * wall clock.
+     */
+    async dropPartFiles(set: DataSetName, olderThanMs: number): Promise<void> {
+      const before = Date.now() - olderThanMs;
+      for (const dir of [pendingFolder(set), folder(set)]) {
+        const names = await fs.promises.readdir(dir).catch(() => [] as string[]);
+        for (const name of names) {
+          if (!name.endsWith(".part")) continue;
+          const file = path.join(dir, name);
+          const stat = await fs.promises.stat(file).catch(() => null);
+          if (stat && stat.mtimeMs < before) await fs.promises.rm(file, { force: true });
+        }
+      }
     },
     write(name: string, bytes: Uint8Array): void {
       const file = fileOf(name);

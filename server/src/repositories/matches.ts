@@ -16,6 +16,8 @@ export interface MatchFacts {
   homeClubId: number;
   awayClubId: number;
   refereeUserId: number | null;
+  /** The match's day, YYYY-MM-DD. */
+  datum: string;
 }
 
 export type MatchKind = "league" | "cup" | "friendly";
@@ -75,7 +77,8 @@ export function matchesRepository(db: Database.Database, options: MatchesOptions
   const cache = listCache(db, options.listCacheBytes ?? 0);
   const factsOf = db.prepare<[number], MatchFacts>(
     `SELECT m.id, m.afdeling, m.home_team_id AS homeTeamId, m.away_team_id AS awayTeamId,
-       ht.club_id AS homeClubId, at.club_id AS awayClubId, sr.user_id AS refereeUserId
+       ht.club_id AS homeClubId, at.club_id AS awayClubId, sr.user_id AS refereeUserId,
+       m.datum
      FROM matches m
      JOIN teams ht ON ht.id = m.home_team_id
      JOIN teams at ON at.id = m.away_team_id

@@ -12,7 +12,12 @@ export function fileRoutes(app: Hono<AppEnv>, services: Services): void {
     const confirmed = isSafePhotoName(name) && services.sets[dataSetOfPhoto(name)].photos.isConfirmed(name);
     const bytes = confirmed ? services.photos.read(name) : null;
     if (!bytes) return c.text("Niet gevonden", 404);
-    return c.body(new Uint8Array(bytes), 200, { "Content-Type": "image/jpeg", "Cache-Control": "no-cache" });
+    return c.body(new Uint8Array(bytes), 200, {
+      "Content-Type": "image/jpeg",
+      "Cache-Control": "no-cache",
+      // An uploaded file is only ever shown as the image it claims to be.
+      "X-Content-Type-Options": "nosniff",
+    });
   });
 
   const defaultLogo = defaultLogoGif();
