@@ -2,45 +2,33 @@
  * The platform services, picked once: the native plugins inside the phone app,
  * the browser fallbacks anywhere else. Every caller goes through `platform()`;
  * tests install the fake platform of `src/fixtures/fake-platform.ts` instead.
+ * A new service is one line of `SERVICES` (and its type export below).
  */
 import { Capacitor } from "@capacitor/core";
-import type { Badge } from "./badge/definitions";
 import { createNativeBadge } from "./badge/native";
 import { createWebBadge } from "./badge/web";
-import type { Camera } from "./camera/definitions";
 import { createNativeCamera } from "./camera/native";
 import { createWebCamera } from "./camera/web";
-import type { CredentialStore } from "./credentials/definitions";
 import { createNativeCredentialStore } from "./credentials/native";
 import { createWebCredentialStore } from "./credentials/web";
-import type { Device } from "./device/definitions";
 import { createNativeDevice } from "./device/native";
 import { createWebDevice } from "./device/web";
-import type { Dialer } from "./dialer/definitions";
 import { createNativeDialer } from "./dialer/native";
 import { createWebDialer } from "./dialer/web";
-import type { Files } from "./files/definitions";
 import { createNativeFiles } from "./files/native";
 import { createWebFiles } from "./files/web";
-import type { InAppBrowser } from "./in-app-browser/definitions";
 import { createNativeInAppBrowser } from "./in-app-browser/native";
 import { createWebInAppBrowser } from "./in-app-browser/web";
-import type { KeyValueStore } from "./kv/definitions";
 import { createNativeKeyValueStore } from "./kv/native";
 import { createWebKeyValueStore } from "./kv/web";
-import type { NativeAlert } from "./native-alert/definitions";
 import { createNativeAlert } from "./native-alert/native";
 import { createWebNativeAlert } from "./native-alert/web";
-import type { Network } from "./network/definitions";
 import { createNativeNetwork } from "./network/native";
 import { createWebNetwork } from "./network/web";
-import type { Push } from "./push/definitions";
 import { createNativePush } from "./push/native";
 import { createWebPush } from "./push/web";
-import type { FileShare } from "./share/definitions";
 import { createNativeFileShare } from "./share/native";
 import { createWebFileShare } from "./share/web";
-import type { SystemBrowser } from "./system-browser/definitions";
 import { createNativeSystemBrowser } from "./system-browser/native";
 import { createWebSystemBrowser } from "./system-browser/web";
 
@@ -59,21 +47,27 @@ export type * from "./push/definitions";
 export type * from "./share/definitions";
 export type * from "./system-browser/definitions";
 
-export interface Platform {
-  kv: KeyValueStore;
-  credentials: CredentialStore;
-  network: Network;
-  device: Device;
-  nativeAlert: NativeAlert;
-  systemBrowser: SystemBrowser;
-  inAppBrowser: InAppBrowser;
-  camera: Camera;
-  files: Files;
-  push: Push;
-  badge: Badge;
-  dialer: Dialer;
-  share: FileShare;
-}
+/** Per service, how the phone app and a browser make it; both sides give the service's own interface. */
+const SERVICES = {
+  kv: { native: createNativeKeyValueStore, web: createWebKeyValueStore },
+  credentials: { native: createNativeCredentialStore, web: createWebCredentialStore },
+  network: { native: createNativeNetwork, web: createWebNetwork },
+  device: { native: createNativeDevice, web: createWebDevice },
+  nativeAlert: { native: createNativeAlert, web: createWebNativeAlert },
+  systemBrowser: { native: createNativeSystemBrowser, web: createWebSystemBrowser },
+  inAppBrowser: { native: createNativeInAppBrowser, web: createWebInAppBrowser },
+  camera: { native: createNativeCamera, web: createWebCamera },
+  files: { native: createNativeFiles, web: createWebFiles },
+  push: { native: createNativePush, web: createWebPush },
+  badge: { native: createNativeBadge, web: createWebBadge },
+  dialer: { native: createNativeDialer, web: createWebDialer },
+  share: { native: createNativeFileShare, web: createWebFileShare },
+};
+
+type Services = typeof SERVICES;
+
+/** Every platform service by name, each typed by its own `definitions.ts` (both sides return that type). */
+export type Platform = { [K in keyof Services]: ReturnType<Services[K]["web"]> };
 
 let installed: Platform | undefined;
 
@@ -88,36 +82,8 @@ export function installPlatform(services: Platform = pickPlatform()): void {
 }
 
 function pickPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      kv: createNativeKeyValueStore(),
-      credentials: createNativeCredentialStore(),
-      network: createNativeNetwork(),
-      device: createNativeDevice(),
-      nativeAlert: createNativeAlert(),
-      systemBrowser: createNativeSystemBrowser(),
-      inAppBrowser: createNativeInAppBrowser(),
-      camera: createNativeCamera(),
-      files: createNativeFiles(),
-      push: createNativePush(),
-      badge: createNativeBadge(),
-      dialer: createNativeDialer(),
-      share: createNativeFileShare(),
-    };
-  }
-  return {
-    kv: createWebKeyValueStore(),
-    credentials: createWebCredentialStore(),
-    network: createWebNetwork(),
-    device: createWebDevice(),
-    nativeAlert: createWebNativeAlert(),
-    systemBrowser: createWebSystemBrowser(),
-    inAppBrowser: createWebInAppBrowser(),
-    camera: createWebCamera(),
-    files: createWebFiles(),
-    push: createWebPush(),
-    badge: createWebBadge(),
-    dialer: createWebDialer(),
-    share: createWebFileShare(),
-  };
+  const side = Capacitor.isNativePlatform() ? "native" : "web";
+  const picked: Partial<Record<keyof Services, unknown>> = {};
+  for (const name of Object.keys(SERVICES) as (keyof Services)[]) picked[name] = SERVICES[name][side]();
+  return picked as Platform;
 }
