@@ -1,7 +1,5 @@
 /** Boots the app: screen kit, platform services, the features wired into the shell, start-up. */
-import { continueRestoredPhotos } from "./photos/capture";
 import { installPlatform } from "./platform";
-import { onResume, pushSteps } from "./push/push-steps";
 import { kit, loadKitFrame } from "./shell/screen-kit";
 import { startUp } from "./shell/startup";
 import { wireFeatures } from "./wiring";
@@ -10,11 +8,9 @@ import "./styles/app.css";
 import "./shell/cards/cards.css";
 
 installPlatform();
-wireFeatures();
+const featureSteps = wireFeatures();
 void startUp({
-  pushSteps,
-  resume: onResume,
-  restored: () => void continueRestoredPhotos(),
+  ...featureSteps,
   screenKit: {
     frame: () => void loadKitFrame().catch(() => undefined),
     parts: () => void kit().catch(() => undefined),

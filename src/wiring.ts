@@ -1,8 +1,8 @@
 /**
  * How the features are handed over to the shell: the screens and the side
- * menu's entries in menu order, the calls between features, and the kinds of
- * change the outbox sends. `main.ts` runs it once at start; tests that need
- * the app's own wiring run it too.
+ * menu's entries in menu order, the calls between features, the kinds of
+ * change the outbox sends, and the features' own steps of the start-up.
+ * `main.ts` runs it once at start; tests that need the app's own wiring run it too.
  */
 import { ATTENDANCE_CHANGES, ATTENDANCE_SCREEN } from "./info/attendance";
 import { LEAGUE_SCREENS } from "./info/league-lists";
@@ -13,8 +13,9 @@ import { PAST_MATCHES_SCREEN } from "./matches/past-list";
 import { RESULT_CHANGES } from "./matches/result-entry";
 import { callNumber } from "./phone/dialer";
 import { HELP_ENTRY } from "./phone/help";
-import { PHOTO_CHANGES, photoButton } from "./photos/capture";
+import { continueRestoredPhotos, PHOTO_CHANGES, photoButton } from "./photos/capture";
 import { openPhotos, PHOTOS_SCREEN } from "./photos/viewer";
+import { onResume, pushSteps } from "./push/push-steps";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
 import { SPORTSMANSHIP_CHANGES } from "./referee/sportsmanship";
 import { loginScreen } from "./screens/login";
@@ -25,8 +26,12 @@ import { SIGN_OUT_ENTRY } from "./shell/menu";
 import { onScreenSetUp } from "./shell/navigation";
 import { defineChangeKinds } from "./shell/outbox";
 import { installScreenSet, LOGIN } from "./shell/screen-set";
+import type { StartUpSteps } from "./shell/startup";
 
-export function wireFeatures(): void {
+/** The start-up steps the features own: push's device-ready and resume steps, and the pictures the phone finished while the app was ended. */
+export type FeatureStartSteps = Pick<StartUpSteps, "pushSteps" | "resume" | "restored">;
+
+export function wireFeatures(): FeatureStartSteps {
   installScreenSet(
     [
       { id: LOGIN, template: loginScreen, plain: true },
@@ -58,4 +63,9 @@ export function wireFeatures(): void {
     ...ATTENDANCE_CHANGES,
     ...PHOTO_CHANGES,
   });
+  return {
+    pushSteps,
+    resume: onResume,
+    restored: () => void continueRestoredPhotos(),
+  };
 }
