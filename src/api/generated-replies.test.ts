@@ -187,7 +187,7 @@ describe("generated replies to the league API", SLOW, () => {
     await fc.assert(
       fc.asyncProperty(answerOf(writeReply), async (answer) => {
         answering(answer);
-        const outcome = await api.safeUitslag({} as never);
+        const outcome = await api.write("safeUitslag", {} as never);
         const value = answer.value;
         expect(outcome.kind === "no-reply").toBe(value === undefined);
         expect(outcome.kind === "ok").toBe(value === "success");
@@ -246,7 +246,7 @@ describe("generated replies to the league API", SLOW, () => {
           throw thrown;
         });
         expect(await api.getkalender({ zoekterm: "" })).toBeUndefined();
-        expect(["no-reply", "unsent"]).toContain((await api.safePlayerStatus({} as never)).kind);
+        expect(["no-reply", "unsent"]).toContain((await api.write("safePlayerStatus", {} as never)).kind);
       }),
       RUNS,
     );

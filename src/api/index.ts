@@ -35,11 +35,6 @@ export type WriteOperation =
   | "delDoelpunt"
   | "safePlayerStatus";
 
-const write =
-  <K extends WriteOperation>(id: K) =>
-  (values: FieldsOf<K>) =>
-    sendWrite(id, values);
-
 export const api = {
   checkuser: async (values: FieldsOf<"checkuser">) => decodeSignIn(await send("checkuser", values)),
   checkuserAuto: async (values: FieldsOf<"checkuser_auto">) =>
@@ -81,13 +76,6 @@ export const api = {
   safePhoto_FTP: (values: FieldsOf<"safePhoto_FTP">) =>
     sendFlag("safePhoto_FTP", values, (r) => ({ filename: text(r.filename), id: text(r.id) })),
   checkFileSize2: (values: FieldsOf<"checkFileSize2">) => sendFlag("checkFileSize2", values, () => ({})),
-  safeUitslag: write("safeUitslag"),
-  safeSportiviteitAdmin: write("safeSportiviteit_admin"),
-  safeSportiviteitSr: write("safeSportiviteit_sr"),
-  safeSportiviteitOpmerkingen: write("safeSportiviteitOpmerkingen"),
-  safeGoalsSpeler: write("safeGoalsSpeler"),
-  delDoelpunt: write("delDoelpunt"),
-  safePlayerStatus: write("safePlayerStatus"),
-  /** Any change by its operation, with its fields as text (a change sent again from the outbox). */
+  /** Any change by its operation, with its fields as text: every change goes through the outbox, which sends it so. */
   write: <K extends WriteOperation>(id: K, values: FieldsOf<K>) => sendWrite(id, values),
 };

@@ -63,10 +63,6 @@ export function previousPage(): PageId | undefined {
   return previous;
 }
 
-export function hasHistory(): boolean {
-  return shown.history.length > 0;
-}
-
 /**
  * A screen load in two halves. Entering makes the screen the current one
  * (what a list reply is rendered into is decided by it); drawing builds it in

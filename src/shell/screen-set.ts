@@ -84,10 +84,6 @@ export function screenNamed(id: PageId): ScreenDefinition {
   return screen;
 }
 
-export function isScreen(id: string): boolean {
-  return screens.has(id);
-}
-
 /** The side menu's entries, top to bottom: the screens that have one, then the other entries. */
 export function menuEntries(): ReadonlyArray<{ id: string; label: string }> {
   return [

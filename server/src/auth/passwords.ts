@@ -15,20 +15,7 @@ function derive(password: string, salt: Buffer, n: number, r: number, p: number)
   });
 }
 
-export async function hashPassword(password: string): Promise<string> {
-  const salt = randomBytes(16);
-  const key = await derive(password, salt, COST, BLOCK_SIZE, PARALLELISM);
-  return [
-    "scrypt",
-    COST,
-    BLOCK_SIZE,
-    PARALLELISM,
-    salt.toString("base64url"),
-    key.toString("base64url"),
-  ].join("$");
-}
-
-/** The same hash, computed synchronously: for seeding and the admin command, never inside a request. */
+/** A new password's hash, computed synchronously: for seeding and the admin command, never inside a request. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(16);
   const key = scryptSync(password, salt, KEY_LENGTH, { N: COST, r: BLOCK_SIZE, p: PARALLELISM });
