@@ -5,6 +5,7 @@ import { alertDialog } from "../shell/notices";
 import { sendChange, writeChange } from "../shell/outbox";
 import { showOwnMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
+import { MATCHES } from "../shell/screen-set";
 import { state } from "../shell/state";
 import type { ResultInputs } from "./club-card";
 
@@ -38,7 +39,7 @@ export async function uitslagenopslagen(id: string, inputs: ResultInputs): Promi
     readStored("ploegid"),
     readStored("idUser"),
   ]);
-  const page = currentPage() ?? "wedstrijden";
+  const page = currentPage() ?? MATCHES;
   const result = sendChange({
     kind: "uitslag",
     page,

@@ -7,36 +7,31 @@
  *   `getFileEntry(address)`    the address, once it opens as a file;
  *   `uploadPhoto(address)`     the registration of the stored match: a file name and a photo number;
  *   `uploadPhotoFile(...)`     the bytes, uploaded under that name and number;
- *   `checkFileSize2(...)`      the confirmation by byte count, and its notice.
+ *   `checkFileSize2(...)`      the confirmation by byte count, and its notice (`photo-sending.ts`).
  * After the registration the upload goes on by itself while the list is
  * reloaded; the picked file is let go once it has been sent or kept.
  *
  * A photo that cannot go through (no connection, or a registration or upload
- * that got no answer) is kept in the app's own files and waits in the
- * outbox; when it goes, it is registered, uploaded and confirmed anew. Only
- * a confirmed photo counts on the league website, so a registration or an
- * upload that did arrive before its answer was lost does no harm.
+ * that got no answer) is kept (`kept-photos.ts`). Only a confirmed photo
+ * counts on the league website, so a registration or an upload that did
+ * arrive before its answer was lost does no harm.
  */
 import { addIcons } from "ionicons";
 import { close } from "ionicons/icons";
-import { api, type UploadOutcome, uploadPhotoBytes, type WriteOutcome } from "../api";
 import { platform } from "../platform";
 import { CANCEL_NAME } from "../shell/dialogs";
 import { markSelectedMatch, reloadScreenAt } from "../shell/lists";
-import { currentPage, fn } from "../shell/navigation";
+import { fn } from "../shell/navigation";
 import { hideModal, plainAlert, showModal, toast } from "../shell/notices";
-import { type ChangeKind, keepChange, type WaitingChange } from "../shell/outbox";
 import { showClubMatchList, showOwnMatchList } from "../shell/own-list";
-import { load_Local_Storage } from "../shell/profile";
 import { kit } from "../shell/screen-kit";
+import { MATCHES } from "../shell/screen-set";
 import { onStateReset, state } from "../shell/state";
-import { NOT_SAVED, NOT_SAVED_MS } from "../shell/write-report";
+import { keepPhoto, keepPictureFile } from "./kept-photos";
+import { register, SERVER_FAILURE, sendBytes } from "./photo-sending";
 
 export const MATCH_ID_KEY = "idwedstrijd";
 export const TEMP_FILE = "tempFile.jpeg";
-const SERVER_FAILURE = "Foto nemen is mislukt - fout antwoord van de server";
-/** What the waiting line of a card says of a kept photo. */
-export const KEPT_PHOTO = "Foto van het wedstrijdblad";
 
 /** The photo source, "camera" or any other value for the photo library; kept after the flow. */
 let capturemethode = "";
@@ -144,9 +139,6 @@ export async function createNewFileEntry(): Promise<void> {
   await platform().files.openInCache({ name: TEMP_FILE });
 }
 
-/** The outcome of one photo's way to the league website: "unsent" keeps it waiting. */
-type PhotoOutcome = "sent" | "unsent" | "dropped";
-
 /**
  * The registration under the busy overlay. The upload is started, not awaited:
  * its outcome comes later, over whatever screen is showing then. Once the
@@ -157,19 +149,6 @@ export async function uploadPhoto(address: string): Promise<void> {
   const release = () => platform().files.release({ address });
   if (started) void started.upload.finally(release);
   else release();
-}
-
-/** `safePhoto_FTP` for a match, with the profile restored from the store just before. */
-async function register(wedstrijdid: string | null) {
-  await load_Local_Storage();
-  const profile = state.profile;
-  return api.safePhoto_FTP({
-    clubid: profile.clubid,
-    ploegid: profile.ploegid,
-    wedstrijdid,
-    idUser: profile.idUser,
-    wachtwoord: profile.wachtwoord,
-  });
 }
 
 /** The registration of a picture; the upload it started, when it started one (held in an object: not awaited). */
@@ -201,7 +180,7 @@ async function registerPhoto(address: string): Promise<{ upload: Promise<void> }
     const upload = uploadPhotoFile(address, reply.filename, reply.id, match);
     hideModal();
     // the screen comes back with the photographed card where it stood, for the next photo
-    reloadScreenAt(match, () => fn.load("wedstrijden"));
+    reloadScreenAt(match, () => fn.load(MATCHES));
     showOwnMatchList(profile, { kinds: ["CLUB"] });
     return { upload };
   }
@@ -233,109 +212,3 @@ export async function uploadPhotoFile(
   const outcome = await sendBytes(read.bytes, filename, fotoid);
   if (outcome === "unsent") await keepPhoto(read.bytes, wedstrijdid);
 }
-
-/** The upload and the confirmation of registered bytes. */
-async function sendBytes(
-  bytes: Uint8Array<ArrayBuffer>,
-  filename: string,
-  fotoid: string,
-): Promise<PhotoOutcome> {
-  const outcome: UploadOutcome = await uploadPhotoBytes(filename, fotoid, bytes);
-  if (outcome.kind !== "answered") return "unsent";
-  return checkFileSize2(filename, fotoid, bytes.byteLength);
-}
-
-export async function checkFileSize2(
-  filename: string,
-  fotoid: string,
-  blobsize: number,
-): Promise<PhotoOutcome> {
-  const reply = await api.checkFileSize2({ filename, fotoid, blobsize });
-  if (reply === "unsent") return "unsent";
-  if (reply === "lost" || reply === undefined) {
-    // it may have been confirmed: sent again it could count twice, so the user is told instead
-    void toast(NOT_SAVED, NOT_SAVED_MS);
-    return "dropped";
-  }
-  if (reply.success) {
-    void toast("De foto werd succesvol opgeslagen", 4000);
-    // The list was reloaded when the upload started, before the photo counted:
-    // the club list still on screen is asked for once more, so its photo line
-    // tells the truth. Elsewhere nothing changes.
-    if (currentPage() === "wedstrijden") showOwnMatchList(state.profile, { kinds: ["CLUB"] });
-    return "sent";
-  }
-  await plainAlert(reply.error);
-  void toast("Foto nemen is mislukt - controleer uw internet verbinding.", 2000);
-  return "dropped";
-}
-
-// ---- photos that wait for the connection
-
-/** A kept photo's file is named after its entry, which the outbox never shows elsewhere. */
-function keptName(): string {
-  return `foto${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`;
-}
-
-async function keepPictureFile(address: string, wedstrijdid: string): Promise<void> {
-  const read = await platform().files.read({ address });
-  if (read.kind === "failed") {
-    await plainAlert(`Foto nemen is mislukt! (107): ${read.message}`);
-    return;
-  }
-  await keepPhoto(read.bytes, wedstrijdid);
-}
-
-/** Keeps the bytes in the app's own files and puts the photo in the outbox. */
-async function keepPhoto(bytes: Uint8Array<ArrayBuffer>, wedstrijdid: string): Promise<void> {
-  const name = keptName();
-  const kept = await platform().files.keep({ name, bytes });
-  if (kept.kind !== "file") {
-    await plainAlert("Foto nemen is mislukt! (106)");
-    return;
-  }
-  await keepChange({
-    kind: "foto",
-    page: "wedstrijden",
-    matchId: wedstrijdid,
-    fields: { wedstrijdid, bestand: name },
-    summary: KEPT_PHOTO,
-  });
-}
-
-/** A kept photo goes the whole way again: registration, upload and confirmation. */
-async function sendKeptPhoto(change: WaitingChange): Promise<PhotoOutcome> {
-  const { wedstrijdid = "", bestand = "" } = change.fields;
-  const files = platform().files;
-  const read = await files.readKept({ name: bestand });
-  if (read.kind === "failed") {
-    await plainAlert("Foto nemen is mislukt! (105)");
-    return "dropped";
-  }
-  const reply = await register(wedstrijdid);
-  if (reply === "unsent" || reply === "lost" || reply === undefined) return "unsent";
-  if (!reply.success) {
-    await plainAlert(reply.error);
-    void toast(SERVER_FAILURE, 2000);
-    return "dropped";
-  }
-  return sendBytes(read.bytes, reply.filename, reply.id);
-}
-
-const SENT: WriteOutcome = { kind: "ok" };
-const KEPT: WriteOutcome = { kind: "unsent" };
-
-/** The photo in the outbox: it tells its own outcome on the way, and its file goes once it is done with. */
-export const PHOTO_CHANGES: Record<"foto", ChangeKind> = {
-  foto: {
-    async send(change) {
-      const outcome = await sendKeptPhoto(change);
-      if (outcome === "unsent") return KEPT;
-      await platform().files.dropKept({ name: change.fields.bestand ?? "" });
-      return SENT;
-    },
-    report: () => undefined,
-    discard: (change) => platform().files.dropKept({ name: change.fields.bestand ?? "" }),
-    repeatable: true,
-  },
-};

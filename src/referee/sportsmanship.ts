@@ -9,6 +9,7 @@ import { alertDialog } from "../shell/notices";
 import { sendChange, writeChange } from "../shell/outbox";
 import { showOwnMatchList, showRefereeMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
+import { MATCHES } from "../shell/screen-set";
 import { state } from "../shell/state";
 import type { MarkInputs } from "./referee-card";
 import { remarkPrompt } from "./remark-prompt";
@@ -73,7 +74,7 @@ export async function sportiviteitopslagen(
   }
   // the user number is read from the store at the time of use, the password when the request goes
   const srid = readStored("idUser");
-  const page = currentPage() ?? "wedstrijden";
+  const page = currentPage() ?? MATCHES;
   const marks = { [`${id}_sportiviteit1`]: sportiviteit1, [`${id}_sportiviteit2`]: sportiviteit2 };
 
   const sendRemark = async (ploeg: "bezoekers" | "thuis", opmerkingen: string | undefined) => {
