@@ -9,7 +9,14 @@
 import { type FieldValue, flatFormBody, nestedFormBody, type Pair, queryAddress } from "./encoding";
 import { endpoints } from "./endpoints";
 import { decodeFlag, decodeWrite, type FlagReply, type Row, type WriteOutcome } from "./replies";
-import { decodeBody, deliver, type HttpRequest, isSuccessStatus, requestJson } from "./transport";
+import {
+  decodeBody,
+  deliver,
+  type HttpRequest,
+  isEmptyBody,
+  isSuccessStatus,
+  requestJson,
+} from "./transport";
 
 /** How an operation travels: A a nested form POST, B a query GET, C a flat form POST (the photo bytes go raw, apart). */
 export type Style = "A" | "B" | "C";
@@ -170,13 +177,20 @@ export function send<K extends OperationId>(id: K, values: FieldsOf<K>): Promise
   return requestJson(buildRequest(id, values));
 }
 
-/** Sends one change and reads its write reply. */
+/**
+ * Sends one change and reads its write reply. A body that came under a
+ * success status but is no JSON (a server notice in front of "success") is
+ * an answer of its own: the change may well have been handled.
+ */
 export async function sendWrite<K extends OperationId>(id: K, values: FieldsOf<K>): Promise<WriteOutcome> {
   const delivery = await deliver(buildRequest(id, values));
   if (delivery.kind === "unsent") return { kind: "unsent" };
   if (delivery.kind === "lost") return { kind: "no-reply" };
   const { response } = delivery;
-  return decodeWrite(decodeBody(response), isSuccessStatus(response.status));
+  const body = decodeBody(response);
+  const ok = isSuccessStatus(response.status);
+  if (body === undefined && ok && !isEmptyBody(response)) return { kind: "unexpected" };
+  return decodeWrite(body, ok);
 }
 
 /**

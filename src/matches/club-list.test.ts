@@ -7,7 +7,7 @@ import { replyRecord } from "../fixtures/match-records";
 import { forgetShown, shown } from "../fixtures/shown-notices";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
-import { NOT_SAVED, NOT_UNDERSTOOD } from "../shell/write-report";
+import { NOT_UNDERSTOOD, UNCERTAIN } from "../shell/write-report";
 import { populate_wedstrijden } from "./club-list";
 import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
@@ -410,7 +410,7 @@ describe("the reply to each write of a club card", () => {
       method: "safeSportiviteit",
       async make() {
         state.admin = 1;
-        // the result beside the marks gets no usable reply: only its own "not saved" toast
+        // the result beside the marks gets a reply that is no JSON: only its own toast
         league.replies.safeUitslag = undefined;
         await populate_wedstrijden("12", "3");
         type("812_uitslag1", "2");
@@ -441,20 +441,20 @@ describe("the reply to each write of a club card", () => {
     ["result", "success", [["Uitslag is goed opgeslagen."]], [], true],
     ["result", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
     ["result", "fout", [["Niet opgeslagen: fout"]], [], false],
-    ["result", undefined, [], [NOT_SAVED], false],
-    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [NOT_SAVED], false],
+    ["result", undefined, [], [NOT_UNDERSTOOD], false],
+    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [NOT_UNDERSTOOD], false],
     [
       "administrator's marks",
       "Geen rechten",
       [["U heeft geen rechten om deze sportiviteit op te slagen!"]],
-      [NOT_SAVED],
+      [NOT_UNDERSTOOD],
       false,
     ],
-    ["administrator's marks", "fout", [["Niet opgeslagen: fout"]], [NOT_SAVED], false],
+    ["administrator's marks", "fout", [["Niet opgeslagen: fout"]], [NOT_UNDERSTOOD], false],
     ["goal", "success", [], ["Doelpunt is goed opgeslagen."], true],
     ["goal", "Geen rechten", [["U heeft geen rechten om doelpunten op te slagen!"]], [], false],
     ["goal", "Wedstrijd is afgesloten", [["Niet opgeslagen: Wedstrijd is afgesloten"]], [], false],
-    ["goal", undefined, [], [NOT_SAVED], false],
+    ["goal", undefined, [], [UNCERTAIN], false],
     ["Del", "success", [["Doelpuntenmaker is verwijderd"]], [], true],
     ["Del", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
     [

@@ -325,5 +325,6 @@ export const PHOTO_CHANGES: Record<"foto", ChangeKind> = {
     report: () => undefined,
     discard: (change) => platform().files.dropKept({ name: change.fields.bestand ?? "" }),
     repeatable: true,
+    resumable: true,
   },
 };

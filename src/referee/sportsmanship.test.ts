@@ -16,7 +16,7 @@ const REMARK_SENT = "Uw opmerkingen zijn goed doorgestuurd.";
 const NO_RIGHTS = "U heeft geen rechten om deze sportiviteit op te slagen!";
 const VISITING_REASON = "Reden sportiviteit 6 of lager voor de bezoekers:";
 const HOME_REASON = "Reden sportiviteit 6 of lager voor de thuisploeg:";
-const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+const NOT_UNDERSTOOD = "Niet opgeslagen: de server gaf een onverwacht antwoord.";
 
 /** Every prompt opened, with the answer the test gives it later. */
 const prompts = vi.hoisted(() => ({
@@ -226,7 +226,7 @@ describe("other replies", () => {
   });
 
   it.each<[string, unknown, string[][], string[]]>([
-    ["a reply that is no JSON", undefined, [[REMARK_SENT]], [NOT_SAVED]],
+    ["a reply that is no JSON", undefined, [[REMARK_SENT]], [NOT_UNDERSTOOD]],
     ["another write reply", "fout", [["Niet opgeslagen: fout"], [REMARK_SENT]], []],
   ])(
     "%s to the marks only says they were not saved; the remark still goes and reloads",

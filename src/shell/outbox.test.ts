@@ -20,7 +20,7 @@ import {
   startOutbox,
   waitingChanges,
 } from "./outbox";
-import { NOT_SAVED } from "./write-report";
+import { UNCERTAIN } from "./write-report";
 
 vi.mock("./notices", async (original) => ({
   ...(await (await import("../fixtures/shown-notices")).recordingNotices(await original())),
@@ -116,7 +116,7 @@ describe("the outbox", () => {
     league.replies.safeGoalsSpeler = answer;
     await AddGoals("77", "Jan Peeters");
     await settle();
-    expect(shown.toasts).toEqual([NOT_SAVED]);
+    expect(shown.toasts).toEqual([UNCERTAIN]);
     expect(await waitingChanges()).toEqual([]);
     online();
     await sendWaiting();
@@ -134,7 +134,7 @@ describe("the outbox", () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(done).toBe(true);
-    expect(shown.toasts).toEqual([NOT_SAVED]);
+    expect(shown.toasts).toEqual([UNCERTAIN]);
     expect(await waitingChanges()).toEqual([]);
   });
 
@@ -184,7 +184,7 @@ describe("the outbox", () => {
     online();
     await uitslagenopslagen("812", RESULT);
     expect((await waitingChanges()).map((c) => c.kind)).toEqual(["uitslag"]);
-    expect(shown.toasts).toEqual([NOT_SAVED, NO_CONNECTION]);
+    expect(shown.toasts).toEqual([UNCERTAIN, NO_CONNECTION]);
   });
 
   it("a change made while others wait goes behind them", async () => {
@@ -263,7 +263,7 @@ describe("the outbox", () => {
     offline();
     await AddGoals("77");
     await menuEntry("logoff");
-    expect(shown.alerts).toEqual([["Er wachten nog wijzigingen op verbinding. Toch afmelden? [Afmelden?]"]]);
+    expect(shown.alerts).toEqual([["Er wachten nog wijzigingen op verbinding. Wie nu afmeldt, verliest ze. Toch afmelden? [Afmelden?]"]]);
     expect(fake.calls.reload).toBe(0);
     expect(await waitingChanges()).toHaveLength(1);
 
@@ -290,9 +290,13 @@ describe("the cards while changes wait", () => {
     online();
     league.hold.add("safeUitslag");
     void sendWaiting();
+    await vi.waitFor(() => expect(league.held).toHaveLength(1));
     await populate_wedstrijden("12", "3");
     expect(input("812_uitslag1")?.value).toBe("4");
-    expect(card()?.querySelector(".waiting-line")).not.toBeNull();
+    // while it is out it can no longer be dropped
+    expect(card()?.querySelector(".waiting-changes")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
+      "Wordt verstuurd… Uitslag 4 - 0",
+    );
     league.replies.getwedstrijden = { Wedstrijden: [replyRecord("812", { UITSLAG1: "4", UITSLAG2: "0" })] };
     league.release("safeUitslag");
     await settle();

@@ -6,9 +6,15 @@
  * credential store when it goes) and sent, in tap order, when the network
  * comes back, at the next start after the sign-in, or a little later while
  * the phone thinks it is connected, and only while the same user is signed
- * in. A change that may have reached the league website (no answer in time,
- * a reply cut off) is reported and never kept: sent again it could be
+ * in. A tapped change that may have reached the league website (no answer
+ * in time, a reply cut off) is reported and not kept: sent again it could be
  * recorded twice.
+ *
+ * A change sent from the outbox is marked as being sent in the store before
+ * its request leaves. A change that does no harm twice stays until it is
+ * answered; one that counts twice (a goal) leaves with its first try, and a
+ * mark found at the next start (the app died while its reply was out) is
+ * told as a change that may have arrived, never sent again.
  *
  * Each kind of change is defined by the feature that makes it: how it is
  * sent, and how its outcome is told, the same for a tapped change and for
@@ -16,8 +22,8 @@
  */
 import { api, type FieldsOf, type WriteOperation, type WriteOutcome } from "../api";
 import { platform } from "../platform";
-import { forgetDrafts } from "./drafts";
-import { toast } from "./notices";
+import { forgetDrafts, showWebsiteValues } from "./drafts";
+import { alertDialog, toast } from "./notices";
 import { readStored } from "./profile";
 import type { PageId } from "./screen-set";
 import { onStateReset } from "./state";
@@ -60,6 +66,10 @@ export interface WaitingChange extends Change {
   /** Unique in the outbox; letters, digits and "-" only (a kept photo is named after it). */
   id: string;
   owner: Owner;
+  /** Its place in tap order: changes that wait go in this order, whenever they were put in. */
+  tapped?: number;
+  /** Its request is out: saved before the request leaves, so that a restart knows it may have arrived. */
+  sending?: true;
 }
 
 export interface ChangeKind {
@@ -69,8 +79,13 @@ export interface ChangeKind {
   report(outcome: WriteOutcome, change: WaitingChange): void;
   /** Called when the change is dropped without being sent: what it kept goes too. */
   discard?(change: WaitingChange): Promise<void>;
-  /** Every tap counts on its own (a goal): the same change waiting twice goes twice. */
+  /**
+   * Every tap counts on its own (a goal): the same change waiting twice goes
+   * twice, and one that may have arrived is never sent again.
+   */
   repeatable?: boolean;
+  /** Its own send goes the whole way anew when a try was cut off (a photo), so a restart sends it again. */
+  resumable?: boolean;
 }
 
 const kinds = new Map<string, ChangeKind>();
@@ -100,7 +115,8 @@ export function writeChange<K extends WriteOperation>(
       const wachtwoord = (await readStored("wachtwoord")) ?? "";
       return api.write(operation, { ...change.fields, wachtwoord } as unknown as FieldsOf<K>);
     },
-    report: (outcome, change) => reportWrite(outcome, reportOf(change), change.page),
+    report: (outcome, change) =>
+      reportWrite(outcome, { ...reportOf(change), countsTwice: options.repeatable === true }, change.page),
     ...(options.repeatable ? { repeatable: true } : {}),
   };
 }
@@ -140,7 +156,32 @@ function decodeEntry(value: unknown): WaitingChange | undefined {
     owner: { typen: owner.typen, idUser: owner.idUser },
   };
   if (e.inputs !== undefined) change.inputs = e.inputs as Record<string, string>;
+  if (typeof e.tapped === "number" && Number.isFinite(e.tapped)) change.tapped = e.tapped;
+  if (e.sending === true) change.sending = true;
   return change;
+}
+
+export function uncertainOf(summary: string): string {
+  return `Het is niet zeker of dit is opgeslagen: ${summary}. Kijk het na op de kaart.`;
+}
+
+/**
+ * A change found marked as being sent: the app stopped while its reply was
+ * out. One that would count twice is dropped and told; any other goes again.
+ */
+function afterRestart(entries: WaitingChange[]): WaitingChange[] {
+  const kept: WaitingChange[] = [];
+  for (const entry of entries) {
+    if (!entry.sending) {
+      kept.push(entry);
+      continue;
+    }
+    const kind = kinds.get(entry.kind);
+    delete entry.sending;
+    if (kind?.repeatable && !kind.resumable) void alertDialog(uncertainOf(entry.summary));
+    else kept.push(entry);
+  }
+  return kept;
 }
 
 async function load(): Promise<void> {
@@ -151,8 +192,13 @@ async function load(): Promise<void> {
   } catch {
     stored = [];
   }
-  const entries = Array.isArray(stored) ? stored : [];
-  waiting = entries.map(decodeEntry).filter((e): e is WaitingChange => e !== undefined);
+  const entries = (Array.isArray(stored) ? stored : [])
+    .map(decodeEntry)
+    .filter((e): e is WaitingChange => e !== undefined);
+  const interrupted = entries.some((e) => e.sending);
+  waiting = afterRestart(entries);
+  // the marks go from the store at once: a second restart must not tell or drop anything again
+  if (interrupted) changed();
 }
 
 function ready(): Promise<void> {
@@ -209,9 +255,22 @@ export function waitingNow(owner: Owner): readonly WaitingChange[] {
 async function enqueue(change: WaitingChange): Promise<void> {
   await ready();
   const kind = kindOf(change);
-  if (!kind.repeatable && waiting.some((c) => sameOwner(c.owner, change.owner) && sameChange(c, change)))
-    return;
-  waiting.push(change);
+  // the same change twice in a row is one; after another choice on the card it is a change again
+  const last = [...waiting]
+    .reverse()
+    .find(
+      (c) =>
+        sameOwner(c.owner, change.owner) &&
+        c.kind === change.kind &&
+        c.matchId === change.matchId &&
+        !c.sending,
+    );
+  if (!kind.repeatable && last && sameChange(last, change)) return;
+  const tapped = change.tapped;
+  const at =
+    tapped === undefined ? -1 : waiting.findIndex((c) => c.tapped !== undefined && c.tapped > tapped);
+  if (at < 0) waiting.push(change);
+  else waiting.splice(at, 0, change);
   changed();
 }
 
@@ -236,13 +295,22 @@ function tellWaiting(): void {
 }
 
 /**
- * Whether a change that got no answer is kept after all: when its request
- * failed while the phone reports no connection, it most likely never left
- * (a browser does not say why a request failed). Only a change that does no
- * harm when it arrives twice is kept so; a goal never is.
+ * Whether a tapped change that got no answer is kept after all: when its
+ * request failed while the phone reports no connection, it most likely never
+ * left (a browser does not say why a request failed). Only a change that does
+ * no harm when it arrives twice is kept so; a goal never is.
  */
 function keptAfterFailure(outcome: WriteOutcome, change: WaitingChange): boolean {
   return outcome.kind === "no-reply" && offline() && !kindOf(change).repeatable;
+}
+
+/**
+ * Whether a change sent from the outbox stays there: one that could not
+ * leave, and one that does no harm twice after any try that got no answer
+ * (a league server that is down looks the same as a reply lost on its way).
+ */
+function keptAfterTry(outcome: WriteOutcome, change: WaitingChange): boolean {
+  return outcome.kind === "unsent" || (outcome.kind === "no-reply" && !kindOf(change).repeatable);
 }
 
 /** A sent change: a saved one's card shows the league website's values again, then it is told. */
@@ -252,22 +320,57 @@ function finish(outcome: WriteOutcome, change: WaitingChange): void {
 }
 
 /**
- * The one step of every change: sent at once when it can be and nothing of
- * the same user waits before it, else kept, and told either way. Resolves
- * once it has been told, or kept.
+ * The tapped changes on their way: from the tap until each is told, kept or
+ * put behind what waits. Registered at the tap itself, so that a second tap
+ * that comes while the first still reads the store sees it.
  */
-export async function sendChange(change: Change): Promise<void> {
-  const entry: WaitingChange = { ...change, id: newId(), owner: await storedOwner() };
+const inFlight = new Map<number, { change: Change; done: Promise<void> }>();
+
+/** Resolves once no tapped change is on its way any more: what waits goes after them. */
+async function tappedDone(): Promise<void> {
+  while (inFlight.size > 0) await Promise.all([...inFlight.values()].map((t) => t.done));
+}
+
+/** Two changes of the same inputs of a card (one selector tapped twice): the last one tapped must win. */
+function sameInputs(a: Change, b: Change): boolean {
+  const names = Object.keys(a.inputs ?? {});
+  return a.kind === b.kind && names.some((name) => b.inputs !== undefined && name in b.inputs);
+}
+
+let tapCount = 0;
+
+/** Rising within the run and past the changes kept by an earlier run. */
+function nextTap(): number {
+  tapCount = Math.max(tapCount + 1, Date.now());
+  return tapCount;
+}
+
+/**
+ * The one step of every change: sent at once when it can be and nothing of
+ * the same user waits before it, else kept, and told either way. A change
+ * made while an earlier one of the same inputs is on its way, or while
+ * changes wait, goes behind them in the outbox: resolves at once then,
+ * and otherwise once it has been told, or kept.
+ */
+export function sendChange(change: Change): Promise<void> {
+  const tapped = nextTap();
+  const earlier = [...inFlight.entries()].some(([at, t]) => at < tapped && sameInputs(t.change, change));
+  const done = tapStep(change, tapped, earlier);
+  inFlight.set(tapped, { change, done });
+  return done.finally(() => inFlight.delete(tapped));
+}
+
+async function tapStep(change: Change, tapped: number, behind: boolean): Promise<void> {
+  const entry: WaitingChange = { ...change, id: newId(), owner: await storedOwner(), tapped };
   if (offline()) {
     await enqueue(entry);
     tellWaiting();
     return;
   }
-  if ((await waitingChanges(entry.owner)).length > 0) {
+  if (behind || (await waitingChanges(entry.owner)).length > 0) {
     // behind what waits, so that the league website gets the changes in the order they were made
     await enqueue(entry);
-    await sendWaiting();
-    if (waiting.some((c) => c.id === entry.id)) tellWaiting();
+    void sendWaiting();
     return;
   }
   const outcome = await kindOf(entry).send(entry);
@@ -285,7 +388,7 @@ export async function sendChange(change: Change): Promise<void> {
  * without sending it now.
  */
 export async function keepChange(change: Change): Promise<WaitingChange> {
-  const entry: WaitingChange = { ...change, id: newId(), owner: await storedOwner() };
+  const entry: WaitingChange = { ...change, id: newId(), owner: await storedOwner(), tapped: nextTap() };
   await enqueue(entry);
   tellWaiting();
   if (!offline()) retryLater();
@@ -313,11 +416,17 @@ export function sendWaiting(): Promise<void> {
 
 async function sendInOrder(): Promise<void> {
   for (;;) {
+    await tappedDone();
     if (offline()) return;
     const next = (await waitingChanges()).find((c) => kinds.has(c.kind));
     if (!next) return;
+    next.sending = true;
+    changed();
+    await saving;
     const outcome = await kindOf(next).send(next);
-    if (outcome.kind === "unsent" || keptAfterFailure(outcome, next)) {
+    if (keptAfterTry(outcome, next) && waiting.includes(next)) {
+      delete next.sending;
+      changed();
       retryLater();
       return;
     }
@@ -340,15 +449,31 @@ function retryLater(): void {
   }, wait);
 }
 
-/** "Niet versturen": the change is dropped without being sent. */
-export async function discardChange(id: string): Promise<void> {
+async function drop(id: string): Promise<void> {
   const gone = await remove(id);
-  if (gone) await kinds.get(gone.kind)?.discard?.(gone);
+  if (!gone) return;
+  if (gone.inputs)
+    showWebsiteValues(
+      gone.inputs,
+      waitingNow(gone.owner).map((c) => c.inputs ?? {}),
+    );
+  await kinds.get(gone.kind)?.discard?.(gone);
+}
+
+/**
+ * "Niet versturen": the change is dropped without being sent, and its card
+ * shows the league website's values again. One whose request is already
+ * out stays: it may arrive all the same.
+ */
+export async function discardChange(id: string): Promise<void> {
+  await ready();
+  if (waiting.find((c) => c.id === id)?.sending) return;
+  await drop(id);
 }
 
 /** Drops every change of the user signed in now (a sign-out the user confirmed). */
 export async function discardAllWaiting(): Promise<void> {
-  for (const change of await waitingChanges()) await discardChange(change.id);
+  for (const change of await waitingChanges()) await drop(change.id);
 }
 
 /**
@@ -378,6 +503,8 @@ onStateReset(() => {
   kinds.clear();
   running = undefined;
   again = false;
+  inFlight.clear();
+  tapCount = 0;
   if (retry !== undefined) clearTimeout(retry);
   retry = undefined;
   retryWait = RETRY_MS;
