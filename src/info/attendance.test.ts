@@ -174,6 +174,32 @@ describe("the three choices", () => {
     expect(league.sent).toHaveLength(2);
   });
 
+  it('"Niet versturen" of a waiting choice puts the card back to what the league website holds', async () => {
+    league.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "1")] };
+    await populate_aanwezig("1", "1");
+    league.sent.length = 0;
+    // the waiting lines are those of the user signed in
+    fake.kv.set("typen", "SPELER");
+    fake.kv.set("idUser", "4");
+    fake.setNetwork({ kind: "known", connected: false });
+    choose("812", "2");
+    choose("812", "0");
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('[data-id="812"] .waiting-line')).toHaveLength(2),
+    );
+    const discard = () => document.querySelector<HTMLElement>('[data-id="812"] .waiting-discard')?.click();
+    // the later choice still waits: the card shows it
+    discard();
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('[data-id="812"] .waiting-line')).toHaveLength(1),
+    );
+    expect(checked("812")).toBe("Onbekend");
+    document.querySelectorAll<HTMLElement>('[data-id="812"] .waiting-discard')[0]?.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-id="812"] .waiting-line')).toBeNull());
+    expect([selector("812").value, checked("812")]).toEqual(["1", "Aanwezig"]);
+    expect(league.sent).toEqual([]);
+  });
+
   it("the arrow keys go to the next choice and choose it, round the ends", async () => {
     await populate_aanwezig("1", "1");
     league.sent.length = 0;

@@ -18,6 +18,7 @@ import {
   SETTLE_MS,
   sendWaiting,
   startOutbox,
+  uncertainOf,
   waitingChanges,
 } from "./outbox";
 import { UNCERTAIN } from "./write-report";
@@ -263,7 +264,9 @@ describe("the outbox", () => {
     offline();
     await AddGoals("77");
     await menuEntry("logoff");
-    expect(shown.alerts).toEqual([["Er wachten nog wijzigingen op verbinding. Wie nu afmeldt, verliest ze. Toch afmelden? [Afmelden?]"]]);
+    expect(shown.alerts).toEqual([
+      ["Er wachten nog wijzigingen op verbinding. Wie nu afmeldt, verliest ze. Toch afmelden? [Afmelden?]"],
+    ]);
     expect(fake.calls.reload).toBe(0);
     expect(await waitingChanges()).toHaveLength(1);
 
@@ -272,6 +275,134 @@ describe("the outbox", () => {
     expect(fake.calls.reload).toBe(1);
     await outboxSaved();
     expect(stored()).toEqual([]);
+  });
+});
+
+describe("a change being sent from the outbox", () => {
+  const OWNER = { typen: "CLUB", idUser: "5" };
+  const waitingEntry = (kind: string, fields: Record<string, string>, summary: string) => ({
+    id: `c-${kind}`,
+    kind,
+    page: "wedstrijden",
+    matchId: "812",
+    fields: { Wedstrijd_ID: "812", ...fields },
+    summary,
+    owner: OWNER,
+    tapped: 1,
+    sending: true,
+  });
+  /** A new start of the app over `outbox` as the store held it. */
+  const restart = (outbox: string | undefined) => {
+    ({ fake, league } = startApp({
+      page: "wedstrijden",
+      stored: { ...CLUB, wachtwoord: "geheim-wachtwoord", ...(outbox === undefined ? {} : { outbox }) },
+      profile: { ...CLUB, srid: "" },
+    }));
+    league.replies = {
+      safeUitslag: "success",
+      safeGoalsSpeler: "success",
+      delDoelpunt: "success",
+      safePlayerStatus: "success",
+      safeSportiviteit: "success",
+      safeSportiviteitOpmerkingen: "success",
+      getwedstrijden: { Wedstrijden: [replyRecord("812")] },
+    };
+  };
+
+  it("is marked in the store before its request leaves; a goal out when the app stops is told once and never sent again", async () => {
+    offline();
+    await AddGoals("77", "Jan Peeters");
+    online();
+    let markedWhenSent: unknown;
+    league.replies.safeGoalsSpeler = (request: { method: "POST"; url: string }) => {
+      markedWhenSent = stored()[0]?.sending;
+      return new Promise(() => request);
+    };
+    void sendWaiting();
+    await vi.waitFor(() => expect(sentWrites()).toEqual(["safeGoalsSpeler"]));
+    expect(markedWhenSent).toBe(true);
+    // the app stops while the reply is out
+    restart(fake.kv.get("outbox"));
+    online();
+    startOutbox();
+    await vi.waitFor(() => expect(shown.alerts).toEqual([[uncertainOf("Doelpunt: Jan Peeters")]]));
+    expect(shown.alerts[0]?.[0]).toBe(
+      "Het is niet zeker of dit is opgeslagen: Doelpunt: Jan Peeters. Kijk het na op de kaart.",
+    );
+    await sendWaiting();
+    expect(sentWrites()).toEqual([]);
+    await outboxSaved();
+    expect(stored()).toEqual([]);
+    // told once: the next start finds nothing
+    forgetShown();
+    restart(fake.kv.get("outbox"));
+    expect(await waitingChanges()).toEqual([]);
+    expect(shown.alerts).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ["uitslag", { uitslag1: "3", uitslag2: "1", clubid: "12", ploegid: "3" }, ["safeUitslag"]],
+    ["sportiviteitAdmin", { sportiviteit1: "8", sportiviteit2: "7" }, ["safeSportiviteit"]],
+    ["sportiviteitSr", { sportiviteit1: "8", sportiviteit2: "7" }, ["safeSportiviteit"]],
+    [
+      "opmerking",
+      { sportiviteit1: "5", sportiviteit2: "8", ploeg: "thuis" },
+      ["safeSportiviteitOpmerkingen"],
+    ],
+    ["delDoelpunt", { wedstrijddetailid: "501" }, ["delDoelpunt"]],
+    ["aanwezigheid", { spelerid: "9", status_player_wedstrijd: "1" }, ["safePlayerStatus"]],
+    ["doelpunt", { spelerid: "77" }, []],
+  ])("found being sent at the start, %s is sent %j again", async (kind, fields, sent) => {
+    restart(JSON.stringify([waitingEntry(kind, fields, "Wat het was")]));
+    online();
+    await sendWaiting();
+    expect(sentWrites()).toEqual(sent);
+    expect(shown.alerts.flat().includes(uncertainOf("Wat het was"))).toBe(sent.length === 0);
+    await outboxSaved();
+    expect(stored()).toEqual([]);
+  });
+
+  it('keeps "Niet versturen" from dropping it while its request is out; it is told when its reply comes', async () => {
+    offline();
+    await uitslagenopslagen("812", RESULT);
+    online();
+    league.hold.add("safeUitslag");
+    void sendWaiting();
+    await vi.waitFor(() => expect(league.held).toHaveLength(1));
+    const [change] = await waitingChanges();
+    await discardChange(change?.id ?? "");
+    expect(await waitingChanges()).toHaveLength(1);
+    league.release("safeUitslag");
+    await vi.waitFor(() => expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]));
+    expect(await waitingChanges()).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["a reply cut off (the league server down)", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["an error status", () => ({ status: 502, text: "Bad Gateway" })],
+  ])("a result stays after a failed try from the outbox (%s), and goes on the retry", async (_case, fail) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    offline();
+    await uitslagenopslagen("812", RESULT);
+    await AddGoals("77", "Jan Peeters");
+    forgetShown();
+    online();
+    league.replies.safeUitslag = fail;
+    await sendWaiting();
+    expect(sentWrites()).toEqual(["safeUitslag"]);
+    expect((await waitingChanges()).map((c) => [c.kind, c.sending])).toEqual([
+      ["uitslag", undefined],
+      ["doelpunt", undefined],
+    ]);
+    expect(shown.toasts).toEqual([]);
+    // a goal behind it follows once the result has gone; one that may have arrived is not tried again
+    league.replies.safeUitslag = "success";
+    league.replies.safeGoalsSpeler = fail;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(sentWrites()).toEqual(["safeUitslag", "safeUitslag", "safeGoalsSpeler"]);
+    expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]);
+    expect(shown.toasts).toEqual([UNCERTAIN]);
+    expect(await waitingChanges()).toEqual([]);
   });
 });
 
