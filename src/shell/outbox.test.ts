@@ -324,19 +324,19 @@ describe("a change being sent from the outbox", () => {
     // the app stops while the reply is out
     restart(fake.kv.get("outbox"));
     online();
-    startOutbox();
-    await vi.waitFor(() => expect(shown.alerts).toEqual([[uncertainOf("Doelpunt: Jan Peeters")]]));
+    // told once the outbox runs for its user, after the sign-in
+    await sendWaiting();
+    expect(shown.alerts).toEqual([[uncertainOf("Doelpunt: Jan Peeters")]]);
     expect(shown.alerts[0]?.[0]).toBe(
       "Het is niet zeker of dit is opgeslagen: Doelpunt: Jan Peeters. Kijk het na op de kaart.",
     );
-    await sendWaiting();
     expect(sentWrites()).toEqual([]);
     await outboxSaved();
     expect(stored()).toEqual([]);
     // told once: the next start finds nothing
     forgetShown();
     restart(fake.kv.get("outbox"));
-    expect(await waitingChanges()).toEqual([]);
+    await sendWaiting();
     expect(shown.alerts).toEqual([]);
   });
 

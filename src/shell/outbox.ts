@@ -166,22 +166,31 @@ export function uncertainOf(summary: string): string {
 }
 
 /**
- * A change found marked as being sent: the app stopped while its reply was
- * out. One that would count twice is dropped and told; any other goes again.
+ * Changes found marked as being sent at the start (the app stopped while
+ * their reply was out) that would count twice: never sent again, and told to
+ * their own user once the outbox first runs for that user, after the sign-in.
  */
-function afterRestart(entries: WaitingChange[]): WaitingChange[] {
-  const kept: WaitingChange[] = [];
+const interrupted = new Set<string>();
+
+/** Any other change found marked goes again: its mark goes. */
+function afterRestart(entries: WaitingChange[]): void {
   for (const entry of entries) {
-    if (!entry.sending) {
-      kept.push(entry);
-      continue;
-    }
+    if (!entry.sending) continue;
     const kind = kinds.get(entry.kind);
-    delete entry.sending;
-    if (kind?.repeatable && !kind.resumable) void alertDialog(uncertainOf(entry.summary));
-    else kept.push(entry);
+    if (kind?.repeatable && !kind.resumable) interrupted.add(entry.id);
+    else delete entry.sending;
   }
-  return kept;
+}
+
+/** Tells the user signed in now of the changes of his that may have arrived, and drops them. */
+async function tellInterrupted(): Promise<void> {
+  await ready();
+  if (interrupted.size === 0) return;
+  for (const entry of await waitingChanges()) {
+    if (!interrupted.delete(entry.id)) continue;
+    await remove(entry.id);
+    void alertDialog(uncertainOf(entry.summary));
+  }
 }
 
 async function load(): Promise<void> {
@@ -195,10 +204,10 @@ async function load(): Promise<void> {
   const entries = (Array.isArray(stored) ? stored : [])
     .map(decodeEntry)
     .filter((e): e is WaitingChange => e !== undefined);
-  const interrupted = entries.some((e) => e.sending);
-  waiting = afterRestart(entries);
-  // the marks go from the store at once: a second restart must not tell or drop anything again
-  if (interrupted) changed();
+  const marked = entries.some((e) => e.sending);
+  afterRestart(entries);
+  waiting = entries;
+  if (marked) changed();
 }
 
 function ready(): Promise<void> {
@@ -415,10 +424,11 @@ export function sendWaiting(): Promise<void> {
 }
 
 async function sendInOrder(): Promise<void> {
+  await tellInterrupted();
   for (;;) {
     await tappedDone();
     if (offline()) return;
-    const next = (await waitingChanges()).find((c) => kinds.has(c.kind));
+    const next = (await waitingChanges()).find((c) => kinds.has(c.kind) && !interrupted.has(c.id));
     if (!next) return;
     next.sending = true;
     changed();
@@ -504,6 +514,7 @@ onStateReset(() => {
   running = undefined;
   again = false;
   inFlight.clear();
+  interrupted.clear();
   tapCount = 0;
   if (retry !== undefined) clearTimeout(retry);
   retry = undefined;
