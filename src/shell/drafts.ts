@@ -32,9 +32,17 @@ export function screenShown(next: PageId): void {
   page = next;
 }
 
-/** A saved change: its card shows the league website's values again. */
-export function forgetDrafts(names: readonly string[]): void {
-  for (const name of names) typed.delete(name);
+/**
+ * A saved change: its card shows the league website's values again, and
+ * what it saved is what the website holds now (a list that is not reloaded
+ * after a save still knows it).
+ */
+export function forgetDrafts(saved: Readonly<Record<string, string>>): void {
+  for (const [name, value] of Object.entries(saved)) {
+    typed.delete(name);
+    const field = document.querySelector(`[name="${CSS.escape(name)}"]`);
+    if (isField(field)) website.set(field, value);
+  }
 }
 
 /**

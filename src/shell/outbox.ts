@@ -324,7 +324,7 @@ function keptAfterTry(outcome: WriteOutcome, change: WaitingChange): boolean {
 
 /** A sent change: a saved one's card shows the league website's values again, then it is told. */
 function finish(outcome: WriteOutcome, change: WaitingChange): void {
-  if (outcome.kind === "ok" && change.inputs) forgetDrafts(Object.keys(change.inputs));
+  if (outcome.kind === "ok" && change.inputs) forgetDrafts(change.inputs);
   kindOf(change).report(outcome, change);
 }
 
