@@ -292,6 +292,38 @@ describe("goal scorers", () => {
     expect(picker.classList.contains("shown")).toBe(false);
   });
 
+  it("the players listed are kept for the next start; offline a goal is recorded from them, and without any it says so", async () => {
+    league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
+    await showModalGoals("812", "11");
+    await tap("#goals-cancel");
+    // the app starts again at the ground, without a connection
+    const kept = fake.kv.get("spelerslijsten");
+    ({ fake, league } = startApp({
+      page: "wedstrijden",
+      stored: { ...CLUB_USER, wachtwoord: "cred", ...(kept === undefined ? {} : { spelerslijsten: kept }) },
+      profile: { ...CLUB_USER, srid: "" },
+    }));
+    fake.setNetwork({ kind: "known", connected: false });
+    await showModalGoals("812", "11");
+    const picker = document.getElementById("goals-dialog") as HTMLElement;
+    expect([...picker.querySelectorAll("#select_add_goal option")].map((o) => o.textContent)).toEqual([
+      "Piet",
+    ]);
+    await tap("#goals-ok");
+    const waiting = JSON.parse(fake.kv.get("outbox") ?? "[]") as Array<{ summary: string }>;
+    expect(waiting.map((c) => c.summary)).toEqual(["Doelpunt: Piet"]);
+    expect(shown.toasts).toEqual([
+      "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.",
+    ]);
+
+    // another user, or another team, finds none: offline that is said
+    forgetShown();
+    fake.kv.set("idUser", "6");
+    await showModalGoals("812", "11");
+    expect(picker.classList.contains("shown")).toBe(false);
+    expect(shown.toasts).toEqual(["Geen verbinding: de spelerslijst kan nu niet geladen worden."]);
+  });
+
   it("OK hides the picker at once: a second tap sends no second goal", async () => {
     league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
     league.replies.safeGoalsSpeler = "success";
