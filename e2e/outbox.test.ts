@@ -313,6 +313,52 @@ describe("match day with a signal that comes and goes", () => {
   });
 });
 
+describe("what was typed at the ground is not lost", () => {
+  it("a goal tapped offline after a restart is recorded from the player list the last run kept", async () => {
+    const page = await signedIn(world.page, DEMO.club);
+    const before = await goals(page, 101);
+    await card(page, 101).locator(".goal-button").click();
+    await page.locator("#goals-dialog").getByRole("button", { name: "Cancel, annuleren" }).click();
+    // the app is started again; at the ground the connection goes
+    await page.reload();
+    await expect.poll(() => card(page, 101).count()).toBe(1);
+    await setOffline(world.context, page, true);
+    await recordGoal(page, 101);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Doelpunt: ");
+    await setOffline(world.context, page, false);
+    await expect.poll(() => toastsShown(page)).toContain("Doelpunt is goed opgeslagen.");
+    await expect.poll(() => goals(page, 101)).toBe(before + 1);
+    expect(world.requests.arrivedCount("safeGoalsSpeler")).toBe(1);
+  });
+
+  it("the referee's reason is in the prompt again after its send failed", async () => {
+    const page = await signedIn(world.page, DEMO.referee);
+    const mark = (side: 1 | 2) => input(page, `101_sportiviteit${side}`);
+    const prompt = page.locator("ion-alert.remark-prompt");
+    await page.route(`${SERVER_SITE}api/**`, (route) =>
+      /^method=safeSportiviteit(Opmerkingen)?&/.test(route.request().postData() ?? "")
+        ? route.abort("connectionreset")
+        : route.continue(),
+    );
+    await mark(1).fill("5");
+    await mark(2).fill("8");
+    await card(page, 101).locator(".save-button").click();
+    await expect.poll(() => prompt.count()).toBe(1);
+    await prompt.locator("textarea").fill("Herhaaldelijk <protest> & duwen");
+    await prompt.getByRole("button", { name: "Verstuur" }).click();
+    await expect.poll(async () => (await toastsShown(page)).filter((t) => t === NOT_SAVED).length).toBe(2);
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+    await expect.poll(() => prompt.count()).toBe(0);
+
+    await card(page, 101).locator(".save-button").click();
+    await expect.poll(() => prompt.locator("textarea").inputValue()).toBe("Herhaaldelijk <protest> & duwen");
+    await prompt.getByRole("button", { name: "Verstuur" }).click();
+    await expect.poll(() => alertsShown(page)).toContain("Uw opmerkingen zijn goed doorgestuurd.");
+    const remarks = world.requests.of("safeSportiviteitOpmerkingen");
+    expect(remarks.at(-1)?.body).toContain("dataset[opmerkingen]=Herhaaldelijk <protest> & duwen");
+  });
+});
+
 describe("attendance taps at the ground", () => {
   const selector = (page: Page, id: number) => input(page, `${id}_player_wedstrijd`);
   const statuses = () =>

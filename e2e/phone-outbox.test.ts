@@ -245,4 +245,42 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
     expect(await selector().inputValue()).toBe("1");
     expect(statuses()).toHaveLength(2);
   });
+
+  it("a goal tapped offline after a restart is recorded from the player list the last run kept", async () => {
+    const { native } = world;
+    const page = await signedInOnPhone(world, DEMO.club);
+    const before = await goals(page, 101);
+    await card(page, 101).locator(".goal-button").click();
+    await page.locator("#goals-dialog").getByRole("button", { name: "Cancel, annuleren" }).click();
+    await page.reload();
+    await expect.poll(() => card(page, 101).count()).toBe(1);
+    await native.setConnected(false);
+    await recordGoal(page, 101);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Doelpunt: ");
+    await native.setConnected(true);
+    await expect.poll(() => toastsShown(page)).toContain("Doelpunt is goed opgeslagen.");
+    await expect.poll(() => goals(page, 101)).toBe(before + 1);
+    expect(answered(native, "safeGoalsSpeler")).toBe(1);
+  });
+
+  it("the referee's reason is in the prompt again after its send failed", async () => {
+    const { native } = world;
+    const page = await signedInOnPhone(world, DEMO.referee);
+    const prompt = page.locator("ion-alert.remark-prompt");
+    native.cut = (r) => /^method=safeSportiviteit(Opmerkingen)?&/.test(r.body?.toString() ?? "");
+    await input(page, "101_sportiviteit1").fill("5");
+    await input(page, "101_sportiviteit2").fill("8");
+    await card(page, 101).locator(".save-button").click();
+    await expect.poll(() => prompt.count()).toBe(1);
+    await prompt.locator("textarea").fill("Herhaaldelijk <protest> & duwen");
+    await prompt.getByRole("button", { name: "Verstuur" }).click();
+    await expect.poll(async () => (await toastsShown(page)).filter((t) => t === NOT_SAVED).length).toBe(2);
+    native.cut = undefined;
+    await expect.poll(() => prompt.count()).toBe(0);
+
+    await card(page, 101).locator(".save-button").click();
+    await expect.poll(() => prompt.locator("textarea").inputValue()).toBe("Herhaaldelijk <protest> & duwen");
+    await prompt.getByRole("button", { name: "Verstuur" }).click();
+    await expect.poll(() => alertsShown(page)).toContain("Uw opmerkingen zijn goed doorgestuurd.");
+  });
 });
