@@ -159,6 +159,8 @@ describe("the outbox", () => {
   it("a connection that comes back is given a moment; one gone again by then sends nothing", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     startOutbox();
+    // the sign-in of the run lets what waits go
+    await sendWaiting();
     offline();
     await uitslagenopslagen("812", RESULT);
     online();

@@ -406,9 +406,12 @@ export async function keepChange(change: Change): Promise<WaitingChange> {
 
 let running: Promise<void> | undefined;
 let again = false;
+/** Whether a sign-in of this run has let what waits go: before it, a connection that comes back sends nothing. */
+let opened = false;
 
 /** Sends what waits for the user signed in now, oldest first, until one cannot leave. */
 export function sendWaiting(): Promise<void> {
+  opened = true;
   again = true;
   running ??= (async () => {
     try {
@@ -496,6 +499,8 @@ export const SETTLE_MS = 1500;
 export function startOutbox(): void {
   platform().network.onChange((status) => {
     if (status.kind !== "known" || !status.connected) return;
+    // before the sign-in (one that got no reply) what waits goes after it, not on its own
+    if (!opened) return;
     setTimeout(() => {
       if (!offline()) void sendWaiting();
     }, SETTLE_MS);
@@ -513,6 +518,7 @@ onStateReset(() => {
   kinds.clear();
   running = undefined;
   again = false;
+  opened = false;
   inFlight.clear();
   interrupted.clear();
   tapCount = 0;
