@@ -30,7 +30,7 @@ export const ATTENDANCE_OPTIONS = [
 
 /** How an attendance is sent and told, also from the outbox. The list is not reloaded. */
 export const ATTENDANCE_CHANGES = {
-  aanwezigheid: writeChange("safePlayerStatus", () => ({
+  aanwezigheid: writeChange("aanwezigheid", "safePlayerStatus", () => ({
     saved: () => void toast("Uw aanwezigheid is goed opgeslagen.", 2000),
     refused: "U heeft geen rechten om deze uitslag op te slagen!",
   })),
@@ -196,8 +196,7 @@ export async function aanwezigheidopslagen(selectorId: string, status: string): 
     readStored("idUser"),
   ]);
   const label = ATTENDANCE_OPTIONS.find((o) => o.value === status)?.label ?? status;
-  await sendChange({
-    kind: "aanwezigheid",
+  await sendChange(ATTENDANCE_CHANGES.aanwezigheid, {
     page: currentPage() ?? "aanwezig",
     matchId: selectorId.replace(/_player_wedstrijd$/, ""),
     fields: {

@@ -46,6 +46,7 @@ function answerPicker(choice: PickerAnswer): void {
 export const GOAL_CHANGES = {
   // every tap of "OK" is a goal of its own: two of the same player are a brace
   doelpunt: writeChange(
+    "doelpunt",
     "safeGoalsSpeler",
     (change) => ({
       saved: () => void toast("Doelpunt is goed opgeslagen.", 2000),
@@ -58,7 +59,7 @@ export const GOAL_CHANGES = {
     }),
     { repeatable: true },
   ),
-  delDoelpunt: writeChange("delDoelpunt", (change) => ({
+  delDoelpunt: writeChange("delDoelpunt", "delDoelpunt", (change) => ({
     saved: () => void alertDialog("Doelpuntenmaker is verwijderd"),
     reload: () =>
       showOwnMatchList(
@@ -247,8 +248,7 @@ export async function AddGoals(spelerid: string, spelersnaam = ""): Promise<void
     readStored("ploegid"),
     readStored("idUser"),
   ]);
-  await sendChange({
-    kind: "doelpunt",
+  await sendChange(GOAL_CHANGES.doelpunt, {
     page,
     matchId: wedstrijdId ?? "",
     fields: {
@@ -267,8 +267,7 @@ export async function AddGoals(spelerid: string, spelersnaam = ""): Promise<void
 export async function DelDoelpunt(doelpuntId: string, wedstrijdId: string, spelersnaam = ""): Promise<void> {
   const idUser = await readStored("idUser");
   const p = state.profile;
-  await sendChange({
-    kind: "delDoelpunt",
+  await sendChange(GOAL_CHANGES.delDoelpunt, {
     page: currentPage() ?? "wedstrijden",
     matchId: wedstrijdId,
     fields: {

@@ -47,7 +47,7 @@ function reasonShown(id: string, ploeg: Team, fromRecord: string | undefined): s
   if (typed !== undefined) return typed;
   const p = state.profile;
   const waiting = waitingNow({ typen: p.typen ?? "", idUser: p.idUser ?? "" }).filter(
-    (c) => c.kind === "opmerking" && c.matchId === id && c.fields.ploeg === ploeg,
+    (c) => c.kind === SPORTSMANSHIP_CHANGES.opmerking.name && c.matchId === id && c.fields.ploeg === ploeg,
   );
   return waiting.at(-1)?.fields.opmerkingen ?? fromRecord ?? "";
 }
@@ -58,7 +58,7 @@ function reasonShown(id: string, ploeg: Team, fromRecord: string | undefined): s
  * request of the tap carries.
  */
 export const SPORTSMANSHIP_CHANGES = {
-  sportiviteitSr: writeChange("safeSportiviteit_sr", (change) => {
+  sportiviteitSr: writeChange("sportiviteitSr", "safeSportiviteit_sr", (change) => {
     const both = isHigh(change.fields.sportiviteit1 ?? "") && isHigh(change.fields.sportiviteit2 ?? "");
     return {
       saved: () => {
@@ -68,7 +68,7 @@ export const SPORTSMANSHIP_CHANGES = {
       refused: NO_RIGHTS,
     };
   }),
-  opmerking: writeChange("safeSportiviteitOpmerkingen", (change) => ({
+  opmerking: writeChange("opmerking", "safeSportiviteitOpmerkingen", (change) => ({
     saved: () => {
       const key = reasonKey(change.fields.Wedstrijd_ID ?? "", change.fields.ploeg ?? "");
       if (typedReasons.get(key) === change.fields.opmerkingen) typedReasons.delete(key);
@@ -106,8 +106,7 @@ export async function sportiviteitopslagen(
     // a cancelled prompt sends nothing, so an earlier reason is not wiped out
     if (opmerkingen === undefined) return;
     typedReasons.set(reasonKey(id, ploeg), opmerkingen);
-    await sendChange({
-      kind: "opmerking",
+    await sendChange(SPORTSMANSHIP_CHANGES.opmerking, {
       page,
       matchId: id,
       fields: {
@@ -136,8 +135,7 @@ export async function sportiviteitopslagen(
     );
 
   const saved = (async () =>
-    sendChange({
-      kind: "sportiviteitSr",
+    sendChange(SPORTSMANSHIP_CHANGES.sportiviteitSr, {
       page,
       matchId: id,
       fields: { Wedstrijd_ID: id, sportiviteit1, sportiviteit2, srid: (await srid) ?? "" },

@@ -20,7 +20,7 @@
  * sent, and how its outcome is told, the same for a tapped change and for
  * one sent from the outbox.
  */
-import { api, type FieldsOf, type WriteOperation, type WriteOutcome } from "../api";
+import { api, type ChangeFieldsOf, type WriteOperation, type WriteOutcome } from "../api";
 import { platform } from "../platform";
 import { forgetDrafts, showWebsiteValues } from "./drafts";
 import { alertDialog, toast } from "./notices";
@@ -47,22 +47,25 @@ export interface Owner {
   idUser: string;
 }
 
+/** What a change holds, as text by field name; never the password. */
+export type ChangeFields = Readonly<Record<string, string>>;
+
 /** One change as a feature hands it over. */
-export interface Change {
-  /** Names how it is sent and told (`defineChangeKinds`). */
-  kind: string;
+export interface Change<F extends ChangeFields = ChangeFields> {
   /** The screen it was made on, and the match number of its card there. */
   page: PageId;
   matchId: string;
   /** The operation's fields as text, the password left out. */
-  fields: Record<string, string>;
+  fields: F;
   /** What the card's inputs held, by input name: shown again while it waits. */
   inputs?: Record<string, string>;
   /** What the waiting line of the card says of it. */
   summary: string;
 }
 
-export interface WaitingChange extends Change {
+export interface WaitingChange<F extends ChangeFields = ChangeFields> extends Change<F> {
+  /** The name of its kind (`ChangeKind.name`), by which a kept change finds how it is sent. */
+  kind: string;
   /** Unique in the outbox; letters, digits and "-" only (a kept photo is named after it). */
   id: string;
   owner: Owner;
@@ -72,48 +75,54 @@ export interface WaitingChange extends Change {
   sending?: true;
 }
 
-export interface ChangeKind {
+/** How one kind of change is sent and told, the same for a tapped change and one sent from the outbox. */
+export interface ChangeKind<F extends ChangeFields = ChangeFields> {
+  /** What the outbox keeps of it, to find it again at the next start. */
+  readonly name: string;
   /** Sends the change now; "unsent" keeps it waiting. */
-  send(change: WaitingChange): Promise<WriteOutcome>;
+  send(change: WaitingChange<F>): Promise<WriteOutcome>;
   /** Tells the user what became of it. */
-  report(outcome: WriteOutcome, change: WaitingChange): void;
+  report(outcome: WriteOutcome, change: WaitingChange<F>): void;
   /** Called when the change is dropped without being sent: what it kept goes too. */
-  discard?(change: WaitingChange): Promise<void>;
+  discard?(change: WaitingChange<F>): Promise<void>;
   /**
    * Every tap counts on its own (a goal): the same change waiting twice goes
    * twice, and one that may have arrived is never sent again.
    */
-  repeatable?: boolean;
+  readonly repeatable?: boolean;
   /** Its own send goes the whole way anew when a try was cut off (a photo), so a restart sends it again. */
-  resumable?: boolean;
+  readonly resumable?: boolean;
 }
 
 const kinds = new Map<string, ChangeKind>();
 
-/** The kinds of change a feature makes; the wiring hands them over at start. */
-export function defineChangeKinds(defs: Readonly<Record<string, ChangeKind>>): void {
-  for (const [name, def] of Object.entries(defs)) kinds.set(name, def);
+/** The kinds of change the features make; the wiring hands them over at start, before what was kept is read. */
+export function defineChangeKinds(defs: readonly ChangeKind[]): void {
+  for (const def of defs) kinds.set(def.name, def);
 }
 
-function kindOf(change: Change): ChangeKind {
+/** The kind of a change in the outbox: one that is sent or kept has been defined or used. */
+function kindOf(change: WaitingChange): ChangeKind {
   const kind = kinds.get(change.kind);
   if (!kind) throw new Error(`change kind ${change.kind} is not defined`);
   return kind;
 }
 
 /**
- * A change that sends one operation with the stored password read when it
- * goes, and is told by the common write report.
+ * A change that sends one write operation with the stored password read
+ * when it goes, and is told by the common write report. Its fields are the
+ * operation's fields less the password.
  */
 export function writeChange<K extends WriteOperation>(
+  name: string,
   operation: K,
-  reportOf: (change: WaitingChange) => WriteReport,
+  reportOf: (change: WaitingChange<ChangeFieldsOf<K>>) => WriteReport,
   options: { repeatable?: boolean } = {},
-): ChangeKind {
+): ChangeKind<ChangeFieldsOf<K>> {
   return {
+    name,
     async send(change) {
-      const wachtwoord = (await readStored("wachtwoord")) ?? "";
-      return api.write(operation, { ...change.fields, wachtwoord } as unknown as FieldsOf<K>);
+      return api.write(operation, change.fields, (await readStored("wachtwoord")) ?? "");
     },
     report: (outcome, change) =>
       reportWrite(outcome, { ...reportOf(change), countsTwice: options.repeatable === true }, change.page),
@@ -236,7 +245,7 @@ function sameOwner(a: Owner, b: Owner): boolean {
   return a.typen === b.typen && a.idUser === b.idUser;
 }
 
-function sameChange(a: Change, b: Change): boolean {
+function sameChange(a: WaitingChange, b: WaitingChange): boolean {
   return (
     a.kind === b.kind && a.matchId === b.matchId && JSON.stringify(a.fields) === JSON.stringify(b.fields)
   );
@@ -333,7 +342,7 @@ function finish(outcome: WriteOutcome, change: WaitingChange): void {
  * put behind what waits. Registered at the tap itself, so that a second tap
  * that comes while the first still reads the store sees it.
  */
-const inFlight = new Map<number, { change: Change; done: Promise<void> }>();
+const inFlight = new Map<number, { kind: string; change: Change; done: Promise<void> }>();
 
 /** Resolves once no tapped change is on its way any more: what waits goes after them. */
 async function tappedDone(): Promise<void> {
@@ -342,8 +351,7 @@ async function tappedDone(): Promise<void> {
 
 /** Two changes of the same inputs of a card (one selector tapped twice): the last one tapped must win. */
 function sameInputs(a: Change, b: Change): boolean {
-  const names = Object.keys(a.inputs ?? {});
-  return a.kind === b.kind && names.some((name) => b.inputs !== undefined && name in b.inputs);
+  return Object.keys(a.inputs ?? {}).some((name) => b.inputs !== undefined && name in b.inputs);
 }
 
 let tapCount = 0;
@@ -361,16 +369,34 @@ function nextTap(): number {
  * changes wait, goes behind them in the outbox: resolves at once then,
  * and otherwise once it has been told, or kept.
  */
-export function sendChange(change: Change): Promise<void> {
+export function sendChange<F extends ChangeFields>(
+  kind: ChangeKind<F>,
+  change: Change<NoInfer<F>>,
+): Promise<void> {
+  // a kind is known from its first use on, also to what waits
+  kinds.set(kind.name, kind);
   const tapped = nextTap();
-  const earlier = [...inFlight.entries()].some(([at, t]) => at < tapped && sameInputs(t.change, change));
-  const done = tapStep(change, tapped, earlier);
-  inFlight.set(tapped, { change, done });
+  const earlier = [...inFlight.entries()].some(
+    ([at, t]) => at < tapped && t.kind === kind.name && sameInputs(t.change, change),
+  );
+  const done = tapStep(kind, change, tapped, earlier);
+  inFlight.set(tapped, { kind: kind.name, change, done });
   return done.finally(() => inFlight.delete(tapped));
 }
 
-async function tapStep(change: Change, tapped: number, behind: boolean): Promise<void> {
-  const entry: WaitingChange = { ...change, id: newId(), owner: await storedOwner(), tapped };
+async function tapStep<F extends ChangeFields>(
+  kind: ChangeKind<F>,
+  change: Change<F>,
+  tapped: number,
+  behind: boolean,
+): Promise<void> {
+  const entry: WaitingChange<F> = {
+    ...change,
+    kind: kind.name,
+    id: newId(),
+    owner: await storedOwner(),
+    tapped,
+  };
   if (offline()) {
     await enqueue(entry);
     tellWaiting();
@@ -382,7 +408,7 @@ async function tapStep(change: Change, tapped: number, behind: boolean): Promise
     void sendWaiting();
     return;
   }
-  const outcome = await kindOf(entry).send(entry);
+  const outcome = await kind.send(entry);
   if (outcome.kind === "unsent" || keptAfterFailure(outcome, entry)) {
     await enqueue(entry);
     tellWaiting();
@@ -396,8 +422,13 @@ async function tapStep(change: Change, tapped: number, behind: boolean): Promise
  * Keeps a change that is already known to wait (a photo that could not go),
  * without sending it now.
  */
-export async function keepChange(change: Change): Promise<WaitingChange> {
-  const entry: WaitingChange = { ...change, id: newId(), owner: await storedOwner(), tapped: nextTap() };
+export async function keepChange<F extends ChangeFields>(
+  kind: ChangeKind<F>,
+  change: Change<NoInfer<F>>,
+): Promise<WaitingChange<F>> {
+  kinds.set(kind.name, kind);
+  const owner = await storedOwner();
+  const entry: WaitingChange<F> = { ...change, kind: kind.name, id: newId(), owner, tapped: nextTap() };
   await enqueue(entry);
   tellWaiting();
   if (!offline()) retryLater();
