@@ -21,8 +21,8 @@ const ALL_KINDS = [
   ...Object.values(PHOTO_CHANGES),
 ];
 
-/** Never called: only compiled. */
-export function compiledOnly(): void {
+/** Never called: only compiled, as `tsc` compiles every test file. */
+function compiledOnly(): void {
   const where = { page: "aanwezig", matchId: "812", summary: "Aanwezigheid: Aanwezig" } as const;
   const attendance = {
     Wedstrijd_ID: "812_player_wedstrijd",
@@ -76,6 +76,10 @@ export function compiledOnly(): void {
 }
 
 describe("the kinds of change", () => {
+  it("are checked by the compiler, not run", () => {
+    expect(compiledOnly).toBeTypeOf("function");
+  });
+
   it("each has a name of its own, by which a kept change finds it again", () => {
     const names = ALL_KINDS.map((k) => k.name);
     expect(new Set(names).size).toBe(names.length);
