@@ -467,6 +467,8 @@ async function sendInOrder(): Promise<void> {
     next.sending = true;
     changed();
     await saving;
+    // dropped meanwhile (a sign-out the user confirmed): it never left
+    if (!waiting.includes(next)) continue;
     const outcome = await kindOf(next).send(next);
     if (keptAfterTry(outcome, next) && waiting.includes(next)) {
       delete next.sending;
