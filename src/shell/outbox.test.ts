@@ -10,6 +10,7 @@ import { populate_wedstrijden } from "../matches/club-list";
 import { AddGoals, DelDoelpunt } from "../matches/goal-scorers";
 import { uitslagenopslagen } from "../matches/result-entry";
 import { menuEntry } from "./menu";
+import { state } from "./state";
 import {
   discardChange,
   NO_CONNECTION,
@@ -205,6 +206,24 @@ describe("the outbox", () => {
       "1",
       "3",
     ]);
+  });
+
+  it("two changes sent side by side that both fall back keep their tap order, whichever fails first", async () => {
+    state.admin = 1;
+    const cannotLeave = () => {
+      throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
+    };
+    league.replies.safeUitslag = cannotLeave;
+    league.replies.safeSportiviteit = cannotLeave;
+    league.hold.add("safeUitslag");
+    league.hold.add("safeSportiviteit");
+    const saved = uitslagenopslagen("812", { ...RESULT, sportiviteit1: "8", sportiviteit2: "7" });
+    await vi.waitFor(() => expect(league.held).toHaveLength(2));
+    league.release("safeSportiviteit");
+    await vi.waitFor(async () => expect(await waitingChanges()).toHaveLength(1));
+    league.release("safeUitslag");
+    await saved;
+    expect((await waitingChanges()).map((c) => c.kind)).toEqual(["uitslag", "sportiviteitAdmin"]);
   });
 
   it("waits while another user is signed in, and goes when the same user is back", async () => {
