@@ -10,7 +10,6 @@ import { populate_wedstrijden } from "../matches/club-list";
 import { AddGoals, DelDoelpunt } from "../matches/goal-scorers";
 import { uitslagenopslagen } from "../matches/result-entry";
 import { menuEntry } from "./menu";
-import { state } from "./state";
 import {
   discardChange,
   NO_CONNECTION,
@@ -22,6 +21,7 @@ import {
   uncertainOf,
   waitingChanges,
 } from "./outbox";
+import { state } from "./state";
 import { UNCERTAIN } from "./write-report";
 
 vi.mock("./notices", async (original) => ({
