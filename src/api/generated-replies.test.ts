@@ -189,7 +189,9 @@ describe("generated replies to the league API", SLOW, () => {
         answering(answer);
         const outcome = await api.safeUitslag({} as never);
         const value = answer.value;
-        expect(outcome.kind === "no-reply").toBe(value === undefined);
+        // a body that is no JSON is an unexpected answer, an error status or nothing no reply
+        if (value === undefined) expect(["no-reply", "unexpected"]).toContain(outcome.kind);
+        else expect(outcome.kind).not.toBe("no-reply");
         expect(outcome.kind === "ok").toBe(value === "success");
         expect(outcome.kind === "forbidden").toBe(value === "Geen rechten");
         if (outcome.kind === "refused") {

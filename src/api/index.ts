@@ -5,7 +5,15 @@
  */
 import { decodeAttendance, decodeCalendar, decodeClubs, decodeResults } from "./league-rows";
 import { decodeMatchList } from "./match-record";
-import { type FieldsOf, send, sendFlag, sendWrite } from "./operations";
+import {
+  type ChangeFieldsOf,
+  type FieldsOf,
+  send,
+  sendChangeWrite,
+  sendFlag,
+  sendWrite,
+  type WriteOperation,
+} from "./operations";
 import { decodeRows, decodeSignIn, text } from "./replies";
 
 export { uriComponent } from "./encoding";
@@ -13,7 +21,7 @@ export * from "./endpoints";
 export type { AttendanceRow, CalendarRow, ClubRow, ResultRow } from "./league-rows";
 export * from "./match-record";
 export { readNumber } from "./numbers";
-export type { FieldsOf, OperationId } from "./operations";
+export type { ChangeFieldsOf, FieldsOf, OperationId, WriteOperation } from "./operations";
 export { type UploadOutcome, uploadBoundMs, uploadPhotoBytes } from "./photo-upload";
 export type {
   FlagReply,
@@ -24,16 +32,6 @@ export type {
   WriteOutcome,
 } from "./replies";
 export { PROFILE_FIELDS, REASON_MAX } from "./replies";
-
-/** The operations that change data and answer with a write reply. */
-export type WriteOperation =
-  | "safeUitslag"
-  | "safeSportiviteit_admin"
-  | "safeSportiviteit_sr"
-  | "safeSportiviteitOpmerkingen"
-  | "safeGoalsSpeler"
-  | "delDoelpunt"
-  | "safePlayerStatus";
 
 const write =
   <K extends WriteOperation>(id: K) =>
@@ -88,6 +86,7 @@ export const api = {
   safeGoalsSpeler: write("safeGoalsSpeler"),
   delDoelpunt: write("delDoelpunt"),
   safePlayerStatus: write("safePlayerStatus"),
-  /** Any change by its operation, with its fields as text (a change sent again from the outbox). */
-  write: <K extends WriteOperation>(id: K, values: FieldsOf<K>) => sendWrite(id, values),
+  /** A change of the outbox by its operation: its fields as kept, and the credential read when it goes. */
+  write: <K extends WriteOperation>(id: K, fields: ChangeFieldsOf<K>, wachtwoord: string) =>
+    sendChangeWrite(id, fields, wachtwoord),
 };

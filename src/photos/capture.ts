@@ -294,8 +294,7 @@ async function keepPhoto(bytes: Uint8Array<ArrayBuffer>, wedstrijdid: string): P
     await plainAlert("Foto nemen is mislukt! (106)");
     return;
   }
-  await keepChange({
-    kind: "foto",
+  await keepChange(PHOTO_CHANGES.foto, {
     page: "wedstrijden",
     matchId: wedstrijdid,
     fields: { wedstrijdid, bestand: name },
@@ -304,7 +303,7 @@ async function keepPhoto(bytes: Uint8Array<ArrayBuffer>, wedstrijdid: string): P
 }
 
 /** A kept photo goes the whole way again: registration, upload and confirmation. */
-async function sendKeptPhoto(change: WaitingChange): Promise<PhotoOutcome> {
+async function sendKeptPhoto(change: WaitingChange<PhotoFields>): Promise<PhotoOutcome> {
   const { wedstrijdid = "", bestand = "" } = change.fields;
   const files = platform().files;
   const read = await files.readKept({ name: bestand });
@@ -325,9 +324,13 @@ async function sendKeptPhoto(change: WaitingChange): Promise<PhotoOutcome> {
 const SENT: WriteOutcome = { kind: "ok" };
 const KEPT: WriteOutcome = { kind: "unsent" };
 
+/** What a kept photo holds: its match, and the name of its file in the app's own files. */
+type PhotoFields = { readonly wedstrijdid: string; readonly bestand: string };
+
 /** The photo in the outbox: it tells its own outcome on the way, and its file goes once it is done with. */
-export const PHOTO_CHANGES: Record<"foto", ChangeKind> = {
+export const PHOTO_CHANGES: { readonly foto: ChangeKind<PhotoFields> } = {
   foto: {
+    name: "foto",
     async send(change) {
       const outcome = await sendKeptPhoto(change);
       if (outcome === "unsent") return KEPT;
@@ -337,5 +340,6 @@ export const PHOTO_CHANGES: Record<"foto", ChangeKind> = {
     report: () => undefined,
     discard: (change) => platform().files.dropKept({ name: change.fields.bestand ?? "" }),
     repeatable: true,
+    resumable: true,
   },
 };
