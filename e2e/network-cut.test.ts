@@ -33,6 +33,7 @@ import { card, chooseFromMenu, input, type Opening, openApp, settled, signedIn }
 const world = useWorld();
 
 const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+const UNCERTAIN = "Het is niet zeker of dit is opgeslagen. Kijk het na op de kaart.";
 const NO_CONNECTION = "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.";
 
 type Cut = "before" | "during" | "after";
@@ -401,9 +402,11 @@ describe.each(CUTS)("the network cut %s the request", (cut) => {
         }
         expect(await noticesShown(page)).not.toContain(path.saved);
         // offline before it went, it waits for the connection; cut on its way it may have arrived and is
-        // told, though a change that does no harm twice (never a goal) waits when the phone is offline by then
-        const told = cut === "before" ? [NO_CONNECTION] : [NOT_SAVED];
-        if (cut === "during" && path.method !== "safeGoalsSpeler") told.push(NO_CONNECTION);
+        // told (a goal as one that may have been saved, never with "Probeer opnieuw"), though a change that
+        // does no harm twice waits when the phone is offline by then
+        const goal = path.method === "safeGoalsSpeler";
+        const told = cut === "before" ? [NO_CONNECTION] : [goal ? UNCERTAIN : NOT_SAVED];
+        if (cut === "during" && !goal) told.push(NO_CONNECTION);
         await expect.poll(async () => (await toastsShown(page)).some((t) => told.includes(t))).toBe(true);
         for (const [name, value] of path.kept) expect(await input(page, name).inputValue()).toBe(value);
       },

@@ -14,9 +14,12 @@ import { matchSheetJpeg } from "../server/src/images/pictures";
 import {
   APP_URL,
   alertsShown,
+  chooseAttendance,
   DEMO,
   dismissAlert,
   pageId,
+  recordRequests,
+  recordToasts,
   SERVER_SITE,
   setOffline,
   toastsShown,
@@ -28,6 +31,9 @@ const world = useWorld();
 
 const NO_CONNECTION = "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.";
 const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+const UNCERTAIN = "Het is niet zeker of dit is opgeslagen. Kijk het na op de kaart.";
+const UNCERTAIN_AFTER_RESTART =
+  /^Het is niet zeker of dit is opgeslagen: Doelpunt: .+\. Kijk het na op de kaart\.$/;
 
 let folder: string;
 let sheetFile: string;
@@ -213,7 +219,8 @@ describe("match day with a signal that comes and goes", () => {
       await route.abort("connectionreset");
     });
     await recordGoal(page, 101);
-    await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+    await expect.poll(() => toastsShown(page)).toContain(UNCERTAIN);
+    expect([...(await toastsShown(page))]).not.toContain(NOT_SAVED);
     expect(await waitingLines(page, 101).count()).toBe(0);
     await page.unrouteAll({ behavior: "ignoreErrors" });
     await setOffline(world.context, page, true);
@@ -249,7 +256,7 @@ describe("match day with a signal that comes and goes", () => {
     await page.locator("#content .menu-button").click();
     await page.locator("#menu-logoff").click();
     const question = page.locator("ion-alert", {
-      hasText: "Er wachten nog wijzigingen op verbinding. Toch afmelden?",
+      hasText: "Er wachten nog wijzigingen op verbinding. Wie nu afmeldt, verliest ze. Toch afmelden?",
     });
     await expect.poll(() => question.isVisible()).toBe(true);
     await question.getByRole("button", { name: "Annuleren" }).click();
@@ -259,5 +266,146 @@ describe("match day with a signal that comes and goes", () => {
     await expect.poll(() => toastsShown(page)).toContain("Doelpunt is goed opgeslagen.");
     expect(count("safeUitslag")).toBe(0);
     expect(count("safeGoalsSpeler")).toBe(1);
+  });
+
+  it("a goal whose reply is out when the app is closed is not sent again at the next start, and is told once", async () => {
+    const page = await signedIn(world.page, DEMO.club);
+    const before = await goals(page, 101);
+    await card(page, 101).locator(".goal-button").click();
+    await page.locator("#goals-dialog").getByRole("button", { name: "Cancel, annuleren" }).click();
+    await setOffline(world.context, page, true);
+    await recordGoal(page, 101);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Doelpunt");
+    // the league website records the goal; its reply is still out when the app is closed
+    let recorded = false;
+    await page.route(`${SERVER_SITE}api/**`, async (route) => {
+      if (!(route.request().postData() ?? "").startsWith("method=safeGoalsSpeler&")) return route.continue();
+      await route.fetch();
+      recorded = true;
+      await new Promise<void>(() => undefined);
+    });
+    await setOffline(world.context, page, false);
+    await expect.poll(() => recorded).toBe(true);
+    expect(await waitingLines(page, 101).innerText()).toContain("Wordt verstuurd…");
+    expect(await waitingLines(page, 101).getByRole("button").count()).toBe(0);
+    // the app dies with the reply still out: no step of it runs any more
+    const cdp = await world.context.newCDPSession(page);
+    const crashed = page.waitForEvent("crash");
+    void cdp.send("Page.crash").catch(() => undefined);
+    await crashed;
+    const again = await world.context.newPage();
+    const requests = recordRequests(again);
+    await recordToasts(again);
+    await again.goto(APP_URL);
+    await expect
+      .poll(async () => (await alertsShown(again)).filter((a) => UNCERTAIN_AFTER_RESTART.test(a)))
+      .toHaveLength(1);
+    await dismissAlert(again);
+    await expect.poll(() => card(again, 101).count()).toBe(1);
+    await expect.poll(() => goals(again, 101)).toBe(before + 1);
+    expect(await waitingLines(again, 101).count()).toBe(0);
+    expect(requests.count("safeGoalsSpeler")).toBe(0);
+    // told once: the start after that says nothing of it
+    await again.reload();
+    await expect.poll(() => card(again, 101).count()).toBe(1);
+    expect((await alertsShown(again)).filter((a) => UNCERTAIN_AFTER_RESTART.test(a))).toHaveLength(1);
+    expect(await again.locator("ion-alert").count()).toBe(0);
+  });
+});
+
+describe("what was typed at the ground is not lost", () => {
+  it("a goal tapped offline after a restart is recorded from the player list the last run kept", async () => {
+    const page = await signedIn(world.page, DEMO.club);
+    const before = await goals(page, 101);
+    await card(page, 101).locator(".goal-button").click();
+    await page.locator("#goals-dialog").getByRole("button", { name: "Cancel, annuleren" }).click();
+    // the app is started again; at the ground the connection goes
+    await page.reload();
+    await expect.poll(() => card(page, 101).count()).toBe(1);
+    await setOffline(world.context, page, true);
+    await recordGoal(page, 101);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Doelpunt: ");
+    await setOffline(world.context, page, false);
+    await expect.poll(() => toastsShown(page)).toContain("Doelpunt is goed opgeslagen.");
+    await expect.poll(() => goals(page, 101)).toBe(before + 1);
+    expect(world.requests.arrivedCount("safeGoalsSpeler")).toBe(1);
+  });
+
+  it("the referee's reason is in the prompt again after its send failed", async () => {
+    const page = await signedIn(world.page, DEMO.referee);
+    const mark = (side: 1 | 2) => input(page, `101_sportiviteit${side}`);
+    const prompt = page.locator("ion-alert.remark-prompt");
+    await page.route(`${SERVER_SITE}api/**`, (route) =>
+      /^method=safeSportiviteit(Opmerkingen)?&/.test(route.request().postData() ?? "")
+        ? route.abort("connectionreset")
+        : route.continue(),
+    );
+    await mark(1).fill("5");
+    await mark(2).fill("8");
+    await card(page, 101).locator(".save-button").click();
+    await expect.poll(() => prompt.count()).toBe(1);
+    await prompt.locator("textarea").fill("Herhaaldelijk <protest> & duwen");
+    await prompt.getByRole("button", { name: "Verstuur" }).click();
+    await expect.poll(async () => (await toastsShown(page)).filter((t) => t === NOT_SAVED).length).toBe(2);
+    await page.unrouteAll({ behavior: "ignoreErrors" });
+    await expect.poll(() => prompt.count()).toBe(0);
+
+    await card(page, 101).locator(".save-button").click();
+    await expect.poll(() => prompt.locator("textarea").inputValue()).toBe("Herhaaldelijk <protest> & duwen");
+    await prompt.getByRole("button", { name: "Verstuur" }).click();
+    await expect.poll(() => alertsShown(page)).toContain("Uw opmerkingen zijn goed doorgestuurd.");
+    const remarks = world.requests.of("safeSportiviteitOpmerkingen");
+    expect(remarks.at(-1)?.body).toContain("dataset[opmerkingen]=Herhaaldelijk <protest> & duwen");
+  });
+});
+
+describe("attendance taps at the ground", () => {
+  const selector = (page: Page, id: number) => input(page, `${id}_player_wedstrijd`);
+  const statuses = () =>
+    world.requests.of("safePlayerStatus").map((r) => /status_player_wedstrijd\]=(\d)/.exec(r.body)?.[1]);
+
+  it("two quick taps on one card send two requests in tap order; the card and the website keep the last", async () => {
+    const page = await signedIn(world.page, DEMO.player);
+    await expect.poll(() => selector(page, 109).count()).toBe(1);
+    // the first reply is slow: the second tap comes while it is out
+    let first = true;
+    await page.route(`${SERVER_SITE}api/**`, async (route) => {
+      if (first && (route.request().postData() ?? "").startsWith("method=safePlayerStatus&")) {
+        first = false;
+        const reply = await route.fetch();
+        await expect.poll(() => page.locator('[data-id="109"] .waiting-line').count()).toBe(1);
+        return route.fulfill({ response: reply });
+      }
+      return route.continue();
+    });
+    await chooseAttendance(page, 109, "Afwezig");
+    await chooseAttendance(page, 109, "Aanwezig");
+    expect(await selector(page, 109).inputValue()).toBe("1");
+    await expect.poll(() => world.requests.arrivedCount("safePlayerStatus")).toBe(2);
+    expect(statuses()).toEqual(["2", "1"]);
+    await expect.poll(() => page.locator('[data-id="109"] .waiting-line').count()).toBe(0);
+    await page.reload();
+    await expect.poll(() => selector(page, 109).count()).toBe(1);
+    expect(await selector(page, 109).inputValue()).toBe("1");
+  });
+
+  it('"Niet versturen" puts the card back to what the league website holds', async () => {
+    const page = await signedIn(world.page, DEMO.player);
+    await expect.poll(() => selector(page, 109).count()).toBe(1);
+    const card109 = page.locator('#wedstrijdlijst .attendance-card[data-id="109"]');
+    await setOffline(world.context, page, true);
+    await chooseAttendance(page, 109, "Afwezig");
+    await expect.poll(() => card109.locator(".waiting-line").innerText()).toContain("Aanwezigheid: Afwezig");
+    await card109.getByRole("button", { name: /Niet versturen/ }).click();
+    await expect.poll(() => card109.locator(".waiting-line").count()).toBe(0);
+    expect(await selector(page, 109).inputValue()).toBe("0");
+    expect(
+      await card109.getByRole("radio", { name: "Onbekend", exact: true }).getAttribute("aria-checked"),
+    ).toBe("true");
+    await setOffline(world.context, page, false);
+    await page.reload();
+    await expect.poll(() => selector(page, 109).count()).toBe(1);
+    expect(await selector(page, 109).inputValue()).toBe("0");
+    expect(world.requests.count("safePlayerStatus")).toBe(0);
   });
 });

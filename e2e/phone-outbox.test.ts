@@ -8,13 +8,16 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
-import { alertsShown, DEMO, dismissAlert, toastsShown } from "./harness";
+import { alertsShown, chooseAttendance, DEMO, dismissAlert, toastsShown } from "./harness";
 import type { HttpExchange, NativeSide } from "./native/native-side";
 import { signedInOnPhone, useNativeWorld } from "./native/phone";
 import { card, input } from "./steps";
 
 const NO_CONNECTION = "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.";
 const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+const UNCERTAIN = "Het is niet zeker of dit is opgeslagen. Kijk het na op de kaart.";
+const UNCERTAIN_AFTER_RESTART =
+  /^Het is niet zeker of dit is opgeslagen: Doelpunt: .+\. Kijk het na op de kaart\.$/;
 
 function methodOf(exchange: HttpExchange): string | undefined {
   if (exchange.request.url.includes("upload_handler.php")) return "upload";
@@ -161,7 +164,8 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
     const page = await signedInOnPhone(world, DEMO.club);
     native.cut = (r) => (r.body?.toString() ?? "").startsWith("method=safeGoalsSpeler&");
     await recordGoal(page, 101);
-    await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
+    await expect.poll(() => toastsShown(page)).toContain(UNCERTAIN);
+    expect(await toastsShown(page)).not.toContain(NOT_SAVED);
     native.cut = undefined;
     expect(await waitingLines(page, 101).count()).toBe(0);
 
@@ -175,5 +179,108 @@ describe.each(["android", "ios"] as const)("match day on %s", (platform) => {
     await expect.poll(() => goals(page, 101)).toBe(2);
     const sent = native.exchanges.filter((e) => methodOf(e) === "safeGoalsSpeler");
     expect(sent).toHaveLength(2);
+  });
+
+  it("a goal whose reply is out when the app is killed is not sent again at the next start, and is told once", async () => {
+    const { native } = world;
+    const page = await signedInOnPhone(world, DEMO.club);
+    const before = await goals(page, 101);
+    await card(page, 101).locator(".goal-button").click();
+    await page.locator("#goals-dialog").getByRole("button", { name: "Cancel, annuleren" }).click();
+    await native.setConnected(false);
+    await recordGoal(page, 101);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Doelpunt");
+    native.hold = (r) => (r.body?.toString() ?? "").startsWith("method=safeGoalsSpeler&");
+    await native.setConnected(true);
+    await expect.poll(() => native.exchanges.filter((e) => methodOf(e) === "safeGoalsSpeler").length).toBe(1);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Wordt verstuurd…");
+    expect(await waitingLines(page, 101).getByRole("button").count()).toBe(0);
+    // the web view is killed; the phone's own client still delivers the goal, to nobody
+    native.hold = undefined;
+    await page.reload();
+    native.release();
+    await expect
+      .poll(async () => (await alertsShown(page)).filter((a) => UNCERTAIN_AFTER_RESTART.test(a)))
+      .toHaveLength(1);
+    await expect.poll(() => answered(native, "safeGoalsSpeler")).toBe(1);
+    await dismissAlert(page);
+    await page.reload();
+    await expect.poll(() => card(page, 101).count()).toBe(1);
+    expect(await goals(page, 101)).toBe(before + 1);
+    expect(await waitingLines(page, 101).count()).toBe(0);
+    expect(native.exchanges.filter((e) => methodOf(e) === "safeGoalsSpeler")).toHaveLength(1);
+    expect((await alertsShown(page)).filter((a) => UNCERTAIN_AFTER_RESTART.test(a))).toHaveLength(1);
+  });
+
+  it("two quick attendance taps send two requests in tap order; a dropped one puts the card back", async () => {
+    const { native } = world;
+    const page = await signedInOnPhone(world, DEMO.player);
+    const selector = () => input(page, "109_player_wedstrijd");
+    const card109 = page.locator('#wedstrijdlijst .attendance-card[data-id="109"]');
+    await expect.poll(() => selector().count()).toBe(1);
+    const statuses = () =>
+      native.exchanges
+        .filter((e) => methodOf(e) === "safePlayerStatus")
+        .map((e) => /status_player_wedstrijd%5D=(\d)/.exec(e.request.body?.toString() ?? "")?.[1]);
+    native.hold = (r) => (r.body?.toString() ?? "").startsWith("method=safePlayerStatus&");
+    await chooseAttendance(page, 109, "Afwezig");
+    await chooseAttendance(page, 109, "Aanwezig");
+    expect(await selector().inputValue()).toBe("1");
+    await expect.poll(() => card109.locator(".waiting-line").count()).toBe(1);
+    native.hold = undefined;
+    native.release();
+    await expect.poll(() => answered(native, "safePlayerStatus")).toBe(2);
+    expect(statuses()).toEqual(["2", "1"]);
+    await expect.poll(() => card109.locator(".waiting-line").count()).toBe(0);
+
+    await native.setConnected(false);
+    await chooseAttendance(page, 109, "Afwezig");
+    await expect.poll(() => card109.locator(".waiting-line").innerText()).toContain("Aanwezigheid: Afwezig");
+    await card109.getByRole("button", { name: /Niet versturen/ }).click();
+    await expect.poll(() => card109.locator(".waiting-line").count()).toBe(0);
+    expect(await selector().inputValue()).toBe("1");
+    await native.setConnected(true);
+    await page.reload();
+    await expect.poll(() => selector().count()).toBe(1);
+    expect(await selector().inputValue()).toBe("1");
+    expect(statuses()).toHaveLength(2);
+  });
+
+  it("a goal tapped offline after a restart is recorded from the player list the last run kept", async () => {
+    const { native } = world;
+    const page = await signedInOnPhone(world, DEMO.club);
+    const before = await goals(page, 101);
+    await card(page, 101).locator(".goal-button").click();
+    await page.locator("#goals-dialog").getByRole("button", { name: "Cancel, annuleren" }).click();
+    await page.reload();
+    await expect.poll(() => card(page, 101).count()).toBe(1);
+    await native.setConnected(false);
+    await recordGoal(page, 101);
+    await expect.poll(() => waitingLines(page, 101).innerText()).toContain("Doelpunt: ");
+    await native.setConnected(true);
+    await expect.poll(() => toastsShown(page)).toContain("Doelpunt is goed opgeslagen.");
+    await expect.poll(() => goals(page, 101)).toBe(before + 1);
+    expect(answered(native, "safeGoalsSpeler")).toBe(1);
+  });
+
+  it("the referee's reason is in the prompt again after its send failed", async () => {
+    const { native } = world;
+    const page = await signedInOnPhone(world, DEMO.referee);
+    const prompt = page.locator("ion-alert.remark-prompt");
+    native.cut = (r) => /^method=safeSportiviteit(Opmerkingen)?&/.test(r.body?.toString() ?? "");
+    await input(page, "101_sportiviteit1").fill("5");
+    await input(page, "101_sportiviteit2").fill("8");
+    await card(page, 101).locator(".save-button").click();
+    await expect.poll(() => prompt.count()).toBe(1);
+    await prompt.locator("textarea").fill("Herhaaldelijk <protest> & duwen");
+    await prompt.getByRole("button", { name: "Verstuur" }).click();
+    await expect.poll(async () => (await toastsShown(page)).filter((t) => t === NOT_SAVED).length).toBe(2);
+    native.cut = undefined;
+    await expect.poll(() => prompt.count()).toBe(0);
+
+    await card(page, 101).locator(".save-button").click();
+    await expect.poll(() => prompt.locator("textarea").inputValue()).toBe("Herhaaldelijk <protest> & duwen");
+    await prompt.getByRole("button", { name: "Verstuur" }).click();
+    await expect.poll(() => alertsShown(page)).toContain("Uw opmerkingen zijn goed doorgestuurd.");
   });
 });

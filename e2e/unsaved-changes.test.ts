@@ -20,10 +20,11 @@ import { card, input, signedIn } from "./steps";
 
 const world = useWorld();
 
-const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+// a body that came but is no JSON may have been handled: it says so, and never asks for another try
+const NOT_UNDERSTOOD = "Niet opgeslagen: de server gaf een onverwacht antwoord.";
 
 const REPLIES = [
-  ["a body that is no JSON", "<b>Fatal error</b> in api_uitslag.php", NOT_SAVED],
+  ["a body that is no JSON", "<b>Fatal error</b> in api_uitslag.php", NOT_UNDERSTOOD],
   ["an unknown text", JSON.stringify("misschien"), "Niet opgeslagen: misschien"],
 ] as const;
 
@@ -76,9 +77,9 @@ describe.each(REPLIES)("a change answered with %s", (_kind, body, told) => {
     await expect.poll(() => input(page, change.kept[0]?.[0] ?? "").count()).toBe(1);
 
     await change.act(page);
-    if (told === NOT_SAVED) {
-      await expect.poll(() => toastsShown(page)).toContain(NOT_SAVED);
-      const toast = page.locator("ion-toast", { hasText: NOT_SAVED });
+    if (told === NOT_UNDERSTOOD) {
+      await expect.poll(() => toastsShown(page)).toContain(NOT_UNDERSTOOD);
+      const toast = page.locator("ion-toast", { hasText: NOT_UNDERSTOOD });
       await expect.poll(() => toast.isVisible()).toBe(true);
     } else {
       await expect.poll(() => alertsShown(page)).toContain(told);

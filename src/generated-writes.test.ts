@@ -30,7 +30,7 @@ import { uploadPhoto } from "./photos/capture";
 import { sportiviteitopslagen } from "./referee/sportsmanship";
 import { check_user, login } from "./shell/sign-in";
 import { state } from "./shell/state";
-import { NOT_SAVED, NOT_UNDERSTOOD } from "./shell/write-report";
+import { NOT_SAVED, NOT_UNDERSTOOD, UNCERTAIN } from "./shell/write-report";
 
 vi.mock("./shell/notices", async (original) =>
   (await import("./fixtures/shown-notices")).recordingNotices(await original()),
@@ -149,6 +149,21 @@ const noticesShown = () => [
 
 const NOT_SAVED_TOAST = `toast: ${NOT_SAVED}`;
 
+/**
+ * What an answer that is no usable reply says: for a goal that it may have been
+ * saved; else a body that came but is no JSON is an unexpected answer, an
+ * error status or an empty body none.
+ */
+function unusableToast(
+  response: { status: number; text: string; contentLength?: string | null },
+  goal: boolean,
+) {
+  if (goal) return `toast: ${UNCERTAIN}`;
+  const body = response.text.trim();
+  const came = response.status >= 200 && response.status < 300 && response.contentLength !== "0";
+  return came && body !== "" && body !== '""' ? `toast: ${NOT_UNDERSTOOD}` : NOT_SAVED_TOAST;
+}
+
 /** The league website's reason in a reply that is neither "success" nor "Geen rechten", if it gives one. */
 function reasonGiven(value: unknown): string | undefined {
   const said =
@@ -184,8 +199,8 @@ describe("changes under generated write replies", SLOW, () => {
         await c.run();
         await settle();
         const reloads = league.methods().filter((m) => m === c.reload).length;
-        // the step's other requests got no reply either: each says so on its own
-        const quiet = (c.quiet ?? []).map(() => NOT_SAVED_TOAST);
+        // the step's other requests got a body that is no JSON: each says so on its own
+        const quiet = (c.quiet ?? []).map(() => `toast: ${NOT_UNDERSTOOD}`);
         const notices = noticesShown().sort();
         if (answer.value === "success") {
           expect(notices).toEqual([c.saved, ...quiet].sort());
@@ -194,10 +209,11 @@ describe("changes under generated write replies", SLOW, () => {
           expect(notices).toEqual([`alert: ${c.refused}`, ...quiet].sort());
           expect(reloads).toBe(0);
         } else if (answer.value === undefined) {
-          expect(notices).toEqual([NOT_SAVED_TOAST, ...quiet]);
+          expect(notices).toEqual([unusableToast(answer.response, c.name === "goal"), ...quiet].sort());
           expect(reloads).toBe(0);
         } else if (reasonGiven(answer.value) === undefined) {
-          expect(notices).toEqual([`toast: ${NOT_UNDERSTOOD}`, ...quiet].sort());
+          const unexpected = c.name === "goal" ? UNCERTAIN : NOT_UNDERSTOOD;
+          expect(notices).toEqual([`toast: ${unexpected}`, ...quiet].sort());
           expect(reloads).toBe(0);
         } else {
           // the reason is shown as the league website wrote it, never as "no answer"

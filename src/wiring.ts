@@ -57,13 +57,13 @@ export function wireFeatures(): FeatureStartSteps {
     openPhotos: (wedstrijdId) => void openPhotos(wedstrijdId),
     callNumber: (number) => void callNumber(number),
   });
-  defineChangeKinds({
-    ...RESULT_CHANGES,
-    ...GOAL_CHANGES,
-    ...SPORTSMANSHIP_CHANGES,
-    ...ATTENDANCE_CHANGES,
-    ...PHOTO_CHANGES,
-  });
+  defineChangeKinds([
+    ...Object.values(RESULT_CHANGES),
+    ...Object.values(GOAL_CHANGES),
+    ...Object.values(SPORTSMANSHIP_CHANGES),
+    ...Object.values(ATTENDANCE_CHANGES),
+    ...Object.values(PHOTO_CHANGES),
+  ]);
   return {
     pushSteps,
     resume: onResume,

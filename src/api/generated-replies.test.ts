@@ -22,7 +22,7 @@ import {
 } from "../fixtures/arbitraries";
 import { uploadAddress } from "./encoding";
 import { api, type FlagReply, MATCH_TEXT_FIELDS, REASON_MAX } from "./index";
-import { buildRequest, OPERATIONS, type OperationId } from "./operations";
+import { buildRequest, OPERATIONS, type OperationId, sendWrite } from "./operations";
 import { setHttp } from "./transport";
 
 /** Generated cases take their time on a loaded machine; the default timeout is for single cases. */
@@ -187,9 +187,11 @@ describe("generated replies to the league API", SLOW, () => {
     await fc.assert(
       fc.asyncProperty(answerOf(writeReply), async (answer) => {
         answering(answer);
-        const outcome = await api.write("safeUitslag", {} as never);
+        const outcome = await sendWrite("safeUitslag", {} as never);
         const value = answer.value;
-        expect(outcome.kind === "no-reply").toBe(value === undefined);
+        // a body that is no JSON is an unexpected answer, an error status or nothing no reply
+        if (value === undefined) expect(["no-reply", "unexpected"]).toContain(outcome.kind);
+        else expect(outcome.kind).not.toBe("no-reply");
         expect(outcome.kind === "ok").toBe(value === "success");
         expect(outcome.kind === "forbidden").toBe(value === "Geen rechten");
         if (outcome.kind === "refused") {
@@ -246,7 +248,7 @@ describe("generated replies to the league API", SLOW, () => {
           throw thrown;
         });
         expect(await api.getkalender({ zoekterm: "" })).toBeUndefined();
-        expect(["no-reply", "unsent"]).toContain((await api.write("safePlayerStatus", {} as never)).kind);
+        expect(["no-reply", "unsent"]).toContain((await sendWrite("safePlayerStatus", {} as never)).kind);
       }),
       RUNS,
     );

@@ -5,7 +5,14 @@
  */
 import { decodeAttendance, decodeCalendar, decodeClubs, decodeResults } from "./league-rows";
 import { decodeMatchList } from "./match-record";
-import { type FieldsOf, send, sendFlag, sendWrite } from "./operations";
+import {
+  type ChangeFieldsOf,
+  type FieldsOf,
+  send,
+  sendChangeWrite,
+  sendFlag,
+  type WriteOperation,
+} from "./operations";
 import { decodeRows, decodeSignIn, text } from "./replies";
 
 export { uriComponent } from "./encoding";
@@ -13,7 +20,7 @@ export * from "./endpoints";
 export type { AttendanceRow, CalendarRow, ClubRow, ResultRow } from "./league-rows";
 export * from "./match-record";
 export { readNumber } from "./numbers";
-export type { FieldsOf, OperationId } from "./operations";
+export type { ChangeFieldsOf, FieldsOf, OperationId, WriteOperation } from "./operations";
 export { type UploadOutcome, uploadBoundMs, uploadPhotoBytes } from "./photo-upload";
 export type {
   FlagReply,
@@ -24,16 +31,6 @@ export type {
   WriteOutcome,
 } from "./replies";
 export { PROFILE_FIELDS, REASON_MAX } from "./replies";
-
-/** The operations that change data and answer with a write reply. */
-export type WriteOperation =
-  | "safeUitslag"
-  | "safeSportiviteit_admin"
-  | "safeSportiviteit_sr"
-  | "safeSportiviteitOpmerkingen"
-  | "safeGoalsSpeler"
-  | "delDoelpunt"
-  | "safePlayerStatus";
 
 export const api = {
   checkuser: async (values: FieldsOf<"checkuser">) => decodeSignIn(await send("checkuser", values)),
@@ -76,6 +73,7 @@ export const api = {
   safePhoto_FTP: (values: FieldsOf<"safePhoto_FTP">) =>
     sendFlag("safePhoto_FTP", values, (r) => ({ filename: text(r.filename), id: text(r.id) })),
   checkFileSize2: (values: FieldsOf<"checkFileSize2">) => sendFlag("checkFileSize2", values, () => ({})),
-  /** Any change by its operation, with its fields as text: every change goes through the outbox, which sends it so. */
-  write: <K extends WriteOperation>(id: K, values: FieldsOf<K>) => sendWrite(id, values),
+  /** A change of the outbox by its operation: its fields as kept, and the credential read when it goes. */
+  write: <K extends WriteOperation>(id: K, fields: ChangeFieldsOf<K>, wachtwoord: string) =>
+    sendChangeWrite(id, fields, wachtwoord),
 };

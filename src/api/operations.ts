@@ -9,7 +9,14 @@
 import { type FieldValue, flatFormBody, nestedFormBody, type Pair, queryAddress } from "./encoding";
 import { endpoints } from "./endpoints";
 import { decodeFlag, decodeWrite, type FlagReply, type Row, type WriteOutcome } from "./replies";
-import { decodeBody, deliver, type HttpRequest, isSuccessStatus, requestJson } from "./transport";
+import {
+  decodeBody,
+  deliver,
+  type HttpRequest,
+  isEmptyBody,
+  isSuccessStatus,
+  requestJson,
+} from "./transport";
 
 /** How an operation travels: A a nested form POST, B a query GET, C a flat form POST (the photo bytes go raw, apart). */
 export type Style = "A" | "B" | "C";
@@ -19,6 +26,8 @@ interface OperationDef {
   readonly style: Style;
   /** The list and league lists begin their dataset with `method` again. */
   readonly repeatMethod?: true;
+  /** A change that answers with a write reply: what a kind of change of the outbox sends. */
+  readonly write?: true;
   readonly fields: readonly string[];
 }
 
@@ -69,6 +78,7 @@ export const OPERATIONS = {
   },
   checkFileSize2: { method: "checkFileSize2", style: "C", fields: ["filename", "fotoid", "blobsize"] },
   safeUitslag: {
+    write: true,
     method: "safeUitslag",
     style: "A",
     fields: [
@@ -85,21 +95,25 @@ export const OPERATIONS = {
     ],
   },
   safeSportiviteit_admin: {
+    write: true,
     method: "safeSportiviteit",
     style: "A",
     fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "admin", "wachtwoord"],
   },
   safeSportiviteit_sr: {
+    write: true,
     method: "safeSportiviteit",
     style: "A",
     fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "srid", "wachtwoord"],
   },
   safeSportiviteitOpmerkingen: {
+    write: true,
     method: "safeSportiviteitOpmerkingen",
     style: "A",
     fields: ["Wedstrijd_ID", "sportiviteit1", "sportiviteit2", "srid", "wachtwoord", "opmerkingen", "ploeg"],
   },
   safeGoalsSpeler: {
+    write: true,
     method: "safeGoalsSpeler",
     style: "A",
     fields: [
@@ -113,11 +127,13 @@ export const OPERATIONS = {
     ],
   },
   delDoelpunt: {
+    write: true,
     method: "delDoelpunt",
     style: "A",
     fields: ["wedstrijddetailid", "idUser", "clubid", "ploegid", "wedstrijdid", "wachtwoord"],
   },
   safePlayerStatus: {
+    write: true,
     method: "safePlayerStatus",
     style: "A",
     fields: [
@@ -137,10 +153,25 @@ export type FieldsOf<K extends OperationId> = {
   [F in (typeof OPERATIONS)[K]["fields"][number]]: FieldValue;
 };
 
+/** The operations that change data and answer with a write reply, as the table marks them. */
+export type WriteOperation = {
+  [K in OperationId]: (typeof OPERATIONS)[K] extends { readonly write: true } ? K : never;
+}[OperationId];
+
+/** The credential a write carries as its last field, read from the credential store when it goes. */
+export type Credential = "wachtwoord";
+
+/** What a change of `K` holds, as text: the operation's fields less the credential. */
+export type ChangeFieldsOf<K extends WriteOperation> = {
+  readonly [F in Exclude<(typeof OPERATIONS)[K]["fields"][number], Credential>]: string;
+};
+
 /** The request of one operation, against the endpoint in force now. */
 export function buildRequest<K extends OperationId>(id: K, values: FieldsOf<K>): HttpRequest {
-  const op: OperationDef = OPERATIONS[id];
-  const given = values as Record<string, FieldValue>;
+  return requestOf(OPERATIONS[id], values);
+}
+
+function requestOf(op: OperationDef, given: Readonly<Record<string, FieldValue>>): HttpRequest {
   const pairs: Pair[] = op.fields.map((f) => [f, given[f]] as const);
   if (op.repeatMethod) pairs.unshift(["method", op.method]);
   const form = "application/x-www-form-urlencoded; charset=UTF-8";
@@ -165,18 +196,41 @@ export function buildRequest<K extends OperationId>(id: K, values: FieldsOf<K>):
   }
 }
 
+/**
+ * Sends one change of the outbox: its fields as kept, the credential given
+ * apart so that it is never part of what is kept.
+ */
+export function sendChangeWrite<K extends WriteOperation>(
+  id: K,
+  fields: ChangeFieldsOf<K>,
+  wachtwoord: string,
+): Promise<WriteOutcome> {
+  return writeOutcome(requestOf(OPERATIONS[id], { ...fields, wachtwoord }));
+}
+
 /** Sends one operation; the decoded JSON reply, or `undefined` when there is none. */
 export function send<K extends OperationId>(id: K, values: FieldsOf<K>): Promise<unknown> {
   return requestJson(buildRequest(id, values));
 }
 
-/** Sends one change and reads its write reply. */
-export async function sendWrite<K extends OperationId>(id: K, values: FieldsOf<K>): Promise<WriteOutcome> {
-  const delivery = await deliver(buildRequest(id, values));
+/**
+ * Sends one change and reads its write reply. A body that came under a
+ * success status but is no JSON (a server notice in front of "success") is
+ * an answer of its own: the change may well have been handled.
+ */
+export function sendWrite<K extends OperationId>(id: K, values: FieldsOf<K>): Promise<WriteOutcome> {
+  return writeOutcome(buildRequest(id, values));
+}
+
+async function writeOutcome(request: HttpRequest): Promise<WriteOutcome> {
+  const delivery = await deliver(request);
   if (delivery.kind === "unsent") return { kind: "unsent" };
   if (delivery.kind === "lost") return { kind: "no-reply" };
   const { response } = delivery;
-  return decodeWrite(decodeBody(response), isSuccessStatus(response.status));
+  const body = decodeBody(response);
+  const ok = isSuccessStatus(response.status);
+  if (body === undefined && ok && !isEmptyBody(response)) return { kind: "unexpected" };
+  return decodeWrite(body, ok);
 }
 
 /**

@@ -30,9 +30,11 @@ describe("replies", () => {
     // under an error status only a refusal with its reason is an answer
     ['"success"', 500, { kind: "no-reply" }],
     ['{"error":7}', 500, { kind: "no-reply" }],
-    ["success", 200, { kind: "no-reply" }],
+    // a body that came but is no JSON may have been handled: it is an answer, not a lost one
+    ["success", 200, { kind: "unexpected" }],
+    ['Notice: x "success"', 200, { kind: "unexpected" }],
     ["", 200, { kind: "no-reply" }],
-    ['Notice: x {"a":1}', 200, { kind: "no-reply" }],
+    ['""', 200, { kind: "no-reply" }],
     ["<html>Bad Gateway</html>", 502, { kind: "no-reply" }],
   ])("the body %j with status %i is %j", async (body, status, expected) => {
     setHttp(async () => ({ status, text: body }));

@@ -122,6 +122,13 @@ export function decodeBody(response: HttpResponse): unknown {
   return reply === "" ? undefined : reply;
 }
 
+/** An answer without a body: none announced, none sent, or the "" a phone's client makes of none. */
+export function isEmptyBody(response: HttpResponse): boolean {
+  return (
+    response.contentLength?.trim() === "0" || response.text.trim() === "" || response.text.trim() === '""'
+  );
+}
+
 export function isSuccessStatus(status: number): boolean {
   return status >= 200 && status < 300;
 }

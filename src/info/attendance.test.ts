@@ -8,7 +8,7 @@ import type { FakePlatform } from "../fixtures/fake-platform";
 import { restoreTyped } from "../shell/drafts";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
-import { NOT_SAVED, NOT_UNDERSTOOD } from "../shell/write-report";
+import { NOT_UNDERSTOOD } from "../shell/write-report";
 import { aanwezigheidopslagen, attendanceCard, populate_aanwezig } from "./attendance";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as Array<[string, number]> }));
@@ -148,22 +148,56 @@ describe("the three choices", () => {
     expect([selector("812").hidden, selector("812").value]).toEqual([true, "0"]);
   });
 
-  it("a tap saves the choice once, checks it, and a tap on the checked one sends nothing", async () => {
+  it("every tap on another choice is a save of its own, sent in tap order; the card shows the last", async () => {
     await populate_aanwezig("1", "1");
     league.sent.length = 0;
+    league.replies.safePlayerStatus = "success";
+    league.hold.add("safePlayerStatus");
     choose("812", "0");
     choose("812", "2");
     expect(checked("812")).toBe("Afwezig");
     expect(selector("812").value).toBe("2");
-    // busy until the reply: a second tap sends nothing more
+    // the second tap while the first is out goes behind it
     choose("812", "1");
-    await settle();
-    expect(league.sent.map((s) => s.fields.status_player_wedstrijd)).toEqual(["2"]);
-    expect(checked("812")).toBe("Afwezig");
-    choose("812", "1");
-    await settle();
+    expect(checked("812")).toBe("Aanwezig");
+    await vi.waitFor(() => expect(league.held).toHaveLength(1));
+    league.release("safePlayerStatus");
+    await vi.waitFor(() => expect(league.held).toHaveLength(2));
+    league.release("safePlayerStatus");
+    await vi.waitFor(() => expect(shown.toasts).toHaveLength(2));
     expect(league.sent.map((s) => s.fields.status_player_wedstrijd)).toEqual(["2", "1"]);
     expect(choices("812").map((c) => c[2])).toEqual(["false", "true", "false"]);
+    expect(document.querySelector('[data-id="812"] .waiting-line')).toBeNull();
+    // a tap on the checked one sends nothing
+    choose("812", "1");
+    await settle();
+    expect(league.sent).toHaveLength(2);
+  });
+
+  it('"Niet versturen" of a waiting choice puts the card back to what the league website holds', async () => {
+    league.replies.getwedstrijdenToekomst = { Wedstrijden: [match("812", "1")] };
+    await populate_aanwezig("1", "1");
+    league.sent.length = 0;
+    // the waiting lines are those of the user signed in
+    fake.kv.set("typen", "SPELER");
+    fake.kv.set("idUser", "4");
+    fake.setNetwork({ kind: "known", connected: false });
+    choose("812", "2");
+    choose("812", "0");
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('[data-id="812"] .waiting-line')).toHaveLength(2),
+    );
+    const discard = () => document.querySelector<HTMLElement>('[data-id="812"] .waiting-discard')?.click();
+    // the later choice still waits: the card shows it
+    discard();
+    await vi.waitFor(() =>
+      expect(document.querySelectorAll('[data-id="812"] .waiting-line')).toHaveLength(1),
+    );
+    expect(checked("812")).toBe("Onbekend");
+    document.querySelectorAll<HTMLElement>('[data-id="812"] .waiting-discard')[0]?.click();
+    await vi.waitFor(() => expect(document.querySelector('[data-id="812"] .waiting-line')).toBeNull());
+    expect([selector("812").value, checked("812")]).toEqual(["1", "Aanwezig"]);
+    expect(league.sent).toEqual([]);
   });
 
   it("the arrow keys go to the next choice and choose it, round the ends", async () => {
@@ -243,7 +277,7 @@ describe("saving a change", () => {
     ["success", "success", [["Uw aanwezigheid is goed opgeslagen.", 2000]], []],
     ["no rights", "Geen rechten", [], [["U heeft geen rechten om deze uitslag op te slagen!"]]],
     ["another text", "fout", [], [["Niet opgeslagen: fout"]]],
-    ["success without quotes (not JSON)", undefined, [[NOT_SAVED, 3000]], []],
+    ["success without quotes (not JSON)", undefined, [[NOT_UNDERSTOOD, 3000]], []],
     ["an object", { success: true }, [[NOT_UNDERSTOOD, 3000]], []],
   ])("a %s reply shows only what it should and never reloads the list", async (_n, reply, toasts, alerts) => {
     league.replies.safePlayerStatus = reply;

@@ -12,7 +12,6 @@ import { type AttendanceRow, api, readNumber } from "../api";
 import { attendanceScreen } from "../screens/screens";
 import { todayLabel } from "../shell/cards/card-parts";
 import { formattedDate } from "../shell/dates";
-import { busyWhile } from "../shell/elements";
 import { firstFromToday, loadList } from "../shell/lists";
 import { chooseScreen } from "../shell/menu";
 import { currentPage } from "../shell/navigation";
@@ -31,7 +30,7 @@ export const ATTENDANCE_OPTIONS = [
 
 /** How an attendance is sent and told, also from the outbox. The list is not reloaded. */
 export const ATTENDANCE_CHANGES = {
-  aanwezigheid: writeChange("safePlayerStatus", () => ({
+  aanwezigheid: writeChange("aanwezigheid", "safePlayerStatus", () => ({
     saved: () => void toast("Uw aanwezigheid is goed opgeslagen.", 2000),
     refused: "U heeft geen rechten om deze uitslag op te slagen!",
   })),
@@ -89,12 +88,19 @@ function onArrow(event: KeyboardEvent): void {
   choose(choices, next.value);
 }
 
-/** The choices look busy while the save they started is under way. */
+/** How many saves each card's choices started are still under way. */
+const underWay = new WeakMap<Choices, number>();
+
+/** The choices look busy while a save they started is under way; they still take taps. */
 function busyLook(choices: Choices, work: unknown): void {
   if (!(work instanceof Promise)) return;
+  underWay.set(choices, (underWay.get(choices) ?? 0) + 1);
   choices.classList.add("is-busy");
   choices.setAttribute("aria-busy", "true");
   const done = () => {
+    const left = (underWay.get(choices) ?? 1) - 1;
+    underWay.set(choices, left);
+    if (left > 0) return;
     choices.classList.remove("is-busy");
     choices.removeAttribute("aria-busy");
   };
@@ -107,7 +113,7 @@ function busyLook(choices: Choices, work: unknown): void {
  */
 export function attendanceCard(
   row: AttendanceRow,
-  /** The change of the selector; it is busy until the returned work is done. */
+  /** The change of the selector; it looks busy until the returned work is done. */
   onChange: (selectorId: string, value: string) => unknown,
 ): TemplateResult {
   const id = attendanceSelectorId(row.Wedstrijd_ID);
@@ -117,8 +123,8 @@ export function attendanceCard(
   const changed = (e: Event) => {
     const select = e.currentTarget as HTMLSelectElement;
     const choices = select.closest("fieldset");
+    // every tap counts: a second one while the first is out goes behind it, in tap order
     const work = onChange(id, select.value);
-    busyWhile(select, work);
     if (choices) {
       showChosen(choices);
       busyLook(choices, work);
@@ -190,8 +196,7 @@ export async function aanwezigheidopslagen(selectorId: string, status: string): 
     readStored("idUser"),
   ]);
   const label = ATTENDANCE_OPTIONS.find((o) => o.value === status)?.label ?? status;
-  await sendChange({
-    kind: "aanwezigheid",
+  await sendChange(ATTENDANCE_CHANGES.aanwezigheid, {
     page: currentPage() ?? "aanwezig",
     matchId: selectorId.replace(/_player_wedstrijd$/, ""),
     fields: {

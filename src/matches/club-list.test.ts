@@ -7,7 +7,7 @@ import { replyRecord } from "../fixtures/match-records";
 import { forgetShown, shown } from "../fixtures/shown-notices";
 import { fn } from "../shell/navigation";
 import { state } from "../shell/state";
-import { NOT_SAVED, NOT_UNDERSTOOD } from "../shell/write-report";
+import { NOT_UNDERSTOOD, UNCERTAIN } from "../shell/write-report";
 import { populate_wedstrijden } from "./club-list";
 import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
@@ -292,6 +292,38 @@ describe("goal scorers", () => {
     expect(picker.classList.contains("shown")).toBe(false);
   });
 
+  it("the players listed are kept for the next start; offline a goal is recorded from them, and without any it says so", async () => {
+    league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
+    await showModalGoals("812", "11");
+    await tap("#goals-cancel");
+    // the app starts again at the ground, without a connection
+    const kept = fake.kv.get("spelerslijsten");
+    ({ fake, league } = startApp({
+      page: "wedstrijden",
+      stored: { ...CLUB_USER, wachtwoord: "cred", ...(kept === undefined ? {} : { spelerslijsten: kept }) },
+      profile: { ...CLUB_USER, srid: "" },
+    }));
+    fake.setNetwork({ kind: "known", connected: false });
+    await showModalGoals("812", "11");
+    const picker = document.getElementById("goals-dialog") as HTMLElement;
+    expect([...picker.querySelectorAll("#select_add_goal option")].map((o) => o.textContent)).toEqual([
+      "Piet",
+    ]);
+    await tap("#goals-ok");
+    const waiting = JSON.parse(fake.kv.get("outbox") ?? "[]") as Array<{ summary: string }>;
+    expect(waiting.map((c) => c.summary)).toEqual(["Doelpunt: Piet"]);
+    expect(shown.toasts).toEqual([
+      "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.",
+    ]);
+
+    // another user, or another team, finds none: offline that is said
+    forgetShown();
+    fake.kv.set("idUser", "6");
+    await showModalGoals("812", "11");
+    expect(picker.classList.contains("shown")).toBe(false);
+    expect(shown.toasts).toEqual(["Geen verbinding: de spelerslijst kan nu niet geladen worden."]);
+  });
+
   it("OK hides the picker at once: a second tap sends no second goal", async () => {
     league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
     league.replies.safeGoalsSpeler = "success";
@@ -410,7 +442,7 @@ describe("the reply to each write of a club card", () => {
       method: "safeSportiviteit",
       async make() {
         state.admin = 1;
-        // the result beside the marks gets no usable reply: only its own "not saved" toast
+        // the result beside the marks gets a reply that is no JSON: only its own toast
         league.replies.safeUitslag = undefined;
         await populate_wedstrijden("12", "3");
         type("812_uitslag1", "2");
@@ -441,20 +473,20 @@ describe("the reply to each write of a club card", () => {
     ["result", "success", [["Uitslag is goed opgeslagen."]], [], true],
     ["result", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
     ["result", "fout", [["Niet opgeslagen: fout"]], [], false],
-    ["result", undefined, [], [NOT_SAVED], false],
-    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [NOT_SAVED], false],
+    ["result", undefined, [], [NOT_UNDERSTOOD], false],
+    ["administrator's marks", "success", [["Sportiviteit is opgeslagen"]], [NOT_UNDERSTOOD], false],
     [
       "administrator's marks",
       "Geen rechten",
       [["U heeft geen rechten om deze sportiviteit op te slagen!"]],
-      [NOT_SAVED],
+      [NOT_UNDERSTOOD],
       false,
     ],
-    ["administrator's marks", "fout", [["Niet opgeslagen: fout"]], [NOT_SAVED], false],
+    ["administrator's marks", "fout", [["Niet opgeslagen: fout"]], [NOT_UNDERSTOOD], false],
     ["goal", "success", [], ["Doelpunt is goed opgeslagen."], true],
     ["goal", "Geen rechten", [["U heeft geen rechten om doelpunten op te slagen!"]], [], false],
     ["goal", "Wedstrijd is afgesloten", [["Niet opgeslagen: Wedstrijd is afgesloten"]], [], false],
-    ["goal", undefined, [], [NOT_SAVED], false],
+    ["goal", undefined, [], [UNCERTAIN], false],
     ["Del", "success", [["Doelpuntenmaker is verwijderd"]], [], true],
     ["Del", "Geen rechten", [["U heeft geen rechten om deze uitslag op te slagen!"]], [], false],
     [

@@ -46,6 +46,7 @@ function answerPicker(choice: PickerAnswer): void {
 export const GOAL_CHANGES = {
   // every tap of "OK" is a goal of its own: two of the same player are a brace
   doelpunt: writeChange(
+    "doelpunt",
     "safeGoalsSpeler",
     (change) => ({
       saved: () => void toast("Doelpunt is goed opgeslagen.", 2000),
@@ -58,7 +59,7 @@ export const GOAL_CHANGES = {
     }),
     { repeatable: true },
   ),
-  delDoelpunt: writeChange("delDoelpunt", (change) => ({
+  delDoelpunt: writeChange("delDoelpunt", "delDoelpunt", (change) => ({
     saved: () => void alertDialog("Doelpuntenmaker is verwijderd"),
     reload: () =>
       showOwnMatchList(
@@ -108,12 +109,69 @@ function goalsPicker(): Dialog {
 
 type Players = NonNullable<Awaited<ReturnType<typeof api.get_playersinfield_from_ploeg>>>;
 
+export const NO_PLAYER_LIST = "Geen verbinding: de spelerslijst kan nu niet geladen worden.";
+const NO_PLAYER_LIST_MS = 3000;
+
 /**
- * The players last listed for each match and team in this run: at the
- * ground the connection may be gone when the next goal falls, and the goal
- * can wait for it in the outbox only if its scorer can be chosen.
+ * The players last listed for each match and team: at the ground the
+ * connection may be gone when the next goal falls, and the goal can wait for
+ * it in the outbox only if its scorer can be chosen. Kept in memory for the
+ * run and in the store for the next start, for the user who listed them.
  */
 const listed = new Map<string, Players>();
+const PLAYERS_KEY = "spelerslijsten";
+/** The most lists kept in the store: a season's own matches, the newest first. */
+const KEPT_LISTS = 40;
+
+interface KeptLists {
+  owner: string;
+  lists: Array<{ key: string; players: Players }>;
+}
+
+async function ownerNow(): Promise<string> {
+  const [typen, idUser] = await Promise.all([readStored("typen"), readStored("idUser")]);
+  return `${typen ?? ""}/${idUser ?? ""}`;
+}
+
+function isPlayer(value: unknown): value is Players[number] {
+  if (typeof value !== "object" || value === null) return false;
+  const p = value as Record<string, unknown>;
+  return typeof p.spelerid === "string" && typeof p.spelersnaam === "string";
+}
+
+/** The lists the store keeps for `owner`; a damaged entry, or another user's lists, count as none. */
+async function keptLists(owner: string): Promise<KeptLists["lists"]> {
+  const { value } = await platform().kv.get({ key: PLAYERS_KEY });
+  let stored: unknown;
+  try {
+    stored = value === null ? undefined : JSON.parse(value);
+  } catch {
+    return [];
+  }
+  const kept = stored as Partial<KeptLists> | undefined;
+  if (kept?.owner !== owner || !Array.isArray(kept.lists)) return [];
+  return kept.lists.filter(
+    (l): l is KeptLists["lists"][number] =>
+      typeof l === "object" &&
+      l !== null &&
+      typeof l.key === "string" &&
+      Array.isArray(l.players) &&
+      l.players.every(isPlayer),
+  );
+}
+
+async function keepList(key: string, players: Players): Promise<void> {
+  const owner = await ownerNow();
+  const lists = [{ key, players }, ...(await keptLists(owner)).filter((l) => l.key !== key)].slice(
+    0,
+    KEPT_LISTS,
+  );
+  await platform().kv.set({ key: PLAYERS_KEY, value: JSON.stringify({ owner, lists } satisfies KeptLists) });
+}
+
+async function lastListed(key: string): Promise<Players | undefined> {
+  return listed.get(key) ?? (await keptLists(await ownerNow())).find((l) => l.key === key)?.players;
+}
 onStateReset(() => {
   listed.clear();
   picker = undefined;
@@ -124,8 +182,9 @@ onStateReset(() => {
 async function playersOf(wedstrijdid: string, ploegid: string): Promise<Players | undefined> {
   const key = `${wedstrijdid}/${ploegid}`;
   const players = await api.get_playersinfield_from_ploeg({ wedstrijdid, ploegid });
-  if (players === undefined) return listed.get(key);
+  if (players === undefined) return lastListed(key);
   listed.set(key, players);
+  await keepList(key, players);
   return players;
 }
 
@@ -138,8 +197,13 @@ export async function showModalGoals(wedstrijdId: string, ploegId: string): Prom
   hideDialog(dialog);
   setDialogBody(dialog, PLACEHOLDER);
   const players = await playersOf(wedstrijdId, ploegId);
-  // a later opening owns the picker now; no reply (and no list of this run) leaves it unshown
-  if (players === undefined || mine !== openings) return;
+  // a later opening owns the picker now; no reply (and no list kept) leaves it unshown
+  if (mine !== openings) return;
+  if (players === undefined) {
+    const status = platform().network.statusNow();
+    if (status.kind === "known" && !status.connected) void toast(NO_PLAYER_LIST, NO_PLAYER_LIST_MS);
+    return;
+  }
   setDialogChoices(
     dialog,
     "select_add_goal",
@@ -184,8 +248,7 @@ export async function AddGoals(spelerid: string, spelersnaam = ""): Promise<void
     readStored("ploegid"),
     readStored("idUser"),
   ]);
-  await sendChange({
-    kind: "doelpunt",
+  await sendChange(GOAL_CHANGES.doelpunt, {
     page,
     matchId: wedstrijdId ?? "",
     fields: {
@@ -204,8 +267,7 @@ export async function AddGoals(spelerid: string, spelersnaam = ""): Promise<void
 export async function DelDoelpunt(doelpuntId: string, wedstrijdId: string, spelersnaam = ""): Promise<void> {
   const idUser = await readStored("idUser");
   const p = state.profile;
-  await sendChange({
-    kind: "delDoelpunt",
+  await sendChange(GOAL_CHANGES.delDoelpunt, {
     page: currentPage() ?? "wedstrijden",
     matchId: wedstrijdId,
     fields: {

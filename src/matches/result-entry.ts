@@ -11,7 +11,7 @@ import type { ResultInputs } from "./club-card";
 
 /** How a result and the administrator's marks are sent and told, also from the outbox. */
 export const RESULT_CHANGES = {
-  uitslag: writeChange("safeUitslag", (change) => ({
+  uitslag: writeChange("uitslag", "safeUitslag", (change) => ({
     saved: () => void alertDialog("Uitslag is goed opgeslagen."),
     reload: () =>
       showOwnMatchList(
@@ -20,7 +20,7 @@ export const RESULT_CHANGES = {
       ),
     refused: "U heeft geen rechten om deze uitslag op te slagen!",
   })),
-  sportiviteitAdmin: writeChange("safeSportiviteit_admin", () => ({
+  sportiviteitAdmin: writeChange("sportiviteitAdmin", "safeSportiviteit_admin", () => ({
     saved: () => void alertDialog("Sportiviteit is opgeslagen"),
     refused: "U heeft geen rechten om deze sportiviteit op te slagen!",
   })),
@@ -40,8 +40,7 @@ export async function uitslagenopslagen(id: string, inputs: ResultInputs): Promi
     readStored("idUser"),
   ]);
   const page = currentPage() ?? MATCHES;
-  const result = sendChange({
-    kind: "uitslag",
+  const result = sendChange(RESULT_CHANGES.uitslag, {
     page,
     matchId: id,
     fields: {
@@ -76,8 +75,7 @@ async function saveAdministratorMarks(
 ): Promise<void> {
   if (sportiviteit1 === "" || sportiviteit2 === "") return;
   const admin = await readStored("idUser");
-  await sendChange({
-    kind: "sportiviteitAdmin",
+  await sendChange(RESULT_CHANGES.sportiviteitAdmin, {
     page,
     matchId: id,
     fields: { Wedstrijd_ID: id, sportiviteit1, sportiviteit2, admin: admin ?? "" },

@@ -37,8 +37,7 @@ export async function keepPhoto(bytes: Uint8Array<ArrayBuffer>, wedstrijdid: str
     await plainAlert("Foto nemen is mislukt! (106)");
     return;
   }
-  await keepChange({
-    kind: "foto",
+  await keepChange(PHOTO_CHANGES.foto, {
     page: MATCHES,
     matchId: wedstrijdid,
     fields: { wedstrijdid, bestand: name },
@@ -47,7 +46,7 @@ export async function keepPhoto(bytes: Uint8Array<ArrayBuffer>, wedstrijdid: str
 }
 
 /** A kept photo goes the whole way again: registration, upload and confirmation. */
-async function sendKeptPhoto(change: WaitingChange): Promise<PhotoOutcome> {
+async function sendKeptPhoto(change: WaitingChange<PhotoFields>): Promise<PhotoOutcome> {
   const { wedstrijdid = "", bestand = "" } = change.fields;
   const files = platform().files;
   const read = await files.readKept({ name: bestand });
@@ -68,9 +67,13 @@ async function sendKeptPhoto(change: WaitingChange): Promise<PhotoOutcome> {
 const SENT: WriteOutcome = { kind: "ok" };
 const KEPT: WriteOutcome = { kind: "unsent" };
 
+/** What a kept photo holds: its match, and the name of its file in the app's own files. */
+type PhotoFields = { readonly wedstrijdid: string; readonly bestand: string };
+
 /** The photo in the outbox: it tells its own outcome on the way, and its file goes once it is done with. */
-export const PHOTO_CHANGES: Record<"foto", ChangeKind> = {
+export const PHOTO_CHANGES: { readonly foto: ChangeKind<PhotoFields> } = {
   foto: {
+    name: "foto",
     async send(change) {
       const outcome = await sendKeptPhoto(change);
       if (outcome === "unsent") return KEPT;
@@ -80,5 +83,6 @@ export const PHOTO_CHANGES: Record<"foto", ChangeKind> = {
     report: () => undefined,
     discard: (change) => platform().files.dropKept({ name: change.fields.bestand ?? "" }),
     repeatable: true,
+    resumable: true,
   },
 };

@@ -16,7 +16,7 @@ const REMARK_SENT = "Uw opmerkingen zijn goed doorgestuurd.";
 const NO_RIGHTS = "U heeft geen rechten om deze sportiviteit op te slagen!";
 const VISITING_REASON = "Reden sportiviteit 6 of lager voor de bezoekers:";
 const HOME_REASON = "Reden sportiviteit 6 of lager voor de thuisploeg:";
-const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
+const NOT_UNDERSTOOD = "Niet opgeslagen: de server gaf een onverwacht antwoord.";
 
 /** Every prompt opened, with the answer the test gives it later. */
 const prompts = vi.hoisted(() => ({
@@ -188,6 +188,35 @@ describe("what one tap sends", () => {
     expect(prompts.opened.map((p) => p.value)).toEqual(["", ""]);
   });
 
+  it("a reason whose send fails is in the prompt of the next try, and in the outbox while it waits", async () => {
+    world.league.replies.safeSportiviteit = () => Promise.reject(new TypeError("Failed to fetch"));
+    world.league.replies.safeSportiviteitOpmerkingen = () => Promise.reject(new TypeError("Failed to fetch"));
+    const first = tap("8", "4");
+    await settle();
+    prompts.opened[0]?.answer("Spelers <b>scholden</b> de lijnrechter uit");
+    await first;
+    expect(world.league.sent.map((s) => s.method)).toEqual([
+      "safeSportiviteit",
+      "safeSportiviteitOpmerkingen",
+    ]);
+
+    world.fake.setNetwork({ kind: "known", connected: false });
+    prompts.opened.length = 0;
+    const second = tap("8", "4");
+    await settle();
+    expect(prompts.opened.map((p) => p.value)).toEqual(["Spelers <b>scholden</b> de lijnrechter uit"]);
+    prompts.opened[0]?.answer("Spelers scholden de lijnrechter uit, twee keer");
+    await second;
+    const waiting = JSON.parse(world.fake.kv.get("outbox") ?? "[]") as Array<{
+      kind: string;
+      fields: { opmerkingen?: string };
+    }>;
+    expect(waiting.map((c) => [c.kind, c.fields.opmerkingen])).toEqual([
+      ["sportiviteitSr", undefined],
+      ["opmerking", "Spelers scholden de lijnrechter uit, twee keer"],
+    ]);
+  });
+
   it("an empty answer sends an empty remark; a cancelled prompt sends nothing", async () => {
     void tap("4", "4");
     await settle();
@@ -226,7 +255,7 @@ describe("other replies", () => {
   });
 
   it.each<[string, unknown, string[][], string[]]>([
-    ["a reply that is no JSON", undefined, [[REMARK_SENT]], [NOT_SAVED]],
+    ["a reply that is no JSON", undefined, [[REMARK_SENT]], [NOT_UNDERSTOOD]],
     ["another write reply", "fout", [["Niet opgeslagen: fout"], [REMARK_SENT]], []],
   ])(
     "%s to the marks only says they were not saved; the remark still goes and reloads",

@@ -6,11 +6,11 @@
 import { readNumber } from "../api";
 import { currentPage } from "../shell/navigation";
 import { alertDialog } from "../shell/notices";
-import { sendChange, writeChange } from "../shell/outbox";
+import { sendChange, waitingNow, writeChange } from "../shell/outbox";
 import { showOwnMatchList, showRefereeMatchList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
 import { MATCHES } from "../shell/screen-set";
-import { state } from "../shell/state";
+import { onStateReset, state } from "../shell/state";
 import type { MarkInputs } from "./referee-card";
 import { remarkPrompt } from "./remark-prompt";
 
@@ -31,13 +31,35 @@ function shortened(remark: string): string {
   return chars.length > 60 ? `${chars.slice(0, 59).join("")}…` : remark;
 }
 
+type Team = "bezoekers" | "thuis";
+
+/**
+ * The reasons the referee typed, by match and team, until the league website
+ * has taken them: a send that fails must not cost the text, which the prompt
+ * of the next try offers again.
+ */
+const typedReasons = new Map<string, string>();
+const reasonKey = (id: string, ploeg: string) => `${id}/${ploeg}`;
+onStateReset(() => typedReasons.clear());
+
+/** What the prompt opens with: the reason typed last, one that waits to go, or the website's remark. */
+function reasonShown(id: string, ploeg: Team, fromRecord: string | undefined): string {
+  const typed = typedReasons.get(reasonKey(id, ploeg));
+  if (typed !== undefined) return typed;
+  const p = state.profile;
+  const waiting = waitingNow({ typen: p.typen ?? "", idUser: p.idUser ?? "" }).filter(
+    (c) => c.kind === SPORTSMANSHIP_CHANGES.opmerking.name && c.matchId === id && c.fields.ploeg === ploeg,
+  );
+  return waiting.at(-1)?.fields.opmerkingen ?? fromRecord ?? "";
+}
+
 /**
  * How the referee's marks and remarks are sent and told, also from the
  * outbox; the comparisons with 6 use the marks read at the tap, which every
  * request of the tap carries.
  */
 export const SPORTSMANSHIP_CHANGES = {
-  sportiviteitSr: writeChange("safeSportiviteit_sr", (change) => {
+  sportiviteitSr: writeChange("sportiviteitSr", "safeSportiviteit_sr", (change) => {
     const both = isHigh(change.fields.sportiviteit1 ?? "") && isHigh(change.fields.sportiviteit2 ?? "");
     return {
       saved: () => {
@@ -47,8 +69,12 @@ export const SPORTSMANSHIP_CHANGES = {
       refused: NO_RIGHTS,
     };
   }),
-  opmerking: writeChange("safeSportiviteitOpmerkingen", (change) => ({
-    saved: () => void alertDialog(REMARK_SENT),
+  opmerking: writeChange("opmerking", "safeSportiviteitOpmerkingen", (change) => ({
+    saved: () => {
+      const key = reasonKey(change.fields.Wedstrijd_ID ?? "", change.fields.ploeg ?? "");
+      if (typedReasons.get(key) === change.fields.opmerkingen) typedReasons.delete(key);
+      void alertDialog(REMARK_SENT);
+    },
     // the home remark reloads only when no visiting remark is due, so that a tap reloads once
     ...(change.fields.ploeg === "bezoekers" || isHigh(change.fields.sportiviteit2 ?? "")
       ? { reload: () => showRefereeMatchList(state.profile.idUser) }
@@ -77,11 +103,11 @@ export async function sportiviteitopslagen(
   const page = currentPage() ?? MATCHES;
   const marks = { [`${id}_sportiviteit1`]: sportiviteit1, [`${id}_sportiviteit2`]: sportiviteit2 };
 
-  const sendRemark = async (ploeg: "bezoekers" | "thuis", opmerkingen: string | undefined) => {
+  const sendRemark = async (ploeg: Team, opmerkingen: string | undefined) => {
     // a cancelled prompt sends nothing, so an earlier reason is not wiped out
     if (opmerkingen === undefined) return;
-    await sendChange({
-      kind: "opmerking",
+    typedReasons.set(reasonKey(id, ploeg), opmerkingen);
+    await sendChange(SPORTSMANSHIP_CHANGES.opmerking, {
       page,
       matchId: id,
       fields: {
@@ -99,13 +125,18 @@ export async function sportiviteitopslagen(
   // visiting first, home right after: both open at once, each answered on its own
   const remarks: Promise<void>[] = [];
   if (isLow(sportiviteit2))
-    remarks.push(remarkPrompt(VISITING_REASON, awayRemark ?? "").then((a) => sendRemark("bezoekers", a)));
+    remarks.push(
+      remarkPrompt(VISITING_REASON, reasonShown(id, "bezoekers", awayRemark)).then((a) =>
+        sendRemark("bezoekers", a),
+      ),
+    );
   if (isLow(sportiviteit1))
-    remarks.push(remarkPrompt(HOME_REASON, homeRemark ?? "").then((a) => sendRemark("thuis", a)));
+    remarks.push(
+      remarkPrompt(HOME_REASON, reasonShown(id, "thuis", homeRemark)).then((a) => sendRemark("thuis", a)),
+    );
 
   const saved = (async () =>
-    sendChange({
-      kind: "sportiviteitSr",
+    sendChange(SPORTSMANSHIP_CHANGES.sportiviteitSr, {
       page,
       matchId: id,
       fields: { Wedstrijd_ID: id, sportiviteit1, sportiviteit2, srid: (await srid) ?? "" },

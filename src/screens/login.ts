@@ -3,7 +3,7 @@ import { html } from "lit-html";
 import { createRef, type Ref, ref } from "lit-html/directives/ref.js";
 import { LIVE_SITE } from "../settings";
 import { busyWhile } from "../shell/elements";
-import { login, loginAsGuest } from "../shell/sign-in";
+import { login, loginAsGuest, signInStatusLine } from "../shell/sign-in";
 import { state } from "../shell/state";
 import { openUrl } from "../shell/web-pages";
 import { bottomBanner, openOutside } from "./parts";
@@ -36,6 +36,7 @@ export function loginScreen() {
         <label class="text-field" id="username"><input ${ref(user)} .value=${prefill?.email ?? ""} type="text" inputmode="email" autocomplete="username" autocapitalize="off" autocorrect="off" spellcheck="false" placeholder=" E-mail" /></label>
         <label class="text-field" id="password"><input ${ref(password)} .value=${prefill?.wachtwoord ?? ""} type="password" autocomplete="current-password" placeholder=" Wachtwoord" /></label>
         <button type="button" id="btn-login" class="kit-button kit-block" @click=${(e: Event) => busyWhile(e.currentTarget, login({ user: typed(user), password: typed(password) }))}>Aanmelden</button>
+        <div class="login-status" role="status" ${ref(signInStatusLine)}></div>
         <p class="login-links">
           <a id="link-forgotten" href=${forgotten} @click=${(e: Event) => openOutside(e, forgotten)}>Wachtwoord vergeten</a>
           <a id="link-register" href="#" @click=${(e: Event) => {

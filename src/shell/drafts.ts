@@ -9,6 +9,8 @@ import { onStateReset } from "./state";
 
 let page: PageId | undefined;
 const typed = new Map<string, string>();
+/** What each named field of a card held as it was drawn: the league website's value. */
+const website = new WeakMap<Field, string>();
 
 type Field = HTMLInputElement | HTMLSelectElement;
 
@@ -30,9 +32,17 @@ export function screenShown(next: PageId): void {
   page = next;
 }
 
-/** A saved change: its card shows the league website's values again. */
-export function forgetDrafts(names: readonly string[]): void {
-  for (const name of names) typed.delete(name);
+/**
+ * A saved change: its card shows the league website's values again, and
+ * what it saved is what the website holds now (a list that is not reloaded
+ * after a save still knows it).
+ */
+export function forgetDrafts(saved: Readonly<Record<string, string>>): void {
+  for (const [name, value] of Object.entries(saved)) {
+    typed.delete(name);
+    const field = document.querySelector(`[name="${CSS.escape(name)}"]`);
+    if (isField(field)) website.set(field, value);
+  }
 }
 
 /**
@@ -53,8 +63,28 @@ function put(root: ParentNode, name: string, value: string): void {
  * and, over it, what was typed since.
  */
 export function restoreTyped(root: ParentNode, waiting: readonly Record<string, string>[] = []): void {
+  for (const field of root.querySelectorAll("[name]")) if (isField(field)) website.set(field, field.value);
   for (const inputs of waiting) for (const [name, value] of Object.entries(inputs)) put(root, name, value);
   for (const [name, value] of typed) put(root, name, value);
+}
+
+/**
+ * A change dropped unsent: the named inputs it held show the league
+ * website's values again, or what the changes still waiting hold, or what
+ * the user typed there since.
+ */
+export function showWebsiteValues(
+  dropped: Readonly<Record<string, string>>,
+  waiting: readonly Record<string, string>[],
+): void {
+  for (const [name, value] of Object.entries(dropped)) {
+    if (typed.get(name) === value) typed.delete(name);
+    const field = document.querySelector(`[name="${CSS.escape(name)}"]`);
+    if (!isField(field)) continue;
+    const still = typed.get(name) ?? [...waiting].reverse().find((inputs) => name in inputs)?.[name];
+    const shown = still ?? website.get(field);
+    if (shown !== undefined) put(document, name, shown);
+  }
 }
 
 onStateReset(() => {

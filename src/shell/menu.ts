@@ -8,7 +8,7 @@ import { platform } from "../platform";
 import { is_Internet_Actief } from "./connectivity";
 import { fn, loadFilled } from "./navigation";
 import { confirmDialog } from "./notices";
-import { discardAllWaiting, waitingChanges } from "./outbox";
+import { discardAllWaiting, outboxSaved, waitingChanges } from "./outbox";
 import { load_Local_Storage } from "./profile";
 import {
   LOGIN,
@@ -56,13 +56,16 @@ export async function menuEntry(id: string): Promise<void> {
   else await chooseScreen(id);
 }
 
-export const SIGN_OUT_WITH_WAITING = "Er wachten nog wijzigingen op verbinding. Toch afmelden?";
+export const SIGN_OUT_WITH_WAITING =
+  "Er wachten nog wijzigingen op verbinding. Wie nu afmeldt, verliest ze. Toch afmelden?";
 
 /** Signing out drops what waits for the connection: the user is asked first. */
 async function mayLeaveWaiting(): Promise<boolean> {
   if ((await waitingChanges()).length === 0) return true;
   if (!(await confirmDialog(SIGN_OUT_WITH_WAITING, "Afmelden"))) return false;
   await discardAllWaiting();
+  // the reload after the sign-out must not come before the store has let go of them
+  await outboxSaved();
   return true;
 }
 

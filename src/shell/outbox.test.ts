@@ -18,9 +18,11 @@ import {
   SETTLE_MS,
   sendWaiting,
   startOutbox,
+  uncertainOf,
   waitingChanges,
 } from "./outbox";
-import { NOT_SAVED } from "./write-report";
+import { state } from "./state";
+import { UNCERTAIN } from "./write-report";
 
 vi.mock("./notices", async (original) => ({
   ...(await (await import("../fixtures/shown-notices")).recordingNotices(await original())),
@@ -116,7 +118,7 @@ describe("the outbox", () => {
     league.replies.safeGoalsSpeler = answer;
     await AddGoals("77", "Jan Peeters");
     await settle();
-    expect(shown.toasts).toEqual([NOT_SAVED]);
+    expect(shown.toasts).toEqual([UNCERTAIN]);
     expect(await waitingChanges()).toEqual([]);
     online();
     await sendWaiting();
@@ -134,7 +136,7 @@ describe("the outbox", () => {
     expect(done).toBe(false);
     await vi.advanceTimersByTimeAsync(1_000);
     expect(done).toBe(true);
-    expect(shown.toasts).toEqual([NOT_SAVED]);
+    expect(shown.toasts).toEqual([UNCERTAIN]);
     expect(await waitingChanges()).toEqual([]);
   });
 
@@ -158,6 +160,8 @@ describe("the outbox", () => {
   it("a connection that comes back is given a moment; one gone again by then sends nothing", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     startOutbox();
+    // the sign-in of the run lets what waits go
+    await sendWaiting();
     offline();
     await uitslagenopslagen("812", RESULT);
     online();
@@ -184,7 +188,7 @@ describe("the outbox", () => {
     online();
     await uitslagenopslagen("812", RESULT);
     expect((await waitingChanges()).map((c) => c.kind)).toEqual(["uitslag"]);
-    expect(shown.toasts).toEqual([NOT_SAVED, NO_CONNECTION]);
+    expect(shown.toasts).toEqual([UNCERTAIN, NO_CONNECTION]);
   });
 
   it("a change made while others wait goes behind them", async () => {
@@ -202,6 +206,24 @@ describe("the outbox", () => {
       "1",
       "3",
     ]);
+  });
+
+  it("two changes sent side by side that both fall back keep their tap order, whichever fails first", async () => {
+    state.admin = 1;
+    const cannotLeave = () => {
+      throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
+    };
+    league.replies.safeUitslag = cannotLeave;
+    league.replies.safeSportiviteit = cannotLeave;
+    league.hold.add("safeUitslag");
+    league.hold.add("safeSportiviteit");
+    const saved = uitslagenopslagen("812", { ...RESULT, sportiviteit1: "8", sportiviteit2: "7" });
+    await vi.waitFor(() => expect(league.held).toHaveLength(2));
+    league.release("safeSportiviteit");
+    await vi.waitFor(async () => expect(await waitingChanges()).toHaveLength(1));
+    league.release("safeUitslag");
+    await saved;
+    expect((await waitingChanges()).map((c) => c.kind)).toEqual(["uitslag", "sportiviteitAdmin"]);
   });
 
   it("waits while another user is signed in, and goes when the same user is back", async () => {
@@ -263,7 +285,9 @@ describe("the outbox", () => {
     offline();
     await AddGoals("77");
     await menuEntry("logoff");
-    expect(shown.alerts).toEqual([["Er wachten nog wijzigingen op verbinding. Toch afmelden? [Afmelden?]"]]);
+    expect(shown.alerts).toEqual([
+      ["Er wachten nog wijzigingen op verbinding. Wie nu afmeldt, verliest ze. Toch afmelden? [Afmelden?]"],
+    ]);
     expect(fake.calls.reload).toBe(0);
     expect(await waitingChanges()).toHaveLength(1);
 
@@ -272,6 +296,134 @@ describe("the outbox", () => {
     expect(fake.calls.reload).toBe(1);
     await outboxSaved();
     expect(stored()).toEqual([]);
+  });
+});
+
+describe("a change being sent from the outbox", () => {
+  const OWNER = { typen: "CLUB", idUser: "5" };
+  const waitingEntry = (kind: string, fields: Record<string, string>, summary: string) => ({
+    id: `c-${kind}`,
+    kind,
+    page: "wedstrijden",
+    matchId: "812",
+    fields: { Wedstrijd_ID: "812", ...fields },
+    summary,
+    owner: OWNER,
+    tapped: 1,
+    sending: true,
+  });
+  /** A new start of the app over `outbox` as the store held it. */
+  const restart = (outbox: string | undefined) => {
+    ({ fake, league } = startApp({
+      page: "wedstrijden",
+      stored: { ...CLUB, wachtwoord: "geheim-wachtwoord", ...(outbox === undefined ? {} : { outbox }) },
+      profile: { ...CLUB, srid: "" },
+    }));
+    league.replies = {
+      safeUitslag: "success",
+      safeGoalsSpeler: "success",
+      delDoelpunt: "success",
+      safePlayerStatus: "success",
+      safeSportiviteit: "success",
+      safeSportiviteitOpmerkingen: "success",
+      getwedstrijden: { Wedstrijden: [replyRecord("812")] },
+    };
+  };
+
+  it("is marked in the store before its request leaves; a goal out when the app stops is told once and never sent again", async () => {
+    offline();
+    await AddGoals("77", "Jan Peeters");
+    online();
+    let markedWhenSent: unknown;
+    league.replies.safeGoalsSpeler = (request: { method: "POST"; url: string }) => {
+      markedWhenSent = stored()[0]?.sending;
+      return new Promise(() => request);
+    };
+    void sendWaiting();
+    await vi.waitFor(() => expect(sentWrites()).toEqual(["safeGoalsSpeler"]));
+    expect(markedWhenSent).toBe(true);
+    // the app stops while the reply is out
+    restart(fake.kv.get("outbox"));
+    online();
+    // told once the outbox runs for its user, after the sign-in
+    await sendWaiting();
+    expect(shown.alerts).toEqual([[uncertainOf("Doelpunt: Jan Peeters")]]);
+    expect(shown.alerts[0]?.[0]).toBe(
+      "Het is niet zeker of dit is opgeslagen: Doelpunt: Jan Peeters. Kijk het na op de kaart.",
+    );
+    expect(sentWrites()).toEqual([]);
+    await outboxSaved();
+    expect(stored()).toEqual([]);
+    // told once: the next start finds nothing
+    forgetShown();
+    restart(fake.kv.get("outbox"));
+    await sendWaiting();
+    expect(shown.alerts).toEqual([]);
+  });
+
+  it.each<[string, Record<string, string>, string[]]>([
+    ["uitslag", { uitslag1: "3", uitslag2: "1", clubid: "12", ploegid: "3" }, ["safeUitslag"]],
+    ["sportiviteitAdmin", { sportiviteit1: "8", sportiviteit2: "7" }, ["safeSportiviteit"]],
+    ["sportiviteitSr", { sportiviteit1: "8", sportiviteit2: "7" }, ["safeSportiviteit"]],
+    [
+      "opmerking",
+      { sportiviteit1: "5", sportiviteit2: "8", ploeg: "thuis" },
+      ["safeSportiviteitOpmerkingen"],
+    ],
+    ["delDoelpunt", { wedstrijddetailid: "501" }, ["delDoelpunt"]],
+    ["aanwezigheid", { spelerid: "9", status_player_wedstrijd: "1" }, ["safePlayerStatus"]],
+    ["doelpunt", { spelerid: "77" }, []],
+  ])("found being sent at the start, %s is sent %j again", async (kind, fields, sent) => {
+    restart(JSON.stringify([waitingEntry(kind, fields, "Wat het was")]));
+    online();
+    await sendWaiting();
+    expect(sentWrites()).toEqual(sent);
+    expect(shown.alerts.flat().includes(uncertainOf("Wat het was"))).toBe(sent.length === 0);
+    await outboxSaved();
+    expect(stored()).toEqual([]);
+  });
+
+  it('keeps "Niet versturen" from dropping it while its request is out; it is told when its reply comes', async () => {
+    offline();
+    await uitslagenopslagen("812", RESULT);
+    online();
+    league.hold.add("safeUitslag");
+    void sendWaiting();
+    await vi.waitFor(() => expect(league.held).toHaveLength(1));
+    const [change] = await waitingChanges();
+    await discardChange(change?.id ?? "");
+    expect(await waitingChanges()).toHaveLength(1);
+    league.release("safeUitslag");
+    await vi.waitFor(() => expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]));
+    expect(await waitingChanges()).toEqual([]);
+  });
+
+  it.each<[string, () => unknown]>([
+    ["a reply cut off (the league server down)", () => Promise.reject(new TypeError("Failed to fetch"))],
+    ["an error status", () => ({ status: 502, text: "Bad Gateway" })],
+  ])("a result stays after a failed try from the outbox (%s), and goes on the retry", async (_case, fail) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    offline();
+    await uitslagenopslagen("812", RESULT);
+    await AddGoals("77", "Jan Peeters");
+    forgetShown();
+    online();
+    league.replies.safeUitslag = fail;
+    await sendWaiting();
+    expect(sentWrites()).toEqual(["safeUitslag"]);
+    expect((await waitingChanges()).map((c) => [c.kind, c.sending])).toEqual([
+      ["uitslag", undefined],
+      ["doelpunt", undefined],
+    ]);
+    expect(shown.toasts).toEqual([]);
+    // a goal behind it follows once the result has gone; one that may have arrived is not tried again
+    league.replies.safeUitslag = "success";
+    league.replies.safeGoalsSpeler = fail;
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(sentWrites()).toEqual(["safeUitslag", "safeUitslag", "safeGoalsSpeler"]);
+    expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]);
+    expect(shown.toasts).toEqual([UNCERTAIN]);
+    expect(await waitingChanges()).toEqual([]);
   });
 });
 
@@ -290,9 +442,13 @@ describe("the cards while changes wait", () => {
     online();
     league.hold.add("safeUitslag");
     void sendWaiting();
+    await vi.waitFor(() => expect(league.held).toHaveLength(1));
     await populate_wedstrijden("12", "3");
     expect(input("812_uitslag1")?.value).toBe("4");
-    expect(card()?.querySelector(".waiting-line")).not.toBeNull();
+    // while it is out it can no longer be dropped
+    expect(card()?.querySelector(".waiting-changes")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
+      "Wordt verstuurd… Uitslag 4 - 0",
+    );
     league.replies.getwedstrijden = { Wedstrijden: [replyRecord("812", { UITSLAG1: "4", UITSLAG2: "0" })] };
     league.release("safeUitslag");
     await settle();

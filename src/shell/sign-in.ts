@@ -2,7 +2,9 @@
  * Letting a user in: the sign-in by hand, the automatic sign-in with the stored
  * credentials, and guest access through the club picker.
  */
+import { html, nothing, render } from "lit-html";
 import { api, readNumber, type SignInFields, type SignInReply, type SignInValue } from "../api";
+import { platform } from "../platform";
 import { is_Internet_Actief } from "./connectivity";
 import {
   CANCEL_NAME,
@@ -35,6 +37,82 @@ import {
 import { ATTENDANCE, LOGIN, MATCHES } from "./screen-set";
 import { logoff } from "./sign-out";
 import { onStateReset, state } from "./state";
+
+export const SIGNING_IN = "Aanmelden…";
+export const NO_SIGN_IN_REPLY = "Geen antwoord van de server.";
+export const TRY_AGAIN = "Opnieuw";
+
+/** How the automatic sign-in stands, as the sign-in screen's status line says it. */
+type SignInStatus = "none" | "out" | "no-reply";
+let signInStatus: SignInStatus = "none";
+/** The status line of the sign-in screen shown now, while it is on screen. */
+let statusSlot: HTMLElement | undefined;
+let autoRunning = false;
+
+onStateReset(() => {
+  signInStatus = "none";
+  statusSlot = undefined;
+  autoRunning = false;
+});
+
+function statusView() {
+  switch (signInStatus) {
+    case "none":
+      return nothing;
+    case "out":
+      return html`<span class="login-status-text">${SIGNING_IN}</span>`;
+    case "no-reply":
+      return html`<span class="login-status-text">${NO_SIGN_IN_REPLY}</span>
+        <button type="button" class="kit-button kit-outline login-retry" @click=${() => void retryAutoSignIn()}>${TRY_AGAIN}</button>`;
+  }
+}
+
+function showSignInStatus(next: SignInStatus): void {
+  signInStatus = next;
+  if (statusSlot?.isConnected) render(statusView(), statusSlot);
+}
+
+/** The sign-in screen's status line, from the moment it is drawn: what the automatic sign-in is doing. */
+export function signInStatusLine(slot: Element | undefined): void {
+  if (!(slot instanceof HTMLElement)) return;
+  statusSlot = slot;
+  render(statusView(), slot);
+}
+
+/**
+ * The automatic sign-in once more ("Opnieuw", the connection back after one
+ * that got no reply); one at a time.
+ */
+export async function retryAutoSignIn(): Promise<void> {
+  if (autoRunning) return;
+  autoRunning = true;
+  try {
+    await check_user();
+  } finally {
+    autoRunning = false;
+  }
+}
+
+/**
+ * A connection that comes back while the sign-in screen says that the
+ * automatic sign-in got no reply sends it again; what waits goes after it.
+ */
+export function retrySignInOnReconnect(): void {
+  platform().network.onChange((status) => {
+    if (status.kind !== "known" || !status.connected) return;
+    if (signInStatus === "no-reply" && currentPage() === LOGIN) void retryAutoSignIn();
+  });
+}
+
+/** The stored values in the sign-in screen's inputs the user has left empty. */
+function fillEmptyInputs(): void {
+  const fill = (id: string, value: string | undefined) => {
+    const field = document.querySelector<HTMLInputElement>(`#content #${id} input`);
+    if (field && field.value === "" && value) field.value = value;
+  };
+  fill("username", state.profile.email);
+  fill("password", state.profile.wachtwoord);
+}
 
 /** What the sign-in screen's inputs held when "Aanmelden" was tapped. */
 export interface Credentials {
@@ -81,6 +159,7 @@ export async function login({ user, password }: Credentials): Promise<void> {
     return;
   }
   const { fields } = reply;
+  showSignInStatus("none");
   takeSignInProfile(fields);
   const message = welcome(fields);
   if (message !== undefined) void toast(message, 2000);
@@ -118,6 +197,9 @@ export async function sendAutoSignIn(): Promise<AutoSignIn> {
     VERSION,
     deviceToken: p.deviceToken ?? "",
   });
+  // a sign-in screen drawn while it is out says so, and holds what it signs in with
+  state.prefillLogin = true;
+  showSignInStatus("out");
   return { kind: "sent", reply };
 }
 
@@ -143,7 +225,12 @@ export async function answerAutoSignIn(signIn: AutoSignIn): Promise<void> {
       break;
   }
   const reply = await signIn.reply;
-  if (reply === undefined) return;
+  if (reply === undefined) {
+    showSignInStatus("no-reply");
+    fillEmptyInputs();
+    return;
+  }
+  showSignInStatus("none");
   if (!reply.accepted) {
     await clearProfile();
     // shown before the reload so the user sees why the sign-in screen comes back

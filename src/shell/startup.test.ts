@@ -48,6 +48,77 @@ describe("the start", () => {
     expect(shown.alerts).toEqual([]);
   });
 
+  it("the automatic sign-in says it is out; without a reply it offers Opnieuw, and goes again with the connection back, what waits after it", async () => {
+    forgetShown();
+    const waiting = {
+      id: "c1",
+      kind: "uitslag",
+      page: "wedstrijden",
+      matchId: "812",
+      fields: {
+        Wedstrijd_ID: "812",
+        uitslag1: "3",
+        uitslag2: "1",
+        clubid: "12",
+        ploegid: "3",
+        gebruiker: "5",
+      },
+      summary: "Uitslag 3 - 1",
+      owner: { typen: "CLUB", idUser: "5" },
+    };
+    const { fake, league } = startApp({
+      stored: {
+        typen: "CLUB",
+        idUser: "5",
+        email: "sec@x.be",
+        clubid: "12",
+        ploegid: "3",
+        wachtwoord: "cred-5",
+        outbox: JSON.stringify([waiting]),
+      },
+    });
+    const status = () =>
+      document.querySelector("#content .login-status")?.textContent?.replace(/\s+/g, " ").trim();
+    const typed = (id: string) => document.querySelector<HTMLInputElement>(`#content #${id} input`)?.value;
+    league.replies.checkuser = undefined;
+    league.replies.safeUitslag = "success";
+    league.replies.getwedstrijden = { Wedstrijden: [] };
+    league.hold.add("checkuser");
+    const { signedIn } = await startUp();
+    expect(pageShown()).toBe("login");
+    expect(status()).toBe("Aanmelden…");
+    expect([typed("username"), typed("password")]).toEqual(["sec@x.be", "cred-5"]);
+    league.release("checkuser");
+    await signedIn;
+    expect(status()).toBe("Geen antwoord van de server. Opnieuw");
+    expect([typed("username"), typed("password")]).toEqual(["sec@x.be", "cred-5"]);
+
+    // "Opnieuw" sends it again
+    document.querySelector<HTMLElement>("#content .login-retry")?.click();
+    await vi.waitFor(() => expect(status()).toBe("Aanmelden…"));
+    await vi.waitFor(() => expect(league.held.filter((h) => h.waiting)).toHaveLength(1));
+    league.release("checkuser");
+    await vi.waitFor(() => expect(status()).toBe("Geen antwoord van de server. Opnieuw"));
+    expect(league.methods().filter((m) => m === "checkuser")).toHaveLength(2);
+
+    // the connection comes back: the sign-in goes by itself, what waits after it
+    league.hold.delete("checkuser");
+    league.replies.checkuser = {
+      id: 5,
+      typen: "CLUB",
+      clubid: 12,
+      ploegid: 3,
+      email: "sec@x.be",
+      wachtwoord: "cred-5",
+    };
+    fake.setNetwork({ kind: "known", connected: false });
+    fake.setNetwork({ kind: "known", connected: true });
+    await vi.waitFor(() => expect(league.methods()).toContain("safeUitslag"));
+    const methods = league.methods();
+    expect(methods.indexOf("safeUitslag")).toBeGreaterThan(methods.lastIndexOf("checkuser"));
+    expect(pageShown()).toBe("wedstrijden");
+  });
+
   it("without a connection sends nothing, warns over the sign-in screen and fills it from the store", async () => {
     forgetShown();
     const { fake, league } = startApp({ stored: { email: "sec@x.be", wachtwoord: "cred-5" } });

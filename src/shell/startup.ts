@@ -13,7 +13,7 @@ import { startOutbox } from "./outbox";
 import { load_Local_Storage } from "./profile";
 import { defineScreenParts, fetchLaterParts, whenKitLoaded } from "./screen-kit";
 import { LOGIN } from "./screen-set";
-import { answerAutoSignIn, sendAutoSignIn } from "./sign-in";
+import { answerAutoSignIn, retrySignInOnReconnect, sendAutoSignIn } from "./sign-in";
 import { state } from "./state";
 import { showTestConnection } from "./test-strip";
 import { answerVersionCheck, sendVersionCheck } from "./version-check";
@@ -61,6 +61,7 @@ const LATER_PARTS_MS = 3000;
 export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Promise<void> }> {
   initEndpoints();
   startOutbox();
+  retrySignInOnReconnect();
   const kit = steps.screenKit;
   let screenReady = false;
   const readyScreen = () => {

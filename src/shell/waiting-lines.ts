@@ -1,26 +1,32 @@
 /**
  * The line a card shows while one of its changes waits for the connection:
- * "Wacht op verbinding", what the change holds, and "Niet versturen".
+ * "Wacht op verbinding", what the change holds, and "Niet versturen"; while
+ * its request is out, "Wordt verstuurd…" and no way to drop it.
  */
-import { html, render } from "lit-html";
+import { html, nothing, render } from "lit-html";
 import { kitButton } from "./elements";
 import { discardChange, type WaitingChange } from "./outbox";
 
 export const WAITING = "Wacht op verbinding";
 export const DISCARD = "Niet versturen";
+export const SENDING = "Wordt verstuurd…";
 
 function lines(changes: readonly WaitingChange[]) {
   return html`${changes.map(
     (c) => html`<div class="waiting-line">
-      <span class="waiting-label">${WAITING}</span>
+      <span class="waiting-label">${c.sending ? SENDING : WAITING}</span>
       <span class="waiting-summary">${c.summary}</span>
-      ${kitButton({
-        class: "waiting-discard kit-outline",
-        label: DISCARD,
-        size: "small",
-        ariaLabel: `${DISCARD}: ${c.summary}`,
-        onClick: () => discardChange(c.id),
-      })}
+      ${
+        c.sending
+          ? nothing
+          : kitButton({
+              class: "waiting-discard kit-outline",
+              label: DISCARD,
+              size: "small",
+              ariaLabel: `${DISCARD}: ${c.summary}`,
+              onClick: () => discardChange(c.id),
+            })
+      }
     </div>`,
   )}`;
 }

@@ -4,7 +4,8 @@
  * alert dialog, and one refused with a reason shows that reason. A change
  * without a usable reply may or may not have been saved: a short toast says
  * that nothing is known to be saved. Nothing is reloaded then, so the card
- * keeps what was typed.
+ * keeps what was typed. For a change that would count twice (a goal) it
+ * never invites a second try: it asks the user to look at the card.
  */
 import type { WriteOutcome } from "../api";
 import { currentPage } from "./navigation";
@@ -14,6 +15,7 @@ import type { PageId } from "./screen-set";
 export const NOT_SAVED = "Niet opgeslagen: geen antwoord van de server. Probeer opnieuw.";
 export const NOT_SAVED_MS = 3000;
 export const NOT_UNDERSTOOD = "Niet opgeslagen: de server gaf een onverwacht antwoord.";
+export const UNCERTAIN = "Het is niet zeker of dit is opgeslagen. Kijk het na op de kaart.";
 
 /** The alert of a refusal with the league website's reason, as plain text. */
 export function refusedWith(reason: string): string {
@@ -27,6 +29,8 @@ export interface WriteReport {
   reload?(): void;
   /** The text of the untitled alert dialog that tells the user the change was refused. */
   refused: string;
+  /** A second arrival would count twice (a goal): a change that may have arrived is never to be tried again. */
+  countsTwice?: boolean;
 }
 
 /** Tells the outcome of a change made on `page` (a kept change is told by the outbox itself). */
@@ -43,9 +47,11 @@ export function reportWrite(outcome: WriteOutcome, report: WriteReport, page?: P
       void alertDialog(refusedWith(outcome.reason));
       return;
     case "unexpected":
-      void toast(NOT_UNDERSTOOD, NOT_SAVED_MS);
+      void toast(report.countsTwice ? UNCERTAIN : NOT_UNDERSTOOD, NOT_SAVED_MS);
       return;
     case "no-reply":
+      void toast(report.countsTwice ? UNCERTAIN : NOT_SAVED, NOT_SAVED_MS);
+      return;
     case "unsent":
       void toast(NOT_SAVED, NOT_SAVED_MS);
       return;
