@@ -20,8 +20,9 @@ import {
 import { currentPage } from "../shell/navigation";
 import { alertDialog, toast } from "../shell/notices";
 import { sendChange, writeChange } from "../shell/outbox";
-import { showOwnMatchList } from "../shell/own-list";
+import { reloadChangedClubList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
+import { MATCHES } from "../shell/screen-set";
 import { onStateReset, state } from "../shell/state";
 
 const PLACEHOLDER = "Spelerlijst";
@@ -50,22 +51,14 @@ export const GOAL_CHANGES = {
     "safeGoalsSpeler",
     (change) => ({
       saved: () => void toast("Doelpunt is goed opgeslagen.", 2000),
-      reload: () =>
-        showOwnMatchList(
-          { ...state.profile, clubid: change.fields.clubid, ploegid: change.fields.ploegid },
-          { kinds: ["CLUB"] },
-        ),
+      reload: () => reloadChangedClubList(change.fields),
       refused: "U heeft geen rechten om doelpunten op te slagen!",
     }),
     { repeatable: true },
   ),
   delDoelpunt: writeChange("delDoelpunt", "delDoelpunt", (change) => ({
     saved: () => void alertDialog("Doelpuntenmaker is verwijderd"),
-    reload: () =>
-      showOwnMatchList(
-        { ...state.profile, clubid: change.fields.clubid, ploegid: change.fields.ploegid },
-        { kinds: ["CLUB"] },
-      ),
+    reload: () => reloadChangedClubList(change.fields),
     refused: "U heeft geen rechten om deze uitslag op te slagen!",
   })),
 };
@@ -240,7 +233,7 @@ export async function recordGoal(wedstrijdId: string, ploegId: string): Promise<
 export async function AddGoals(spelerid: string, spelersnaam = ""): Promise<void> {
   hideModalGoals();
   const kv = platform().kv;
-  const page = currentPage() ?? "wedstrijden";
+  const page = currentPage() ?? MATCHES;
   const [wedstrijdId, scoringTeam, clubid, ploegid, gebruiker] = await Promise.all([
     kv.get({ key: "addgoalsforwedstrijdid" }).then((r) => r.value),
     kv.get({ key: "addgoalsforploegid" }).then((r) => r.value),
@@ -268,7 +261,7 @@ export async function DelDoelpunt(doelpuntId: string, wedstrijdId: string, spele
   const idUser = await readStored("idUser");
   const p = state.profile;
   await sendChange(GOAL_CHANGES.delDoelpunt, {
-    page: currentPage() ?? "wedstrijden",
+    page: currentPage() ?? MATCHES,
     matchId: wedstrijdId,
     fields: {
       wedstrijddetailid: doelpuntId,

@@ -3,7 +3,7 @@ import { readNumber } from "../api";
 import { currentPage } from "../shell/navigation";
 import { alertDialog } from "../shell/notices";
 import { sendChange, writeChange } from "../shell/outbox";
-import { showOwnMatchList } from "../shell/own-list";
+import { reloadChangedClubList } from "../shell/own-list";
 import { readStored } from "../shell/profile";
 import { MATCHES } from "../shell/screen-set";
 import { state } from "../shell/state";
@@ -13,11 +13,7 @@ import type { ResultInputs } from "./club-card";
 export const RESULT_CHANGES = {
   uitslag: writeChange("uitslag", "safeUitslag", (change) => ({
     saved: () => void alertDialog("Uitslag is goed opgeslagen."),
-    reload: () =>
-      showOwnMatchList(
-        { ...state.profile, clubid: change.fields.clubid, ploegid: change.fields.ploegid },
-        { kinds: ["CLUB"] },
-      ),
+    reload: () => reloadChangedClubList(change.fields),
     refused: "U heeft geen rechten om deze uitslag op te slagen!",
   })),
   sportiviteitAdmin: writeChange("sportiviteitAdmin", "safeSportiviteit_admin", () => ({

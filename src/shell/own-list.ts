@@ -6,7 +6,7 @@
  */
 import { handOvers } from "./hand-overs";
 import { alertDialog } from "./notices";
-import type { Profile } from "./state";
+import { type Profile, state } from "./state";
 
 /** Whose list it is: the user kind and the numbers the lists are asked with. */
 export type ListOwner = Pick<Profile, "typen" | "clubid" | "ploegid" | "idUser">;
@@ -29,6 +29,11 @@ export function showOwnMatchList(owner: ListOwner, { zoekterm, kinds = BOTH }: O
   } else if (owner.typen === "SR" && kinds.includes("SR")) {
     handOvers().refereeMatchList(owner.idUser);
   }
+}
+
+/** A club user's own list again, for the club and team a saved change was for (a result's or a goal's reload). */
+export function reloadChangedClubList(fields: { readonly clubid: string; readonly ploegid: string }): void {
+  showOwnMatchList({ ...state.profile, clubid: fields.clubid, ploegid: fields.ploegid }, { kinds: ["CLUB"] });
 }
 
 /** The club match list of a club and team, whoever the user is (a guest's club, a photo's reload). */
