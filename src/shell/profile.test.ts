@@ -1,9 +1,23 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { decodeSignIn, type SignInField } from "../api/replies";
+import { decodeSignIn, type SignInField, type SignInFields } from "../api/replies";
 import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
 import { installPlatform } from "../platform";
-import { clearProfile, isAdministrator, load_Local_Storage, storeText, writeSignInProfile } from "./profile";
+import {
+  clearProfile,
+  isAdministrator,
+  load_Local_Storage,
+  type SignInKind,
+  storeSignInProfile,
+  storeText,
+  takeSignInProfile,
+} from "./profile";
 import { PROFILE_KEYS, resetState, state } from "./state";
+
+/** Both steps of an accepted sign-in's profile write, one after the other, as the sign-in takes them. */
+async function writeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
+  takeSignInProfile(fields);
+  await storeSignInProfile(fields, kind);
+}
 
 let fake: FakePlatform;
 beforeEach(() => {

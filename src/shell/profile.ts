@@ -97,12 +97,6 @@ export function storeSignInProfile(fields: SignInFields, kind: SignInKind): Prom
   return stored;
 }
 
-/** Both steps of an accepted sign-in's profile write, one after the other. */
-export async function writeSignInProfile(fields: SignInFields, kind: SignInKind): Promise<void> {
-  takeSignInProfile(fields);
-  await storeSignInProfile(fields, kind);
-}
-
 /** `srid` by user kind: a referee's own number after a sign-in by hand, the reply's `srid` after an automatic one. */
 export async function storeSrid(fields: SignInFields, kind: SignInKind): Promise<void> {
   const typen = fields.typen;
