@@ -27,6 +27,7 @@ import { SIGN_OUT_ENTRY } from "./shell/menu";
 import { onScreenSetUp } from "./shell/navigation";
 import { defineChangeKinds } from "./shell/outbox";
 import { installScreenSet, LOGIN } from "./shell/screen-set";
+import { signInPrefill } from "./shell/sign-in";
 import type { StartUpSteps } from "./shell/startup";
 
 /** The start-up steps the features own: push's device-ready and resume steps, and the pictures the phone finished while the app was ended. */
@@ -35,7 +36,7 @@ export type FeatureStartSteps = Pick<StartUpSteps, "pushSteps" | "resume" | "res
 export function wireFeatures(): FeatureStartSteps {
   installScreenSet(
     [
-      { id: LOGIN, template: loginScreen, plain: true },
+      { id: LOGIN, template: () => loginScreen({ prefill: signInPrefill() }), plain: true },
       MATCHES_SCREEN,
       ATTENDANCE_SCREEN,
       ...LEAGUE_SCREENS,

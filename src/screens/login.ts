@@ -4,7 +4,6 @@ import { createRef, type Ref, ref } from "lit-html/directives/ref.js";
 import { LIVE_SITE } from "../settings";
 import { busyWhile } from "../shell/elements";
 import { login, loginAsGuest, signInStatusLine } from "../shell/sign-in";
-import { state } from "../shell/state";
 import { openUrl } from "../shell/web-pages";
 import { bottomBanner, openOutside } from "./parts";
 
@@ -16,16 +15,18 @@ function typed(input: Ref<HTMLInputElement>): string {
   return input.value?.value ?? "";
 }
 
-export function loginScreen() {
+/** What the sign-in screen shows: the e-mail address and password it opens with, if any. */
+export interface LoginScreenData {
+  prefill: { email: string | undefined; wachtwoord: string | undefined } | undefined;
+}
+
+export function loginScreen({ prefill }: LoginScreenData) {
   // The e-mail input is a text input with the e-mail keyboard: an input of type
   // email would strip blanks and rewrite international domains, and the
   // address must reach the sign-in exactly as typed.
   const forgotten = `${LIVE_SITE}${FORGOTTEN_PASSWORD_PAGE}`;
   const user = createRef<HTMLInputElement>();
   const password = createRef<HTMLInputElement>();
-  // after a start without a connection every sign-in screen of the run holds
-  // the profile's e-mail address and password of the moment it is set up
-  const prefill = state.prefillLogin ? state.profile : undefined;
   // Plain elements in the kit's looks: the sign-in screen is the first screen, drawn before the kit loads.
   return html`<div class="login-screen plain-content">
       <div class="login-header">

@@ -253,6 +253,16 @@ export async function check_user(): Promise<void> {
   await answerAutoSignIn(await sendAutoSignIn());
 }
 
+/**
+ * What the sign-in screen opens with: after a start without a connection
+ * every sign-in screen of the run holds the profile's e-mail address and
+ * password of the moment it is set up.
+ */
+export function signInPrefill(): { email: string | undefined; wachtwoord: string | undefined } | undefined {
+  if (!state.prefillLogin) return undefined;
+  return { email: state.profile.email, wachtwoord: state.profile.wachtwoord };
+}
+
 /** The club picker: created at the first tap on "Inloggen als gast" and kept until the app reloads. */
 let clubPickerShown: Dialog | undefined;
 onStateReset(() => {
