@@ -166,17 +166,40 @@ export function clubItem(
 interface ListDef<R> {
   fetch(values: { zoekterm: string }): Promise<R[] | undefined>;
   items(rows: readonly R[]): TemplateResult[];
+  /** The rows' expected heights, before each is measured. */
+  sizes(rows: readonly R[]): (index: number) => number;
   emptyText: string;
+}
+
+/** A row's expected height: its own lines, and a line for each header above it (a close guess saves a correction). */
+const ROW_HEIGHT = 49;
+const CLUB_ROW_HEIGHT = 330;
+const HEADER_HEIGHT = 30;
+
+function headedSizes<R extends { Afdeling: string }>(
+  rows: readonly R[],
+  base: number,
+  dateOf?: (row: R) => string,
+): (index: number) => number {
+  const heights = headedRows(rows, dateOf).map(
+    (h) =>
+      base +
+      (h.dateHeader !== undefined ? HEADER_HEIGHT : 0) +
+      (h.divisionHeader !== undefined ? HEADER_HEIGHT : 0),
+  );
+  return (index) => heights[index] ?? base;
 }
 
 const CALENDAR: ListDef<CalendarRow> = {
   fetch: api.getkalender,
   items: (rows) => headedRows(rows, shownDate).map(calendarItem),
+  sizes: (rows) => headedSizes(rows, ROW_HEIGHT, shownDate),
   emptyText: EMPTY_LIST_TEXT,
 };
 const RESULTS: ListDef<ResultRow> = {
   fetch: api.getUitslagen,
   items: (rows) => headedRows(rows, shownDate).map(resultItem),
+  sizes: (rows) => headedSizes(rows, ROW_HEIGHT, shownDate),
   emptyText: EMPTY_LIST_TEXT,
 };
 const CLUBS: ListDef<ClubRow> = {
@@ -186,6 +209,7 @@ const CLUBS: ListDef<ClubRow> = {
     const mapsAt = (address: string) => mapsAddress(address, device);
     return headedRows(rows).map((h) => clubItem(h, (n) => handOvers().callNumber(n), mapsAt));
   },
+  sizes: (rows) => headedSizes(rows, CLUB_ROW_HEIGHT),
   emptyText: NO_CLUBS_TEXT,
 };
 
@@ -199,7 +223,7 @@ async function fillLeagueList<R>(
   await loadList(
     () => def.fetch({ zoekterm }),
     (rows, screen) => {
-      screen.append(def.items(rows), def.emptyText);
+      screen.append(def.items(rows), def.emptyText, def.sizes(rows));
       screen.showNotice();
     },
   );
