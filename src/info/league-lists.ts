@@ -172,9 +172,9 @@ interface ListDef<R> {
 }
 
 /** A row's expected height: its own lines, and a line for each header above it (a close guess saves a correction). */
-const ROW_HEIGHT = 49;
-const CLUB_ROW_HEIGHT = 330;
-const HEADER_HEIGHT = 30;
+const ROW_HEIGHT = 46;
+const CLUB_ROW_HEIGHT = 300;
+const HEADER_HEIGHT = 28;
 
 function headedSizes<R extends { Afdeling: string }>(
   rows: readonly R[],

@@ -159,6 +159,11 @@ export function windowList(
 
   list.replaceChildren();
   list.classList.add("windowed-list");
+  // A row clicked and then scrolled out of the page would take the keyboard's
+  // scrolling with it: the list itself takes the focus, and its scroll area
+  // follows the arrow, page and Home/End keys.
+  const focusable = !list.hasAttribute("tabindex");
+  if (focusable) list.tabIndex = 0;
 
   const attach = () => {
     if (closed) return;
@@ -186,6 +191,7 @@ export function windowList(
       shown.clear();
       list.replaceChildren();
       list.classList.remove("windowed-list");
+      if (focusable) list.removeAttribute("tabindex");
       list.style.height = "";
     },
   };

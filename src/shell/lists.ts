@@ -20,7 +20,6 @@ import { agendaButton, type CalendarMatch, upcomingMatches } from "./agenda";
 import { isTodayOrLater } from "./dates";
 import { restoreTyped } from "./drafts";
 import { kitButton } from "./elements";
-import { type ListWindow, windowList } from "./list-window";
 import {
   carryPlace,
   entriesShort,
@@ -34,6 +33,7 @@ import {
   takePlace,
   whenScrollable,
 } from "./list-place";
+import { type ListWindow, windowList } from "./list-window";
 import { currentPage, screenDrawn, screenGeneration, whenDrawn } from "./navigation";
 import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
 import { isAdministrator, useAdministratorCards } from "./profile";
@@ -187,7 +187,8 @@ export async function loadList<T>(
   // kept in the list is not moved by a banner or bar that shows after it.
   const entries: Array<[readonly TemplateResult[], string, ((index: number) => number) | undefined]> = [];
   fill(reply, {
-    append: (items, emptyText = EMPTY_LIST_TEXT, rowSize = undefined) => entries.push([items, emptyText, rowSize]),
+    append: (items, emptyText = EMPTY_LIST_TEXT, rowSize = undefined) =>
+      entries.push([items, emptyText, rowSize]),
     showSearchBox: (id) => {
       const box = screenPart(id);
       if (!box) return;
