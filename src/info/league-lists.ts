@@ -11,7 +11,7 @@ import { leagueListScreen } from "../screens/screens";
 import { onActivateKey } from "../shell/activate-key";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
-import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
+import { EMPTY_LIST_TEXT, emptySearchBox, loadList, loadListWindow } from "../shell/lists";
 import { shownPhoneNumber } from "../shell/phone-numbers";
 import type { ScreenDefinition } from "../shell/screen-set";
 import { groundAddress, mapsAddress, openMaps } from "./directions";
@@ -220,6 +220,8 @@ async function fillLeagueList<R>(
 ): Promise<void> {
   const { zoekterm, emptyBox } = settleSearchTerm(which, term);
   if (emptyBox) emptySearchBox(SEARCH_BOXES[which]);
+  // a long list's code travels with its request
+  loadListWindow().catch(() => undefined);
   await loadList(
     () => def.fetch({ zoekterm }),
     (rows, screen) => {

@@ -33,7 +33,7 @@ import {
   takePlace,
   whenScrollable,
 } from "./list-place";
-import { type ListWindow, windowList } from "./list-window";
+import type { ListWindow } from "./list-window";
 import { currentPage, screenDrawn, screenGeneration, whenDrawn } from "./navigation";
 import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
 import { isAdministrator, useAdministratorCards } from "./profile";
@@ -201,6 +201,11 @@ export async function loadList<T>(
       if (load.opening && place === undefined && id !== undefined) place = openingPlace(id);
     },
   });
+  // a long list's code was asked for with its request; when it is not in yet, the reply waits for it
+  if (!windowCode && entries.some(([items, , rowSize]) => rowSize && items.length > 0)) {
+    await loadListWindow().catch(() => undefined);
+    if (!load.isCurrent()) return;
+  }
   for (const [items, emptyText, rowSize] of entries) {
     if (rowSize && items.length > 0) showWindowed(list, items, rowSize, load);
     else appendToList(list, items, emptyText, load, place);
@@ -402,6 +407,29 @@ function appendToList(
 /** The windowed list of the shown screen, while it shows one. */
 let shownWindow: ListWindow | undefined;
 
+type WindowCode = typeof import("./list-window");
+let windowCode: WindowCode | undefined;
+let windowCodeLoading: Promise<WindowCode> | undefined;
+
+/**
+ * Starts loading the windowed list's code, once: it is no part of the first
+ * screen, and a screen with a long list asks for it as its request leaves.
+ */
+export function loadListWindow(): Promise<WindowCode> {
+  windowCodeLoading ??= import("./list-window").then(
+    (code) => {
+      windowCode = code;
+      return code;
+    },
+    (error: unknown) => {
+      // asked for again by the next long list
+      windowCodeLoading = undefined;
+      throw error;
+    },
+  );
+  return windowCodeLoading;
+}
+
 function closeWindow(): void {
   shownWindow?.close();
   shownWindow = undefined;
@@ -420,7 +448,12 @@ function showWindowed(
   closeWindow();
   // these rows keep no place of their own: a list kept from an earlier load may shrink again
   releasePlace(list);
-  const shown = windowList(list, items, { scroller: () => scrollerOf(list), estimate: rowSize });
+  // a list whose code could not be loaded goes in whole
+  if (!windowCode) {
+    appendToList(list, items, EMPTY_LIST_TEXT, load, undefined);
+    return;
+  }
+  const shown = windowCode.windowList(list, items, { scroller: () => scrollerOf(list), estimate: rowSize });
   shownWindow = shown;
   // a screen built just now may not have drawn its scroll area yet: its first screenful goes in meanwhile
   if (!scrollerOf(list))
