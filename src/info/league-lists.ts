@@ -171,8 +171,15 @@ interface ListDef<R> {
   emptyText: string;
 }
 
-/** A row's expected height: its own lines, and a line for each header above it (a close guess saves a correction). */
+/**
+ * A row's expected height: its own lines, and a line for each header above
+ * it. A row that turns out otherwise moves the view with it, which stops a
+ * smooth scroll (a key's, a fling's) where it is: the guesses are the heights
+ * the rows have on a phone when no text wraps.
+ */
 const ROW_HEIGHT = 46;
+/** A row is never lower than a tap target's row. */
+const LOWEST_ROW = 48;
 const CLUB_ROW_HEIGHT = 300;
 const HEADER_HEIGHT = 28;
 
@@ -181,11 +188,13 @@ function headedSizes<R extends { Afdeling: string }>(
   base: number,
   dateOf?: (row: R) => string,
 ): (index: number) => number {
-  const heights = headedRows(rows, dateOf).map(
-    (h) =>
+  const heights = headedRows(rows, dateOf).map((h) =>
+    Math.max(
+      LOWEST_ROW,
       base +
-      (h.dateHeader !== undefined ? HEADER_HEIGHT : 0) +
-      (h.divisionHeader !== undefined ? HEADER_HEIGHT : 0),
+        (h.dateHeader !== undefined ? HEADER_HEIGHT : 0) +
+        (h.divisionHeader !== undefined ? HEADER_HEIGHT : 0),
+    ),
   );
   return (index) => heights[index] ?? base;
 }
