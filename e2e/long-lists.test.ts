@@ -50,6 +50,18 @@ async function scrollTo(page: Page, to: number): Promise<void> {
   await framesDrawn(page);
 }
 
+/** Presses `key` and resolves once the scrolling it started has ended. */
+async function scrolledBy(page: Page, key: string): Promise<void> {
+  await page.evaluate(() => {
+    const area = document.querySelector("#content ion-content")?.shadowRoot?.querySelector("[part='scroll']");
+    (window as { scrollEnded?: Promise<void> }).scrollEnded = new Promise<void>((ended) =>
+      area?.addEventListener("scrollend", () => ended(), { once: true }),
+    );
+  });
+  await page.keyboard.press(key);
+  await page.evaluate(() => (window as { scrollEnded?: Promise<void> }).scrollEnded);
+}
+
 interface Shown {
   /** The rows in the page, by their place in the whole list. */
   inPage: number[];
@@ -119,11 +131,11 @@ describe.each(SIZES)("500 calendar rows at %i × %i", (width, height) => {
     await framesDrawn(page);
     expect((await shown(page)).inView).toEqual(before);
 
-    // the keyboard goes to the top and back to the end
+    // the keyboard goes to the top and back to the end (each key once the scrolling of the one before has ended)
     await page.locator("#wedstrijdlijst .calendar-row").last().click();
-    await page.keyboard.press("Home");
+    await scrolledBy(page, "Home");
     await expect.poll(async () => (await shown(page)).inView[0]).toBe(1);
-    await page.keyboard.press("End");
+    await scrolledBy(page, "End");
     await expect.poll(async () => (await shown(page)).inView.at(-1)).toBe(ROWS);
   });
 
