@@ -57,10 +57,26 @@ export function prepareClubCards(viewer: CardViewer): void {
   if (prepared.has(key)) return;
   prepared.add(key);
   const scope = document.implementation.createHTMLDocument("");
+  // filled as a reply's cards are: goals, photos, officials and numbers draw their own parts
+  const filled = {
+    Wedstrijd_ID: "0",
+    Afdeling: "1ste Afdeling",
+    DATUM: "2000-01-01",
+    UUR: "20:00",
+    aantalfotos: "1",
+    SR: "-",
+    AR1: "-",
+    AR2: "-",
+    CONTROLLEUR: "-",
+    SEC_GSM_THUIS: "0",
+    SEC_GSM_BEZ: "0",
+    DOELPUNTENMAKERS_THUIS: [{ DOELPUNTID: "0", SPELERSNAAM: "-" }],
+    DOELPUNTENMAKERS_UIT: [{ DOELPUNTID: "0", SPELERSNAAM: "-" }],
+  };
   const samples = [
-    { Wedstrijd_ID: "0", THUISPLOEGFLAG: "1", Afdeling: "1ste Afdeling" },
-    { Wedstrijd_ID: "0", THUISPLOEGFLAG: "0", Afdeling: "1ste Afdeling" },
-    { Wedstrijd_ID: "0", Afdeling: "VRIENDSCHAPPELIJK" },
+    { ...filled, THUISPLOEGFLAG: "1" },
+    { ...filled, THUISPLOEGFLAG: "0" },
+    { ...filled, Afdeling: "VRIENDSCHAPPELIJK" },
   ];
   for (const sample of samples) {
     try {
