@@ -154,3 +154,34 @@ describe.each(SIZES)("500 calendar rows at %i × %i", (width, height) => {
     await expect.poll(async () => (await shown(page)).texts[ROWS]).toBe(`Molen ploeg ${ROWS} - Bezoekers`);
   });
 });
+
+describe("the clubs list by the keyboard", () => {
+  it("Tab goes through every club's numbers and ground links down to the last club", async () => {
+    const page = await signedIn(world.page, DEMO.club);
+    await world.page.setViewportSize({ width: 320, height: 568 });
+    await openFromMenu(page, "clubs");
+    const first = page.locator("#wedstrijdlijst > [aria-posinset='1'] .phone-number").first();
+    await expect.poll(() => first.count()).toBe(1);
+    const clubs = Number(
+      await first.evaluate((n) => n.closest("[aria-setsize]")?.getAttribute("aria-setsize")),
+    );
+    // fewer clubs are in the page than the list holds: the rest come in as the focus goes down
+    expect(await page.locator("#wedstrijdlijst > .club-row").count()).toBeLessThan(clubs);
+    await first.focus();
+    const focusedClub = () =>
+      page.evaluate(() =>
+        Number(document.activeElement?.closest("[aria-posinset]")?.getAttribute("aria-posinset")),
+      );
+    let reached = await focusedClub();
+    const seen = [reached];
+    for (let press = 0; press < clubs * 4 && reached < clubs; press++) {
+      await page.keyboard.press("Tab");
+      reached = await focusedClub();
+      seen.push(reached);
+    }
+    expect(reached).toBe(clubs);
+    // in order, none skipped
+    const order = seen.filter((n, i) => n !== seen[i - 1]);
+    expect(order).toEqual(order.map((_, i) => i + 1));
+  });
+});
