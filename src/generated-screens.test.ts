@@ -35,11 +35,11 @@ import { populate_wedstrijden_verleden } from "./matches/past-list";
 import { openPhotos } from "./photos/viewer";
 import { onPushMessage } from "./push/messages";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
-import { FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from "./shell/lists";
-import { searchInput } from "./shell/menu";
-import type { PageId } from "./shell/navigation";
-import { currentPage } from "./shell/navigation";
-import { loginAsGuest } from "./shell/sign-in";
+import { FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from "./shell/lists/lists";
+import { searchInput } from "./shell/navigation/menu";
+import type { PageId } from "./shell/navigation/navigation";
+import { currentPage } from "./shell/navigation/navigation";
+import { loginAsGuest } from "./shell/session/sign-in";
 import { state } from "./shell/state";
 
 /** Generated cases take their time on a loaded machine; the default timeout is for single cases. */

@@ -28,11 +28,11 @@ import { AddGoals, DelDoelpunt } from "./matches/goal-scorers";
 import { uitslagenopslagen } from "./matches/result-entry";
 import { uploadPhoto } from "./photos/capture";
 import { sportiviteitopslagen } from "./referee/sportsmanship";
-import { check_user, login } from "./shell/sign-in";
+import { NOT_SAVED, NOT_UNDERSTOOD, UNCERTAIN } from "./shell/changes/write-report";
+import { check_user, login } from "./shell/session/sign-in";
 import { state } from "./shell/state";
-import { NOT_SAVED, NOT_UNDERSTOOD, UNCERTAIN } from "./shell/write-report";
 
-vi.mock("./shell/notices", async (original) =>
+vi.mock("./shell/kit/notices", async (original) =>
   (await import("./fixtures/shown-notices")).recordingNotices(await original()),
 );
 vi.mock("./referee/remark-prompt", async (original) => ({

@@ -1,11 +1,11 @@
 /** Boots the app: screen kit, platform services, the features wired into the shell, start-up. */
 import { installPlatform } from "./platform";
-import { kit, loadKitFrame } from "./shell/screen-kit";
-import { startUp } from "./shell/startup";
+import { kit, loadKitFrame } from "./shell/kit/screen-kit";
+import { startUp } from "./shell/session/startup";
 import { wireFeatures } from "./wiring";
 import "./styles/elements.css";
 import "./styles/app.css";
-import "./shell/cards/cards.css";
+import "./shell/lists/cards/cards.css";
 
 installPlatform();
 const featureSteps = wireFeatures();

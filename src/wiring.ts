@@ -20,15 +20,15 @@ import { onResume, pushSteps } from "./push/push-steps";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
 import { SPORTSMANSHIP_CHANGES } from "./referee/sportsmanship";
 import { loginScreen } from "./screens/login";
-import { installHandOvers } from "./shell/hand-overs";
-import { nameKitParts } from "./shell/kit-names";
-import { showAwaitedLoad } from "./shell/lists";
-import { SIGN_OUT_ENTRY } from "./shell/menu";
-import { onScreenSetUp } from "./shell/navigation";
-import { defineChangeKinds } from "./shell/outbox";
-import { installScreenSet, LOGIN } from "./shell/screen-set";
-import { signInPrefill } from "./shell/sign-in";
-import type { StartUpSteps } from "./shell/startup";
+import { defineChangeKinds } from "./shell/changes/outbox";
+import { nameKitParts } from "./shell/kit/kit-names";
+import { showAwaitedLoad } from "./shell/lists/lists";
+import { installHandOvers } from "./shell/navigation/hand-overs";
+import { SIGN_OUT_ENTRY } from "./shell/navigation/menu";
+import { onScreenSetUp } from "./shell/navigation/navigation";
+import { installScreenSet, LOGIN } from "./shell/navigation/screen-set";
+import { signInPrefill } from "./shell/session/sign-in";
+import type { StartUpSteps } from "./shell/session/startup";
 
 /** The start-up steps the features own: push's device-ready and resume steps, and the pictures the phone finished while the app was ended. */
 export type FeatureStartSteps = Pick<StartUpSteps, "pushSteps" | "resume" | "restored">;

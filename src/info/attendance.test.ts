@@ -5,15 +5,15 @@ import { flush, listItems, settle, startApp } from "../fixtures/app-world";
 import { renderCard, shownStatus } from "../fixtures/cards";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
-import { restoreTyped } from "../shell/drafts";
-import { fn } from "../shell/navigation";
+import { restoreTyped } from "../shell/changes/drafts";
+import { NOT_UNDERSTOOD } from "../shell/changes/write-report";
+import { fn } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
-import { NOT_UNDERSTOOD } from "../shell/write-report";
 import { aanwezigheidopslagen, attendanceCard, populate_aanwezig } from "./attendance";
 
 const shown = vi.hoisted(() => ({ alerts: [] as string[][], toasts: [] as Array<[string, number]> }));
-vi.mock("../shell/notices", async (original) => ({
-  ...(await original<typeof import("../shell/notices")>()),
+vi.mock("../shell/kit/notices", async (original) => ({
+  ...(await original<typeof import("../shell/kit/notices")>()),
   alertDialog: async (message: string, title?: string) => {
     shown.alerts.push(title === undefined ? [message] : [title, message]);
   },

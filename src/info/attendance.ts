@@ -10,16 +10,16 @@
 import { html, type TemplateResult } from "lit-html";
 import { type AttendanceRow, api, readNumber } from "../api";
 import { attendanceScreen } from "../screens/screens";
-import { todayLabel } from "../shell/cards/card-parts";
-import { formattedDate } from "../shell/dates";
-import { firstFromToday, loadList } from "../shell/lists";
-import { chooseScreen } from "../shell/menu";
-import { currentPage } from "../shell/navigation";
-import { alertDialog, toast } from "../shell/notices";
-import { sendChange, writeChange } from "../shell/outbox";
+import { sendChange, writeChange } from "../shell/changes/outbox";
+import { alertDialog, toast } from "../shell/kit/notices";
+import { todayLabel } from "../shell/lists/cards/card-parts";
+import { firstFromToday, loadList } from "../shell/lists/lists";
+import { chooseScreen } from "../shell/navigation/menu";
+import { currentPage } from "../shell/navigation/navigation";
+import { ATTENDANCE, type ScreenDefinition } from "../shell/navigation/screen-set";
 import { readStored } from "../shell/profile";
-import { ATTENDANCE, type ScreenDefinition } from "../shell/screen-set";
 import { state } from "../shell/state";
+import { formattedDate } from "../shell/values/dates";
 import "./info.css";
 
 export const ATTENDANCE_OPTIONS = [

@@ -2,8 +2,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AppWorld, flush, listItems, startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
-import { handOvers, installHandOvers } from "../shell/hand-overs";
-import { fn, type PageId } from "../shell/navigation";
+import { handOvers, installHandOvers } from "../shell/navigation/hand-overs";
+import { fn, type PageId } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
 import {
   headedRows,

@@ -8,12 +8,12 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
 import { platform } from "../platform";
 import { leagueListScreen } from "../screens/screens";
-import { onActivateKey } from "../shell/activate-key";
-import { formattedDate } from "../shell/dates";
-import { handOvers } from "../shell/hand-overs";
-import { EMPTY_LIST_TEXT, emptySearchBox, loadList, loadListWindow } from "../shell/lists";
-import { shownPhoneNumber } from "../shell/phone-numbers";
-import type { ScreenDefinition } from "../shell/screen-set";
+import { onActivateKey } from "../shell/kit/activate-key";
+import { EMPTY_LIST_TEXT, emptySearchBox, loadList, loadListWindow } from "../shell/lists/lists";
+import { handOvers } from "../shell/navigation/hand-overs";
+import type { ScreenDefinition } from "../shell/navigation/screen-set";
+import { formattedDate } from "../shell/values/dates";
+import { shownPhoneNumber } from "../shell/values/phone-numbers";
 import { groundAddress, mapsAddress, openMaps } from "./directions";
 import "./info.css";
 

@@ -6,8 +6,8 @@ import { flush, startApp } from "../fixtures/app-world";
 import { rows } from "../fixtures/cards";
 import { stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
-import { menuEntry } from "../shell/menu";
-import { fn } from "../shell/navigation";
+import { menuEntry } from "../shell/navigation/menu";
+import { fn } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
 import { changeTestSettings, populate_instellingen } from "./settings";
 

@@ -5,13 +5,13 @@
 import { html, nothing, type TemplateResult } from "lit-html";
 import { endpoints, flipTestSwitch, takeEndpointSet } from "../api";
 import { releaseNotesScreen, settingsScreen } from "../screens/screens";
-import { appendToScreenList } from "../shell/lists";
-import { fn } from "../shell/navigation";
-import { plainAlert } from "../shell/notices";
+import { plainAlert } from "../shell/kit/notices";
+import { appendToScreenList } from "../shell/lists/lists";
+import { fn } from "../shell/navigation/navigation";
+import type { ScreenDefinition } from "../shell/navigation/screen-set";
 import { isAdministrator, load_Local_Storage } from "../shell/profile";
-import type { ScreenDefinition } from "../shell/screen-set";
+import { showTestConnection } from "../shell/session/test-strip";
 import { state } from "../shell/state";
-import { showTestConnection } from "../shell/test-strip";
 import "./info.css";
 
 export interface SettingsViewer {

@@ -14,6 +14,7 @@ import {
   NO_MARK,
   ownSideIsHome,
 } from "../api";
+import { cameraIcon, kitButton } from "../shell/kit/elements";
 import {
   assistantsRows,
   type CardInputs,
@@ -26,9 +27,8 @@ import {
   readOnlyGoalLine,
   refereeRows,
   statusRow,
-} from "../shell/cards/card-parts";
-import { warningText } from "../shell/cards/shown-values";
-import { cameraIcon, kitButton } from "../shell/elements";
+} from "../shell/lists/cards/card-parts";
+import { warningText } from "../shell/lists/cards/shown-values";
 
 /** Who looks at the card: the user kind and the administrator flag. */
 export interface CardViewer {

@@ -5,15 +5,15 @@ import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
 import { replyRecord } from "../fixtures/match-records";
 import { forgetShown, shown } from "../fixtures/shown-notices";
-import { fn } from "../shell/navigation";
+import { NOT_UNDERSTOOD, UNCERTAIN } from "../shell/changes/write-report";
+import { fn } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
-import { NOT_UNDERSTOOD, UNCERTAIN } from "../shell/write-report";
 import { populate_wedstrijden } from "./club-list";
 import { DelDoelpunt, showModalGoals } from "./goal-scorers";
 import { populate_wedstrijden_verleden } from "./past-list";
 import { uitslagenopslagen } from "./result-entry";
 
-vi.mock("../shell/notices", async (original) =>
+vi.mock("../shell/kit/notices", async (original) =>
   (await import("../fixtures/shown-notices")).recordingNotices(await original()),
 );
 

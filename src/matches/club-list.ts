@@ -5,12 +5,12 @@
 import { render } from "lit-html";
 import { api, decodeMatchRecord, isPostponed, type MatchRecord } from "../api";
 import { matchesScreen } from "../screens/screens";
-import type { CalendarMatch } from "../shell/agenda";
-import { handOvers } from "../shell/hand-overs";
-import { firstFromToday, loadMatchList } from "../shell/lists";
-import { fillMatchesScreen, showOwnMatchList } from "../shell/own-list";
+import type { CalendarMatch } from "../shell/lists/agenda";
+import { firstFromToday, loadMatchList } from "../shell/lists/lists";
+import { handOvers } from "../shell/navigation/hand-overs";
+import { fillMatchesScreen, showOwnMatchList } from "../shell/navigation/own-list";
+import { MATCHES, type ScreenDefinition } from "../shell/navigation/screen-set";
 import { isAdministrator, readStored, useAdministratorCards } from "../shell/profile";
-import { MATCHES, type ScreenDefinition } from "../shell/screen-set";
 import { state } from "../shell/state";
 import { type CardActions, type CardViewer, clubCard, viewerForCard } from "./club-card";
 import { DelDoelpunt, recordGoal } from "./goal-scorers";

@@ -6,6 +6,7 @@
  */
 import { api } from "../api";
 import { platform } from "../platform";
+import { sendChange, writeChange } from "../shell/changes/outbox";
 import {
   CANCEL_NAME,
   chosenOption,
@@ -16,13 +17,12 @@ import {
   setDialogBody,
   setDialogChoices,
   showDialog,
-} from "../shell/dialogs";
-import { currentPage } from "../shell/navigation";
-import { alertDialog, toast } from "../shell/notices";
-import { sendChange, writeChange } from "../shell/outbox";
-import { reloadChangedClubList } from "../shell/own-list";
+} from "../shell/kit/dialogs";
+import { alertDialog, toast } from "../shell/kit/notices";
+import { currentPage } from "../shell/navigation/navigation";
+import { reloadChangedClubList } from "../shell/navigation/own-list";
+import { MATCHES } from "../shell/navigation/screen-set";
 import { readStored } from "../shell/profile";
-import { MATCHES } from "../shell/screen-set";
 import { onStateReset, state } from "../shell/state";
 
 const PLACEHOLDER = "Spelerlijst";

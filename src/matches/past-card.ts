@@ -5,7 +5,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import type { MatchRecord } from "../api";
-import { inputPairRow, photoLine, statusRow, titleRows } from "../shell/cards/card-parts";
+import { inputPairRow, photoLine, statusRow, titleRows } from "../shell/lists/cards/card-parts";
 import type { CardViewer } from "./club-card";
 
 export interface PastCardActions {

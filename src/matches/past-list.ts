@@ -1,9 +1,9 @@
 /** The past matches on the `wedstrijdenverleden` screen. */
 import { api } from "../api";
 import { pastMatchesScreen } from "../screens/screens";
-import { handOvers } from "../shell/hand-overs";
-import { loadMatchList } from "../shell/lists";
-import type { ScreenDefinition } from "../shell/screen-set";
+import { loadMatchList } from "../shell/lists/lists";
+import { handOvers } from "../shell/navigation/hand-overs";
+import type { ScreenDefinition } from "../shell/navigation/screen-set";
 import { state } from "../shell/state";
 import { pastCard } from "./past-card";
 

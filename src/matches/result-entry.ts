@@ -1,11 +1,11 @@
 /** "OPSLAAN" on a home-team card: the result, and the administrator's marks beside it. */
 import { readNumber } from "../api";
-import { currentPage } from "../shell/navigation";
-import { alertDialog } from "../shell/notices";
-import { sendChange, writeChange } from "../shell/outbox";
-import { reloadChangedClubList } from "../shell/own-list";
+import { sendChange, writeChange } from "../shell/changes/outbox";
+import { alertDialog } from "../shell/kit/notices";
+import { currentPage } from "../shell/navigation/navigation";
+import { reloadChangedClubList } from "../shell/navigation/own-list";
+import { MATCHES } from "../shell/navigation/screen-set";
 import { readStored } from "../shell/profile";
-import { MATCHES } from "../shell/screen-set";
 import { state } from "../shell/state";
 import type { ResultInputs } from "./club-card";
 

@@ -5,8 +5,8 @@
  */
 import type { DialAnswer } from "../platform";
 import { platform } from "../platform";
-import { plainAlert } from "../shell/notices";
-import { dialledNumber } from "../shell/phone-numbers";
+import { plainAlert } from "../shell/kit/notices";
+import { dialledNumber } from "../shell/values/phone-numbers";
 
 /** Shown when no app of the phone took the number. */
 export const DIAL_FAILED = "Bellen is niet gelukt: er is geen app op dit toestel die een oproep kan starten.";

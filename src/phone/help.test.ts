@@ -5,7 +5,7 @@ import { resetState } from "../shell/state";
 import { HELP_PAGE_CSS, loadErrorScript, showHelp } from "./help";
 
 const signIns = vi.hoisted(() => ({ count: 0 }));
-vi.mock("../shell/sign-in", () => ({
+vi.mock("../shell/session/sign-in", () => ({
   check_user: async () => {
     signIns.count++;
   },

@@ -6,10 +6,10 @@
 import type { InAppBrowserWindow } from "../platform";
 import { platform } from "../platform";
 import { LIVE_SITE } from "../settings";
-import type { MenuAction } from "../shell/screen-set";
-import { check_user } from "../shell/sign-in";
+import { WINDOW_OPTIONS, WINDOW_TARGET } from "../shell/kit/web-pages";
+import type { MenuAction } from "../shell/navigation/screen-set";
+import { check_user } from "../shell/session/sign-in";
 import { onStateReset } from "../shell/state";
-import { WINDOW_OPTIONS, WINDOW_TARGET } from "../shell/web-pages";
 
 export const HELP_PAGE_CSS = "body{font-size: 25px;";
 export const HELP_PAGE = "index.php?view=contact&id=20";

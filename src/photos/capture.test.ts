@@ -6,9 +6,9 @@ import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
 import type { PlatformName } from "../platform";
-import { currentPage, fn, screenGeneration } from "../shell/navigation";
-import { NO_CONNECTION, NO_CONNECTION_MS, sendWaiting } from "../shell/outbox";
-import { NOT_SAVED } from "../shell/write-report";
+import { NO_CONNECTION, NO_CONNECTION_MS, sendWaiting } from "../shell/changes/outbox";
+import { NOT_SAVED } from "../shell/changes/write-report";
+import { currentPage, fn, screenGeneration } from "../shell/navigation/navigation";
 import { capturePhoto, continueRestoredPhotos, lastCaptureSource, photoButton } from "./capture";
 
 const sheet = vi.hoisted(() => ({
@@ -32,8 +32,8 @@ vi.mock("@ionic/core/components/ion-action-sheet.js", () => ({
 }));
 
 const toasts = vi.hoisted(() => [] as string[]);
-vi.mock("../shell/notices", async (original) => ({
-  ...(await original<typeof import("../shell/notices")>()),
+vi.mock("../shell/kit/notices", async (original) => ({
+  ...(await original<typeof import("../shell/kit/notices")>()),
   toast: async (message: string, duration: number) => {
     toasts.push(`${duration}: ${message}`);
   },

@@ -6,9 +6,9 @@
  */
 import type { WriteOutcome } from "../api";
 import { platform } from "../platform";
-import { plainAlert, toast } from "../shell/notices";
-import { type ChangeKind, keepChange, type WaitingChange } from "../shell/outbox";
-import { MATCHES } from "../shell/screen-set";
+import { type ChangeKind, keepChange, type WaitingChange } from "../shell/changes/outbox";
+import { plainAlert, toast } from "../shell/kit/notices";
+import { MATCHES } from "../shell/navigation/screen-set";
 import { type PhotoOutcome, register, SERVER_FAILURE, sendBytes } from "./photo-sending";
 
 /** What the waiting line of a card says of a kept photo. */

@@ -5,13 +5,13 @@
  * the confirmation by byte count (`checkFileSize2`) with its notice.
  */
 import { api, type UploadOutcome, uploadPhotoBytes } from "../api";
-import { currentPage } from "../shell/navigation";
-import { plainAlert, toast } from "../shell/notices";
-import { showOwnMatchList } from "../shell/own-list";
+import { NOT_SAVED, NOT_SAVED_MS } from "../shell/changes/write-report";
+import { plainAlert, toast } from "../shell/kit/notices";
+import { currentPage } from "../shell/navigation/navigation";
+import { showOwnMatchList } from "../shell/navigation/own-list";
+import { MATCHES } from "../shell/navigation/screen-set";
 import { load_Local_Storage } from "../shell/profile";
-import { MATCHES } from "../shell/screen-set";
 import { state } from "../shell/state";
-import { NOT_SAVED, NOT_SAVED_MS } from "../shell/write-report";
 
 export const SERVER_FAILURE = "Foto nemen is mislukt - fout antwoord van de server";
 

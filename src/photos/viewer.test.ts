@@ -6,9 +6,9 @@ import type { HttpRequest } from "../api/transport";
 import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
-import { handOvers, installHandOvers } from "../shell/hand-overs";
-import { currentPage, fn, onScreenSetUp, type PageId } from "../shell/navigation";
-import { kit } from "../shell/screen-kit";
+import { kit } from "../shell/kit/screen-kit";
+import { handOvers, installHandOvers } from "../shell/navigation/hand-overs";
+import { currentPage, fn, onScreenSetUp, type PageId } from "../shell/navigation/navigation";
 import { openPhotos, prev, setPhotoHeigth } from "./viewer";
 
 let fake: FakePlatform;

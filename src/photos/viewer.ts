@@ -5,10 +5,10 @@
 import { html, render } from "lit-html";
 import { api, photoAddress } from "../api";
 import { photosScreen } from "../screens/screens";
-import { currentPage, fn, menuInUse, returnToScreen, screenGeneration } from "../shell/navigation";
-import { showOwnMatchList } from "../shell/own-list";
+import { currentPage, fn, menuInUse, returnToScreen, screenGeneration } from "../shell/navigation/navigation";
+import { showOwnMatchList } from "../shell/navigation/own-list";
+import { MATCHES, type ScreenDefinition } from "../shell/navigation/screen-set";
 import { load_Local_Storage } from "../shell/profile";
-import { MATCHES, type ScreenDefinition } from "../shell/screen-set";
 import { onStateReset, state } from "../shell/state";
 
 /** What the viewer shows: the match and its photo addresses in reply order. */

@@ -3,7 +3,7 @@
  * next photo of the match. The viewer library is loaded on the first tap, so
  * no screen carries it before it is used.
  */
-import { photoClosed, photoOpen } from "../shell/back-button";
+import { photoClosed, photoOpen } from "../shell/navigation/back-button";
 
 /** The photos of the list at their drawn sizes; one still loading counts as a sheet of paper. */
 function slides(photos: readonly HTMLImageElement[]) {

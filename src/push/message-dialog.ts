@@ -4,7 +4,7 @@
  * the dialog again, so no new message goes unseen.
  */
 import { html } from "lit-html";
-import { createDialog, type Dialog, hideDialog, setDialogBody, showDialog } from "../shell/dialogs";
+import { createDialog, type Dialog, hideDialog, setDialogBody, showDialog } from "../shell/kit/dialogs";
 import { onStateReset } from "../shell/state";
 import "./message-dialog.css";
 

@@ -7,7 +7,7 @@ import { api } from "../api";
 import { readNumber } from "../api/numbers";
 import type { PushRegistration } from "../platform";
 import { platform } from "../platform";
-import { plainAlert } from "../shell/notices";
+import { plainAlert } from "../shell/kit/notices";
 import { readStored } from "../shell/profile";
 import { state } from "../shell/state";
 

@@ -6,6 +6,7 @@
  */
 import { html, nothing, type TemplateResult } from "lit-html";
 import { isCupOrTest, isFriendly, isLeagueMatch, isPostponed, type MatchRecord } from "../api";
+import { kitButton } from "../shell/kit/elements";
 import {
   assistantsRows,
   type CardInputs,
@@ -17,8 +18,7 @@ import {
   readOnlyGoalRows,
   refereeRows,
   statusRow,
-} from "../shell/cards/card-parts";
-import { kitButton } from "../shell/elements";
+} from "../shell/lists/cards/card-parts";
 
 /** What the two mark inputs held when "OPSLAAN" was tapped; "" where the card has none. */
 export interface MarkInputs {

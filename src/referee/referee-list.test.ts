@@ -4,13 +4,13 @@ import { type AppWorld, listText, menuEntryHidden, settle, shownCards } from "..
 import { stopFakeLeague } from "../fixtures/fake-league";
 import { replyRecord } from "../fixtures/match-records";
 import { forgetShown } from "../fixtures/shown-notices";
-import { handOvers, installHandOvers } from "../shell/hand-overs";
-import { fn } from "../shell/navigation";
+import { handOvers, installHandOvers } from "../shell/navigation/hand-overs";
+import { fn } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
 import { startRefereeApp } from "./fixtures/referee-world";
 import { populate_wedstrijden_sr } from "./referee-list";
 
-vi.mock("../shell/notices", async (original) =>
+vi.mock("../shell/kit/notices", async (original) =>
   (await import("../fixtures/shown-notices")).recordingNotices(await original()),
 );
 

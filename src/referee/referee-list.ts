@@ -1,8 +1,8 @@
 /** The referee match list on the `wedstrijden` screen: one referee card per match the referee whistles. */
 import { api } from "../api";
-import { handOvers } from "../shell/hand-overs";
-import { firstFromToday, loadMatchList } from "../shell/lists";
-import { setMenuEntryHidden } from "../shell/menu";
+import { firstFromToday, loadMatchList } from "../shell/lists/lists";
+import { handOvers } from "../shell/navigation/hand-overs";
+import { setMenuEntryHidden } from "../shell/navigation/menu";
 import { state } from "../shell/state";
 import { type RefereeCardActions, refereeCard } from "./referee-card";
 import { sportiviteitopslagen } from "./sportsmanship";

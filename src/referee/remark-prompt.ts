@@ -4,7 +4,7 @@
  * "Verstuur". "Annuleren", a tap beside it or the back key cancel it, and a
  * cancelled prompt sends nothing.
  */
-import { kit } from "../shell/screen-kit";
+import { kit } from "../shell/kit/screen-kit";
 
 export const REMARK_PLACEHOLDER = "Type hier de opmerking";
 export const CANCEL_TEXT = "Annuleren";

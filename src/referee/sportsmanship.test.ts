@@ -27,7 +27,7 @@ vi.mock("./remark-prompt", () => ({
     new Promise<string | undefined>((answer) => prompts.opened.push({ message, value, answer })),
 }));
 
-vi.mock("../shell/notices", async (original) =>
+vi.mock("../shell/kit/notices", async (original) =>
   (await import("../fixtures/shown-notices")).recordingNotices(await original()),
 );
 

@@ -4,12 +4,12 @@
  * reply is handled on its own; together they reload the list once per tap.
  */
 import { readNumber } from "../api";
-import { currentPage } from "../shell/navigation";
-import { alertDialog } from "../shell/notices";
-import { sendChange, waitingNow, writeChange } from "../shell/outbox";
-import { showOwnMatchList, showRefereeMatchList } from "../shell/own-list";
+import { sendChange, waitingNow, writeChange } from "../shell/changes/outbox";
+import { alertDialog } from "../shell/kit/notices";
+import { currentPage } from "../shell/navigation/navigation";
+import { showOwnMatchList, showRefereeMatchList } from "../shell/navigation/own-list";
+import { MATCHES } from "../shell/navigation/screen-set";
 import { readStored } from "../shell/profile";
-import { MATCHES } from "../shell/screen-set";
 import { onStateReset, state } from "../shell/state";
 import type { MarkInputs } from "./referee-card";
 import { remarkPrompt } from "./remark-prompt";

@@ -2,9 +2,9 @@
 import { html } from "lit-html";
 import { createRef, type Ref, ref } from "lit-html/directives/ref.js";
 import { LIVE_SITE } from "../settings";
-import { busyWhile } from "../shell/elements";
-import { login, loginAsGuest, signInStatusLine } from "../shell/sign-in";
-import { openUrl } from "../shell/web-pages";
+import { busyWhile } from "../shell/kit/elements";
+import { openUrl } from "../shell/kit/web-pages";
+import { login, loginAsGuest, signInStatusLine } from "../shell/session/sign-in";
 import { bottomBanner, openOutside } from "./parts";
 
 export const FORGOTTEN_PASSWORD_PAGE = "index.php?view=wachtwoordvergeten";

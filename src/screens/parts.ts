@@ -4,11 +4,11 @@ import { chevronBack, menu } from "ionicons/icons";
 import { html, nothing, type TemplateResult } from "lit-html";
 import { platform } from "../platform";
 import { MAKER_SITE } from "../settings";
-import { noteTyped } from "../shell/drafts";
-import { kitIcon } from "../shell/elements";
-import { noteTap } from "../shell/list-place";
-import { searchInput } from "../shell/menu";
-import { fn } from "../shell/navigation";
+import { noteTyped } from "../shell/changes/drafts";
+import { kitIcon } from "../shell/kit/elements";
+import { noteTap } from "../shell/navigation/list-place";
+import { searchInput } from "../shell/navigation/menu";
+import { fn } from "../shell/navigation/navigation";
 
 export interface ToolbarSearch {
   id: string;

@@ -1,0 +1,90 @@
+// @vitest-environment happy-dom
+import { html } from "lit-html";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { flush, startApp } from "../../fixtures/app-world";
+import { stopFakeLeague } from "../../fixtures/fake-league";
+import { carryPlace, takeCarriedPlace } from "../navigation/list-place";
+import { fn, loadFilled, screenGeneration } from "../navigation/navigation";
+import { firstFromToday, loadList } from "./lists";
+
+const rowsShown = () =>
+  [...document.querySelectorAll("#content #wedstrijdlijst .row-of-test")].map((r) => r.textContent);
+const replyOf = (n: number, name: string) => Array.from({ length: n }, (_, i) => `${name} ${i}`);
+const fill = (reply: string[], screen: { append(items: ReturnType<typeof html>[]): void }) =>
+  screen.append(reply.map((r) => html`<div class="row-of-test">${r}</div>`));
+
+beforeEach(() => {
+  startApp({ page: "kalender" });
+});
+afterEach(stopFakeLeague);
+
+describe("a long reply on screen", () => {
+  it("goes in a screen's worth at once and the rest in slices, in reply order", async () => {
+    const reply = replyOf(60, "rij");
+    await loadList(async () => reply, fill);
+    const first = rowsShown().length;
+    expect(first).toBeGreaterThan(0);
+    expect(first).toBeLessThan(60);
+    for (let i = 0; i < 20 && rowsShown().length < 60; i++) await flush();
+    expect(rowsShown()).toEqual(reply);
+  });
+
+  it("stops adding slices once a newer load has emptied the list for its own reply", async () => {
+    const old = replyOf(60, "oud");
+    await loadList(async () => old, fill);
+    const fresh = replyOf(3, "nieuw");
+    await loadList(async () => fresh, fill);
+    for (let i = 0; i < 20; i++) await flush();
+    expect(rowsShown()).toEqual(fresh);
+  });
+});
+
+describe("a list asked for as its screen is loaded", () => {
+  it("sends before the screen is drawn; the drawn screen says that its list loads, and the reply fills it", async () => {
+    let drawnAtSend: string | undefined;
+    let answer: (rows: string[]) => void = () => undefined;
+    loadFilled("clubs", () => {
+      void loadList(() => {
+        drawnAtSend = document.getElementById("content")?.dataset.page;
+        return new Promise<string[]>((resolve) => {
+          answer = resolve;
+        });
+      }, fill);
+    });
+    expect(drawnAtSend).toBe("kalender");
+    expect(document.getElementById("content")?.dataset.page).toBe("clubs");
+    expect(document.querySelector("#content #lijststatus")?.getAttribute("data-state")).toBe("loading");
+    answer(replyOf(3, "rij"));
+    await flush();
+    expect(rowsShown()).toEqual(replyOf(3, "rij"));
+    expect(document.querySelector("#content #lijststatus")?.getAttribute("data-state")).toBe("");
+  });
+});
+
+describe("where a list opens", () => {
+  const now = new Date(2026, 11, 24, 21, 0);
+  const rec = (Wedstrijd_ID: string, DATUM: string) => ({ Wedstrijd_ID, DATUM });
+  it.each<[string, { Wedstrijd_ID: string; DATUM: string }[], string | undefined]>([
+    [
+      "today's match, after earlier ones",
+      [rec("1", "2026-12-20"), rec("2", "2026-12-24"), rec("3", "2026-12-30")],
+      "2",
+    ],
+    ["a later match when none is today", [rec("1", "2026-12-20"), rec("2", "2027-01-02")], "2"],
+    ["the first in reply order, not the nearest", [rec("1", "2027-01-09"), rec("2", "2026-12-25")], "1"],
+    ["nothing when every match lies before", [rec("1", "2026-12-20"), rec("2", "2026-12-23")], undefined],
+    ["past a date that does not read", [rec("1", "onbekend"), rec("2", "2026-12-24 15:00:00")], "2"],
+    ["nothing for an empty list", [], undefined],
+  ])("%s", (_name, records, id) => {
+    expect(firstFromToday(records, now)).toBe(id);
+  });
+
+  it("a place carried to a screen loaded anew goes to that screen's first load only", () => {
+    carryPlace({ id: "7", offset: 120 }, screenGeneration());
+    expect(takeCarriedPlace(screenGeneration())).toEqual({ id: "7", offset: 120 });
+    expect(takeCarriedPlace(screenGeneration())).toBeUndefined();
+    carryPlace({ id: "7", offset: 120 }, screenGeneration());
+    fn.load("kalender");
+    expect(takeCarriedPlace(screenGeneration())).toBeUndefined();
+  });
+});
