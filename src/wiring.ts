@@ -24,10 +24,10 @@ import { defineChangeKinds } from "./shell/changes/outbox";
 import { nameKitParts } from "./shell/kit/kit-names";
 import { showAwaitedLoad } from "./shell/lists/lists";
 import { installHandOvers } from "./shell/navigation/hand-overs";
-import { SIGN_OUT_ENTRY } from "./shell/navigation/menu";
 import { onScreenSetUp } from "./shell/navigation/navigation";
 import { installScreenSet, LOGIN } from "./shell/navigation/screen-set";
 import { signInPrefill } from "./shell/session/sign-in";
+import { SIGN_OUT_ENTRY } from "./shell/session/sign-out";
 import type { StartUpSteps } from "./shell/session/startup";
 
 /** The start-up steps the features own: push's device-ready and resume steps, and the pictures the phone finished while the app was ended. */

@@ -4,6 +4,7 @@
  * saved or another screen is opened. A reload puts it back into the new
  * cards, so that a save on one card never wipes what another card holds.
  */
+import { onScreenEntered } from "../navigation/navigation";
 import type { PageId } from "../navigation/screen-set";
 import { onStateReset } from "../state";
 
@@ -27,10 +28,11 @@ export function noteTyped(event: Event): void {
 }
 
 /** A screen is loaded: another one than before drops what was typed on the last one. */
-export function screenShown(next: PageId): void {
+function screenShown(next: PageId): void {
   if (next !== page) typed.clear();
   page = next;
 }
+onScreenEntered(screenShown);
 
 /**
  * A saved change: its card shows the league website's values again, and

@@ -1,26 +1,14 @@
 /**
  * The side menu: its entries are the screens' and the other entries of the
  * screen set, in the order the wiring lists them; choosing one runs its steps.
- * Also the search boxes of the screens' toolbars, and the sign-out's entry.
+ * Also the search boxes of the screens' toolbars.
  */
 import { html, render } from "lit-html";
-import { platform } from "../../platform";
-import { discardAllWaiting, outboxSaved, waitingChanges } from "../changes/outbox";
 import { is_Internet_Actief } from "../kit/connectivity";
-import { confirmDialog } from "../kit/notices";
 import { load_Local_Storage } from "../profile";
-import { logoff } from "../session/sign-out";
 import { state } from "../state";
 import { fn, loadFilled } from "./navigation";
-import {
-  LOGIN,
-  type MenuAction,
-  menuAction,
-  menuEntries,
-  type PageId,
-  screenNamed,
-  screenSearchedBy,
-} from "./screen-set";
+import { menuAction, menuEntries, type PageId, screenNamed, screenSearchedBy } from "./screen-set";
 
 /**
  * The steps of most side-menu entries: the screen is loaded, the profile
@@ -55,32 +43,6 @@ export async function menuEntry(id: string): Promise<void> {
   else if (screen.menu.choose) await screen.menu.choose();
   else await chooseScreen(id);
 }
-
-export const SIGN_OUT_WITH_WAITING =
-  "Er wachten nog wijzigingen op verbinding. Wie nu afmeldt, verliest ze. Toch afmelden?";
-
-/** Signing out drops what waits for the connection: the user is asked first. */
-async function mayLeaveWaiting(): Promise<boolean> {
-  if ((await waitingChanges()).length === 0) return true;
-  if (!(await confirmDialog(SIGN_OUT_WITH_WAITING, "Afmelden"))) return false;
-  await discardAllWaiting();
-  // the reload after the sign-out must not come before the store has let go of them
-  await outboxSaved();
-  return true;
-}
-
-/** "Afmelden": the sign-out, which loads `login` and reloads; then Android closes, iOS shows `login` again. */
-export const SIGN_OUT_ENTRY: MenuAction = {
-  id: "logoff",
-  label: "Afmelden",
-  async choose() {
-    if (!(await mayLeaveWaiting())) return;
-    const name = platform().device.name();
-    await logoff();
-    if (name === "android") await platform().device.exitApp();
-    else if (name === "ios") fn.load(LOGIN);
-  },
-};
 
 /**
  * Every change of a search text: the check (its result ignored), then what

@@ -4,7 +4,6 @@
  * shown before, for the back button.
  */
 import { render } from "lit-html";
-import { screenShown } from "../changes/drafts";
 import { kit, kitFrame, kitFrameReady, kitNow } from "../kit/screen-kit";
 import { onStateReset } from "../state";
 import { carryPlace, type ListPlace, placeOnLeaving } from "./list-place";
@@ -40,6 +39,17 @@ onStateReset(() => {
   shown.drawn = false;
   drawWaiters.length = 0;
 });
+
+/**
+ * What runs as each screen is entered, before it is drawn, for the whole
+ * run: the modules that keep something per screen register here (the typed
+ * drafts), so that navigation names none of them.
+ */
+const enteredSteps: Array<(page: PageId) => void> = [];
+
+export function onScreenEntered(step: (page: PageId) => void): void {
+  enteredSteps.push(step);
+}
 
 /** Runs after every screen set-up of any screen (the screen kit's own parts). */
 export function onScreenSetUp(step: ScreenSetUp): void {
@@ -79,7 +89,7 @@ function enter(page: PageId): void {
   shown.generation++;
   shown.current = page;
   shown.drawn = false;
-  screenShown(page);
+  for (const step of enteredSteps) step(page);
   // a screen the user returns to brings its list back where the user left it
   const left = shown.returning ? shown.places[page] : undefined;
   if (left) carryPlace(left, shown.generation);
