@@ -35,7 +35,7 @@ import { populate_wedstrijden_verleden } from "./matches/past-list";
 import { openPhotos } from "./photos/viewer";
 import { onPushMessage } from "./push/messages";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
-import { FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from "./shell/lists/lists";
+import { FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from "./shell/lists/status-line";
 import { searchInput } from "./shell/navigation/menu";
 import type { PageId } from "./shell/navigation/navigation";
 import { currentPage } from "./shell/navigation/navigation";

@@ -20,6 +20,7 @@ import { onResume, pushSteps } from "./push/push-steps";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
 import { SPORTSMANSHIP_CHANGES } from "./referee/sportsmanship";
 import { loginScreen } from "./screens/login";
+import { installListDecorations } from "./shell/changes/list-decorations";
 import { defineChangeKinds } from "./shell/changes/outbox";
 import { nameKitParts } from "./shell/kit/kit-names";
 import { showAwaitedLoad } from "./shell/lists/lists";
@@ -47,6 +48,7 @@ export function wireFeatures(): FeatureStartSteps {
     ],
     [HELP_ENTRY, SIGN_OUT_ENTRY],
   );
+  installListDecorations();
   onScreenSetUp((_page, content) => {
     nameKitParts(content);
     showAwaitedLoad();

@@ -6,7 +6,7 @@ import { html, nothing, type TemplateResult } from "lit-html";
 import { endpoints, flipTestSwitch, takeEndpointSet } from "../api";
 import { releaseNotesScreen, settingsScreen } from "../screens/screens";
 import { plainAlert } from "../shell/kit/notices";
-import { appendToScreenList } from "../shell/lists/lists";
+import { appendToScreenList } from "../shell/lists/screen-parts";
 import { fn } from "../shell/navigation/navigation";
 import type { ScreenDefinition } from "../shell/navigation/screen-set";
 import { isAdministrator, load_Local_Storage } from "../shell/profile";

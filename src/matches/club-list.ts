@@ -5,8 +5,9 @@
 import { render } from "lit-html";
 import { api, decodeMatchRecord, isPostponed, type MatchRecord } from "../api";
 import { matchesScreen } from "../screens/screens";
+import { loadMatchList } from "../shell/lists/administrator-search";
 import type { CalendarMatch } from "../shell/lists/agenda";
-import { firstFromToday, loadMatchList } from "../shell/lists/lists";
+import { firstFromToday } from "../shell/lists/lists";
 import { handOvers } from "../shell/navigation/hand-overs";
 import { fillMatchesScreen, showOwnMatchList } from "../shell/navigation/own-list";
 import { MATCHES, type ScreenDefinition } from "../shell/navigation/screen-set";

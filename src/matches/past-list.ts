@@ -1,7 +1,7 @@
 /** The past matches on the `wedstrijdenverleden` screen. */
 import { api } from "../api";
 import { pastMatchesScreen } from "../screens/screens";
-import { loadMatchList } from "../shell/lists/lists";
+import { loadMatchList } from "../shell/lists/administrator-search";
 import { handOvers } from "../shell/navigation/hand-overs";
 import type { ScreenDefinition } from "../shell/navigation/screen-set";
 import { state } from "../shell/state";

@@ -1,7 +1,7 @@
 /**
  * The platform services, picked once: the native plugins inside the phone app,
  * the browser fallbacks anywhere else. Every caller goes through `platform()`;
- * tests install the fake platform of `src/fixtures/fake-platform.ts` instead.
+ * tests install the fake platform of `src/fixtures/fake-platform/` instead.
  * A new service is one line of `SERVICES` (and its type export below).
  */
 import { Capacitor } from "@capacitor/core";

@@ -1,6 +1,7 @@
 /** The referee match list on the `wedstrijden` screen: one referee card per match the referee whistles. */
 import { api } from "../api";
-import { firstFromToday, loadMatchList } from "../shell/lists/lists";
+import { loadMatchList } from "../shell/lists/administrator-search";
+import { firstFromToday } from "../shell/lists/lists";
 import { handOvers } from "../shell/navigation/hand-overs";
 import { setMenuEntryHidden } from "../shell/navigation/menu";
 import { state } from "../shell/state";

@@ -1,10 +1,7 @@
 /**
- * The list kit: a list screen's match list, loaded from one reply at a time,
- * and the screen parts a reply fills beside it (empty-list item, notice
- * banner, the administrator's search box, "Zet in agenda", the
- * selected-match field), and the list's status line: quietly "loading" while
- * a load waits for its reply, and a line with "Opnieuw" when the reply was
- * not usable.
+ * The list kit's loads: a list screen's match list, loaded from one reply at
+ * a time, and the screen parts a reply fills beside it (empty-list item,
+ * notice banner, the administrator's search box, "Zet in agenda").
  *
  * A list screen shows only the reply of its latest load. Every load takes a
  * ticket when it sends; its reply is rendered only while the ticket is the
@@ -15,36 +12,25 @@
  * reply on a screen opens the list at the entry its Part names (the first
  * match from today on), without reordering anything.
  */
-import { html, nothing, render, type TemplateResult } from "lit-html";
-import { restoreTyped } from "../changes/drafts";
-import { onOutboxChange, type WaitingChange, waitingNow } from "../changes/outbox";
-import { showWaitingLines } from "../changes/waiting-lines";
-import { kitButton } from "../kit/elements";
+import type { TemplateResult } from "lit-html";
 import { defineLater } from "../kit/screen-kit";
 import {
   carryPlace,
-  entriesShort,
   type ListPlace,
   openingPlace,
   placeOf,
   releasePlace,
-  restorePlace,
-  scrollerOf,
   takeCarriedPlace,
   takePlace,
-  whenScrollable,
 } from "../navigation/list-place";
-import { currentPage, screenDrawn, screenGeneration, whenDrawn } from "../navigation/navigation";
-import { isAdministrator, useAdministratorCards } from "../profile";
+import { screenDrawn, screenGeneration, whenDrawn } from "../navigation/navigation";
 import { onStateReset, state } from "../state";
 import { isTodayOrLater } from "../values/dates";
-import { agendaButton, type CalendarMatch, upcomingMatches } from "./agenda";
-import type { ListWindow } from "./list-window";
-
-export const EMPTY_LIST_TEXT = "Er zijn momenteel geen wedstrijden";
-export const LOADING_TEXT = "Lijst wordt geladen…";
-export const FAILED_TEXT = "De lijst kon niet geladen worden.";
-export const RETRY_TEXT = "Opnieuw";
+import { type CalendarMatch, upcomingMatches } from "./agenda";
+import { afterNextPaint, appendToList, EMPTY_LIST_TEXT } from "./list-filling";
+import { hideAgenda, screenPart, showAgenda, showNoticeBanner } from "./screen-parts";
+import { endLoading, showFailure, showLoading } from "./status-line";
+import { closeWindow, loadListWindow, showWindowed, windowCodeLoaded } from "./windowed";
 
 export interface ListLoad {
   /** True while this load's reply may still be shown. */
@@ -57,10 +43,6 @@ export interface ListLoad {
   opening: boolean;
 }
 
-function screenPart(id: string): HTMLElement | null {
-  return document.querySelector<HTMLElement>(`#content #${id}`);
-}
-
 /** The ticket of the newest list load. */
 let latestListLoad = 0;
 /** The screen (by its generation) whose list a reply has filled; a list opens only once per screen. */
@@ -71,7 +53,6 @@ let awaitedPlace: (ListPlace & { generation: number }) | undefined;
 let loadingOn: number | undefined;
 
 onStateReset(() => {
-  closeWindow();
   latestListLoad = 0;
   listFilledOn = -1;
   awaitedPlace = undefined;
@@ -132,6 +113,9 @@ export function beginListLoad(): ListLoad {
   };
 }
 
+/** The match lists' search boxes, which only the administrator gets. */
+export type MatchSearchBox = "zoekwerf" | "zoekwerf2";
+
 /** The parts of the shown list screen that a reply fills. */
 export interface ListScreen {
   /**
@@ -142,7 +126,7 @@ export interface ListScreen {
    */
   append(items: readonly TemplateResult[], emptyText?: string, rowSize?: (index: number) => number): void;
   /** Shows the screen's search box (only the administrator gets it). */
-  showSearchBox(id: MatchListSearch["box"]): void;
+  showSearchBox(id: MatchSearchBox): void;
   /** Shows the notice banner with the sign-in's notice text, when there is one. */
   showNotice(): void;
   /** Offers "Zet in agenda" for the upcoming ones among `matches`, when there are any. */
@@ -202,7 +186,7 @@ export async function loadList<T>(
     },
   });
   // a long list's code was asked for with its request; when it is not in yet, the reply waits for it
-  if (!windowCode && entries.some(([items, , rowSize]) => rowSize && items.length > 0)) {
+  if (!windowCodeLoaded() && entries.some(([items, , rowSize]) => rowSize && items.length > 0)) {
     await loadListWindow().catch(() => undefined);
     if (!load.isCurrent()) return;
   }
@@ -221,323 +205,6 @@ export function firstFromToday(
   return records.find((r) => isTodayOrLater(r.DATUM, now))?.Wedstrijd_ID;
 }
 
-// ---- the status line and the progress bar
-
-type StatusLine = "loading" | "failed" | "";
-
-function statusParts(): { line: HTMLElement | null; action: HTMLElement | null; box: HTMLElement | null } {
-  const box = screenPart("lijststatus");
-  return {
-    box,
-    line: box?.querySelector<HTMLElement>(".list-status-line") ?? null,
-    action: box?.querySelector<HTMLElement>(".list-status-action") ?? null,
-  };
-}
-
-function setStatus(
-  kind: StatusLine,
-  text: TemplateResult | typeof nothing,
-  action: TemplateResult | typeof nothing,
-) {
-  const { box, line, action: actionSlot } = statusParts();
-  if (!box || !line || !actionSlot) return;
-  box.dataset.state = kind;
-  render(text, line);
-  render(action, actionSlot);
-}
-
-/** The league lists' progress bars run while their list loads, and stop once its reply came. */
-function showProgress(running: boolean): void {
-  for (const bar of document.querySelectorAll<HTMLElement>("#content .list-progress")) bar.hidden = !running;
-}
-
-function showLoading(list: HTMLElement | null): void {
-  list?.setAttribute("aria-busy", "true");
-  showProgress(true);
-  // Shown only once the wait lasts (the style sheet holds it back a moment),
-  // so key strokes in a search box do not make it flicker.
-  setStatus("loading", html`<span class="list-spinner" aria-hidden="true"></span>${LOADING_TEXT}`, nothing);
-}
-
-function endLoading(list: HTMLElement): void {
-  list.removeAttribute("aria-busy");
-  showProgress(false);
-  setStatus("", nothing, nothing);
-}
-
-function showFailure(list: HTMLElement, retry: () => Promise<void>): void {
-  endLoading(list);
-  const again = () => {
-    // the button goes with the new load: the focus stays on the status line
-    const { box } = statusParts();
-    const hadFocus = box?.contains(document.activeElement) ?? false;
-    const loading = retry();
-    if (hadFocus) box?.focus();
-    return loading;
-  };
-  setStatus(
-    "failed",
-    html`${FAILED_TEXT}`,
-    kitButton({ class: "retry-button kit-outline", label: RETRY_TEXT, onClick: again }),
-  );
-}
-
-function hideAgenda(): void {
-  const bar = screenPart("agenda");
-  if (!bar) return;
-  bar.hidden = true;
-  bar.replaceChildren();
-}
-
-function showAgenda(matches: readonly CalendarMatch[]): void {
-  const bar = screenPart("agenda");
-  if (!bar || matches.length === 0) return;
-  renderInto(bar, agendaButton(matches));
-  bar.hidden = false;
-}
-
-/** What a match list is searched with, and the screen's box for it. */
-export interface MatchListSearch {
-  /** The club number that tells whether the administrator's cards are in use. */
-  clubid: string | undefined;
-  zoekterm: string;
-  box: "zoekwerf" | "zoekwerf2";
-}
-
-/**
- * A load of a match list that only the administrator searches (the club, past
- * and referee lists): when `clubid` reads as -1 the flag `admin` is 1 before
- * the request goes out, the term is sent, and once the reply is in the flag
- * is set again and the screen's search box shown. Anyone else sends no term.
- */
-export async function loadMatchList<T>(
-  search: MatchListSearch,
-  send: (zoekterm: string) => Promise<T | undefined>,
-  fill: (reply: T, screen: ListScreen) => void,
-): Promise<void> {
-  const administrator = isAdministrator(search.clubid);
-  await loadList(
-    () => {
-      if (administrator) useAdministratorCards(true);
-      return send(administrator ? search.zoekterm : "");
-    },
-    (reply, screen) => {
-      fill(reply, screen);
-      if (!administrator) return;
-      useAdministratorCards(true);
-      screen.showSearchBox(search.box);
-    },
-  );
-}
-
-/**
- * How long one slice of the rest of a long list may run: a key pressed
- * meanwhile waits no longer than this for its turn.
- */
-const SLICE_MS = 4;
-/** Entries added between two looks at the clock within a slice. */
-const PER_LOOK = 4;
-/** Entries that go in at once when the list cannot be measured. */
-const UNMEASURED = 12;
-
-/**
- * Appends the templates to the list; a fresh fragment keeps every load's
- * cards its own. What fills the screen goes in at once, so the reply is on
- * screen in the frame it arrived in; the rest follows in slices after that
- * frame is drawn, and stops when a newer load has emptied the list for its
- * own reply.
- */
-function appendToList(
-  list: HTMLElement,
-  items: readonly TemplateResult[],
-  emptyText: string,
-  load: ListLoad,
-  kept: ListPlace | undefined,
-): void {
-  let place = kept;
-  if (items.length === 0) {
-    renderInto(list, html`<div class="kit-item empty-list" role="listitem">${emptyText}</div>`);
-    if (place) releasePlace(list);
-    return;
-  }
-  let next = 0;
-  const add = (count: number) => {
-    const end = Math.min(items.length, next + count);
-    renderEntries(list, html`${items.slice(next, end)}`);
-    next = end;
-  };
-  // The first entry tells how many fill the screen. A list whose screen is
-  // not laid out yet (its kit components still being drawn) reads height 0:
-  // a phone screen's worth of entries goes in then.
-  add(1);
-  // a list that opens at its first entry stays at its top, the parts above it in view
-  if (place?.opening && list.firstElementChild?.getAttribute("data-id") === place.id) place = undefined;
-  const first = list.offsetHeight;
-  if (first === 0) add(UNMEASURED - 1);
-  else {
-    add(Math.ceil(window.innerHeight / first));
-    while (next < items.length && list.offsetHeight < window.innerHeight) add(4);
-  }
-  if (place) {
-    // the entry the user was at comes in at once too, and goes back where it stood
-    for (let short = entriesShort(list, place, PER_LOOK); next < items.length && short > 0; ) {
-      add(short);
-      short = entriesShort(list, place, PER_LOOK);
-    }
-    // a screen built just now may not have drawn its scroll area yet
-    if (!restorePlace(list, place))
-      void whenScrollable(list).then(() => {
-        if (load.isCurrent()) restorePlace(list, place);
-      });
-  }
-  // The rest goes in by slices of a few milliseconds each, one task after
-  // the other: keys and frames come in between, and the list is complete as
-  // soon as the work allows (no timer spacing).
-  const rest = () => {
-    if (next >= items.length || !load.isCurrent()) return;
-    const begun = performance.now();
-    do add(PER_LOOK);
-    while (next < items.length && performance.now() - begun < SLICE_MS);
-    if (next < items.length) nextTask(rest);
-  };
-  // the rest waits for the frame that shows the first screenful
-  if (next < items.length) afterNextPaint(rest);
-}
-
-/** The windowed list of the shown screen, while it shows one. */
-let shownWindow: ListWindow | undefined;
-
-type WindowCode = typeof import("./list-window");
-let windowCode: WindowCode | undefined;
-let windowCodeLoading: Promise<WindowCode> | undefined;
-
-/**
- * Starts loading the windowed list's code, once: it is no part of the first
- * screen, and a screen with a long list asks for it as its request leaves.
- */
-export function loadListWindow(): Promise<WindowCode> {
-  windowCodeLoading ??= import("./list-window").then(
-    (code) => {
-      windowCode = code;
-      return code;
-    },
-    (error: unknown) => {
-      // asked for again by the next long list
-      windowCodeLoading = undefined;
-      throw error;
-    },
-  );
-  return windowCodeLoading;
-}
-
-function closeWindow(): void {
-  shownWindow?.close();
-  shownWindow = undefined;
-}
-
-/**
- * Shows a long list by what is in view: a key that replaces it empties and
- * fills tens of nodes, not thousands, and the last row is as near as a scroll.
- */
-function showWindowed(
-  list: HTMLElement,
-  items: readonly TemplateResult[],
-  rowSize: (index: number) => number,
-  load: ListLoad,
-): void {
-  closeWindow();
-  // these rows keep no place of their own: a list kept from an earlier load may shrink again
-  releasePlace(list);
-  // a list whose code could not be loaded goes in whole
-  if (!windowCode) {
-    appendToList(list, items, EMPTY_LIST_TEXT, load, undefined);
-    return;
-  }
-  const shown = windowCode.windowList(list, items, { scroller: () => scrollerOf(list), estimate: rowSize });
-  shownWindow = shown;
-  // a screen built just now may not have drawn its scroll area yet: its first screenful goes in meanwhile
-  if (!scrollerOf(list))
-    void whenScrollable(list).then(() => {
-      if (load.isCurrent() && shownWindow === shown) shown.attach();
-    });
-}
-
-type TaskScheduler = { postTask?(step: () => void, options: { priority: string }): Promise<unknown> };
-
-/** Runs `step` in a task of its own, queued behind the input and the frames that are due. */
-function nextTask(step: () => void): void {
-  const scheduler = (globalThis as { scheduler?: TaskScheduler }).scheduler;
-  if (scheduler?.postTask) {
-    void scheduler.postTask(step, { priority: "user-visible" }).catch(() => undefined);
-    return;
-  }
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    channel.port1.close();
-    step();
-  };
-  channel.port2.postMessage(undefined);
-}
-
-/** Runs `step` once the browser has drawn the next frame (a hidden page draws none: then soon). */
-function afterNextPaint(step: () => void): void {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    step();
-  };
-  requestAnimationFrame(() => setTimeout(once, 0));
-  setTimeout(once, 100);
-}
-
-function renderInto(list: HTMLElement, template: TemplateResult): void {
-  const fragment = document.createDocumentFragment();
-  render(template, fragment);
-  list.appendChild(fragment);
-}
-
-/** The changes of the user that wait, made on the screen shown now. */
-function waitingHere(): WaitingChange[] {
-  const p = state.profile;
-  const page = currentPage();
-  return waitingNow({ typen: p.typen ?? "", idUser: p.idUser ?? "" }).filter((c) => c.page === page);
-}
-
-/** List entries go in with what was typed on them and not saved, and the lines of what waits. */
-function renderEntries(list: HTMLElement, template: TemplateResult): void {
-  const fragment = document.createDocumentFragment();
-  render(template, fragment);
-  const waiting = waitingHere();
-  restoreTyped(
-    fragment,
-    waiting.map((c) => c.inputs ?? {}),
-  );
-  // new entries hold no line yet: only a change that waits adds one
-  if (waiting.length > 0) showWaitingLines(fragment, waiting);
-  list.appendChild(fragment);
-}
-
-// a change that starts or stops waiting shows at once on the cards of the shown list
-onOutboxChange(() => {
-  const list = screenPart("wedstrijdlijst");
-  if (list) showWaitingLines(list, waitingHere());
-});
-
-function showNoticeBanner(text: string): void {
-  if (text === "") return;
-  const banner = screenPart("notificatielijst");
-  if (!banner) return;
-  banner.textContent = text;
-  banner.hidden = false;
-}
-
-/** Empties a league list's search box before its term goes out. */
-export function emptySearchBox(id: "zoekploeg" | "zoekploegUitslagen" | "zoekploegClubs"): void {
-  const box = screenPart(id) as (HTMLElement & { value?: unknown }) | null;
-  if (box) box.value = "";
-}
-
 /**
  * Builds the screen anew with `loadAnew` and hands the place of the entry of
  * `id` in the list shown now to the new screen's first load, so that the
@@ -547,19 +214,4 @@ export function reloadScreenAt(id: string, loadAnew: () => void): void {
   const place = id === "" ? undefined : placeOf(screenPart("wedstrijdlijst"), id);
   loadAnew();
   if (place) carryPlace(place, screenGeneration());
-}
-
-/** The match of the camera button last tapped, in the screen's hidden field. */
-export function markSelectedMatch(wedstrijdId: string): void {
-  const field = screenPart("selected_wedstrijdid") as HTMLInputElement | null;
-  if (field) field.value = wedstrijdId;
-}
-
-/** Adds an item to a list of the shown screen that no reply fills (the settings list). */
-export function appendToScreenList(id: "instellingenlijst", item: TemplateResult): void {
-  const list = screenPart(id);
-  if (!list) return;
-  const fragment = document.createDocumentFragment();
-  render(item, fragment);
-  list.appendChild(fragment);
 }
