@@ -167,3 +167,16 @@ describe("search inputs", () => {
     expect(sent()).toEqual(['getwedstrijden 12 3 srid= ""']);
   });
 });
+
+describe("entries hidden for the run", () => {
+  it("stay hidden in a menu drawn after they were hidden, and only they", async () => {
+    const { renderMenu, setMenuEntryHidden } = await import("./menu");
+    document.body.insertAdjacentHTML("afterbegin", `<ion-menu id="menu"></ion-menu>`);
+    setMenuEntryHidden("wedstrijdenverleden", true);
+    renderMenu();
+    const hidden = [...document.querySelectorAll<HTMLElement>("#menu .menu-entry")]
+      .filter((e) => e.hidden)
+      .map((e) => e.dataset.entry);
+    expect(hidden).toEqual(["wedstrijdenverleden"]);
+  });
+});

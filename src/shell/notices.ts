@@ -14,6 +14,8 @@ export interface AlertDialogOptions {
    * typing itself). Its OK, and Escape, still close it.
    */
   keepFocus?: boolean;
+  /** Runs once the dialog is gone again (or could not be shown). */
+  onClosed?: () => void;
 }
 
 /** Alert dialog with one button; resolves once it is shown (callers do not wait for it). */
@@ -41,11 +43,13 @@ export async function alertDialog(
     // it to the dialog's button once it is in: each time it goes back in the
     // same turn, before the next key can land elsewhere.
     if (field) dialog.addEventListener("ionAlertWillPresent", giveBack, { once: true });
+    if (options.onClosed) void dialog.onDidDismiss().then(options.onClosed, options.onClosed);
     await dialog.present();
     if (field && (dialog.contains(document.activeElement) || document.activeElement === document.body))
       giveBack();
   } catch {
     // a dialog that cannot be shown must never break the step behind it
+    options.onClosed?.();
   }
 }
 
