@@ -222,6 +222,33 @@ describe("filled lists", () => {
     expect(called).toEqual(["32470000102", "3250107919", "32470000102"]);
   });
 
+  it.each([
+    ["empty", "", []],
+    ["null", null, []],
+    ["blanks", "   ", []],
+    ["without digits", "onbekend", ["phone: onbekend"]],
+  ])("a number field %s gets no call button", async (_case, field, line) => {
+    fn.load("clubs");
+    league.replies.getClubs = {
+      Wedstrijden: [
+        {
+          Afdeling: "1ste Afdeling",
+          PLOEGNAAM: "FC Zelmo",
+          secretaris_naam: "Peeters",
+          secretaris_gsm: field,
+          NAAM_VERANTWOORDELIJKE: "Jonas Willems",
+          TEL_VERANTWOORDELIJKE: field,
+        },
+      ],
+    };
+    await populate_clubs("");
+    const rows = listItems()[0] ?? [];
+    expect(rows.filter((r) => r.startsWith("phone"))).toEqual([...line, ...line]);
+    expect(document.querySelectorAll("#wedstrijdlijst [role=button], #wedstrijdlijst button")).toHaveLength(
+      0,
+    );
+  });
+
   it("the ground line, its text unchanged, links to the phone's maps at the ground's address", async () => {
     fn.load("clubs");
     const grounds = [

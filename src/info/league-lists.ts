@@ -12,7 +12,7 @@ import { onActivateKey } from "../shell/activate-key";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
 import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
-import { shownPhoneNumber } from "../shell/phone-numbers";
+import { hasDialDigits, shownPhoneNumber } from "../shell/phone-numbers";
 import type { ScreenDefinition } from "../shell/screen-set";
 import { groundAddress, mapsAddress, openMaps } from "./directions";
 import "./info.css";
@@ -116,8 +116,14 @@ export function resultItem(h: HeadedRow<ResultRow>): TemplateResult {
   </div>`;
 }
 
-/** The number as it shows, named after whom it calls. */
-function phoneLine(number: string, call: (number: string) => void, name: string): TemplateResult {
+/** The number as it shows, named after whom it calls; a field without digits calls nobody and is plain text, if any. */
+function phoneLine(
+  number: string,
+  call: (number: string) => void,
+  name: string,
+): TemplateResult | typeof nothing {
+  if (!hasDialDigits(number))
+    return number.trim() === "" ? nothing : html`<div class="row phone">${number}</div>`;
   const callIt = () => call(number);
   const shown = shownPhoneNumber(number);
   return html`<div class="row phone">
