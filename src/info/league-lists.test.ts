@@ -151,6 +151,53 @@ describe("filled lists", () => {
     ]);
   });
 
+  it("the calendar's and the results' rows of today carry Vandaag, other days' do not", async () => {
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+    };
+    const rowsOf = (DATUM: string) => [
+      {
+        DATUM,
+        Afdeling: "1ste Afdeling",
+        UUR: "15:00",
+        THUIS: "FC A",
+        UIT: "FC B",
+        UITSLAG1: "1",
+        UITSLAG2: "0",
+      },
+      {
+        DATUM,
+        Afdeling: "2de Afdeling",
+        UUR: "20:00",
+        THUIS: "FC C",
+        UIT: "FC D",
+        UITSLAG1: "2",
+        UITSLAG2: "2",
+      },
+    ];
+    const reply = { Wedstrijden: [...rowsOf(day(-1)), ...rowsOf(day(0)), ...rowsOf(day(1))] };
+    league.replies.getkalender = reply;
+    league.replies.getUitslagen = reply;
+    for (const [page, populate] of [
+      ["kalender", populate_kalender],
+      ["uitslagen", populate_uitslagen],
+    ] as const) {
+      fn.load(page);
+      await populate("");
+      const items = [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst > .league-row")];
+      expect(
+        items.map((i) => i.classList.contains("today-row")),
+        page,
+      ).toEqual([false, false, true, true, false, false]);
+      const labelled = [...document.querySelectorAll("#wedstrijdlijst .list-date")].map(
+        (d) => d.querySelector(".today-label")?.textContent,
+      );
+      expect(labelled, page).toEqual([undefined, "Vandaag", undefined]);
+    }
+  });
+
   it("the results show the scores as they come", async () => {
     fn.load("uitslagen");
     league.replies.getUitslagen = {
