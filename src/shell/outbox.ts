@@ -231,8 +231,14 @@ function offline(): boolean {
   return status.kind === "known" && !status.connected;
 }
 
-function tellWaiting(): void {
-  void toast(NO_CONNECTION, NO_CONNECTION_MS);
+/** Tells that the change waits, clear of the buttons of its card (the user's finger is there). */
+function tellWaiting(change: Change): void {
+  void toast(NO_CONNECTION, NO_CONNECTION_MS, { clearOf: cardOf(change) });
+}
+
+function cardOf(change: Change): Element | null {
+  if (!change.matchId) return null;
+  return document.querySelector(`#content #wedstrijdlijst [data-id="${CSS.escape(change.matchId)}"]`);
 }
 
 /**
@@ -260,20 +266,20 @@ export async function sendChange(change: Change): Promise<void> {
   const entry: WaitingChange = { ...change, id: newId(), owner: await storedOwner() };
   if (offline()) {
     await enqueue(entry);
-    tellWaiting();
+    tellWaiting(entry);
     return;
   }
   if ((await waitingChanges(entry.owner)).length > 0) {
     // behind what waits, so that the league website gets the changes in the order they were made
     await enqueue(entry);
     await sendWaiting();
-    if (waiting.some((c) => c.id === entry.id)) tellWaiting();
+    if (waiting.some((c) => c.id === entry.id)) tellWaiting(entry);
     return;
   }
   const outcome = await kindOf(entry).send(entry);
   if (outcome.kind === "unsent" || keptAfterFailure(outcome, entry)) {
     await enqueue(entry);
-    tellWaiting();
+    tellWaiting(entry);
     retryLater();
     return;
   }
@@ -287,7 +293,7 @@ export async function sendChange(change: Change): Promise<void> {
 export async function keepChange(change: Change): Promise<WaitingChange> {
   const entry: WaitingChange = { ...change, id: newId(), owner: await storedOwner() };
   await enqueue(entry);
-  tellWaiting();
+  tellWaiting(entry);
   if (!offline()) retryLater();
   return entry;
 }
