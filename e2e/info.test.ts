@@ -30,7 +30,8 @@ describe("calendar, results and clubs", () => {
     await openFromMenu(page, "kalender");
     await expect.poll(() => allLines(page, ".match-line", (l) => l.includes("FC Zelmo"))).toBe(true);
     expect(await page.locator("#zoekploeg input").inputValue()).toBe("");
-    expect((await lines(page, ".list-date"))[0]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    // today's date carries "Vandaag"
+    expect((await lines(page, ".list-date"))[0]).toMatch(/^\d{2}\/\d{2}\/\d{4}( Vandaag)?$/);
     expect(await page.locator("#wedstrijdlijst .list-division").count()).toBeGreaterThan(0);
 
     await page.locator("#zoekploeg input").pressSequentially("Molenbeke", { delay: 30 });
