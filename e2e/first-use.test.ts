@@ -115,7 +115,7 @@ describe("a list that failed with a connection", () => {
       const box = document.querySelector("#content #lijststatus") as HTMLElement;
       return {
         state: box.dataset.state,
-        text: box.innerText.trim(),
+        text: box.textContent?.trim(),
         visibility: getComputedStyle(box).visibility,
       };
     });
