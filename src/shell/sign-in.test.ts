@@ -434,6 +434,13 @@ describe("guest access", () => {
     expect(document.querySelectorAll("#selectclub-dialog")).toHaveLength(1);
   });
 
+  it("a second tap while the club list is on its way asks for it no second time", async () => {
+    league.replies.get_clublist = { Spelers: [{ ID: "4", CLUBNAAM: "FC Prunde" }] };
+    await Promise.all([loginAsGuest(), loginAsGuest()]);
+    expect(sent()).toHaveLength(1);
+    expect(document.getElementById("selectclub-dialog")?.classList.contains("shown")).toBe(true);
+  });
+
   it("never signs a guest in to no club", async () => {
     league.replies.get_clublist = { Spelers: [] };
     await loginAsGuest();
