@@ -261,6 +261,11 @@ describe("filled lists", () => {
 
     const numbers = [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst .phone-number")];
     expect(numbers.map((n) => n.getAttribute("role"))).toEqual(["button", "button", "button", "button"]);
+    // a screen reader hears whom a number calls, and the number
+    expect(numbers.slice(0, 2).map((n) => n.getAttribute("aria-label"))).toEqual([
+      "Bel Peeters An, +32 470 00 01 02",
+      "Bel Jonas Willems, +32 50 10 79 19",
+    ]);
     numbers[0]?.click();
     numbers[1]?.click();
     // the keyboard's Enter calls as a tap does; other keys do not
