@@ -28,7 +28,7 @@ export function noteTyped(event: Event): void {
 }
 
 /** A screen is loaded: another one than before drops what was typed on the last one. */
-function screenShown(next: PageId): void {
+export function screenShown(next: PageId): void {
   if (next !== page) typed.clear();
   page = next;
 }

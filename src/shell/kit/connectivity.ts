@@ -1,14 +1,35 @@
 /** The connectivity check that guards sign-in and the start-up, and warns on every search. */
 import { platform } from "../../platform";
+import { onStateReset } from "../state";
 import { type AlertDialogOptions, alertDialog } from "./notices";
 
+/** True while the alert stands: a search typed offline warns once, not once per key. */
+let alertShown = false;
+onStateReset(() => {
+  alertShown = false;
+});
+
 export function noInternetConnection(options: AlertDialogOptions = {}): void {
+  if (alertShown) return;
+  alertShown = true;
   void alertDialog(
     "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.",
     "waarschuwing",
-    options,
+    {
+      ...options,
+      onClosed: () => {
+        alertShown = false;
+      },
+    },
   );
 }
+
+/**
+ * How long a connection that came back is given before requests go on it
+ * again (what waits, a failed list): the first requests on a network that
+ * has just come up often fail.
+ */
+export const SETTLE_MS = 1500;
 
 /** The check without its alert: false only when the platform knows there is no connection. */
 export function isConnected(): boolean {

@@ -13,6 +13,7 @@
  * match from today on), without reordering anything.
  */
 import type { TemplateResult } from "lit-html";
+import { isConnected } from "../kit/connectivity";
 import { defineLater } from "../kit/screen-kit";
 import {
   carryPlace,
@@ -29,7 +30,7 @@ import { isTodayOrLater } from "../values/dates";
 import { type CalendarMatch, upcomingMatches } from "./agenda";
 import { afterNextPaint, appendToList, EMPTY_LIST_TEXT } from "./list-filling";
 import { hideAgenda, screenPart, showAgenda, showNoticeBanner } from "./screen-parts";
-import { endLoading, showFailure, showLoading } from "./status-line";
+import { endLoading, forgetReloadOnConnection, showFailure, showLoading } from "./status-line";
 import { closeWindow, loadListWindow, showWindowed, windowCodeLoaded } from "./windowed";
 
 export interface ListLoad {
@@ -41,6 +42,8 @@ export interface ListLoad {
   place: ListPlace | undefined;
   /** True when no reply has filled this screen's list yet: the list opens with this load. */
   opening: boolean;
+  /** True when the list was left as it stood, its request sent without a connection: a reply replaces it. */
+  keptShown: boolean;
 }
 
 /** The ticket of the newest list load. */
@@ -92,16 +95,22 @@ export function beginListLoad(): ListLoad {
   // a screen not drawn yet has no list to empty: it shows that it loads once it is drawn
   const drawn = screenDrawn();
   const shown = drawn ? screenPart("wedstrijdlijst") : null;
+  const keptShown = keepsShownList(shown);
+  forgetReloadOnConnection();
   // a load that replaces one still waiting (a second reload, a search) brings back the place that one kept
   const awaited = awaitedPlace?.generation === generation ? awaitedPlace : undefined;
-  const kept = (shown ? takePlace(shown) : undefined) ?? takeCarriedPlace(generation);
+  const kept = keptShown
+    ? undefined
+    : ((shown ? takePlace(shown) : undefined) ?? takeCarriedPlace(generation));
   const place = kept ?? (awaited && { id: awaited.id, offset: awaited.offset });
   awaitedPlace = place && { generation, ...place };
   loadingOn = generation;
   closeWindow();
   if (drawn) {
-    shown?.replaceChildren();
-    hideAgenda();
+    if (!keptShown) {
+      shown?.replaceChildren();
+      hideAgenda();
+    }
     showLoading(shown);
   }
   const isCurrent = () => ticket === latestListLoad && generation === screenGeneration();
@@ -110,7 +119,17 @@ export function beginListLoad(): ListLoad {
     list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null),
     place,
     opening: listFilledOn !== generation,
+    keptShown,
   };
+}
+
+/**
+ * A request sent while the network service reports no connection cannot go:
+ * the entries on screen stay until a reply replaces them, rather than leave
+ * an empty screen behind (a search typed offline).
+ */
+function keepsShownList(shown: HTMLElement | null): boolean {
+  return shown !== null && shown.childElementCount > 0 && !isConnected();
 }
 
 /** The match lists' search boxes, which only the administrator gets. */
@@ -163,6 +182,10 @@ export async function loadList<T>(
     showFailure(list, () => loadList(send, fill));
     listShown();
     return;
+  }
+  if (load.keptShown) {
+    list.replaceChildren();
+    hideAgenda();
   }
   endLoading(list);
   listFilledOn = screenGeneration();

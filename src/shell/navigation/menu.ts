@@ -6,7 +6,7 @@
 import { html, render } from "lit-html";
 import { is_Internet_Actief } from "../kit/connectivity";
 import { load_Local_Storage } from "../profile";
-import { state } from "../state";
+import { onStateReset, state } from "../state";
 import { fn, loadFilled } from "./navigation";
 import { menuAction, menuEntries, type PageId, screenNamed, screenSearchedBy } from "./screen-set";
 
@@ -54,8 +54,14 @@ export function searchInput(box: string, text: string): void {
   screenSearchedBy(box)?.search?.changed(text);
 }
 
+/** The entries hidden for the rest of the run: a menu drawn later (the kit loads after the sign-in) draws them hidden too. */
+const hiddenEntries = new Set<string>();
+onStateReset(() => hiddenEntries.clear());
+
 /** Hides or shows one side-menu entry for the rest of the run. */
 export function setMenuEntryHidden(id: string, hidden: boolean): void {
+  if (hidden) hiddenEntries.add(id);
+  else hiddenEntries.delete(id);
   const item = document.querySelector<HTMLElement>(`#menu [data-entry="${CSS.escape(id)}"]`);
   if (item) item.hidden = hidden;
 }
@@ -102,7 +108,7 @@ export function renderMenu(): void {
       <nav class="menu-entries">
         ${menuEntries().map(
           (e) =>
-            html`<button type="button" class="kit-item menu-entry" id=${`menu-${e.id}`} data-entry=${e.id} @click=${() => void menuEntry(e.id)}>${e.label}</button>`,
+            html`<button type="button" class="kit-item menu-entry" id=${`menu-${e.id}`} data-entry=${e.id} ?hidden=${hiddenEntries.has(e.id)} @click=${() => void menuEntry(e.id)}>${e.label}</button>`,
         )}
       </nav>
     </ion-content>`,
