@@ -39,7 +39,7 @@ import { FAILED_TEXT, LOADING_TEXT, RETRY_TEXT } from "./shell/lists/status-line
 import { searchInput } from "./shell/navigation/menu";
 import type { PageId } from "./shell/navigation/navigation";
 import { currentPage } from "./shell/navigation/navigation";
-import { loginAsGuest } from "./shell/session/sign-in";
+import { loginAsGuest } from "./shell/session/guest-pick";
 import { state } from "./shell/state";
 
 /** Generated cases take their time on a loaded machine; the default timeout is for single cases. */

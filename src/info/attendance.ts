@@ -10,7 +10,8 @@
 import { html, type TemplateResult } from "lit-html";
 import { type AttendanceRow, api, readNumber } from "../api";
 import { attendanceScreen } from "../screens/screens";
-import { sendChange, writeChange } from "../shell/changes/outbox";
+import { writeChange } from "../shell/changes/change-kinds";
+import { sendChange } from "../shell/changes/outbox";
 import { alertDialog, toast } from "../shell/kit/notices";
 import { todayLabel } from "../shell/lists/cards/card-parts";
 import { firstFromToday, loadList } from "../shell/lists/lists";

@@ -6,7 +6,8 @@
  */
 import { api } from "../api";
 import { platform } from "../platform";
-import { sendChange, writeChange } from "../shell/changes/outbox";
+import { writeChange } from "../shell/changes/change-kinds";
+import { sendChange } from "../shell/changes/outbox";
 import {
   CANCEL_NAME,
   chosenOption,

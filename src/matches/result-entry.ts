@@ -1,6 +1,7 @@
 /** "OPSLAAN" on a home-team card: the result, and the administrator's marks beside it. */
 import { readNumber } from "../api";
-import { sendChange, writeChange } from "../shell/changes/outbox";
+import { writeChange } from "../shell/changes/change-kinds";
+import { sendChange } from "../shell/changes/outbox";
 import { alertDialog } from "../shell/kit/notices";
 import { currentPage } from "../shell/navigation/navigation";
 import { reloadChangedClubList } from "../shell/navigation/own-list";

@@ -6,7 +6,8 @@
  */
 import type { WriteOutcome } from "../api";
 import { platform } from "../platform";
-import { type ChangeKind, keepChange, type WaitingChange } from "../shell/changes/outbox";
+import type { ChangeKind, WaitingChange } from "../shell/changes/change-kinds";
+import { keepChange } from "../shell/changes/outbox";
 import { plainAlert, toast } from "../shell/kit/notices";
 import { MATCHES } from "../shell/navigation/screen-set";
 import { type PhotoOutcome, register, SERVER_FAILURE, sendBytes } from "./photo-sending";

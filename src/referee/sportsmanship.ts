@@ -4,7 +4,9 @@
  * reply is handled on its own; together they reload the list once per tap.
  */
 import { readNumber } from "../api";
-import { sendChange, waitingNow, writeChange } from "../shell/changes/outbox";
+import { writeChange } from "../shell/changes/change-kinds";
+import { sendChange } from "../shell/changes/outbox";
+import { waitingNow } from "../shell/changes/waiting-changes";
 import { alertDialog } from "../shell/kit/notices";
 import { currentPage } from "../shell/navigation/navigation";
 import { showOwnMatchList, showRefereeMatchList } from "../shell/navigation/own-list";

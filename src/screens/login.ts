@@ -4,7 +4,8 @@ import { createRef, type Ref, ref } from "lit-html/directives/ref.js";
 import { LIVE_SITE } from "../settings";
 import { busyWhile } from "../shell/kit/elements";
 import { openUrl } from "../shell/kit/web-pages";
-import { login, loginAsGuest, signInStatusLine } from "../shell/session/sign-in";
+import { loginAsGuest } from "../shell/session/guest-pick";
+import { login, signInStatusLine } from "../shell/session/sign-in";
 import { bottomBanner, openOutside } from "./parts";
 
 export const FORGOTTEN_PASSWORD_PAGE = "index.php?view=wachtwoordvergeten";

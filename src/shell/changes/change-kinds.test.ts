@@ -11,7 +11,8 @@ import { GOAL_CHANGES } from "../../matches/goal-scorers";
 import { RESULT_CHANGES } from "../../matches/result-entry";
 import { PHOTO_CHANGES } from "../../photos/kept-photos";
 import { SPORTSMANSHIP_CHANGES } from "../../referee/sportsmanship";
-import { sendChange, writeChange } from "./outbox";
+import { writeChange } from "./change-kinds";
+import { sendChange } from "./outbox";
 
 const ALL_KINDS = [
   ...Object.values(RESULT_CHANGES),

@@ -6,8 +6,9 @@
 import { decorateEntries, redecorateShownList } from "../lists/entry-decorations";
 import { currentPage } from "../navigation/navigation";
 import { state } from "../state";
+import type { WaitingChange } from "./change-kinds";
 import { restoreTyped } from "./drafts";
-import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
+import { onOutboxChange, waitingNow } from "./waiting-changes";
 import { showWaitingLines } from "./waiting-lines";
 
 /** The changes of the user that wait, made on the screen shown now. */

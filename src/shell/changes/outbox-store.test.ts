@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { startApp } from "../../fixtures/app-world";
 import { stopFakeLeague } from "../../fixtures/fake-league";
-import { waitingChanges } from "./outbox";
+import { waitingChanges } from "./waiting-changes";
 
 const OWN = { typen: "CLUB", idUser: "5" };
 const entry = (id: string, extra: Record<string, unknown> = {}) => ({

@@ -12,16 +12,9 @@ import { uitslagenopslagen } from "../../matches/result-entry";
 import { SETTLE_MS } from "../kit/connectivity";
 import { menuEntry } from "../navigation/menu";
 import { state } from "../state";
-import {
-  discardChange,
-  NO_CONNECTION,
-  outboxSaved,
-  RETRY_MS,
-  sendWaiting,
-  startOutbox,
-  uncertainOf,
-  waitingChanges,
-} from "./outbox";
+import { NO_CONNECTION, RETRY_MS, sendWaiting, startOutbox } from "./outbox";
+import { outboxSaved } from "./outbox-store";
+import { discardChange, uncertainOf, waitingChanges } from "./waiting-changes";
 import { UNCERTAIN } from "./write-report";
 
 vi.mock("../kit/notices", async (original) => ({

@@ -52,18 +52,6 @@ import {
   waitingChanges,
 } from "./waiting-changes";
 
-export type { Change, ChangeFields, ChangeKind, Owner, WaitingChange } from "./change-kinds";
-export { defineChangeKinds, writeChange } from "./change-kinds";
-export { outboxSaved } from "./outbox-store";
-export {
-  discardAllWaiting,
-  discardChange,
-  onOutboxChange,
-  uncertainOf,
-  waitingChanges,
-  waitingNow,
-} from "./waiting-changes";
-
 export const NO_CONNECTION =
   "Geen verbinding: de wijziging wacht en gaat vanzelf weg zodra er verbinding is.";
 export const NO_CONNECTION_MS = 4000;

@@ -5,7 +5,8 @@
  */
 import { html, nothing, render } from "lit-html";
 import { kitButton } from "../kit/elements";
-import { discardChange, type WaitingChange } from "./outbox";
+import type { WaitingChange } from "./change-kinds";
+import { discardChange } from "./waiting-changes";
 
 export const WAITING = "Wacht op verbinding";
 export const DISCARD = "Niet versturen";

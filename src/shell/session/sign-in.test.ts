@@ -13,7 +13,8 @@ import { fillMatchesScreen } from "../navigation/own-list";
 import { installScreenSet } from "../navigation/screen-set";
 import { load_Local_Storage, readStored } from "../profile";
 import { state } from "../state";
-import { check_user, login, loginAsGuest } from "./sign-in";
+import { loginAsGuest } from "./guest-pick";
+import { check_user, login } from "./sign-in";
 
 vi.mock("../kit/notices", async (original) =>
   (await import("../../fixtures/shown-notices")).recordingNotices(await original()),

@@ -4,7 +4,8 @@
  * connection may be dropped.
  */
 import { platform } from "../../platform";
-import { discardAllWaiting, outboxSaved, waitingChanges } from "../changes/outbox";
+import { outboxSaved } from "../changes/outbox-store";
+import { discardAllWaiting, waitingChanges } from "../changes/waiting-changes";
 import { confirmDialog } from "../kit/notices";
 import { fn } from "../navigation/navigation";
 import { LOGIN, type MenuAction } from "../navigation/screen-set";
