@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, startApp } from "../fixtures/app-world";
+import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
+import { untilIdle } from "../fixtures/waits";
 import { menuEntry, searchInput } from "./menu";
 import { currentPage } from "./navigation";
 import { state } from "./state";
@@ -82,7 +83,7 @@ describe("side-menu entries", () => {
   ] as const)("%s with %j", async (entry, stored, page, expected) => {
     store(stored);
     await menuEntry(entry);
-    await settle();
+    await untilIdle();
     expect(currentPage()).toBe(page);
     expect(sent()).toEqual(expected);
   });
@@ -109,7 +110,7 @@ describe("side-menu entries", () => {
     expect(currentPage()).toBeUndefined();
     state.profile.spelerid = "9";
     await menuEntry("aanwezig");
-    await settle();
+    await untilIdle();
     expect(sent()).toEqual(["getwedstrijdenToekomst 12 3"]);
     expect(currentPage()).toBe("aanwezig");
   });
@@ -117,7 +118,7 @@ describe("side-menu entries", () => {
   it("Instellingen fills the screen on the profile restored first", async () => {
     store({ deviceToken: "tok" });
     await menuEntry("instellingen");
-    await settle();
+    await untilIdle();
     expect(document.querySelector("#instellingenlijst .settings-token")?.textContent).toBe("Uw token: tok");
     expect(state.profile.deviceToken).toBe("tok");
   });
@@ -152,7 +153,7 @@ describe("search inputs", () => {
   ] as const)("%s for %s of club %s", async (id, typen, clubid, expected) => {
     Object.assign(state.profile, { typen, clubid, ploegid: "3", idUser: "7", srid: "" });
     searchInput(id, "FC ");
-    await settle();
+    await untilIdle();
     expect(sent()).toEqual(expected);
   });
 
@@ -160,7 +161,7 @@ describe("search inputs", () => {
     fake.answers.network = { kind: "known", connected: false };
     Object.assign(state.profile, { typen: "CLUB", clubid: "12", ploegid: "3" });
     searchInput("zoekwerf", "x");
-    await settle();
+    await untilIdle();
     expect(shown.alerts).toEqual([
       "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.",
     ]);
