@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { flush, startApp } from "../fixtures/app-world";
+import { startApp } from "../fixtures/app-world";
 import { stopFakeLeague } from "../fixtures/fake-league";
+import { until, untilIdle } from "../fixtures/waits";
 import { carryPlace, takeCarriedPlace } from "./list-place";
 import { firstFromToday, loadList } from "./lists";
 import { fn, loadFilled, screenGeneration } from "./navigation";
@@ -25,7 +26,7 @@ describe("a long reply on screen", () => {
     const first = rowsShown().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(60);
-    for (let i = 0; i < 20 && rowsShown().length < 60; i++) await flush();
+    await until("all 60 rows shown", () => rowsShown().length === 60);
     expect(rowsShown()).toEqual(reply);
   });
 
@@ -34,7 +35,8 @@ describe("a long reply on screen", () => {
     await loadList(async () => old, fill);
     const fresh = replyOf(3, "nieuw");
     await loadList(async () => fresh, fill);
-    for (let i = 0; i < 20; i++) await flush();
+    // by the time the app is idle, any slice still due would have come
+    await untilIdle();
     expect(rowsShown()).toEqual(fresh);
   });
 });
@@ -55,7 +57,7 @@ describe("a list asked for as its screen is loaded", () => {
     expect(document.getElementById("content")?.dataset.page).toBe("clubs");
     expect(document.querySelector("#content #lijststatus")?.getAttribute("data-state")).toBe("loading");
     answer(replyOf(3, "rij"));
-    await flush();
+    await untilIdle();
     expect(rowsShown()).toEqual(replyOf(3, "rij"));
     expect(document.querySelector("#content #lijststatus")?.getAttribute("data-state")).toBe("");
   });
