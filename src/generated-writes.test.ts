@@ -246,8 +246,6 @@ describe("the photo chain under generated replies", SLOW, () => {
     { success: fc.oneof(fc.boolean(), jsonValue), error: fieldValue, filename: fieldValue, id: fieldValue },
     { requiredKeys: [] },
   );
-  const steps = () => new Promise<void>((resolve) => setImmediate(resolve));
-
   it("the overlay always goes, and only a confirmation with success true says the photo is stored", async () => {
     await fc.assert(
       fc.asyncProperty(answerOf(flag), answerOf(flag), async (registration, confirmation) => {
@@ -262,7 +260,8 @@ describe("the photo chain under generated replies", SLOW, () => {
           getwedstrijden: { Wedstrijden: [] },
         };
         await uploadPhoto(PHOTO);
-        for (let i = 0; i < 20; i++) await steps();
+        // the steps behind the clock wait for it: the overlay's 2000 ms go once the app is idle
+        await untilIdle();
         vi.advanceTimersByTime(2000);
         expect(document.querySelector("#content .busy-overlay.shown")).toBeNull();
         const registered = (registration.value as { success?: unknown } | undefined)?.success === true;
