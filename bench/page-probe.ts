@@ -3,7 +3,8 @@
  * wrapper of fetch that notes when each league reply has arrived, the time of
  * every key press, the Event Timing entries of slow events, a count of shadow
  * roots, and a watcher that notes the frames in which a list's first entry,
- * its first screenful and all its entries are there. All times are the page's
+ * its first screenful are there, and in which its last entry, scrolled to,
+ * is drawn in view. All times are the page's
  * own clock (`performance.now()`, from the start of the navigation).
  *
  * `installProbe` runs inside the page; it must not use anything from outside
@@ -25,7 +26,9 @@ export interface RequestMark {
 
 /**
  * What the watcher waits for. `expected` is the number of records in the
- * reply; with `untilAll` it also waits until all of them are in the list.
+ * reply; with `untilAll` it also waits until the whole list is reachable: the
+ * view is scrolled to the list's end (again after every frame, as a user who
+ * drags the scroll bar down) until the reply's last entry is drawn in view.
  */
 export type Watch = (
   | { kind: "cards"; expected: number; fresh: boolean }
@@ -39,7 +42,7 @@ export interface Shown {
   count: number;
   /** Just after the first frame that showed the list's first entry drawn (at or before `at`). */
   firstAt: number;
-  /** Just after the first frame with all the reply's entries in the list; NaN unless the watch asked. */
+  /** Just after the first frame that showed the reply's last entry in view, scrolled to; NaN unless the watch asked. */
   allAt: number;
 }
 
@@ -195,19 +198,36 @@ export function installProbe(startWatchKey: string): void {
     return first !== undefined && awaited(watch, first) && drawn(first);
   }
 
-  /** All the reply's entries are in the list; whether the last ones are drawn yet is not asked. */
-  function allIn(watch: Watch): boolean {
-    const entries = entriesOf(watch);
-    const first = entries?.[0];
-    const last = entries?.[entries.length - 1];
+  function scrollArea(): HTMLElement | null {
     return (
-      entries !== null &&
-      entries.length >= watch.expected &&
-      first !== undefined &&
-      last !== undefined &&
-      awaited(watch, first) &&
-      awaited(watch, last)
+      document
+        .querySelector("#content ion-content")
+        ?.shadowRoot?.querySelector<HTMLElement>("[part='scroll']") ?? null
     );
+  }
+
+  /**
+   * The reply's last entry is drawn in the view: the list's last entry is the
+   * reply's last (by its place in the list when the list says it, else by
+   * count) and stands within the scrolling area.
+   */
+  function lastReached(watch: Watch): boolean {
+    const entries = entriesOf(watch);
+    const last = entries?.[entries.length - 1];
+    if (!entries || !last || !awaited(watch, last)) return false;
+    const place = last.getAttribute("aria-posinset");
+    const isLast = place !== null ? Number(place) >= watch.expected : entries.length >= watch.expected;
+    if (!isLast || !drawn(last)) return false;
+    const area = scrollArea();
+    if (!area) return false;
+    const view = area.getBoundingClientRect();
+    const r = last.getBoundingClientRect();
+    return r.top >= view.top - 1 && r.bottom <= view.bottom + 1;
+  }
+
+  function scrollToEnd(): void {
+    const area = scrollArea();
+    if (area) area.scrollTop = area.scrollHeight;
   }
 
   /**
@@ -253,11 +273,14 @@ export function installProbe(startWatchKey: string): void {
           }
         }
         if (shown && !watch.untilAll) end({ ...shown, firstAt, allAt: Number.NaN });
-        else if (shown && allIn(watch)) {
+        else if (shown && lastReached(watch)) {
           performance.mark("bench:all");
           end({ ...shown, firstAt, allAt: performance.now() });
         } else if (performance.now() - begun > timeoutMs) end(null);
-        else nextFrame();
+        else {
+          if (shown) scrollToEnd();
+          nextFrame();
+        }
       };
       nextFrame();
     });

@@ -2,7 +2,7 @@
  * `npm run bench:profile`: where the time of the benchmarked flows goes. The
  * same world as `npm run bench` (built with source maps), with Chromium's
  * performance trace recorded over a few starts, club lists of 200 cards and
- * calendar key strokes (answered at once, until all rows are in); prints a
+ * calendar key strokes (answered at once, until the whole list is reachable); prints a
  * summary per flow and phase, never the raw trace.
  */
 import type { CDPSession } from "playwright-core";
@@ -198,9 +198,9 @@ async function profileKeystrokes(world: World, code: CodeMap): Promise<string[]>
     const screenful = median(runs.map((r) => r.keyToShown)).toFixed(0);
     const all = median(runs.map((r) => r.keyToAll)).toFixed(0);
     return [
-      `calendar key stroke, ${rows} rows, answered at once: key down → first screenful ${screenful} ms, → all rows ${all} ms in the traced strokes; ${roots.toFixed(0)} shadow roots attached per stroke; ${await listElements(world)} elements in the list; reply ${(size / 1024).toFixed(0)} KB, JSON.parse ${parse.toFixed(1)} ms at ${CPU_SLOWDOWN}×`,
+      `calendar key stroke, ${rows} rows, answered at once: key down → first screenful ${screenful} ms, → whole list reachable ${all} ms in the traced strokes; ${roots.toFixed(0)} shadow roots attached per stroke; ${await listElements(world)} elements in the list; reply ${(size / 1024).toFixed(0)} KB, JSON.parse ${parse.toFixed(1)} ms at ${CPU_SLOWDOWN}×`,
       summaryText(
-        `key stroke, whole: key down → all ${rows} rows in the list`,
+        `key stroke, whole: key down → the whole ${rows}-row list reachable`,
         events,
         windowsBetween(events, "bench:key", "bench:all"),
         code,
@@ -224,7 +224,7 @@ async function profileKeystrokes(world: World, code: CodeMap): Promise<string[]>
         code,
       ),
       summaryText(
-        `key stroke, part 4: first screenful → all ${rows} rows in the list`,
+        `key stroke, part 4: first screenful → the whole ${rows}-row list reachable`,
         events,
         windowsBetween(events, "bench:shown", "bench:all"),
         code,

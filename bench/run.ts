@@ -48,7 +48,7 @@ const TYPING_MS = 150;
 const LIMITS_MS = {
   start: 180_000,
   keystrokes: 420_000,
-  strokesAtOnce: 180_000,
+  strokesAtOnce: 300_000,
   bigList: 180_000,
   photo: 120_000,
 };
@@ -237,8 +237,9 @@ function keyEventFigure(figure: string, events: readonly EventMark[], strokes: n
 
 /**
  * Key strokes with the calendar answered at once, so that what is timed is
- * the app's own work: one at a time until all rows are in, then typed on at a
- * fast typist's pace while the lists go in.
+ * the app's own work: one at a time until the whole list is reachable and
+ * 100 ms more, then each as soon as the list before it is reachable (no
+ * pause), then typed on at a fast typist's pace while the lists go in.
  */
 async function strokesAtOnceFigures(world: World, deadline: number): Promise<void> {
   const prefix = "Zel";
@@ -271,7 +272,7 @@ async function strokesAtOnceFigures(world: World, deadline: number): Promise<voi
         note: `n=${runs.length}${done}, one stroke at a time`,
       },
       {
-        figure: `  key down → all ${COUNTS.calendarRows} rows in the list`,
+        figure: `  key down → the whole ${COUNTS.calendarRows}-row list reachable`,
         middle: ms(percentile(all, 50)),
         p95: ms(percentile(all, 95)),
         target: `p95 ≤ ${TARGETS.keyToAllRowsP95Ms} ms`,
@@ -279,6 +280,30 @@ async function strokesAtOnceFigures(world: World, deadline: number): Promise<voi
         note: `${runs[0]?.rows ?? 0} rows on the first screen`,
       },
       keyEventFigure("  worst key event (Event Timing), one stroke at a time", oneByOne, runs.length),
+    );
+    // the next key as soon as the whole list is reachable: what the rest of a list still costs shows here
+    const followed: KeystrokeRun[] = [];
+    for (let i = 0; i < COUNTS.strokesAtOnce; i++) {
+      if (Date.now() > deadline) break;
+      const { key, term } = stroke(i);
+      followed.push(await keystrokeOnce(world, key, term, { untilAll: true }));
+    }
+    const followedEvents = await takeEvents(world);
+    const followedScreenful = followed.map((r) => r.keyToShown);
+    figures.push(
+      {
+        figure: "  key down → first screenful, each key as soon as the list before is reachable",
+        middle: ms(percentile(followedScreenful, 50)),
+        p95: ms(percentile(followedScreenful, 95)),
+        target: `p95 ≤ ${TARGETS.keyToScreenfulP95Ms} ms`,
+        ratio: percentile(followedScreenful, 95) / TARGETS.keyToScreenfulP95Ms,
+        note: `n=${followed.length}, no pause between a list and the next key`,
+      },
+      keyEventFigure(
+        "  worst key event, each key as soon as the list before is reachable",
+        followedEvents,
+        followed.length,
+      ),
     );
     const typed = Array.from({ length: COUNTS.typedStrokes }, (_, i) => stroke(i));
     await typedStrokes(world, typed, TYPING_MS);

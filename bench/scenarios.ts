@@ -198,12 +198,12 @@ export interface KeystrokeRun {
   keyToShown: number;
   /** The reply's body read to the new list on screen. */
   replyToShown: number;
-  /** Key down to all the reply's rows in the list; NaN unless asked for. */
+  /** Key down to the whole list reachable (its last row scrolled to and drawn); NaN unless asked for. */
   keyToAll: number;
   rows: number;
 }
 
-/** One key stroke that turns the search term into `term`; with `untilAll`, it waits for all the rows. */
+/** One key stroke that turns the search term into `term`; with `untilAll`, it waits until the whole list is reachable. */
 export async function keystrokeOnce(
   world: World,
   key: string,
@@ -240,7 +240,7 @@ export async function keystrokeOnce(
 /**
  * Key strokes typed one every `everyMs` (a press that itself takes longer is
  * followed at once), as a person types on without waiting for the list;
- * resolves once the last stroke's rows are all in the list.
+ * resolves once the last stroke's whole list is reachable.
  */
 export async function typedStrokes(
   world: World,

@@ -47,6 +47,15 @@ async function openedAtRest(page: Page, entry: string, shown = "#wedstrijdlijst 
   await animationsEnded(page);
 }
 
+/** Scrolls the shown list's scroll area to `to` (0 its top, 1 its end), once its rows are drawn there. */
+async function scrollList(page: Page, to: number): Promise<void> {
+  await page.evaluate((fraction) => {
+    const area = document.querySelector("#content ion-content")?.shadowRoot?.querySelector("[part='scroll']");
+    if (area) area.scrollTop = (area.scrollHeight - area.clientHeight) * fraction;
+  }, to);
+  await animationsEnded(page);
+}
+
 async function signOut(page: Page): Promise<void> {
   await page.evaluate(() => localStorage.clear());
 }
@@ -301,10 +310,52 @@ describe("text at 200 %", () => {
     expect(await size()).toBe(before * 2);
     await animationsEnded(page);
     expect(await sideways(page), name).toEqual([]);
-    // the last card's controls still within reach
-    await page.locator("#wedstrijdlijst > *").last().scrollIntoViewIfNeeded();
+    // the last card's controls still within reach (a long list holds only the rows in view: it is scrolled to its end)
+    await scrollList(page, 1);
     expect(await sideways(page), name).toEqual([]);
-    await page.locator("#wedstrijdlijst > *").first().scrollIntoViewIfNeeded();
+    await scrollList(page, 0);
     await shot(page, `text-200-${entry ?? card.slice(1)}-${user.email.split("@")[0]}`);
+  });
+});
+
+describe.each([
+  [390, 844],
+  [320, 568],
+] as const)("a long list at %i × %i", (width, height) => {
+  it("500 calendar rows, scrolled to their middle, pass axe-core; each row reads its place in the whole list", async () => {
+    const { page } = world;
+    await page.setViewportSize({ width, height });
+    await signedInAtRest(page, DEMO.club);
+    await page.route(`${SERVER_SITE}api/**`, (route) => {
+      const body = new URLSearchParams(route.request().postData() ?? "");
+      if (body.get("method") !== "getkalender") return route.continue();
+      const rows = Array.from({ length: 500 }, (_, i) => ({
+        DATUM: `2027-02-${String(1 + (Math.floor(i / 5) % 28)).padStart(2, "0")}`,
+        UUR: "20:00",
+        Afdeling: i % 2 === 0 ? "1ste Afdeling" : "2de Afdeling",
+        THUIS: `Ploeg ${i + 1}`,
+        UIT: "Bezoekers",
+      }));
+      return route.fulfill({
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ Wedstrijden: rows }),
+      });
+    });
+    await openedAtRest(page, "kalender", "#wedstrijdlijst > [aria-setsize='500']");
+    await page.evaluate(() => {
+      const area = document
+        .querySelector("#content ion-content")
+        ?.shadowRoot?.querySelector("[part='scroll']");
+      if (area) area.scrollTop = (area.scrollHeight - area.clientHeight) / 2;
+    });
+    await expect.poll(() => page.locator("#wedstrijdlijst > [aria-posinset='250']").count()).toBe(1);
+    await animationsEnded(page);
+    expect(await findings(page, "the calendar of 500 rows")).toEqual([]);
+    // what a screen reader reads of a row: a list item, its place of 500, the headings within
+    const row = page.locator("#wedstrijdlijst > [aria-posinset='250']");
+    expect(await row.getAttribute("role")).toBe("listitem");
+    expect(await row.getAttribute("aria-setsize")).toBe("500");
+    expect(await page.locator("#wedstrijdlijst").getAttribute("role")).toBe("list");
   });
 });

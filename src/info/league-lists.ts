@@ -11,7 +11,7 @@ import { leagueListScreen } from "../screens/screens";
 import { onActivateKey } from "../shell/activate-key";
 import { formattedDate } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
-import { EMPTY_LIST_TEXT, emptySearchBox, loadList } from "../shell/lists";
+import { EMPTY_LIST_TEXT, emptySearchBox, loadList, loadListWindow } from "../shell/lists";
 import { shownPhoneNumber } from "../shell/phone-numbers";
 import type { ScreenDefinition } from "../shell/screen-set";
 import { groundAddress, mapsAddress, openMaps } from "./directions";
@@ -166,17 +166,49 @@ export function clubItem(
 interface ListDef<R> {
   fetch(values: { zoekterm: string }): Promise<R[] | undefined>;
   items(rows: readonly R[]): TemplateResult[];
+  /** The rows' expected heights, before each is measured. */
+  sizes(rows: readonly R[]): (index: number) => number;
   emptyText: string;
+}
+
+/**
+ * A row's expected height: its own lines, and a line for each header above
+ * it. A row that turns out otherwise moves the view with it, which stops a
+ * smooth scroll (a key's, a fling's) where it is: the guesses are the heights
+ * the rows have on a phone when no text wraps.
+ */
+const ROW_HEIGHT = 46;
+/** A row is never lower than a tap target's row. */
+const LOWEST_ROW = 48;
+const CLUB_ROW_HEIGHT = 300;
+const HEADER_HEIGHT = 28;
+
+function headedSizes<R extends { Afdeling: string }>(
+  rows: readonly R[],
+  base: number,
+  dateOf?: (row: R) => string,
+): (index: number) => number {
+  const heights = headedRows(rows, dateOf).map((h) =>
+    Math.max(
+      LOWEST_ROW,
+      base +
+        (h.dateHeader !== undefined ? HEADER_HEIGHT : 0) +
+        (h.divisionHeader !== undefined ? HEADER_HEIGHT : 0),
+    ),
+  );
+  return (index) => heights[index] ?? base;
 }
 
 const CALENDAR: ListDef<CalendarRow> = {
   fetch: api.getkalender,
   items: (rows) => headedRows(rows, shownDate).map(calendarItem),
+  sizes: (rows) => headedSizes(rows, ROW_HEIGHT, shownDate),
   emptyText: EMPTY_LIST_TEXT,
 };
 const RESULTS: ListDef<ResultRow> = {
   fetch: api.getUitslagen,
   items: (rows) => headedRows(rows, shownDate).map(resultItem),
+  sizes: (rows) => headedSizes(rows, ROW_HEIGHT, shownDate),
   emptyText: EMPTY_LIST_TEXT,
 };
 const CLUBS: ListDef<ClubRow> = {
@@ -186,6 +218,7 @@ const CLUBS: ListDef<ClubRow> = {
     const mapsAt = (address: string) => mapsAddress(address, device);
     return headedRows(rows).map((h) => clubItem(h, (n) => handOvers().callNumber(n), mapsAt));
   },
+  sizes: (rows) => headedSizes(rows, CLUB_ROW_HEIGHT),
   emptyText: NO_CLUBS_TEXT,
 };
 
@@ -196,10 +229,12 @@ async function fillLeagueList<R>(
 ): Promise<void> {
   const { zoekterm, emptyBox } = settleSearchTerm(which, term);
   if (emptyBox) emptySearchBox(SEARCH_BOXES[which]);
+  // a long list's code travels with its request
+  loadListWindow().catch(() => undefined);
   await loadList(
     () => def.fetch({ zoekterm }),
     (rows, screen) => {
-      screen.append(def.items(rows), def.emptyText);
+      screen.append(def.items(rows), def.emptyText, def.sizes(rows));
       screen.showNotice();
     },
   );

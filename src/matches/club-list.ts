@@ -2,7 +2,8 @@
  * The club match list of a club secretary, the administrator or a guest on
  * the `wedstrijden` screen.
  */
-import { api, isPostponed, type MatchRecord } from "../api";
+import { render } from "lit-html";
+import { api, decodeMatchRecord, isPostponed, type MatchRecord } from "../api";
 import { matchesScreen } from "../screens/screens";
 import type { CalendarMatch } from "../shell/agenda";
 import { handOvers } from "../shell/hand-overs";
@@ -11,7 +12,7 @@ import { fillMatchesScreen, showOwnMatchList } from "../shell/own-list";
 import { isAdministrator, readStored, useAdministratorCards } from "../shell/profile";
 import { MATCHES, type ScreenDefinition } from "../shell/screen-set";
 import { state } from "../shell/state";
-import { type CardActions, clubCard, viewerForCard } from "./club-card";
+import { type CardActions, type CardViewer, clubCard, viewerForCard } from "./club-card";
 import { DelDoelpunt, recordGoal } from "./goal-scorers";
 import { uitslagenopslagen } from "./result-entry";
 
@@ -42,6 +43,52 @@ export function agendaMatches(records: readonly MatchRecord[]): CalendarMatch[] 
     }));
 }
 
+/** The viewers whose cards lit-html has prepared in this page. */
+const prepared = new Set<string>();
+
+/**
+ * Builds one card of each view for `viewer` into a document of its own that
+ * is dropped: lit-html prepares each template once per page, so the cards of
+ * the first reply are only cloned and bound. It runs while the list's
+ * request travels; the document has no window, so its logos load nothing.
+ */
+export function prepareClubCards(viewer: CardViewer): void {
+  const key = `${viewer.typen}:${viewer.admin}`;
+  if (prepared.has(key)) return;
+  prepared.add(key);
+  const scope = document.implementation.createHTMLDocument("");
+  // filled as a reply's cards are: goals, photos, officials and numbers draw their own parts
+  const filled = {
+    Wedstrijd_ID: "0",
+    Afdeling: "1ste Afdeling",
+    DATUM: "2000-01-01",
+    UUR: "20:00",
+    aantalfotos: "1",
+    SR: "-",
+    AR1: "-",
+    AR2: "-",
+    CONTROLLEUR: "-",
+    SEC_GSM_THUIS: "0",
+    SEC_GSM_BEZ: "0",
+    DOELPUNTENMAKERS_THUIS: [{ DOELPUNTID: "0", SPELERSNAAM: "-" }],
+    DOELPUNTENMAKERS_UIT: [{ DOELPUNTID: "0", SPELERSNAAM: "-" }],
+  };
+  const samples = [
+    { ...filled, THUISPLOEGFLAG: "1" },
+    { ...filled, THUISPLOEGFLAG: "0" },
+    { ...filled, Afdeling: "VRIENDSCHAPPELIJK" },
+  ];
+  for (const sample of samples) {
+    try {
+      render(clubCard(decodeMatchRecord(sample), viewer, clubCardActions), scope.createDocumentFragment(), {
+        creationScope: scope,
+      });
+    } catch {
+      // a card that cannot be prepared is prepared with the reply
+    }
+  }
+}
+
 export async function populate_wedstrijden(
   clubid: string | undefined,
   ploegid: string | undefined,
@@ -51,6 +98,9 @@ export async function populate_wedstrijden(
     { clubid, zoekterm, box: "zoekwerf" },
     async (term) => {
       const values = { clubid, ploegid, srid: state.profile.srid, zoekterm: term };
+      const viewer = viewerForCard({ typen: state.profile.typen, admin: state.admin });
+      // once the request is out
+      setTimeout(() => prepareClubCards(viewer), 0);
       if (!isAdministrator(clubid)) return api.getwedstrijden(values);
       // the administrator proves who asks with the stored credential, read when the list is asked for
       return api.getwedstrijdenAdmin({

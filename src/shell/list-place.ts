@@ -28,7 +28,7 @@ export interface ListPlace {
 }
 
 /** The scrolling element of the kit's content area that holds the list. */
-function scrollerOf(list: HTMLElement): HTMLElement | null {
+export function scrollerOf(list: HTMLElement): HTMLElement | null {
   const content = list.closest("ion-content");
   return content?.shadowRoot?.querySelector<HTMLElement>("[part='scroll']") ?? null;
 }

@@ -28,10 +28,12 @@ import {
   placeOf,
   releasePlace,
   restorePlace,
+  scrollerOf,
   takeCarriedPlace,
   takePlace,
   whenScrollable,
 } from "./list-place";
+import type { ListWindow } from "./list-window";
 import { currentPage, screenDrawn, screenGeneration, whenDrawn } from "./navigation";
 import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
 import { isAdministrator, useAdministratorCards } from "./profile";
@@ -69,6 +71,7 @@ let awaitedPlace: (ListPlace & { generation: number }) | undefined;
 let loadingOn: number | undefined;
 
 onStateReset(() => {
+  closeWindow();
   latestListLoad = 0;
   listFilledOn = -1;
   awaitedPlace = undefined;
@@ -114,6 +117,7 @@ export function beginListLoad(): ListLoad {
   const place = kept ?? (awaited && { id: awaited.id, offset: awaited.offset });
   awaitedPlace = place && { generation, ...place };
   loadingOn = generation;
+  closeWindow();
   if (drawn) {
     shown?.replaceChildren();
     hideAgenda();
@@ -130,8 +134,13 @@ export function beginListLoad(): ListLoad {
 
 /** The parts of the shown list screen that a reply fills. */
 export interface ListScreen {
-  /** Appends one item per template; none gives the empty-list item with `emptyText`. They go in once `fill` returns. */
-  append(items: readonly TemplateResult[], emptyText?: string): void;
+  /**
+   * Appends one item per template; none gives the empty-list item with
+   * `emptyText`. They go in once `fill` returns. With `rowSize` (a row's
+   * expected height) the list keeps only the rows in view and a margin in the
+   * page: for long lists of rows that hold nothing typed.
+   */
+  append(items: readonly TemplateResult[], emptyText?: string, rowSize?: (index: number) => number): void;
   /** Shows the screen's search box (only the administrator gets it). */
   showSearchBox(id: MatchListSearch["box"]): void;
   /** Shows the notice banner with the sign-in's notice text, when there is one. */
@@ -176,9 +185,10 @@ export async function loadList<T>(
   let place = load.place;
   // The entries go in once the parts above the list are set, so that a place
   // kept in the list is not moved by a banner or bar that shows after it.
-  const entries: Array<[readonly TemplateResult[], string]> = [];
+  const entries: Array<[readonly TemplateResult[], string, ((index: number) => number) | undefined]> = [];
   fill(reply, {
-    append: (items, emptyText = EMPTY_LIST_TEXT) => entries.push([items, emptyText]),
+    append: (items, emptyText = EMPTY_LIST_TEXT, rowSize = undefined) =>
+      entries.push([items, emptyText, rowSize]),
     showSearchBox: (id) => {
       const box = screenPart(id);
       if (!box) return;
@@ -191,7 +201,15 @@ export async function loadList<T>(
       if (load.opening && place === undefined && id !== undefined) place = openingPlace(id);
     },
   });
-  for (const [items, emptyText] of entries) appendToList(list, items, emptyText, load, place);
+  // a long list's code was asked for with its request; when it is not in yet, the reply waits for it
+  if (!windowCode && entries.some(([items, , rowSize]) => rowSize && items.length > 0)) {
+    await loadListWindow().catch(() => undefined);
+    if (!load.isCurrent()) return;
+  }
+  for (const [items, emptyText, rowSize] of entries) {
+    if (rowSize && items.length > 0) showWindowed(list, items, rowSize, load);
+    else appendToList(list, items, emptyText, load, place);
+  }
   listShown();
 }
 
@@ -384,6 +402,64 @@ function appendToList(
   };
   // the rest waits for the frame that shows the first screenful
   if (next < items.length) afterNextPaint(rest);
+}
+
+/** The windowed list of the shown screen, while it shows one. */
+let shownWindow: ListWindow | undefined;
+
+type WindowCode = typeof import("./list-window");
+let windowCode: WindowCode | undefined;
+let windowCodeLoading: Promise<WindowCode> | undefined;
+
+/**
+ * Starts loading the windowed list's code, once: it is no part of the first
+ * screen, and a screen with a long list asks for it as its request leaves.
+ */
+export function loadListWindow(): Promise<WindowCode> {
+  windowCodeLoading ??= import("./list-window").then(
+    (code) => {
+      windowCode = code;
+      return code;
+    },
+    (error: unknown) => {
+      // asked for again by the next long list
+      windowCodeLoading = undefined;
+      throw error;
+    },
+  );
+  return windowCodeLoading;
+}
+
+function closeWindow(): void {
+  shownWindow?.close();
+  shownWindow = undefined;
+}
+
+/**
+ * Shows a long list by what is in view: a key that replaces it empties and
+ * fills tens of nodes, not thousands, and the last row is as near as a scroll.
+ */
+function showWindowed(
+  list: HTMLElement,
+  items: readonly TemplateResult[],
+  rowSize: (index: number) => number,
+  load: ListLoad,
+): void {
+  closeWindow();
+  // these rows keep no place of their own: a list kept from an earlier load may shrink again
+  releasePlace(list);
+  // a list whose code could not be loaded goes in whole
+  if (!windowCode) {
+    appendToList(list, items, EMPTY_LIST_TEXT, load, undefined);
+    return;
+  }
+  const shown = windowCode.windowList(list, items, { scroller: () => scrollerOf(list), estimate: rowSize });
+  shownWindow = shown;
+  // a screen built just now may not have drawn its scroll area yet: its first screenful goes in meanwhile
+  if (!scrollerOf(list))
+    void whenScrollable(list).then(() => {
+      if (load.isCurrent() && shownWindow === shown) shown.attach();
+    });
 }
 
 type TaskScheduler = { postTask?(step: () => void, options: { priority: string }): Promise<unknown> };
