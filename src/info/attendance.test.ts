@@ -197,6 +197,7 @@ describe("the three choices", () => {
     expect(checked("812")).toBe("Onbekend");
     document.querySelectorAll<HTMLElement>('[data-id="812"] .waiting-discard')[0]?.click();
     await vi.waitFor(() => expect(document.querySelector('[data-id="812"] .waiting-line')).toBeNull());
+    await untilIdle();
     expect([selector("812").value, checked("812")]).toEqual(["1", "Aanwezig"]);
     expect(league.sent).toEqual([]);
   });
