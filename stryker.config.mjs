@@ -16,6 +16,9 @@ export default {
     "src/shell/cards/shown-values.ts",
     "src/shell/profile.ts",
     "src/shell/sign-in.ts",
+    "src/shell/outbox.ts",
+    "src/api/transport.ts",
+    "src/shell/drafts.ts",
     "src/shell/write-report.ts",
     "src/matches/result-entry.ts",
     "src/matches/goal-scorers.ts",
@@ -25,7 +28,8 @@ export default {
     "server/src/api/rights.ts",
     "server/src/api/match-sheet.ts",
   ],
-  // the phone projects and build output are not needed to run the unit suite
+  // the phone projects and build output are not needed to run the unit suite: the one test that
+  // reads the native projects finds them above the sandbox
   ignorePatterns: [
     "android",
     "ios",

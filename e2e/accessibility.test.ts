@@ -180,6 +180,27 @@ describe.each(["light", "dark"] as const)("in %s mode", (scheme) => {
   });
 });
 
+describe("landmarks", () => {
+  it.each(["light", "dark"] as const)(
+    "the sign-in screen's content stands in its main landmark in %s mode",
+    async (scheme) => {
+      const { page } = world;
+      await page.emulateMedia({ colorScheme: scheme });
+      await openApp(page);
+      await animationsEnded(page);
+      if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(AXE);
+      const outside = await page.evaluate(async () => {
+        type Result = { violations: { nodes: { target: unknown }[] }[] };
+        const axe = (window as unknown as { axe: { run(c: Node, o: object): Promise<Result> } }).axe;
+        const { violations } = await axe.run(document, { runOnly: ["region"], resultTypes: ["violations"] });
+        return violations.flatMap((v) => v.nodes.map((n) => JSON.stringify(n.target)));
+      });
+      expect(outside).toEqual([]);
+      expect(await page.locator("main #btn-login").count()).toBe(1);
+    },
+  );
+});
+
 describe("dark mode", () => {
   it("follows the phone's setting as it changes", async () => {
     const { page } = world;

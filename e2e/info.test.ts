@@ -30,7 +30,8 @@ describe("calendar, results and clubs", () => {
     await openFromMenu(page, "kalender");
     await expect.poll(() => allLines(page, ".match-line", (l) => l.includes("FC Zelmo"))).toBe(true);
     expect(await page.locator("#zoekploeg input").inputValue()).toBe("");
-    expect((await lines(page, ".list-date"))[0]).toMatch(/^\d{2}\/\d{2}\/\d{4}$/);
+    // today's date carries "Vandaag"
+    expect((await lines(page, ".list-date"))[0]).toMatch(/^\d{2}\/\d{2}\/\d{4}( Vandaag)?$/);
     expect(await page.locator("#wedstrijdlijst .list-division").count()).toBeGreaterThan(0);
 
     await page.locator("#zoekploeg input").pressSequentially("Molenbeke", { delay: 30 });
@@ -85,12 +86,13 @@ describe("searching offline", () => {
     const box = page.locator("#zoekploegClubs input");
     await box.click();
     await page.keyboard.type("Lin", { delay: 80 });
-    await expect.poll(() => alertTexts(page)).toEqual(Array(3).fill(OFFLINE));
+    // one alert while it stands, not one per letter
+    await expect.poll(() => alertTexts(page)).toEqual([OFFLINE]);
     expect(await box.inputValue()).toBe("Lin");
     expect(await box.evaluate((input) => input === document.activeElement)).toBe(true);
 
-    // each alert still goes with its OK, and the box keeps the focus for more
-    for (let i = 0; i < 3; i++) await dismissAlert(page);
+    // the alert goes with its OK, and the box keeps the focus for more
+    await dismissAlert(page);
     await expect.poll(() => alertTexts(page)).toEqual([]);
     await page.keyboard.type("d");
     await expect.poll(() => box.inputValue()).toBe("Lind");

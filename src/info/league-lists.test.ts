@@ -152,6 +152,53 @@ describe("filled lists", () => {
     ]);
   });
 
+  it("the calendar's and the results' rows of today carry Vandaag, other days' do not", async () => {
+    const day = (offset: number) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+    };
+    const rowsOf = (DATUM: string) => [
+      {
+        DATUM,
+        Afdeling: "1ste Afdeling",
+        UUR: "15:00",
+        THUIS: "FC A",
+        UIT: "FC B",
+        UITSLAG1: "1",
+        UITSLAG2: "0",
+      },
+      {
+        DATUM,
+        Afdeling: "2de Afdeling",
+        UUR: "20:00",
+        THUIS: "FC C",
+        UIT: "FC D",
+        UITSLAG1: "2",
+        UITSLAG2: "2",
+      },
+    ];
+    const reply = { Wedstrijden: [...rowsOf(day(-1)), ...rowsOf(day(0)), ...rowsOf(day(1))] };
+    league.replies.getkalender = reply;
+    league.replies.getUitslagen = reply;
+    for (const [page, populate] of [
+      ["kalender", populate_kalender],
+      ["uitslagen", populate_uitslagen],
+    ] as const) {
+      fn.load(page);
+      await populate("");
+      const items = [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst > .league-row")];
+      expect(
+        items.map((i) => i.classList.contains("today-row")),
+        page,
+      ).toEqual([false, false, true, true, false, false]);
+      const labelled = [...document.querySelectorAll("#wedstrijdlijst .list-date")].map(
+        (d) => d.querySelector(".today-label")?.textContent,
+      );
+      expect(labelled, page).toEqual([undefined, "Vandaag", undefined]);
+    }
+  });
+
   it("the results show the scores as they come", async () => {
     fn.load("uitslagen");
     league.replies.getUitslagen = {
@@ -215,12 +262,44 @@ describe("filled lists", () => {
 
     const numbers = [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst .phone-number")];
     expect(numbers.map((n) => n.getAttribute("role"))).toEqual(["button", "button", "button", "button"]);
+    // a screen reader hears whom a number calls, and the number
+    expect(numbers.slice(0, 2).map((n) => n.getAttribute("aria-label"))).toEqual([
+      "Bel Peeters An, +32 470 00 01 02",
+      "Bel Jonas Willems, +32 50 10 79 19",
+    ]);
     numbers[0]?.click();
     numbers[1]?.click();
     // the keyboard's Enter calls as a tap does; other keys do not
     numbers[3]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Tab" }));
     numbers[2]?.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter" }));
     expect(called).toEqual(["32470000102", "3250107919", "32470000102"]);
+  });
+
+  it.each([
+    ["empty", "", []],
+    ["null", null, []],
+    ["blanks", "   ", []],
+    ["without digits", "onbekend", ["phone: onbekend"]],
+  ])("a number field %s gets no call button", async (_case, field, line) => {
+    fn.load("clubs");
+    league.replies.getClubs = {
+      Wedstrijden: [
+        {
+          Afdeling: "1ste Afdeling",
+          PLOEGNAAM: "FC Zelmo",
+          secretaris_naam: "Peeters",
+          secretaris_gsm: field,
+          NAAM_VERANTWOORDELIJKE: "Jonas Willems",
+          TEL_VERANTWOORDELIJKE: field,
+        },
+      ],
+    };
+    await populate_clubs("");
+    const rows = listItems()[0] ?? [];
+    expect(rows.filter((r) => r.startsWith("phone"))).toEqual([...line, ...line]);
+    expect(document.querySelectorAll("#wedstrijdlijst [role=button], #wedstrijdlijst button")).toHaveLength(
+      0,
+    );
   });
 
   it("the ground line, its text unchanged, links to the phone's maps at the ground's address", async () => {

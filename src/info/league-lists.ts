@@ -9,10 +9,11 @@ import { api, type CalendarRow, type ClubRow, type ResultRow } from "../api";
 import { platform } from "../platform";
 import { leagueListScreen } from "../screens/screens";
 import { onActivateKey } from "../shell/activate-key";
-import { formattedDate } from "../shell/dates";
+import { todayLabel } from "../shell/cards/card-parts";
+import { formattedDate, isToday } from "../shell/dates";
 import { handOvers } from "../shell/hand-overs";
 import { EMPTY_LIST_TEXT, emptySearchBox, loadList, loadListWindow } from "../shell/lists";
-import { shownPhoneNumber } from "../shell/phone-numbers";
+import { hasDialDigits, shownPhoneNumber } from "../shell/phone-numbers";
 import type { ScreenDefinition } from "../shell/screen-set";
 import { groundAddress, mapsAddress, openMaps } from "./directions";
 import "./info.css";
@@ -87,11 +88,14 @@ export function headedRows<R extends { Afdeling: string }>(
 
 const shownDate = (row: { DATUM: string }) => formattedDate(row.DATUM);
 
-/** The headers are headings, so a screen reader can go from date to date and division to division. */
-function headers(h: HeadedRow<unknown>, divisionLevel = 3): TemplateResult {
+/**
+ * The headers are headings, so a screen reader can go from date to date and
+ * division to division. Today's date carries "Vandaag", as a match card does.
+ */
+function headers(h: HeadedRow<unknown>, divisionLevel = 3, date?: string): TemplateResult {
   return html`${
     h.dateHeader !== undefined
-      ? html`<div class="row list-date" role="heading" aria-level="2">${h.dateHeader}</div>`
+      ? html`<div class="row list-date" role="heading" aria-level="2">${h.dateHeader}${date === undefined ? nothing : todayLabel(date)}</div>`
       : nothing
   }${
     h.divisionHeader !== undefined
@@ -100,24 +104,35 @@ function headers(h: HeadedRow<unknown>, divisionLevel = 3): TemplateResult {
   }`;
 }
 
+/** The row's classes; each row of today is marked, also those below the date's header. */
+function rowClass(kind: string, date: string): string {
+  return `kit-item league-row ${kind}${isToday(date) ? " today-row" : ""}`;
+}
+
 export function calendarItem(h: HeadedRow<CalendarRow>): TemplateResult {
   const r = h.row;
-  return html`<div class="kit-item league-row calendar-row" role="listitem">
-    ${headers(h)}
+  return html`<div class=${rowClass("calendar-row", r.DATUM)} role="listitem">
+    ${headers(h, 3, r.DATUM)}
     <div class="row match-line"><span class="kick-off">${r.UUR}</span> <span class="teams">${r.THUIS} - ${r.UIT}</span></div>
   </div>`;
 }
 
 export function resultItem(h: HeadedRow<ResultRow>): TemplateResult {
   const r = h.row;
-  return html`<div class="kit-item league-row result-row" role="listitem">
-    ${headers(h)}
+  return html`<div class=${rowClass("result-row", r.DATUM)} role="listitem">
+    ${headers(h, 3, r.DATUM)}
     <div class="row match-line"><span class="teams">${r.THUIS} - ${r.UIT}</span> <span class="score">${r.UITSLAG1} - ${r.UITSLAG2}</span></div>
   </div>`;
 }
 
-/** The number as it shows, named after whom it calls. */
-function phoneLine(number: string, call: (number: string) => void, name: string): TemplateResult {
+/** The number as it shows, named after whom it calls; a field without digits calls nobody and is plain text, if any. */
+function phoneLine(
+  number: string,
+  call: (number: string) => void,
+  name: string,
+): TemplateResult | typeof nothing {
+  if (!hasDialDigits(number))
+    return number.trim() === "" ? nothing : html`<div class="row phone">${number}</div>`;
   const callIt = () => call(number);
   const shown = shownPhoneNumber(number);
   return html`<div class="row phone">

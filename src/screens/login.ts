@@ -27,7 +27,8 @@ export function loginScreen() {
   // the profile's e-mail address and password of the moment it is set up
   const prefill = state.prefillLogin ? state.profile : undefined;
   // Plain elements in the kit's looks: the sign-in screen is the first screen, drawn before the kit loads.
-  return html`<div class="login-screen plain-content">
+  // Its content is the page's main landmark, as the kit's screens are, so a screen reader finds it.
+  return html`<main class="login-screen plain-content">
       <div class="login-header">
         <div class="login-title">ZELMO&amp;PRUNDE</div>
         <div class="login-subtitle">VOETBAL ZELMO</div>
@@ -50,6 +51,6 @@ export function loginScreen() {
         </p>
         <button type="button" id="btn-guest" class="kit-button kit-block kit-outline" @click=${() => void loginAsGuest()}>Inloggen als gast</button>
       </form>
-    </div>
+    </main>
     ${bottomBanner()}`;
 }

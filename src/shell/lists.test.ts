@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { startApp } from "../fixtures/app-world";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type AppWorld, startApp } from "../fixtures/app-world";
 import { stopFakeLeague } from "../fixtures/fake-league";
 import { until, untilIdle } from "../fixtures/waits";
 import { carryPlace, takeCarriedPlace } from "./list-place";
-import { firstFromToday, loadList } from "./lists";
+import { FAILED_TEXT, firstFromToday, LOADING_TEXT, loadList, OFFLINE_FAILED_TEXT } from "./lists";
 import { fn, loadFilled, screenGeneration } from "./navigation";
+import { SETTLE_MS } from "./outbox";
 
 const rowsShown = () =>
   [...document.querySelectorAll("#content #wedstrijdlijst .row-of-test")].map((r) => r.textContent);
@@ -14,8 +15,9 @@ const replyOf = (n: number, name: string) => Array.from({ length: n }, (_, i) =>
 const fill = (reply: string[], screen: { append(items: ReturnType<typeof html>[]): void }) =>
   screen.append(reply.map((r) => html`<div class="row-of-test">${r}</div>`));
 
+let world: AppWorld;
 beforeEach(() => {
-  startApp({ page: "kalender" });
+  world = startApp({ page: "kalender" });
 });
 afterEach(stopFakeLeague);
 
@@ -88,5 +90,52 @@ describe("where a list opens", () => {
     carryPlace({ id: "7", offset: 120 }, screenGeneration());
     fn.load("kalender");
     expect(takeCarriedPlace(screenGeneration())).toBeUndefined();
+  });
+});
+
+describe("a list whose request cannot go", () => {
+  const status = () => document.querySelector<HTMLElement>("#content #lijststatus");
+  const OFFLINE = { kind: "known", connected: false } as const;
+  const ONLINE = { kind: "known", connected: true } as const;
+
+  it("keeps what it showed, says there is no connection, and loads by itself once the connection is back", async () => {
+    await loadList(async () => replyOf(3, "oud"), fill);
+    world.fake.setNetwork(OFFLINE);
+    const sent: string[] = [];
+    const search = (term: string) => () =>
+      loadList(async () => {
+        sent.push(term);
+        return world.fake.answers.network === OFFLINE ? undefined : replyOf(2, term);
+      }, fill);
+    await search("L")();
+    await search("Li")();
+    expect(rowsShown()).toEqual(replyOf(3, "oud"));
+    expect(status()?.querySelector(".list-status-line")?.textContent).toBe(OFFLINE_FAILED_TEXT);
+
+    world.fake.setNetwork(ONLINE);
+    world.fake.setNetwork(ONLINE);
+    await vi.waitFor(() => expect(rowsShown()).toEqual(replyOf(2, "Li")), { timeout: 5000 });
+    expect(status()?.dataset.state).toBe("");
+    // once: a later change of the connection sends nothing more
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      world.fake.setNetwork(OFFLINE);
+      world.fake.setNetwork(ONLINE);
+      // by the time a reload would have gone: the connection's settling time, and the steps behind it
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      await untilIdle();
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(sent).toEqual(["L", "Li", "Li"]);
+  });
+
+  it("with a connection says only that it failed, and its retry shows at once that it loads", async () => {
+    await loadList(async () => undefined, fill);
+    expect(status()?.querySelector(".list-status-line")?.textContent).toBe(FAILED_TEXT);
+    status()?.querySelector<HTMLElement>(".retry-button")?.click();
+    expect(status()?.dataset.state).toBe("loading");
+    expect(status()?.classList.contains("list-status-at-once")).toBe(true);
+    expect(status()?.textContent?.trim()).toBe(LOADING_TEXT);
   });
 });

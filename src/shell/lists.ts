@@ -16,7 +16,9 @@
  * match from today on), without reordering anything.
  */
 import { html, nothing, render, type TemplateResult } from "lit-html";
+import { platform } from "../platform";
 import { agendaButton, type CalendarMatch, upcomingMatches } from "./agenda";
+import { isConnected } from "./connectivity";
 import { isTodayOrLater } from "./dates";
 import { restoreTyped } from "./drafts";
 import { kitButton } from "./elements";
@@ -35,7 +37,7 @@ import {
 } from "./list-place";
 import type { ListWindow } from "./list-window";
 import { currentPage, screenDrawn, screenGeneration, whenDrawn } from "./navigation";
-import { onOutboxChange, type WaitingChange, waitingNow } from "./outbox";
+import { onOutboxChange, SETTLE_MS, type WaitingChange, waitingNow } from "./outbox";
 import { isAdministrator, useAdministratorCards } from "./profile";
 import { defineLater } from "./screen-kit";
 import { onStateReset, state } from "./state";
@@ -44,6 +46,7 @@ import { showWaitingLines } from "./waiting-lines";
 export const EMPTY_LIST_TEXT = "Er zijn momenteel geen wedstrijden";
 export const LOADING_TEXT = "Lijst wordt geladen…";
 export const FAILED_TEXT = "De lijst kon niet geladen worden.";
+export const OFFLINE_FAILED_TEXT = "Geen verbinding: de lijst kon niet geladen worden.";
 export const RETRY_TEXT = "Opnieuw";
 
 export interface ListLoad {
@@ -55,6 +58,8 @@ export interface ListLoad {
   place: ListPlace | undefined;
   /** True when no reply has filled this screen's list yet: the list opens with this load. */
   opening: boolean;
+  /** True when the list was left as it stood, its request sent without a connection: a reply replaces it. */
+  keptShown: boolean;
 }
 
 function screenPart(id: string): HTMLElement | null {
@@ -77,6 +82,7 @@ onStateReset(() => {
   awaitedPlace = undefined;
   loadingOn = undefined;
   shownWaiters.length = 0;
+  reloadOnConnection = undefined;
 });
 
 /** Who waits for a list reply to be on screen (the start, to load the rest of the kit behind it). */
@@ -111,16 +117,22 @@ export function beginListLoad(): ListLoad {
   // a screen not drawn yet has no list to empty: it shows that it loads once it is drawn
   const drawn = screenDrawn();
   const shown = drawn ? screenPart("wedstrijdlijst") : null;
+  const keptShown = keepsShownList(shown);
+  reloadOnConnection = undefined;
   // a load that replaces one still waiting (a second reload, a search) brings back the place that one kept
   const awaited = awaitedPlace?.generation === generation ? awaitedPlace : undefined;
-  const kept = (shown ? takePlace(shown) : undefined) ?? takeCarriedPlace(generation);
+  const kept = keptShown
+    ? undefined
+    : ((shown ? takePlace(shown) : undefined) ?? takeCarriedPlace(generation));
   const place = kept ?? (awaited && { id: awaited.id, offset: awaited.offset });
   awaitedPlace = place && { generation, ...place };
   loadingOn = generation;
   closeWindow();
   if (drawn) {
-    shown?.replaceChildren();
-    hideAgenda();
+    if (!keptShown) {
+      shown?.replaceChildren();
+      hideAgenda();
+    }
     showLoading(shown);
   }
   const isCurrent = () => ticket === latestListLoad && generation === screenGeneration();
@@ -129,7 +141,17 @@ export function beginListLoad(): ListLoad {
     list: () => (isCurrent() ? screenPart("wedstrijdlijst") : null),
     place,
     opening: listFilledOn !== generation,
+    keptShown,
   };
+}
+
+/**
+ * A request sent while the network service reports no connection cannot go:
+ * the entries on screen stay until a reply replaces them, rather than leave
+ * an empty screen behind (a search typed offline).
+ */
+function keepsShownList(shown: HTMLElement | null): boolean {
+  return shown !== null && shown.childElementCount > 0 && !isConnected();
 }
 
 /** The parts of the shown list screen that a reply fills. */
@@ -179,6 +201,10 @@ export async function loadList<T>(
     showFailure(list, () => loadList(send, fill));
     listShown();
     return;
+  }
+  if (load.keptShown) {
+    list.replaceChildren();
+    hideAgenda();
   }
   endLoading(list);
   listFilledOn = screenGeneration();
@@ -242,6 +268,7 @@ function setStatus(
   const { box, line, action: actionSlot } = statusParts();
   if (!box || !line || !actionSlot) return;
   box.dataset.state = kind;
+  box.classList.remove(AT_ONCE);
   render(text, line);
   render(action, actionSlot);
 }
@@ -265,6 +292,9 @@ function endLoading(list: HTMLElement): void {
   setStatus("", nothing, nothing);
 }
 
+/** The status line's class that shows "loading" without the usual pause: a retry is seen to be tried. */
+const AT_ONCE = "list-status-at-once";
+
 function showFailure(list: HTMLElement, retry: () => Promise<void>): void {
   endLoading(list);
   const again = () => {
@@ -272,14 +302,39 @@ function showFailure(list: HTMLElement, retry: () => Promise<void>): void {
     const { box } = statusParts();
     const hadFocus = box?.contains(document.activeElement) ?? false;
     const loading = retry();
+    statusParts().box?.classList.add(AT_ONCE);
     if (hadFocus) box?.focus();
     return loading;
   };
+  const offline = !isConnected();
   setStatus(
     "failed",
-    html`${FAILED_TEXT}`,
+    html`${offline ? OFFLINE_FAILED_TEXT : FAILED_TEXT}`,
     kitButton({ class: "retry-button kit-outline", label: RETRY_TEXT, onClick: again }),
   );
+  if (offline) reloadWhenConnected(again);
+}
+
+/** The failed list of the shown screen that loads again, once, when the connection comes back. */
+let reloadOnConnection: { generation: number; again: () => Promise<void> } | undefined;
+/** The platform whose network changes are followed (a fresh run brings a fresh one). */
+let followedNetwork: unknown;
+
+function reloadWhenConnected(again: () => Promise<void>): void {
+  reloadOnConnection = { generation: screenGeneration(), again };
+  const network = platform().network;
+  if (followedNetwork === network) return;
+  followedNetwork = network;
+  network.onChange((status) => {
+    if (status.kind !== "known" || !status.connected || reloadOnConnection === undefined) return;
+    const pending = reloadOnConnection;
+    // a network that has just come up often fails its first requests
+    setTimeout(() => {
+      if (reloadOnConnection !== pending || !isConnected()) return;
+      reloadOnConnection = undefined;
+      if (pending.generation === screenGeneration()) void pending.again();
+    }, SETTLE_MS);
+  });
 }
 
 function hideAgenda(): void {

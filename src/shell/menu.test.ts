@@ -8,11 +8,12 @@ import { menuEntry, searchInput } from "./menu";
 import { currentPage } from "./navigation";
 import { state } from "./state";
 
-const shown = vi.hoisted(() => ({ alerts: [] as string[] }));
+const shown = vi.hoisted(() => ({ alerts: [] as string[], close: [] as Array<() => void> }));
 vi.mock("./notices", async (original) => ({
   ...(await original<typeof import("./notices")>()),
-  alertDialog: async (message: string) => {
+  alertDialog: async (message: string, _title?: string, options: { onClosed?: () => void } = {}) => {
     shown.alerts.push(message);
+    if (options.onClosed) shown.close.push(options.onClosed);
   },
 }));
 
@@ -21,6 +22,7 @@ let league: FakeLeague;
 
 beforeEach(() => {
   shown.alerts.length = 0;
+  shown.close.length = 0;
   ({ fake, league } = startApp());
   league.replies = {
     getwedstrijden: { Wedstrijden: [] },
@@ -166,5 +168,31 @@ describe("search inputs", () => {
       "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.",
     ]);
     expect(sent()).toEqual(['getwedstrijden 12 3 srid= ""']);
+  });
+
+  it("offline, every key stroke sends, and warns once while its warning stands", async () => {
+    fake.answers.network = { kind: "known", connected: false };
+    Object.assign(state.profile, { typen: "CLUB", clubid: "-1", ploegid: "3" });
+    for (const text of ["L", "Li", "Lin"]) searchInput("zoekwerf", text);
+    await untilIdle();
+    expect(shown.alerts).toHaveLength(1);
+    expect(sent()).toHaveLength(3);
+    for (const close of shown.close.splice(0)) close();
+    searchInput("zoekwerf", "Lind");
+    await untilIdle();
+    expect(shown.alerts).toHaveLength(2);
+  });
+});
+
+describe("entries hidden for the run", () => {
+  it("stay hidden in a menu drawn after they were hidden, and only they", async () => {
+    const { renderMenu, setMenuEntryHidden } = await import("./menu");
+    document.body.insertAdjacentHTML("afterbegin", `<ion-menu id="menu"></ion-menu>`);
+    setMenuEntryHidden("wedstrijdenverleden", true);
+    renderMenu();
+    const hidden = [...document.querySelectorAll<HTMLElement>("#menu .menu-entry")]
+      .filter((e) => e.hidden)
+      .map((e) => e.dataset.entry);
+    expect(hidden).toEqual(["wedstrijdenverleden"]);
   });
 });

@@ -20,7 +20,7 @@ import {
   screenSearchedBy,
 } from "./screen-set";
 import { logoff } from "./sign-out";
-import { state } from "./state";
+import { onStateReset, state } from "./state";
 
 /**
  * The steps of most side-menu entries: the screen is loaded, the profile
@@ -92,8 +92,14 @@ export function searchInput(box: string, text: string): void {
   screenSearchedBy(box)?.search?.changed(text);
 }
 
+/** The entries hidden for the rest of the run: a menu drawn later (the kit loads after the sign-in) draws them hidden too. */
+const hiddenEntries = new Set<string>();
+onStateReset(() => hiddenEntries.clear());
+
 /** Hides or shows one side-menu entry for the rest of the run. */
 export function setMenuEntryHidden(id: string, hidden: boolean): void {
+  if (hidden) hiddenEntries.add(id);
+  else hiddenEntries.delete(id);
   const item = document.querySelector<HTMLElement>(`#menu [data-entry="${CSS.escape(id)}"]`);
   if (item) item.hidden = hidden;
 }
@@ -140,7 +146,7 @@ export function renderMenu(): void {
       <nav class="menu-entries">
         ${menuEntries().map(
           (e) =>
-            html`<button type="button" class="kit-item menu-entry" id=${`menu-${e.id}`} data-entry=${e.id} @click=${() => void menuEntry(e.id)}>${e.label}</button>`,
+            html`<button type="button" class="kit-item menu-entry" id=${`menu-${e.id}`} data-entry=${e.id} ?hidden=${hiddenEntries.has(e.id)} @click=${() => void menuEntry(e.id)}>${e.label}</button>`,
         )}
       </nav>
     </ion-content>`,

@@ -14,6 +14,8 @@ export interface AlertDialogOptions {
    * typing itself). Its OK, and Escape, still close it.
    */
   keepFocus?: boolean;
+  /** Runs once the dialog is gone again (or could not be shown). */
+  onClosed?: () => void;
 }
 
 /** Alert dialog with one button; resolves once it is shown (callers do not wait for it). */
@@ -41,11 +43,13 @@ export async function alertDialog(
     // it to the dialog's button once it is in: each time it goes back in the
     // same turn, before the next key can land elsewhere.
     if (field) dialog.addEventListener("ionAlertWillPresent", giveBack, { once: true });
+    if (options.onClosed) void dialog.onDidDismiss().then(options.onClosed, options.onClosed);
     await dialog.present();
     if (field && (dialog.contains(document.activeElement) || document.activeElement === document.body))
       giveBack();
   } catch {
     // a dialog that cannot be shown must never break the step behind it
+    options.onClosed?.();
   }
 }
 
@@ -87,14 +91,40 @@ export async function platformAlert(options: NativeAlertOptions): Promise<void> 
   await platform().nativeAlert.alert(options);
 }
 
+/** The height a toast may take at its edge of the screen, two or three lines of text with its margin. */
+const TOAST_BAND_PX = 150;
+
+type ToastPosition = "bottom" | "top" | "middle";
+
+/**
+ * Where a toast covers none of the buttons of `clear` (the card just tapped):
+ * at the bottom as usual, else at the top, else in the middle of the screen.
+ */
+export function toastPositionClearOf(clear: Element | null | undefined): ToastPosition {
+  if (!clear) return "bottom";
+  const height = window.innerHeight;
+  const bands: Array<[ToastPosition, number, number]> = [
+    ["bottom", height - TOAST_BAND_PX, height],
+    ["top", 0, TOAST_BAND_PX],
+    ["middle", (height - TOAST_BAND_PX) / 2, (height + TOAST_BAND_PX) / 2],
+  ];
+  const buttons = [...clear.querySelectorAll("button, ion-button, [role=button], ion-select, select")]
+    .map((b) => b.getBoundingClientRect())
+    .filter((r) => r.height > 0 && r.bottom > 0 && r.top < height);
+  const free = bands.find(([, top, bottom]) => buttons.every((r) => r.bottom <= top || r.top >= bottom));
+  return free?.[0] ?? "bottom";
+}
+
 export async function toast(
   message: string,
   duration: number,
-  extra: { color?: string; cssClass?: string } = {},
+  extra: { color?: string; cssClass?: string; clearOf?: Element | null } = {},
 ) {
   try {
+    const { clearOf, ...options } = extra;
+    const position = toastPositionClearOf(clearOf);
     const [{ toastController }] = await Promise.all([kit(), defineLater("ion-toast")]);
-    const t = await toastController.create({ message, duration, position: "bottom", ...extra });
+    const t = await toastController.create({ message, duration, position, ...options });
     await t.present();
   } catch {
     // as above

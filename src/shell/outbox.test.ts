@@ -158,6 +158,28 @@ describe("the outbox", () => {
     expect(await waitingChanges()).toEqual([]);
   });
 
+  it("a waiting change that again cannot leave keeps waiting, and the next try waits twice as long", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    let refuse = true;
+    league.replies.safeUitslag = () => {
+      if (refuse) throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
+      return json("success")({ method: "POST", url: "" });
+    };
+    await uitslagenopslagen("812", RESULT);
+    await vi.advanceTimersByTimeAsync(RETRY_MS);
+    expect(sentWrites()).toEqual(["safeUitslag", "safeUitslag"]);
+    expect((await waitingChanges()).map((c) => c.kind)).toEqual(["uitslag"]);
+    expect(shown.toasts).toEqual([NO_CONNECTION]);
+    expect(shown.alerts).toEqual([]);
+    refuse = false;
+    await vi.advanceTimersByTimeAsync(2 * RETRY_MS - 1);
+    expect(sentWrites()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(sentWrites()).toHaveLength(3);
+    expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]);
+    expect(await waitingChanges()).toEqual([]);
+  });
+
   it("a connection that comes back is given a moment; one gone again by then sends nothing", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     startOutbox();

@@ -308,8 +308,14 @@ function offline(): boolean {
   return status.kind === "known" && !status.connected;
 }
 
-function tellWaiting(): void {
-  void toast(NO_CONNECTION, NO_CONNECTION_MS);
+/** Tells that the change waits, clear of the buttons of its card (the user's finger is there). */
+function tellWaiting(change: Change): void {
+  void toast(NO_CONNECTION, NO_CONNECTION_MS, { clearOf: cardOf(change) });
+}
+
+function cardOf(change: Change): Element | null {
+  if (!change.matchId) return null;
+  return document.querySelector(`#content #wedstrijdlijst [data-id="${CSS.escape(change.matchId)}"]`);
 }
 
 /**
@@ -399,19 +405,22 @@ async function tapStep<F extends ChangeFields>(
   };
   if (offline()) {
     await enqueue(entry);
-    tellWaiting();
+    tellWaiting(entry);
     return;
   }
   if (behind || (await waitingChanges(entry.owner)).length > 0) {
     // behind what waits, so that the league website gets the changes in the order they were made
     await enqueue(entry);
-    void sendWaiting();
+    // the button is free at once; the toast only when the change is still waiting after this try
+    void sendWaiting().then(() => {
+      if (waiting.some((c) => c.id === entry.id)) tellWaiting(entry);
+    });
     return;
   }
   const outcome = await kind.send(entry);
   if (outcome.kind === "unsent" || keptAfterFailure(outcome, entry)) {
     await enqueue(entry);
-    tellWaiting();
+    tellWaiting(entry);
     retryLater();
     return;
   }
@@ -430,7 +439,7 @@ export async function keepChange<F extends ChangeFields>(
   const owner = await storedOwner();
   const entry: WaitingChange<F> = { ...change, kind: kind.name, id: newId(), owner, tapped: nextTap() };
   await enqueue(entry);
-  tellWaiting();
+  tellWaiting(entry);
   if (!offline()) retryLater();
   return entry;
 }

@@ -28,6 +28,11 @@ function groups(digits: string, sizes: readonly number[]): string {
   return parts.join(" ");
 }
 
+/** True when the field holds a digit to dial: a field without one gets no call button. */
+export function hasDialDigits(field: string): boolean {
+  return /\d/.test(field);
+}
+
 /** The field as it is shown: grouped when it is a Belgian number in the league's form, else as it stands. */
 export function shownPhoneNumber(field: string): string {
   const written = field.trim();

@@ -414,19 +414,32 @@ describe("guest access", () => {
     expect(document.querySelectorAll("#selectclub-dialog")).toHaveLength(1);
   });
 
-  it("without a club list the picker stays hidden; the next tap shows it with OK off, and Cancel hides it", async () => {
+  it.each([
+    ["no reply", undefined],
+    ["an empty list", { Spelers: [] }],
+  ])("after %s the next tap asks for the club list again and shows what came", async (_case, first) => {
+    if (first) league.replies.get_clublist = first;
     await loginAsGuest();
     const picker = document.getElementById("selectclub-dialog") as HTMLElement;
-    expect(picker.classList.contains("shown")).toBe(false);
-    await loginAsGuest();
-    expect(picker.classList.contains("shown")).toBe(true);
-    expect(picker.querySelector(".app-dialog-body")?.textContent).toBe("Clubs:");
-    expect((document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean }).disabled).toBe(
-      true,
-    );
     document.querySelector<HTMLElement>("#selectclub-cancel")?.click();
-    expect(picker.classList.contains("shown")).toBe(false);
+    league.replies.get_clublist = { Spelers: [{ ID: "4", CLUBNAAM: "FC Prunde" }] };
+    await loginAsGuest();
+    expect(sent()).toHaveLength(2);
+    expect(picker.classList.contains("shown")).toBe(true);
+    expect(
+      [...(picker.querySelector("#select_clubs") as HTMLSelectElement).options].map((o) => o.value),
+    ).toEqual(["4"]);
+    expect((document.getElementById("selectclub-ok") as HTMLElement & { disabled: boolean }).disabled).toBe(
+      false,
+    );
+    expect(document.querySelectorAll("#selectclub-dialog")).toHaveLength(1);
+  });
+
+  it("a second tap while the club list is on its way asks for it no second time", async () => {
+    league.replies.get_clublist = { Spelers: [{ ID: "4", CLUBNAAM: "FC Prunde" }] };
+    await Promise.all([loginAsGuest(), loginAsGuest()]);
     expect(sent()).toHaveLength(1);
+    expect(document.getElementById("selectclub-dialog")?.classList.contains("shown")).toBe(true);
   });
 
   it("never signs a guest in to no club", async () => {

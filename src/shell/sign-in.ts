@@ -255,8 +255,14 @@ export async function check_user(): Promise<void> {
 
 /** The club picker: created at the first tap on "Inloggen als gast" and kept until the app reloads. */
 let clubPickerShown: Dialog | undefined;
+/** The clubs the picker holds: none until a club list arrived with any. */
+let clubsInPicker = 0;
+/** True while the club list is on its way: a second tap asks for it no second time. */
+let clubListAsked = false;
 onStateReset(() => {
   clubPickerShown = undefined;
+  clubsInPicker = 0;
+  clubListAsked = false;
 });
 
 export function hideModalSelectClub(): void {
@@ -289,17 +295,26 @@ function clubPicker(): Dialog {
   return picker;
 }
 
-/** Guest access: the club picker, created at the first tap and kept. */
+/**
+ * Guest access: the club picker, created at the first tap and kept. A picker
+ * that holds no club (its list never came, or came empty) asks for the list
+ * again rather than show nothing to choose for the rest of the run.
+ */
 export async function loginAsGuest(): Promise<void> {
   if (!is_Internet_Actief()) return;
-  if (clubPickerShown) {
-    showDialog(clubPickerShown);
+  const picker = clubPickerShown ?? clubPicker();
+  if (clubsInPicker > 0) {
+    showDialog(picker);
     return;
   }
-  const picker = clubPicker();
+  if (clubListAsked) return;
+  clubListAsked = true;
   setDialogButtonEnabled(picker, "selectclub-ok", false);
-  const clubs = await api.get_clublist();
+  const clubs = await api.get_clublist().finally(() => {
+    clubListAsked = false;
+  });
   if (clubs === undefined) return;
+  clubsInPicker = clubs.length;
   setDialogChoices(
     picker,
     "select_clubs",

@@ -1,10 +1,19 @@
 // Field kinds that several operations share.
 
-import { absentOr, type FieldKind, kind, text } from "../http/fields";
+import { absentOr, type FieldKind, kind, text, whole } from "../http/fields";
 import { BadRequest } from "../http/form";
 
 /** The credential of the sign-in, or the password itself. */
 export const secret = text(500);
+
+/**
+ * The number of the user a write comes from. No user at all (a guest sends the field empty) reads
+ * as 0, which is no account: the write is answered "Geen rechten", as the league website does,
+ * rather than refused as a bad field.
+ */
+export const userNumber: FieldKind<number> = kind((name, value) =>
+  value.trim() === "" ? 0 : whole.read(name, value),
+);
 
 const term = text(100);
 

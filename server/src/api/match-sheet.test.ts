@@ -247,6 +247,29 @@ describe("writes that are allowed", () => {
   });
 });
 
+/** Each write as a guest sends it: its user field and its credential empty. */
+function fromNoUser(): [string, () => [WireName, Values]][] {
+  const asGuest = (field: string, build: () => [WireName, Values]) => (): [WireName, Values] => {
+    const [op, values] = build();
+    return [op, { ...values, [field]: "", wachtwoord: "" }];
+  };
+  return [
+    ["a result from no user", asGuest("gebruiker", () => result("secretaris", DEMO_MATCHES.noScore))],
+    ["a goal from no user", asGuest("gebruiker", () => goal("secretaris", DEMO_MATCHES.awayWithGoals, 1))],
+    [
+      "deleting a goal from no user",
+      asGuest("idUser", () => removal("secretaris", AWAY_GOAL_OF_102, DEMO_MATCHES.awayWithGoals)),
+    ],
+    ["marks from no user", asGuest("srid", () => marks("scheidsrechter", DEMO_MATCHES.noScore))],
+    ["a reason from no user", asGuest("srid", () => remark("scheidsrechter", DEMO_MATCHES.noScore))],
+    ["attendance from no user", asGuest("idUser", () => attendance("speler", DEMO_MATCHES.postponed, 1))],
+    [
+      "a user field of blanks with a real credential",
+      () => result("secretaris", DEMO_MATCHES.noScore, { gebruiker: " " }),
+    ],
+  ];
+}
+
 describe("writes that are refused with 'Geen rechten' and change nothing", () => {
   const cases: [string, () => [WireName, Values]][] = [
     ["a result of an away match", () => result("secretaris", DEMO_MATCHES.awayWithGoals)],
@@ -294,6 +317,8 @@ describe("writes that are refused with 'Geen rechten' and change nothing", () =>
     ["attendance for a match of another team", () => attendance("speler", other.id, 1)],
     ["attendance by the secretary", () => attendance("secretaris", DEMO_MATCHES.postponed, 1)],
     ["attendance for a match in the past", () => attendance("speler", DEMO_MATCHES.stopped, 1)],
+    // a guest names no user and holds no credential
+    ...fromNoUser(),
   ];
 
   it.each(cases)("%s", async (_, request) => {

@@ -5,7 +5,7 @@ import { BadRequest } from "../http/form";
 import { isAdministrator } from "../repositories/accounts";
 import { matchKind } from "../repositories/matches";
 import { type ApiContext, formsBy, NO_RIGHTS, operation, reply, SUCCESS } from "./context";
-import { secret } from "./field-kinds";
+import { secret, userNumber } from "./field-kinds";
 import { mayWriteAttendance, mayWriteGoals, mayWriteHomeSheet, mayWriteMarks, signedInAs } from "./rights";
 
 const MAX_SCORE = 50;
@@ -73,7 +73,7 @@ export const safeUitslag = operation({
     penalty1: score,
     penalty2: score,
     status_wedstrijd: oneOf(STATUSES),
-    gebruiker: whole,
+    gebruiker: userNumber,
     wachtwoord: secret,
     // The club and team come along; the account decides the rights.
     clubid: wholeOrEmpty,
@@ -123,12 +123,12 @@ export const safeSportiviteit = formsBy(
   {
     admin: operation({
       write: true,
-      fields: { ...MARKS, admin: whole, wachtwoord: secret },
+      fields: { ...MARKS, admin: userNumber, wachtwoord: secret },
       run: (context, input) => saveMarks(context, input, input.admin, true),
     }),
     srid: operation({
       write: true,
-      fields: { ...MARKS, srid: whole, wachtwoord: secret },
+      fields: { ...MARKS, srid: userNumber, wachtwoord: secret },
       run: (context, input) => saveMarks(context, input, input.srid, false),
     }),
   },
@@ -139,7 +139,7 @@ export const safeSportiviteitOpmerkingen = operation({
   write: true,
   fields: {
     ...MARKS,
-    srid: whole,
+    srid: userNumber,
     wachtwoord: secret,
     opmerkingen: text(MAX_REMARK),
     ploeg: oneOf(["thuis", "bezoekers"] as const),
@@ -164,7 +164,7 @@ export const safeGoalsSpeler = operation({
     Wedstrijd_ID: whole,
     // An empty player records a goal whose scorer is not known.
     spelerid: wholeOrEmpty,
-    gebruiker: whole,
+    gebruiker: userNumber,
     wachtwoord: secret,
     clubid: wholeOrEmpty,
     ploegid: wholeOrEmpty,
@@ -190,7 +190,7 @@ export const delDoelpunt = operation({
   write: true,
   fields: {
     wedstrijddetailid: whole,
-    idUser: whole,
+    idUser: userNumber,
     clubid: wholeOrEmpty,
     ploegid: wholeOrEmpty,
     wedstrijdid: whole,
@@ -215,7 +215,7 @@ export const safePlayerStatus = operation({
     status_player_wedstrijd: oneOf(["0", "1", "2"] as const),
     clubid: wholeOrEmpty,
     ploegid: wholeOrEmpty,
-    idUser: whole,
+    idUser: userNumber,
     wachtwoord: secret,
   },
   async run(context, input) {

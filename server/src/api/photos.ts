@@ -9,7 +9,7 @@ import { type FieldDeclaration, readDeclared, text, whole, wholeOrEmpty } from "
 import { BadRequest, bodyChunks, type Pairs } from "../http/form";
 import { isWaiting } from "../repositories/photos";
 import { type ApiContext, operation, type Reply, refused, reply } from "./context";
-import { secret } from "./field-kinds";
+import { secret, userNumber } from "./field-kinds";
 import { mayWriteHomeSheet, signedInAs } from "./rights";
 
 /** The photo list answers at most this many rows; a shorter list ends with an element 0. */
@@ -48,7 +48,7 @@ export const safePhoto_FTP = operation({
     clubid: wholeOrEmpty,
     ploegid: wholeOrEmpty,
     wedstrijdid: whole,
-    idUser: whole,
+    idUser: userNumber,
     wachtwoord: secret,
   },
   async run(context, input) {

@@ -1,9 +1,9 @@
 // Sign-in, the version check, the club list of the guest picker and the push token registration.
 import { newCredential, UNUSABLE_HASH } from "../auth/passwords";
-import { absentOr, text, whole } from "../http/fields";
+import { absentOr, text } from "../http/fields";
 import { type Account, isAdministrator } from "../repositories/accounts";
 import { type ApiContext, NO_RIGHTS, operation, reply, SUCCESS } from "./context";
-import { nonBlank, secret } from "./field-kinds";
+import { nonBlank, secret, userNumber } from "./field-kinds";
 import { holdsSecret, signedInAs } from "./rights";
 
 /** What a refused sign-in answers. */
@@ -84,7 +84,7 @@ export const get_clublist = operation({
 
 export const checktoken = operation({
   write: true,
-  fields: { token: nonBlank(500), userid: whole, typen: text(20), wachtwoord: secret },
+  fields: { token: nonBlank(500), userid: userNumber, typen: text(20), wachtwoord: secret },
   async run(context, { token, userid, wachtwoord }) {
     const account = await signedInAs(context, userid, wachtwoord);
     if (!account) return reply(NO_RIGHTS);

@@ -13,6 +13,7 @@ import { type GoalRow, hasPhotos, type MatchRecord } from "../../api";
 import { onActivateKey } from "../activate-key";
 import { formattedDate, isToday } from "../dates";
 import { kitButton } from "../elements";
+import { hasDialDigits } from "../phone-numbers";
 import {
   logoAddress,
   photoLineOpensViewer,
@@ -257,8 +258,13 @@ export function assistantsRows(m: MatchRecord): TemplateResult {
   `;
 }
 
-/** "Bel": the phone dialer with the digits of the row's number field; its name says whom it calls. */
-export function callButton(number: string, call: (number: string) => void, name: string): TemplateResult {
+/** "Bel": the phone dialer with the digits of the row's number field; its name says whom it calls. None for a field without digits. */
+export function callButton(
+  number: string,
+  call: (number: string) => void,
+  name: string,
+): TemplateResult | typeof nothing {
+  if (!hasDialDigits(number)) return nothing;
   return kitButton({
     class: "call-button",
     label: "Bel",
