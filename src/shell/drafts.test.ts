@@ -66,7 +66,7 @@ describe("what was typed on a card", () => {
   it.each<[string, () => void, string[]]>([
     ["the same screen shown again keeps it", () => screenShown("wedstrijden"), ["2", "1"]],
     ["another screen drops it", () => screenShown("kalender"), ["", ""]],
-    ["a saved change forgets its own fields only", () => forgetDrafts(["7_uitslag1"]), ["", "1"]],
+    ["a saved change forgets its own fields only", () => forgetDrafts({ "7_uitslag1": "" }), ["", "1"]],
   ])("%s", (_case, step, expected) => {
     const before = card();
     type(before, "7_uitslag1", "2");
