@@ -14,7 +14,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { endpoints } from "./api";
 import { text } from "./api/replies";
 import type { HttpRequest } from "./api/transport";
-import { settle, startApp } from "./fixtures/app-world";
+import { startApp } from "./fixtures/app-world";
 import {
   answerOf,
   type GeneratedAnswer,
@@ -27,6 +27,7 @@ import {
 } from "./fixtures/arbitraries";
 import { stopFakeLeague } from "./fixtures/fake-league";
 import { replyRecord } from "./fixtures/match-records";
+import { untilIdle, untilRequest } from "./fixtures/waits";
 import { populate_aanwezig } from "./info/attendance";
 import { populate_clubs, populate_kalender, populate_uitslagen } from "./info/league-lists";
 import { populate_wedstrijden } from "./matches/club-list";
@@ -247,7 +248,7 @@ describe("list screens under generated replies", SLOW, () => {
         state.tekst_app = notice;
         league.replies[c.method] = () => answer.response;
         await c.load();
-        await settle();
+        await untilIdle();
 
         const list = part("wedstrijdlijst") as HTMLElement;
         const banner = part("notificatielijst");
@@ -284,7 +285,7 @@ describe("a list that could not be loaded", () => {
     const { league } = startApp({ page: c.page, profile: c.profile, stored: c.profile });
     league.hold.add(c.method);
     const loading = c.load();
-    await settle();
+    await untilIdle();
     expect(status()).toEqual(["loading", LOADING_TEXT, ""]);
     expect(part("wedstrijdlijst")?.getAttribute("aria-busy")).toBe("true");
     expect(document.querySelectorAll("#content .list-progress:not([hidden])")).toHaveLength(
@@ -293,14 +294,14 @@ describe("a list that could not be loaded", () => {
     league.replies[c.method] = () => ({ status: 500, text: "Fout" });
     league.release(c.method);
     await loading;
-    await settle();
+    await untilIdle();
     expect(status()).toEqual(["failed", FAILED_TEXT, RETRY_TEXT]);
     expect(stillLoading()).toEqual([0, null]);
 
     league.hold.clear();
     league.replies[c.method] = { Wedstrijden: [] };
     part("lijststatus")?.querySelector("button")?.click();
-    await settle();
+    await untilIdle();
     const sent = league.sent.filter((s) => s.method === c.method);
     expect(sent).toHaveLength(2);
     expect(sent[1]?.body).toBe(sent[0]?.body);
@@ -313,7 +314,7 @@ describe("a list that could not be loaded", () => {
     league.hold.add("getkalender");
     const first = populate_kalender("a");
     const second = populate_kalender("ab");
-    await settle();
+    await untilRequest("getkalender", 2);
     league.replies.getkalender = () => ({ status: 500, text: "Fout" });
     league.release("getkalender", 0);
     await first;
@@ -332,7 +333,7 @@ describe("pickers and the message dialog under generated replies", SLOW, () => {
         const { league } = startApp({ page: "login" });
         league.replies.get_clublist = () => answer.response;
         await loginAsGuest();
-        await settle();
+        await untilIdle();
         const picker = document.getElementById("selectclub-dialog") as HTMLElement;
         expect(injected(picker)).toEqual([]);
         if (answer.value === undefined) {
@@ -379,7 +380,7 @@ describe("pickers and the message dialog under generated replies", SLOW, () => {
         const { league } = startApp({ page: "wedstrijden", profile: CLUB });
         league.replies.getWedstrijdFotos = () => answer.response;
         await openPhotos(id);
-        await settle();
+        await untilIdle();
         if (answer.value === undefined) {
           expect(currentPage()).toBe("wedstrijden");
           return;
@@ -456,14 +457,14 @@ describe("20 overlapping searches, answered out of order", SLOW, () => {
               return { status: 200, text: JSON.stringify({ Wedstrijden: rows }) };
             };
             for (const term of TERMS) searchInput(box, term);
-            await settle();
+            await untilIdle();
             const shownTerms = () =>
               [...document.querySelectorAll(`#wedstrijdlijst ${item}`)].map((el) =>
                 [...TERMS].reverse().find((t) => el.textContent?.includes(t)),
               );
             for (const index of order) {
               league.held[index]?.release();
-              await settle();
+              await untilIdle();
               const terms = shownTerms();
               // before the newest reply is in, nothing; from then on its two rows alone
               expect(terms).toEqual(league.held[19]?.waiting ? [] : [TERMS[19], TERMS[19]]);

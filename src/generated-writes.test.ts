@@ -10,7 +10,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpResponse } from "./api/transport";
-import { settle, startApp } from "./fixtures/app-world";
+import { startApp } from "./fixtures/app-world";
 import {
   answerOf,
   fieldValue,
@@ -23,6 +23,7 @@ import {
 import { type FakeLeague, json, stopFakeLeague } from "./fixtures/fake-league";
 import type { FakePlatform } from "./fixtures/fake-platform";
 import { forgetShown, shown } from "./fixtures/shown-notices";
+import { untilIdle } from "./fixtures/waits";
 import { aanwezigheidopslagen } from "./info/attendance";
 import { AddGoals, DelDoelpunt } from "./matches/goal-scorers";
 import { uitslagenopslagen } from "./matches/result-entry";
@@ -197,7 +198,7 @@ describe("changes under generated write replies", SLOW, () => {
         for (const m of c.quiet ?? []) league.replies[m] = undefined;
         league.replies.getwedstrijden = { Wedstrijden: [] };
         await c.run();
-        await settle();
+        await untilIdle();
         const reloads = league.methods().filter((m) => m === c.reload).length;
         // the step's other requests got a body that is no JSON: each says so on its own
         const quiet = (c.quiet ?? []).map(() => `toast: ${NOT_UNDERSTOOD}`);
@@ -245,8 +246,6 @@ describe("the photo chain under generated replies", SLOW, () => {
     { success: fc.oneof(fc.boolean(), jsonValue), error: fieldValue, filename: fieldValue, id: fieldValue },
     { requiredKeys: [] },
   );
-  const steps = () => new Promise<void>((resolve) => setImmediate(resolve));
-
   it("the overlay always goes, and only a confirmation with success true says the photo is stored", async () => {
     await fc.assert(
       fc.asyncProperty(answerOf(flag), answerOf(flag), async (registration, confirmation) => {
@@ -261,7 +260,8 @@ describe("the photo chain under generated replies", SLOW, () => {
           getwedstrijden: { Wedstrijden: [] },
         };
         await uploadPhoto(PHOTO);
-        for (let i = 0; i < 20; i++) await steps();
+        // the steps behind the clock wait for it: the overlay's 2000 ms go once the app is idle
+        await untilIdle();
         vi.advanceTimersByTime(2000);
         expect(document.querySelector("#content .busy-overlay.shown")).toBeNull();
         const registered = (registration.value as { success?: unknown } | undefined)?.success === true;
@@ -310,7 +310,7 @@ describe("sign-in under generated replies", SLOW, () => {
         league.replies.checkuser = () => answer.response;
         league.replies.getwedstrijden = { Wedstrijden: [] };
         await login({ user: "a@b.be", password: "pw" });
-        await settle();
+        await untilIdle();
         const isObject =
           typeof answer.value === "object" && answer.value !== null && !Array.isArray(answer.value);
         if (!isObject) {
@@ -342,7 +342,7 @@ describe("sign-in under generated replies", SLOW, () => {
         league.replies.checkuser = () => answer.response;
         league.replies.getwedstrijden = { Wedstrijden: [] };
         await check_user();
-        await settle();
+        await untilIdle();
         const isObject =
           typeof answer.value === "object" && answer.value !== null && !Array.isArray(answer.value);
         const signedOut = shown.toasts.includes("danger: Login is onjuist!");

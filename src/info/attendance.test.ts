@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { AttendanceRow } from "../api";
-import { flush, listItems, settle, startApp } from "../fixtures/app-world";
+import { listItems, startApp } from "../fixtures/app-world";
 import { renderCard, shownStatus } from "../fixtures/cards";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
+import { untilIdle } from "../fixtures/waits";
 import { restoreTyped } from "../shell/changes/drafts";
 import { NOT_UNDERSTOOD } from "../shell/changes/write-report";
 import { fn } from "../shell/navigation/navigation";
@@ -122,7 +123,7 @@ describe("attendance list", () => {
 
     league.hold.add("*");
     const late = populate_aanwezig("1", "1");
-    await flush();
+    await untilIdle();
     fn.load("kalender");
     league.held[0]?.release();
     await late;
@@ -170,7 +171,7 @@ describe("the three choices", () => {
     expect(document.querySelector('[data-id="812"] .waiting-line')).toBeNull();
     // a tap on the checked one sends nothing
     choose("812", "1");
-    await settle();
+    await untilIdle();
     expect(league.sent).toHaveLength(2);
   });
 
@@ -196,6 +197,7 @@ describe("the three choices", () => {
     expect(checked("812")).toBe("Onbekend");
     document.querySelectorAll<HTMLElement>('[data-id="812"] .waiting-discard')[0]?.click();
     await vi.waitFor(() => expect(document.querySelector('[data-id="812"] .waiting-line')).toBeNull());
+    await untilIdle();
     expect([selector("812").value, checked("812")]).toEqual(["1", "Aanwezig"]);
     expect(league.sent).toEqual([]);
   });
@@ -207,10 +209,10 @@ describe("the three choices", () => {
       button?.dispatchEvent(new KeyboardEvent("keydown", { key: k, bubbles: true }));
     key(document.querySelector('[data-id="812"] [role=radio][value="0"]'), "ArrowLeft");
     expect(checked("812")).toBe("Afwezig");
-    await settle();
+    await untilIdle();
     key(document.querySelector('[data-id="812"] [role=radio][value="2"]'), "ArrowRight");
     expect(checked("812")).toBe("Onbekend");
-    await settle();
+    await untilIdle();
     expect(league.sent.map((s) => s.fields.status_player_wedstrijd)).toEqual(["2", "0"]);
   });
 
@@ -233,7 +235,7 @@ describe("Zet in agenda", () => {
     await populate_aanwezig("1", "1");
     vi.useRealTimers();
     document.querySelector<HTMLElement>("#agenda .agenda-button")?.click();
-    await flush();
+    await untilIdle();
     const text = fake.sharedFiles[0]?.text ?? "";
     expect(text.match(/^SUMMARY:.*$/gm)).toEqual([
       "SUMMARY:FC Zelmo - SK Prunde",
@@ -256,7 +258,7 @@ describe("saving a change", () => {
   it("sends the selector's whole name, the choice and the stored profile, not the one in memory", async () => {
     league.replies.safePlayerStatus = "success";
     choose("812", "1");
-    await flush();
+    await untilIdle();
     expect(league.sent.map((s) => s.body)).toEqual([
       "method=safePlayerStatus&dataset%5BWedstrijd_ID%5D=812_player_wedstrijd&dataset%5Bspelerid%5D=19&dataset%5Bstatus_player_wedstrijd%5D=1&dataset%5Bclubid%5D=11&dataset%5Bploegid%5D=12&dataset%5BidUser%5D=14&dataset%5Bwachtwoord%5D=geheim",
     ]);
@@ -282,7 +284,7 @@ describe("saving a change", () => {
   ])("a %s reply shows only what it should and never reloads the list", async (_n, reply, toasts, alerts) => {
     league.replies.safePlayerStatus = reply;
     choose("812", "2");
-    await flush();
+    await untilIdle();
     expect(shown.toasts).toEqual(toasts);
     expect(shown.alerts).toEqual(alerts);
     expect(league.sent.map((s) => s.method)).toEqual(["safePlayerStatus"]);
@@ -296,7 +298,7 @@ describe("saving a change", () => {
     league.replies.safePlayerStatus = "success";
     choose("812", "1");
     choose("813", "2");
-    await flush();
+    await untilIdle();
     expect(shown.toasts).toHaveLength(2);
     expect(
       league.sent.map((s) => {

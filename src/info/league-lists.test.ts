@@ -1,7 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type AppWorld, flush, listItems, startApp } from "../fixtures/app-world";
+import { type AppWorld, listItems, startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
+import { untilIdle } from "../fixtures/waits";
 import { handOvers, installHandOvers } from "../shell/navigation/hand-overs";
 import { fn, type PageId } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
@@ -377,9 +378,9 @@ describe("typing faster than the replies", () => {
     league.hold.add("*");
     league.replies.getClubs = { Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "Eerste" }] };
     const first = populate_clubs("F");
-    await flush();
+    await untilIdle();
     const second = populate_clubs("FC");
-    await flush();
+    await untilIdle();
     league.replies.getClubs = { Wedstrijden: [{ Afdeling: "A", PLOEGNAAM: "Tweede" }] };
     league.held[1]?.release();
     await second;
@@ -388,7 +389,7 @@ describe("typing faster than the replies", () => {
     expect(listItems().map((i) => i[1])).toEqual(["team-name: Tweede"]);
 
     const third = populate_clubs("FC Z");
-    await flush();
+    await untilIdle();
     fn.load("kalender");
     league.held[2]?.release();
     await third;

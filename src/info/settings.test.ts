@@ -2,10 +2,11 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { endpointSet, endpoints, flipTestSwitch } from "../api";
 import { decodeSignIn } from "../api/replies";
-import { flush, startApp } from "../fixtures/app-world";
+import { startApp } from "../fixtures/app-world";
 import { rows } from "../fixtures/cards";
 import { stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
+import { untilIdle } from "../fixtures/waits";
 import { menuEntry } from "../shell/navigation/menu";
 import { fn } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
@@ -95,23 +96,23 @@ describe("settings item", () => {
     box()?.click();
     expect(box()?.checked).toBe(true);
     expect(endpoints().DEBUG).toBe(true);
-    await flush();
+    await untilIdle();
     expect(fake.alerts.map((a) => a.options.message)).toEqual([
       "U verbindt nu met test tot wanneer u de app afsluit.",
     ]);
     // the addresses change only once the alert is dismissed
     expect(endpoints().UPDATEURL).toBe(live);
     fake.alerts[0]?.dismiss();
-    await flush();
+    await untilIdle();
     expect(endpoints().UPDATEURL).toContain("debug=true");
 
     fn.load("instellingen");
     populate_instellingen();
     expect(box()?.checked).toBe(true);
     box()?.click();
-    await flush();
+    await untilIdle();
     fake.alerts[1]?.dismiss();
-    await flush();
+    await untilIdle();
     expect(fake.alerts[1]?.options.message).toBe("U verbindt nu met live");
     expect(endpoints().DEBUG).toBe(false);
     expect(endpoints().UPDATEURL).toBe(live);
@@ -122,7 +123,7 @@ describe("settings item", () => {
     fake.kv.set("clubid", "-1");
     state.profile.deviceToken = "";
     await menuEntry("instellingen");
-    await flush();
+    await untilIdle();
     expect(document.querySelector(".settings-token")?.textContent).toBe("Uw token: uit-de-opslag");
     expect(box()).not.toBeNull();
   });

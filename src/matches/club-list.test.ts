@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { flush, listText, settle, shownCards, startApp } from "../fixtures/app-world";
+import { listText, shownCards, startApp } from "../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
 import { replyRecord } from "../fixtures/match-records";
 import { forgetShown, shown } from "../fixtures/shown-notices";
+import { untilIdle } from "../fixtures/waits";
 import { NOT_UNDERSTOOD, UNCERTAIN } from "../shell/changes/write-report";
 import { fn } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
@@ -42,7 +43,7 @@ function type(id: string, value: string) {
 /** Taps a control and lets the steps behind it run. */
 async function tap(selector: string) {
   document.querySelector<HTMLElement>(selector)?.click();
-  await settle();
+  await untilIdle();
 }
 
 describe("club match list", () => {
@@ -82,10 +83,10 @@ describe("club match list", () => {
     league.hold.add("*");
     league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1")] };
     const first = populate_wedstrijden("-1", "", "a");
-    await flush();
+    await untilIdle();
     league.replies.getwedstrijden = { Wedstrijden: [replyRecord("2")] };
     const second = populate_wedstrijden("-1", "", "ab");
-    await flush();
+    await untilIdle();
     league.held[1]?.release();
     await second;
     league.held[0]?.release();
@@ -93,7 +94,7 @@ describe("club match list", () => {
     expect(shownCards()).toEqual(["2"]);
 
     const third = populate_wedstrijden("-1", "", "abc");
-    await flush();
+    await untilIdle();
     fn.load("kalender");
     league.held[2]?.release();
     await third;
@@ -139,7 +140,7 @@ describe("result entry", () => {
     expect(bodyOf("safeUitslag")).toBe(
       "method=safeUitslag&dataset%5BWedstrijd_ID%5D=812&dataset%5Buitslag1%5D=0&dataset%5Buitslag2%5D=0&dataset%5Bpenalty1%5D=&dataset%5Bpenalty2%5D=&dataset%5Bstatus_wedstrijd%5D=0&dataset%5Bgebruiker%5D=5&dataset%5Bwachtwoord%5D=cred&dataset%5Bclubid%5D=13&dataset%5Bploegid%5D=3",
     );
-    await flush();
+    await untilIdle();
     expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]);
     expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag", "getwedstrijden"]);
     expect(league.sent[1]?.body).toContain("dataset%5Bclubid%5D=13");
@@ -163,7 +164,7 @@ describe("result entry", () => {
     expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag"]);
     league.hold.clear();
     league.release("safeUitslag");
-    await settle();
+    await untilIdle();
     expect(shown.alerts).toEqual([["Uitslag is goed opgeslagen."]]);
     expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag", "getwedstrijden"]);
   });
@@ -174,7 +175,7 @@ describe("result entry", () => {
     type("812_uitslag2", "1");
     league.replies.safeUitslag = undefined;
     await tap('.match-card[data-id="812"] .save-button');
-    await settle();
+    await untilIdle();
     const button = document.querySelector<HTMLButtonElement>('.match-card[data-id="812"] .save-button');
     expect([button?.disabled, button?.classList.contains("is-busy")]).toEqual([false, false]);
   });
@@ -206,7 +207,7 @@ describe("result entry", () => {
     state.admin = admin;
     const scores = { uitslag1: "1", uitslag2: "1", penalty1: "", penalty2: "", status_wedstrijd: "0" };
     await uitslagenopslagen("812", { ...scores, sportiviteit1, sportiviteit2 });
-    await settle();
+    await untilIdle();
     expect(league.sent.map((s) => s.method)).toEqual(["safeUitslag"]);
   });
 });
@@ -240,11 +241,11 @@ describe("goal scorers", () => {
     league.hold.add("*");
     league.replies.get_playersinfield_from_ploeg = { Spelers: [{ spelerid: "71", spelersnaam: "Piet" }] };
     const first = showModalGoals("812", "11");
-    await flush();
-    await flush();
+    await untilIdle();
+    await untilIdle();
     const second = showModalGoals("813", "22");
-    await flush();
-    await flush();
+    await untilIdle();
+    await untilIdle();
     league.held[0]?.release();
     await first;
     expect(document.getElementById("goals-dialog")?.classList.contains("shown")).toBe(false);
@@ -332,7 +333,7 @@ describe("goal scorers", () => {
     ok.click();
     expect(document.getElementById("goals-dialog")?.classList.contains("shown")).toBe(false);
     ok.click();
-    await settle();
+    await untilIdle();
     expect(league.sent.filter((s) => s.method === "safeGoalsSpeler")).toHaveLength(1);
   });
 
@@ -349,7 +350,7 @@ describe("goal scorers", () => {
     expect(bodyOf("delDoelpunt")).toBe(
       "method=delDoelpunt&dataset%5Bwedstrijddetailid%5D=501&dataset%5BidUser%5D=5&dataset%5Bclubid%5D=12&dataset%5Bploegid%5D=3&dataset%5Bwedstrijdid%5D=812&dataset%5Bwachtwoord%5D=cred",
     );
-    await flush();
+    await untilIdle();
     expect(shown.alerts).toEqual([["Doelpuntenmaker is verwijderd"]]);
     expect(league.sent.map((s) => s.method)).toEqual(["delDoelpunt", "getwedstrijden"]);
   });
@@ -358,7 +359,7 @@ describe("goal scorers", () => {
     state.profile.typen = "GUEST";
     league.replies.delDoelpunt = "success";
     await DelDoelpunt("501", "812");
-    await flush();
+    await untilIdle();
     expect(league.sent.map((s) => s.method)).toEqual(["delDoelpunt"]);
   });
 });
@@ -415,7 +416,7 @@ describe("Zet in agenda", () => {
     expect(bar().hidden).toBe(false);
     league.hold.add("*");
     const reload = populate_wedstrijden("12", "3");
-    await flush();
+    await untilIdle();
     // the load empties the list: the old offer goes with it
     expect([bar().hidden, bar().childElementCount]).toEqual([true, 0]);
     league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1", { DATUM: "2026-12-19" })] };
@@ -464,7 +465,7 @@ describe("the reply to each write of a club card", () => {
       method: "delDoelpunt",
       async make() {
         await DelDoelpunt("501", "812");
-        await settle();
+        await untilIdle();
       },
     },
   };

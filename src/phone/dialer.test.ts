@@ -1,13 +1,10 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
+import { untilIdle } from "../fixtures/waits";
 import { installPlatform } from "../platform";
 import { callNumber } from "./dialer";
 
 let fake: FakePlatform;
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
 
 beforeEach(() => {
   fake = createFakePlatform();
@@ -18,7 +15,7 @@ describe("callNumber", () => {
   it("dials only after the alert has been closed", async () => {
     fake.holdAlerts = true;
     const call = callNumber("32470000101");
-    await settle();
+    await untilIdle();
     expect(fake.alerts.map((a) => a.options)).toEqual([{ message: "We starten de oproep!" }]);
     expect(fake.dialedNumbers).toEqual([]);
 

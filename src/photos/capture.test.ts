@@ -5,6 +5,7 @@ import type { HttpResponse } from "../api/transport";
 import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
+import { untilHeld, untilIdle } from "../fixtures/waits";
 import type { PlatformName } from "../platform";
 import { NO_CONNECTION, NO_CONNECTION_MS, sendWaiting } from "../shell/changes/outbox";
 import { NOT_SAVED } from "../shell/changes/write-report";
@@ -46,8 +47,8 @@ const REGISTERED = { success: true, filename: "2026_812_1.jpg", id: "41" };
 let fake: FakePlatform;
 let league: FakeLeague;
 
-/** Lets every pending reply and step run; the 200/2000 ms steps wait for the fake clock. */
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+/** Until every pending reply and step has run, toasts too; the 200/2000 ms steps wait for the fake clock. */
+const idle = () => untilIdle({ also: () => toasts.length });
 
 function choose(index: 0 | 1 | 2 | -1): void {
   sheet.dismissal =
@@ -123,7 +124,7 @@ describe("camera button and source choice", () => {
   ])("%s", async (_case, index, source) => {
     choose(index);
     await photoButton("812");
-    await settle();
+    await idle();
     expect(fake.pictureRequests.map((r) => r.source)).toEqual(source ? [source] : []);
     if (source === undefined) {
       expect(league.sent).toEqual([]);
@@ -185,7 +186,7 @@ describe("registration, upload and confirmation", () => {
     league.hold.add("upload");
     const before = screenGeneration();
     void photoButton("812");
-    await settle();
+    await idle();
     expect(overlayShown()).toBe(true);
     expect(league.last("safePhoto_FTP")?.pairs).toEqual({
       method: "safePhoto_FTP",
@@ -197,7 +198,7 @@ describe("registration, upload and confirmation", () => {
     });
 
     league.release("safePhoto_FTP");
-    await settle();
+    await idle();
     expect(screenGeneration()).toBeGreaterThan(before);
     expect(currentPage()).toBe("wedstrijden");
     expect(overlayShown()).toBe(false);
@@ -221,7 +222,7 @@ describe("registration, upload and confirmation", () => {
   it("a confirmation that arrives while the user is on another screen reloads nothing there", async () => {
     league.hold.add("upload");
     void photoButton("812");
-    await settle();
+    await idle();
     fn.load("kalender");
     league.release("upload");
     await vi.runAllTimersAsync();
@@ -231,7 +232,7 @@ describe("registration, upload and confirmation", () => {
 
   it("uploads the file's bytes under the registration's file name and number, without the match id", async () => {
     await photoButton("812");
-    await settle();
+    await idle();
     const upload = league.last("upload");
     expect(upload?.request.url).toBe(`${endpoints().UPDATEURL_UPLOAD}?id=2026_812_1.jpg&fotoid=41`);
     expect(upload?.request.contentType).toBe("image/jpg");
@@ -248,7 +249,7 @@ describe("registration, upload and confirmation", () => {
   it("an upload answered with an error status is still confirmed with the byte count sent", async () => {
     league.replies.upload = () => ({ status: 500, text: "<h1>Internal Server Error</h1>" });
     await photoButton("812");
-    await settle();
+    await idle();
     expect(league.last("checkFileSize2")?.pairs.blobsize).toBe("10");
     expect(toasts).toEqual(["4000: De foto werd succesvol opgeslagen"]);
   });
@@ -261,7 +262,7 @@ describe("registration, upload and confirmation", () => {
     fake.holdAlerts = true;
     const before = screenGeneration();
     void photoButton("812");
-    await settle();
+    await idle();
     expect(alertTexts()).toEqual(["Er zijn al 20 foto's voor deze wedstrijd."]);
     expect(toasts).toEqual([]);
     expect(league.methods()).toEqual(["safePhoto_FTP"]);
@@ -270,7 +271,7 @@ describe("registration, upload and confirmation", () => {
     expect(overlayShown()).toBe(false);
 
     fake.alerts[0]?.dismiss();
-    await settle();
+    await idle();
     expect(toasts).toEqual(["2000: Foto nemen is mislukt - fout antwoord van de server"]);
     expect(league.methods()).toEqual(["safePhoto_FTP", "getwedstrijden"]);
     expect(screenGeneration()).toBe(before);
@@ -355,7 +356,7 @@ describe("registration, upload and confirmation", () => {
     league.replies.checkFileSize2 = json({ success: false, error: "De foto is onvolledig aangekomen." });
     fake.holdAlerts = true;
     await photoButton("812");
-    await settle();
+    await idle();
     expect(alertTexts()).toEqual(["De foto is onvolledig aangekomen."]);
     expect(toasts).toEqual([]);
     fake.alerts[0]?.dismiss();
@@ -388,11 +389,11 @@ describe("registration, upload and confirmation", () => {
     await photoButton("812");
     fake.answers.picture = { kind: "picture", address: second };
     await photoButton("813");
-    await settle();
+    await untilHeld("upload", 2);
     league.release("upload", 1);
-    await settle();
+    await idle();
     league.release("upload", 0);
-    await settle();
+    await idle();
     const confirmations = league.sent
       .filter((s) => s.method === "checkFileSize2")
       .map((s) => [s.pairs.filename, s.pairs.fotoid, s.pairs.blobsize]);

@@ -6,6 +6,7 @@ import type { HttpRequest } from "../api/transport";
 import { startApp } from "../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../fixtures/fake-league";
 import type { FakePlatform } from "../fixtures/fake-platform";
+import { untilHeld, untilIdle } from "../fixtures/waits";
 import { kit } from "../shell/kit/screen-kit";
 import { handOvers, installHandOvers } from "../shell/navigation/hand-overs";
 import { currentPage, fn, onScreenSetUp, type PageId } from "../shell/navigation/navigation";
@@ -17,7 +18,6 @@ let loads: PageId[];
 let drawnHeight: number;
 const refereeLists: unknown[] = [];
 
-const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
 const photos = (...names: Array<string | 0>) => ({
   Photos: names.map((n) => (n === 0 ? 0 : { id: "1", filename: n })),
 });
@@ -96,10 +96,11 @@ describe("opening the viewer", () => {
     league.hold.add("getWedstrijdFotos");
     league.replies.getWedstrijdFotos = json(photos("a.jpg"));
     void openPhotos("812");
-    await settle();
+    await untilHeld("getWedstrijdFotos");
+    await untilIdle();
     expect(loads).toEqual(["wedstrijden"]);
     league.release("getWedstrijdFotos");
-    await settle();
+    await untilIdle();
     expect(loads).toEqual(["wedstrijden", "fotos"]);
     await vi.advanceTimersByTimeAsync(200);
     expect(loads).toEqual(["wedstrijden", "fotos", "fotos"]);
@@ -135,9 +136,9 @@ describe("opening the viewer", () => {
     };
     void openPhotos("812");
     void openPhotos("813");
-    await settle();
+    await untilHeld("getWedstrijdFotos", 2);
     league.release("getWedstrijdFotos", 1);
-    await settle();
+    await untilIdle();
     league.release("getWedstrijdFotos", 0);
     await vi.runAllTimersAsync();
     expect(title()).toBe("Wedstrijdblad nr 812 (1)");
@@ -202,7 +203,7 @@ describe("back button", () => {
     fake.kv.set("typen", typen);
     const before = league.sent.length;
     await prev();
-    await settle();
+    await untilIdle();
     expect(currentPage()).toBe("wedstrijden");
     expect(league.sent.slice(before).map((s) => s.method)).toEqual(sent);
     expect(refereeLists).toEqual(referee);
@@ -217,7 +218,7 @@ describe("back button", () => {
     fn.load("wedstrijdenverleden");
     await openPhotos("111");
     document.querySelector<HTMLElement>("#content .back-button")?.click();
-    await settle();
+    await untilIdle();
     expect(currentPage()).toBe("wedstrijden");
   });
 });

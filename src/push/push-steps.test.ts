@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { flipTestSwitch } from "../api";
 import { type Answer, type FakeLeague, startFakeLeague, stopFakeLeague } from "../fixtures/fake-league";
 import { createFakePlatform, type FakePlatform } from "../fixtures/fake-platform";
+import { untilIdle } from "../fixtures/waits";
 import { installPlatform } from "../platform";
 import { resetState, state } from "../shell/state";
 import { onResume, pushSteps } from "./push-steps";
@@ -19,11 +20,6 @@ const REGISTER = [
   "register",
 ];
 const RESET = ["decrease", "set 0", "clear", "enableAutoClear"];
-
-/** Lets every pending promise of the steps run. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise<void>((resolve) => setImmediate(resolve));
-}
 
 function signedInProfile(): void {
   state.profile.idUser = "5";
@@ -91,7 +87,7 @@ describe("device-ready push steps", () => {
   ])("$case", async ({ setUp, push }) => {
     setUp();
     pushSteps();
-    await settle();
+    await untilIdle();
     expect(fake.pushCalls).toEqual(push);
     expect(sent()).toEqual([]);
     expect(fake.alerts).toEqual([]);
@@ -103,7 +99,7 @@ describe("device-ready push steps", () => {
     pushSteps();
     // Both started in the same turn: the check, then at once the reset's first call.
     expect(fake.badgeCalls).toEqual(["checkPermission", "decrease"]);
-    await settle();
+    await untilIdle();
     expect(fake.badgeCalls.filter((c) => c !== "requestPermission")).toEqual(["checkPermission", ...RESET]);
   });
 });
@@ -112,9 +108,9 @@ describe("registration", () => {
   async function registerWith(token: string) {
     signedInProfile();
     pushSteps();
-    await settle();
+    await untilIdle();
     fake.pushRegistration({ kind: "token", token });
-    await settle();
+    await untilIdle();
   }
 
   it("sends the new token with the user number, user kind and stored password, then stores it", async () => {
@@ -135,7 +131,7 @@ describe("registration", () => {
     expect(fake.kv.has("pushinstellingen")).toBe(false);
 
     fake.alerts[0]?.dismiss();
-    await settle();
+    await untilIdle();
     expect([...fake.kv.entries()]).toEqual([
       ["deviceToken", "tok-2"],
       ["pushinstellingen", "1"],
@@ -176,9 +172,9 @@ describe("registration", () => {
     setUp?.();
     signedInProfile();
     pushSteps();
-    await settle();
+    await untilIdle();
     afterRegister?.();
-    await settle();
+    await untilIdle();
     expect(fake.alerts.map((a) => a.options.message)).toEqual(["no service"]);
     expect(sent()).toEqual([]);
     expect(fake.kv.size).toBe(0);
@@ -194,7 +190,7 @@ describe("resume", () => {
     fake.answers.deviceName = name;
     fake.badgeCount = 3;
     onResume();
-    await settle();
+    await untilIdle();
     expect(fake.badgeCalls).toEqual(calls);
     expect(fake.alerts).toEqual([]);
   });

@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppWorld, listText, menuEntryHidden, settle, shownCards } from "../fixtures/app-world";
+import { type AppWorld, listText, menuEntryHidden, shownCards } from "../fixtures/app-world";
 import { stopFakeLeague } from "../fixtures/fake-league";
 import { replyRecord } from "../fixtures/match-records";
 import { forgetShown } from "../fixtures/shown-notices";
+import { untilIdle } from "../fixtures/waits";
 import { handOvers, installHandOvers } from "../shell/navigation/hand-overs";
 import { fn } from "../shell/navigation/navigation";
 import { state } from "../shell/state";
@@ -105,10 +106,10 @@ describe("referee match list", () => {
     world.league.hold.add("*");
     world.league.replies.getwedstrijden = { Wedstrijden: [replyRecord("1")] };
     const first = populate_wedstrijden_sr("3");
-    await settle();
+    await untilIdle();
     world.league.replies.getwedstrijden = { Wedstrijden: [replyRecord("2")] };
     const second = populate_wedstrijden_sr("3");
-    await settle();
+    await untilIdle();
     world.league.held[1]?.release();
     await second;
     world.league.held[0]?.release();
@@ -116,7 +117,7 @@ describe("referee match list", () => {
     expect(shownCards("referee-card")).toEqual(["2"]);
 
     const third = populate_wedstrijden_sr("3");
-    await settle();
+    await untilIdle();
     fn.load("kalender");
     world.league.held[2]?.release();
     await third;

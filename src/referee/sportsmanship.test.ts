@@ -1,9 +1,10 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppWorld, settle } from "../fixtures/app-world";
+import type { AppWorld } from "../fixtures/app-world";
 import { stopFakeLeague } from "../fixtures/fake-league";
 import { replyRecord } from "../fixtures/match-records";
 import { forgetShown, shown } from "../fixtures/shown-notices";
+import { untilIdle } from "../fixtures/waits";
 import { state } from "../shell/state";
 import { startRefereeApp } from "./fixtures/referee-world";
 import { populate_wedstrijden_sr } from "./referee-list";
@@ -76,7 +77,7 @@ const methods = () =>
 const reloads = () => world.league.sent.filter((s) => s.method === "getwedstrijden").length;
 const answerAll = async (text: string) => {
   for (const p of prompts.opened) p.answer(text);
-  await settle();
+  await untilIdle();
 };
 
 describe("marks of one tap, every reply success", () => {
@@ -125,11 +126,11 @@ describe("marks of one tap, every reply success", () => {
     ],
   ])("%s", async (_name, home, visiting, asked, sent, alerts, reloaded) => {
     const done = tap(home, visiting);
-    await settle();
+    await untilIdle();
     expect(prompts.opened.map((p) => p.message)).toEqual(asked);
     await answerAll("reden");
     await done;
-    await settle();
+    await untilIdle();
     expect(methods()).toEqual(sent);
     expect(shown.alerts).toEqual(alerts);
     expect(reloads()).toBe(reloaded);
@@ -143,7 +144,7 @@ describe("what one tap sends", () => {
     world.fake.kv.set("idUser", "8");
     state.profile.idUser = "3";
     void tap("7", "5");
-    await settle();
+    await untilIdle();
     expect(prompts.opened).toHaveLength(1);
     expect(world.league.sent.map((s) => s.body)).toEqual([
       "method=safeSportiviteit&dataset%5BWedstrijd_ID%5D=812&dataset%5Bsportiviteit1%5D=7&dataset%5Bsportiviteit2%5D=5&dataset%5Bsrid%5D=8&dataset%5Bwachtwoord%5D=geheim%26%3D",
@@ -160,7 +161,7 @@ describe("what one tap sends", () => {
       "Te hard gespeeld",
       "Protest <b>tegen</b> de scheidsrechter",
     );
-    await settle();
+    await untilIdle();
     expect(prompts.opened.map((p) => [p.message, p.value])).toEqual([
       [VISITING_REASON, "Protest <b>tegen</b> de scheidsrechter"],
       [HOME_REASON, "Te hard gespeeld"],
@@ -169,7 +170,7 @@ describe("what one tap sends", () => {
     typeMark(1, "9");
     typeMark(2, "9");
     prompts.opened[1]?.answer("Veel <fouten> & gele kaarten");
-    await settle();
+    await untilIdle();
     expect(world.league.sent.at(-1)?.fields).toEqual({
       method: "safeSportiviteitOpmerkingen",
       Wedstrijd_ID: "812",
@@ -184,7 +185,7 @@ describe("what one tap sends", () => {
 
   it("a team without an earlier remark gets an empty prompt", async () => {
     void sportiviteitopslagen("812", { sportiviteit1: "4", sportiviteit2: "5" }, undefined, undefined);
-    await settle();
+    await untilIdle();
     expect(prompts.opened.map((p) => p.value)).toEqual(["", ""]);
   });
 
@@ -192,7 +193,7 @@ describe("what one tap sends", () => {
     world.league.replies.safeSportiviteit = () => Promise.reject(new TypeError("Failed to fetch"));
     world.league.replies.safeSportiviteitOpmerkingen = () => Promise.reject(new TypeError("Failed to fetch"));
     const first = tap("8", "4");
-    await settle();
+    await untilIdle();
     prompts.opened[0]?.answer("Spelers <b>scholden</b> de lijnrechter uit");
     await first;
     expect(world.league.sent.map((s) => s.method)).toEqual([
@@ -203,7 +204,7 @@ describe("what one tap sends", () => {
     world.fake.setNetwork({ kind: "known", connected: false });
     prompts.opened.length = 0;
     const second = tap("8", "4");
-    await settle();
+    await untilIdle();
     expect(prompts.opened.map((p) => p.value)).toEqual(["Spelers <b>scholden</b> de lijnrechter uit"]);
     prompts.opened[0]?.answer("Spelers scholden de lijnrechter uit, twee keer");
     await second;
@@ -219,23 +220,23 @@ describe("what one tap sends", () => {
 
   it("an empty answer sends an empty remark; a cancelled prompt sends nothing", async () => {
     void tap("4", "4");
-    await settle();
+    await untilIdle();
     prompts.opened[0]?.answer(undefined);
     prompts.opened[1]?.answer("");
-    await settle();
+    await untilIdle();
     const remarks = world.league.sent.filter((s) => s.method === "safeSportiviteitOpmerkingen");
     expect(remarks.map((r) => [r.fields.ploeg, r.fields.opmerkingen])).toEqual([["thuis", ""]]);
   });
 
   it("both low, home answered first: the reload comes with the visiting remark only", async () => {
     void tap("2", "3");
-    await settle();
+    await untilIdle();
     prompts.opened[1]?.answer("thuis reden");
-    await settle();
+    await untilIdle();
     expect(shown.alerts).toEqual([[REMARK_SENT]]);
     expect(reloads()).toBe(0);
     prompts.opened[0]?.answer("bezoekers reden");
-    await settle();
+    await untilIdle();
     expect(shown.alerts).toEqual([[REMARK_SENT], [REMARK_SENT]]);
     expect(reloads()).toBe(1);
     expect(world.league.sent.at(-1)?.fields.srid).toBe("3");
@@ -247,7 +248,7 @@ describe("other replies", () => {
     world.league.replies.safeSportiviteit = "Geen rechten";
     world.league.replies.safeSportiviteitOpmerkingen = "Geen rechten";
     const done = tap("1", "2");
-    await settle();
+    await untilIdle();
     await answerAll("x");
     await done;
     expect(shown.alerts).toEqual([[NO_RIGHTS], [NO_RIGHTS], [NO_RIGHTS]]);
@@ -262,7 +263,7 @@ describe("other replies", () => {
     async (_name, reply, alerts, toasts) => {
       world.league.replies.safeSportiviteit = reply;
       const done = tap("8", "6");
-      await settle();
+      await untilIdle();
       await answerAll("reden");
       await done;
       expect(methods()).toEqual(["safeSportiviteit", "remark bezoekers", "getwedstrijden"]);
@@ -281,7 +282,7 @@ describe("other replies", () => {
   it("a remark's reload asks for the user's own matches", async () => {
     state.profile.idUser = "44";
     const done = tap("8", "6");
-    await settle();
+    await untilIdle();
     await answerAll("");
     await done;
     expect(world.league.sent.at(-1)).toMatchObject({ method: "getwedstrijden", fields: { srid: "44" } });

@@ -1,10 +1,11 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, startApp } from "../../fixtures/app-world";
+import { startApp } from "../../fixtures/app-world";
 import { type FakeLeague, json, stopFakeLeague } from "../../fixtures/fake-league";
 import type { FakePlatform } from "../../fixtures/fake-platform";
 import { replyRecord } from "../../fixtures/match-records";
 import { forgetShown, shown } from "../../fixtures/shown-notices";
+import { untilHeld, untilIdle } from "../../fixtures/waits";
 import { aanwezigheidopslagen } from "../../info/attendance";
 import { populate_wedstrijden } from "../../matches/club-list";
 import { AddGoals, DelDoelpunt } from "../../matches/goal-scorers";
@@ -86,7 +87,7 @@ describe("the outbox", () => {
 
     forgetShown();
     online();
-    await settle();
+    await untilIdle();
     await sendWaiting();
     expect(sentWrites()).toEqual(["safeUitslag", "safeGoalsSpeler", "safePlayerStatus"]);
     // the password is the one the credential store holds when it goes
@@ -110,7 +111,7 @@ describe("the outbox", () => {
   ])("a goal that may have reached the website (%s) is told and never sent again", async (_case, answer) => {
     league.replies.safeGoalsSpeler = answer;
     await AddGoals("77", "Jan Peeters");
-    await settle();
+    await untilIdle();
     expect(shown.toasts).toEqual([UNCERTAIN]);
     expect(await waitingChanges()).toEqual([]);
     online();
@@ -212,9 +213,9 @@ describe("the outbox", () => {
     online();
     league.hold.add("safeUitslag");
     const second = uitslagenopslagen("812", { ...RESULT, uitslag1: "3" });
-    await settle();
+    await untilHeld("safeUitslag");
     league.release("safeUitslag");
-    await settle();
+    await untilHeld("safeUitslag", 2);
     league.release("safeUitslag");
     await second;
     expect(league.sent.filter((s) => s.method === "safeUitslag").map((s) => s.fields.uitslag1)).toEqual([
@@ -450,7 +451,7 @@ describe("the cards while changes wait", () => {
     await populate_wedstrijden("12", "3");
     offline();
     await uitslagenopslagen("812", { ...RESULT, uitslag1: "4", uitslag2: "0" });
-    await settle();
+    await untilIdle();
     expect(card()?.querySelector(".waiting-changes")?.textContent?.replace(/\s+/g, " ").trim()).toBe(
       "Wacht op verbinding Uitslag 4 - 0 Niet versturen",
     );
@@ -466,7 +467,7 @@ describe("the cards while changes wait", () => {
     );
     league.replies.getwedstrijden = { Wedstrijden: [replyRecord("812", { UITSLAG1: "4", UITSLAG2: "0" })] };
     league.release("safeUitslag");
-    await settle();
+    await untilIdle();
     expect(card()?.querySelector(".waiting-line")).toBeNull();
     expect(input("812_uitslag1")?.value).toBe("4");
   });
@@ -488,7 +489,7 @@ describe("the cards while changes wait", () => {
       Wedstrijden: [replyRecord("812", { UITSLAG1: "5", UITSLAG2: "5" }), replyRecord("813")],
     };
     await uitslagenopslagen("812", RESULT);
-    await settle();
+    await untilIdle();
     expect([input("813_uitslag1")?.value, input("813_uitslag2")?.value]).toEqual(["7", "7"]);
     expect([input("812_uitslag1")?.value, input("812_uitslag2")?.value]).toEqual(["5", "5"]);
   });

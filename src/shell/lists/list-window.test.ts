@@ -1,6 +1,7 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { untilIdle } from "../../fixtures/waits";
 import { OVERSCAN, windowList } from "./list-window";
 
 const VIEW = 400;
@@ -47,10 +48,6 @@ class ReportingObserver {
   disconnect() {}
 }
 
-const settled = async () => {
-  for (let i = 0; i < 6; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-};
-
 let realObserver: unknown;
 beforeEach(() => {
   realObserver = window.ResizeObserver;
@@ -81,7 +78,8 @@ describe("a windowed list", () => {
   it("tells each row where it stands and places it by the heights measured before it", async () => {
     const { list, shown, scrollTo } = world(300, (i) => (i % 3 === 0 ? 80 : 40), 120);
     scrollTo(2000);
-    await settled();
+    // every row reported and placed by its measured height
+    await untilIdle();
     const rows = [...list.children] as HTMLElement[];
     const first = shown.rows()[0] ?? 0;
     expect(first).toBeGreaterThan(0);

@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type AppWorld, flush, startApp } from "../../fixtures/app-world";
+import { type AppWorld, startApp } from "../../fixtures/app-world";
 import { stopFakeLeague } from "../../fixtures/fake-league";
+import { until, untilIdle } from "../../fixtures/waits";
 import { SETTLE_MS } from "../kit/connectivity";
 import { carryPlace, takeCarriedPlace } from "../navigation/list-place";
 import { fn, loadFilled, screenGeneration } from "../navigation/navigation";
@@ -28,7 +29,7 @@ describe("a long reply on screen", () => {
     const first = rowsShown().length;
     expect(first).toBeGreaterThan(0);
     expect(first).toBeLessThan(60);
-    for (let i = 0; i < 20 && rowsShown().length < 60; i++) await flush();
+    await until("all 60 rows shown", () => rowsShown().length === 60);
     expect(rowsShown()).toEqual(reply);
   });
 
@@ -37,7 +38,8 @@ describe("a long reply on screen", () => {
     await loadList(async () => old, fill);
     const fresh = replyOf(3, "nieuw");
     await loadList(async () => fresh, fill);
-    for (let i = 0; i < 20; i++) await flush();
+    // by the time the app is idle, any slice still due would have come
+    await untilIdle();
     expect(rowsShown()).toEqual(fresh);
   });
 });
@@ -58,7 +60,7 @@ describe("a list asked for as its screen is loaded", () => {
     expect(document.getElementById("content")?.dataset.page).toBe("clubs");
     expect(document.querySelector("#content #lijststatus")?.getAttribute("data-state")).toBe("loading");
     answer(replyOf(3, "rij"));
-    await flush();
+    await untilIdle();
     expect(rowsShown()).toEqual(replyOf(3, "rij"));
     expect(document.querySelector("#content #lijststatus")?.getAttribute("data-state")).toBe("");
   });
@@ -116,10 +118,16 @@ describe("a list whose request cannot go", () => {
     await vi.waitFor(() => expect(rowsShown()).toEqual(replyOf(2, "Li")), { timeout: 5000 });
     expect(status()?.dataset.state).toBe("");
     // once: a later change of the connection sends nothing more
-    world.fake.setNetwork(OFFLINE);
-    world.fake.setNetwork(ONLINE);
-    // by the time a reload would have gone, after the connection's settling time
-    await new Promise((r) => setTimeout(r, SETTLE_MS + 100));
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      world.fake.setNetwork(OFFLINE);
+      world.fake.setNetwork(ONLINE);
+      // by the time a reload would have gone: the connection's settling time, and the steps behind it
+      await vi.advanceTimersByTimeAsync(SETTLE_MS);
+      await untilIdle();
+    } finally {
+      vi.useRealTimers();
+    }
     expect(sent).toEqual(["L", "Li", "Li"]);
   });
 

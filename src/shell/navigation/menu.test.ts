@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settle, startApp } from "../../fixtures/app-world";
+import { startApp } from "../../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../../fixtures/fake-league";
 import type { FakePlatform } from "../../fixtures/fake-platform";
+import { untilIdle } from "../../fixtures/waits";
 import { state } from "../state";
 import { menuEntry, searchInput } from "./menu";
 import { currentPage } from "./navigation";
@@ -84,7 +85,7 @@ describe("side-menu entries", () => {
   ] as const)("%s with %j", async (entry, stored, page, expected) => {
     store(stored);
     await menuEntry(entry);
-    await settle();
+    await untilIdle();
     expect(currentPage()).toBe(page);
     expect(sent()).toEqual(expected);
   });
@@ -111,7 +112,7 @@ describe("side-menu entries", () => {
     expect(currentPage()).toBeUndefined();
     state.profile.spelerid = "9";
     await menuEntry("aanwezig");
-    await settle();
+    await untilIdle();
     expect(sent()).toEqual(["getwedstrijdenToekomst 12 3"]);
     expect(currentPage()).toBe("aanwezig");
   });
@@ -119,7 +120,7 @@ describe("side-menu entries", () => {
   it("Instellingen fills the screen on the profile restored first", async () => {
     store({ deviceToken: "tok" });
     await menuEntry("instellingen");
-    await settle();
+    await untilIdle();
     expect(document.querySelector("#instellingenlijst .settings-token")?.textContent).toBe("Uw token: tok");
     expect(state.profile.deviceToken).toBe("tok");
   });
@@ -154,7 +155,7 @@ describe("search inputs", () => {
   ] as const)("%s for %s of club %s", async (id, typen, clubid, expected) => {
     Object.assign(state.profile, { typen, clubid, ploegid: "3", idUser: "7", srid: "" });
     searchInput(id, "FC ");
-    await settle();
+    await untilIdle();
     expect(sent()).toEqual(expected);
   });
 
@@ -162,7 +163,7 @@ describe("search inputs", () => {
     fake.answers.network = { kind: "known", connected: false };
     Object.assign(state.profile, { typen: "CLUB", clubid: "12", ploegid: "3" });
     searchInput("zoekwerf", "x");
-    await settle();
+    await untilIdle();
     expect(shown.alerts).toEqual([
       "Zorg dat het toestel een verbinding heeft met het internet en probeer opnieuw.",
     ]);
@@ -173,12 +174,12 @@ describe("search inputs", () => {
     fake.answers.network = { kind: "known", connected: false };
     Object.assign(state.profile, { typen: "CLUB", clubid: "-1", ploegid: "3" });
     for (const text of ["L", "Li", "Lin"]) searchInput("zoekwerf", text);
-    await settle();
+    await untilIdle();
     expect(shown.alerts).toHaveLength(1);
     expect(sent()).toHaveLength(3);
     for (const close of shown.close.splice(0)) close();
     searchInput("zoekwerf", "Lind");
-    await settle();
+    await untilIdle();
     expect(shown.alerts).toHaveLength(2);
   });
 });

@@ -7,6 +7,7 @@ import { startApp } from "../../fixtures/app-world";
 import { type FakeLeague, stopFakeLeague } from "../../fixtures/fake-league";
 import type { FakePlatform } from "../../fixtures/fake-platform";
 import { forgetShown, shown } from "../../fixtures/shown-notices";
+import { untilIdle } from "../../fixtures/waits";
 import { type HandOvers, installHandOvers } from "../navigation/hand-overs";
 import { fn } from "../navigation/navigation";
 import { fillMatchesScreen } from "../navigation/own-list";
@@ -33,7 +34,7 @@ function pageShown(): string | undefined {
 /** The club picker's "OK", as a tap would press it, and what follows it. */
 async function pressOk(): Promise<void> {
   document.querySelector<HTMLElement>("#selectclub-ok")?.click();
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+  await untilIdle();
 }
 
 const CLUB = {

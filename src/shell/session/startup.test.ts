@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { settle, startApp } from "../../fixtures/app-world";
+import { startApp } from "../../fixtures/app-world";
 import { stopFakeLeague } from "../../fixtures/fake-league";
 import { forgetShown, shown } from "../../fixtures/shown-notices";
+import { untilIdle } from "../../fixtures/waits";
 import { startUp } from "./startup";
 
 vi.mock("../kit/notices", async (original) =>
@@ -37,7 +38,7 @@ describe("the start", () => {
     expect(pageShown()).toBe("login");
     league.hold.add("getwedstrijden");
     league.release("checkuser");
-    await settle();
+    await untilIdle();
     expect(pageShown()).toBe("wedstrijden");
     expect(league.methods()).toEqual(["checkversion", "checkuser", "getwedstrijden"]);
     // the rest of the kit waits for the first list on screen
@@ -125,7 +126,7 @@ describe("the start", () => {
     fake.answers.network = { kind: "known", connected: false };
     let kitSetUp = 0;
     await startUp({ screenKit: { frame: () => kitSetUp++, parts: () => undefined } });
-    await settle();
+    await untilIdle();
     expect(kitSetUp).toBe(1);
     expect(league.methods()).toEqual([]);
     expect(shown.alerts).toEqual([
@@ -151,7 +152,7 @@ describe("the start", () => {
     league.hold.add("checkuser");
     const restored: Array<string | undefined> = [];
     await startUp({ restored: () => restored.push(pageShown()) });
-    await settle();
+    await untilIdle();
     expect(restored).toEqual([]);
     league.release("checkuser");
     await vi.waitFor(() => expect(restored).toEqual(["wedstrijden"]));
