@@ -104,6 +104,8 @@ export function fetchLaterParts(): void {
   const loads = [
     ...Object.values(LATER),
     () => import("@ionic/core/components/ion-action-sheet.js"),
+    () => import("./icalendar"),
+    () => import("../screens/release-notes"),
     () => kit(),
   ];
   for (const load of loads) void load().catch(() => undefined);
