@@ -2,6 +2,7 @@
  * The start-up sequence and the device-ready steps, in their order.
  */
 import { endpoints, initEndpoints } from "../api";
+import { dropEarly } from "../api/transport";
 import { platform } from "../platform";
 import { goBack } from "./back-button";
 import { isConnected, noInternetConnection } from "./connectivity";
@@ -87,10 +88,12 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
     const version = sendVersionCheck();
     await load_Local_Storage();
     const signIn = await sendAutoSignIn();
+    dropEarly();
     readyScreen();
     void answerVersionCheck(version);
     signedIn = answerAutoSignIn(signIn);
   } else {
+    dropEarly();
     readyScreen();
     noInternetConnection();
     await load_Local_Storage();
