@@ -5,43 +5,30 @@
  */
 import { Capacitor } from "@capacitor/core";
 import type { Badge } from "./badge/definitions";
-import { createNativeBadge } from "./badge/native";
 import { createWebBadge } from "./badge/web";
 import type { Camera } from "./camera/definitions";
-import { createNativeCamera } from "./camera/native";
 import { createWebCamera } from "./camera/web";
 import type { CredentialStore } from "./credentials/definitions";
-import { createNativeCredentialStore } from "./credentials/native";
 import { createWebCredentialStore } from "./credentials/web";
 import type { Device } from "./device/definitions";
-import { createNativeDevice } from "./device/native";
 import { createWebDevice } from "./device/web";
 import type { Dialer } from "./dialer/definitions";
-import { createNativeDialer } from "./dialer/native";
 import { createWebDialer } from "./dialer/web";
 import type { Files } from "./files/definitions";
-import { createNativeFiles } from "./files/native";
 import { createWebFiles } from "./files/web";
 import type { InAppBrowser } from "./in-app-browser/definitions";
-import { createNativeInAppBrowser } from "./in-app-browser/native";
 import { createWebInAppBrowser } from "./in-app-browser/web";
 import type { KeyValueStore } from "./kv/definitions";
-import { createNativeKeyValueStore } from "./kv/native";
 import { createWebKeyValueStore } from "./kv/web";
 import type { NativeAlert } from "./native-alert/definitions";
-import { createNativeAlert } from "./native-alert/native";
 import { createWebNativeAlert } from "./native-alert/web";
 import type { Network } from "./network/definitions";
-import { createNativeNetwork } from "./network/native";
 import { createWebNetwork } from "./network/web";
 import type { Push } from "./push/definitions";
-import { createNativePush } from "./push/native";
 import { createWebPush } from "./push/web";
 import type { FileShare } from "./share/definitions";
-import { createNativeFileShare } from "./share/native";
 import { createWebFileShare } from "./share/web";
 import type { SystemBrowser } from "./system-browser/definitions";
-import { createNativeSystemBrowser } from "./system-browser/native";
 import { createWebSystemBrowser } from "./system-browser/web";
 
 export type * from "./badge/definitions";
@@ -82,29 +69,68 @@ export function platform(): Platform {
   return installed;
 }
 
-/** Installs the services of this platform, or the given ones (the fakes in tests). */
-export function installPlatform(services: Platform = pickPlatform()): void {
+/** Installs the given services (the fakes in tests), or a browser's. */
+export function installPlatform(services: Platform = webPlatform()): void {
   installed = services;
 }
 
-function pickPlatform(): Platform {
-  if (Capacitor.isNativePlatform()) {
-    return {
-      kv: createNativeKeyValueStore(),
-      credentials: createNativeCredentialStore(),
-      network: createNativeNetwork(),
-      device: createNativeDevice(),
-      nativeAlert: createNativeAlert(),
-      systemBrowser: createNativeSystemBrowser(),
-      inAppBrowser: createNativeInAppBrowser(),
-      camera: createNativeCamera(),
-      files: createNativeFiles(),
-      push: createNativePush(),
-      badge: createNativeBadge(),
-      dialer: createNativeDialer(),
-      share: createNativeFileShare(),
-    };
-  }
+/**
+ * Installs the services of the platform the app runs on. The phone's plugin
+ * wrappers are chunks of their own: a browser's first screen does not carry
+ * them, and a phone has them on board.
+ */
+export async function installRunningPlatform(): Promise<void> {
+  installPlatform(Capacitor.isNativePlatform() ? await nativePlatform() : webPlatform());
+}
+
+async function nativePlatform(): Promise<Platform> {
+  const [
+    kv,
+    credentials,
+    network,
+    device,
+    nativeAlert,
+    systemBrowser,
+    inAppBrowser,
+    camera,
+    files,
+    push,
+    badge,
+    dialer,
+    share,
+  ] = await Promise.all([
+    import("./kv/native"),
+    import("./credentials/native"),
+    import("./network/native"),
+    import("./device/native"),
+    import("./native-alert/native"),
+    import("./system-browser/native"),
+    import("./in-app-browser/native"),
+    import("./camera/native"),
+    import("./files/native"),
+    import("./push/native"),
+    import("./badge/native"),
+    import("./dialer/native"),
+    import("./share/native"),
+  ]);
+  return {
+    kv: kv.createNativeKeyValueStore(),
+    credentials: credentials.createNativeCredentialStore(),
+    network: network.createNativeNetwork(),
+    device: device.createNativeDevice(),
+    nativeAlert: nativeAlert.createNativeAlert(),
+    systemBrowser: systemBrowser.createNativeSystemBrowser(),
+    inAppBrowser: inAppBrowser.createNativeInAppBrowser(),
+    camera: camera.createNativeCamera(),
+    files: files.createNativeFiles(),
+    push: push.createNativePush(),
+    badge: badge.createNativeBadge(),
+    dialer: dialer.createNativeDialer(),
+    share: share.createNativeFileShare(),
+  };
+}
+
+function webPlatform(): Platform {
   return {
     kv: createWebKeyValueStore(),
     credentials: createWebCredentialStore(),
