@@ -22,7 +22,7 @@ let sent: Sent[] = [];
 let answers = 0;
 
 beforeEach(() => {
-  dropEarly();
+  dropEarly({ reopen: true });
   setHttp(undefined);
   sent = [];
   answers = 0;
@@ -123,24 +123,45 @@ describe("the start's first requests", () => {
       },
       expected: [version],
     },
-    {
-      case: "a phone: the password is behind its secure store",
-      store: () => {
-        signedIn();
-        (globalThis as { Capacitor?: unknown }).Capacitor = { isNativePlatform: () => true };
-      },
-      expected: [version],
-    },
-  ])("$case: sends the app's own bytes", ({ store, expected }) => {
+  ])("$case: sends the app's own bytes", async ({ store, expected }) => {
     store();
-    sendFirstRequests();
+    await sendFirstRequests();
     expect(sent).toEqual(expected.map(wire));
   });
 
-  it("a browser that is offline sends nothing", () => {
+  it.each([
+    { case: "connected", status: { connected: true }, expected: [version] },
+    { case: "offline", status: { connected: false }, expected: [] },
+    { case: "without an answer", status: undefined, expected: [] },
+  ])(
+    "a phone $case: only the version check, as its network answer allows (the password is behind its secure store)",
+    async ({ status, expected }) => {
+      signedIn();
+      const asked: string[] = [];
+      (globalThis as { Capacitor?: unknown }).Capacitor = {
+        isNativePlatform: () => true,
+        nativePromise: async (plugin: string, method: string) => {
+          asked.push(`${plugin}.${method}`);
+          if (status === undefined) throw new Error("not implemented");
+          return status;
+        },
+      };
+      await sendFirstRequests();
+      expect(asked).toEqual(["Network.getStatus"]);
+      expect(sent).toEqual(expected.map(wire));
+    },
+  );
+
+  it("nothing goes ahead once the app has sent: a late one would go twice", async () => {
+    await deliver(version);
+    sendEarly(version);
+    expect(sent).toHaveLength(1);
+  });
+
+  it("a browser that is offline sends nothing", async () => {
     signedIn();
     vi.spyOn(navigator, "onLine", "get").mockReturnValue(false);
-    sendFirstRequests();
+    await sendFirstRequests();
     expect(sent).toEqual([]);
   });
 });

@@ -16,18 +16,29 @@ import { APP_VERSION } from "./app-version";
 import { WEB_CREDENTIAL_PREFIX } from "./platform/credentials/web";
 import { createLocalStorageArea } from "./platform/local-storage-area";
 
-function onPhone(): boolean {
-  const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
-  return capacitor?.isNativePlatform?.() === true;
+interface NativeBridge {
+  isNativePlatform?: () => boolean;
+  nativePromise?: (plugin: string, method: string, options?: object) => Promise<unknown>;
 }
 
-/** Sends what can go before the app runs; exported for its tests. */
-export function sendFirstRequests(): void {
-  const phone = onPhone();
+function connectedPhone(bridge: NativeBridge): Promise<boolean> {
+  return (bridge.nativePromise?.("Network", "getStatus") ?? Promise.resolve(undefined)).then(
+    (status) => (status as { connected?: unknown } | undefined)?.connected === true,
+    () => false,
+  );
+}
+
+/** Sends what can go before the app runs; resolves once a phone's has gone (for the tests). */
+export async function sendFirstRequests(): Promise<void> {
+  const bridge = (globalThis as { Capacitor?: NativeBridge }).Capacitor;
+  if (bridge?.isNativePlatform?.() === true) {
+    // the phone's own network answer decides, as it does for the app: offline, nothing goes
+    if (await connectedPhone(bridge)) sendEarly(buildRequest("checkversion", {}));
+    return;
+  }
   // a browser that says it is offline gets no request from the app either
-  if (!phone && navigator.onLine === false) return;
+  if (navigator.onLine === false) return;
   sendEarly(buildRequest("checkversion", {}));
-  if (phone) return;
   const kv = createLocalStorageArea("");
   if (kv.read("typen") === "GUEST" && readNumber(kv.read("clubid") ?? undefined) > 0) return;
   const user = kv.read("email");
@@ -43,10 +54,7 @@ export function sendFirstRequests(): void {
   );
 }
 
-try {
-  sendFirstRequests();
-} catch {
-  // the app sends them itself
-}
+// what cannot go ahead, the app sends itself
+sendFirstRequests().catch(() => undefined);
 // the frame of the screens after the sign-in screen is fetched meanwhile, so that the app can define it at once
 void import("./shell/kit-frame").catch(() => undefined);

@@ -54,6 +54,8 @@ function fetchInit(request: HttpRequest): RequestInit {
  * once its start has sent its own (a sign-in's body holds the password).
  */
 const early = new Map<string, Promise<Response>>();
+/** Once the app sends, nothing more goes ahead of it: a late one would be sent twice. */
+let earlyClosed = false;
 
 function requestKey(request: HttpRequest): string | undefined {
   if (typeof request.body === "object") return undefined;
@@ -63,19 +65,21 @@ function requestKey(request: HttpRequest): string | undefined {
 /** Sends a request ahead of the app, for `fetchHttp` to take over; a failure is the taker's to read. */
 export function sendEarly(request: HttpRequest): void {
   const key = requestKey(request);
-  if (key === undefined || early.has(key)) return;
+  if (earlyClosed || key === undefined || early.has(key)) return;
   const sent = fetch(request.url, fetchInit(request));
   // nobody may take it: that failure is nobody's to report
   sent.catch(() => undefined);
   early.set(key, sent);
 }
 
-/** Forgets the requests sent ahead that nobody took. */
-export function dropEarly(): void {
+/** Forgets the requests sent ahead that nobody took; `reopen` is for tests that start anew. */
+export function dropEarly({ reopen = false } = {}): void {
   early.clear();
+  earlyClosed = !reopen;
 }
 
 function takeEarly(request: HttpRequest): Promise<Response> | undefined {
+  earlyClosed = true;
   const key = requestKey(request);
   const sent = key === undefined ? undefined : early.get(key);
   if (key !== undefined) early.delete(key);
