@@ -76,58 +76,13 @@ export function installPlatform(services: Platform = webPlatform()): void {
 
 /**
  * Installs the services of the platform the app runs on. The phone's plugin
- * wrappers are chunks of their own: a browser's first screen does not carry
- * them, and a phone has them on board.
+ * wrappers are a chunk of their own (`native-set.ts`): a browser's first
+ * screen does not carry them, and a phone has them on board.
  */
 export async function installRunningPlatform(): Promise<void> {
-  installPlatform(Capacitor.isNativePlatform() ? await nativePlatform() : webPlatform());
-}
-
-async function nativePlatform(): Promise<Platform> {
-  const [
-    kv,
-    credentials,
-    network,
-    device,
-    nativeAlert,
-    systemBrowser,
-    inAppBrowser,
-    camera,
-    files,
-    push,
-    badge,
-    dialer,
-    share,
-  ] = await Promise.all([
-    import("./kv/native"),
-    import("./credentials/native"),
-    import("./network/native"),
-    import("./device/native"),
-    import("./native-alert/native"),
-    import("./system-browser/native"),
-    import("./in-app-browser/native"),
-    import("./camera/native"),
-    import("./files/native"),
-    import("./push/native"),
-    import("./badge/native"),
-    import("./dialer/native"),
-    import("./share/native"),
-  ]);
-  return {
-    kv: kv.createNativeKeyValueStore(),
-    credentials: credentials.createNativeCredentialStore(),
-    network: network.createNativeNetwork(),
-    device: device.createNativeDevice(),
-    nativeAlert: nativeAlert.createNativeAlert(),
-    systemBrowser: systemBrowser.createNativeSystemBrowser(),
-    inAppBrowser: inAppBrowser.createNativeInAppBrowser(),
-    camera: camera.createNativeCamera(),
-    files: files.createNativeFiles(),
-    push: push.createNativePush(),
-    badge: badge.createNativeBadge(),
-    dialer: dialer.createNativeDialer(),
-    share: share.createNativeFileShare(),
-  };
+  installPlatform(
+    Capacitor.isNativePlatform() ? (await import("./native-set")).nativePlatform() : webPlatform(),
+  );
 }
 
 function webPlatform(): Platform {
