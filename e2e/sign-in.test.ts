@@ -124,6 +124,19 @@ describe("sign-in", () => {
     expect(keys).not.toContain("cred.wachtwoord");
   });
 
+  it("a start sends the version check and the automatic sign-in first, once each, and goes on with their replies", async () => {
+    const { page } = world;
+    await signedIn(page, DEMO.club);
+    world.requests.clear();
+    await page.reload();
+    await expect.poll(() => pageId(page)).toBe("wedstrijden");
+    await listDrawn(page);
+    await settled(world);
+    expect(world.requests.methods().slice(0, 3)).toEqual(["checkversion", "checkuser", "getwedstrijden"]);
+    expect(world.requests.count("checkversion")).toBe(1);
+    expect(world.requests.count("checkuser")).toBe(1);
+  });
+
   it("a newer published version is announced", async () => {
     world.league.admin("publish-version", "3.03.07");
     const { page } = world;

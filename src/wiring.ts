@@ -20,9 +20,11 @@ import { onResume, pushSteps } from "./push/push-steps";
 import { populate_wedstrijden_sr } from "./referee/referee-list";
 import { SPORTSMANSHIP_CHANGES } from "./referee/sportsmanship";
 import { loginScreen } from "./screens/login";
+import { loadReleaseNotes } from "./screens/screens";
 import { defineChangeKinds } from "./shell/changes/change-kinds";
 import { installListDecorations } from "./shell/changes/list-decorations";
 import { nameKitParts } from "./shell/kit/kit-names";
+import { loadCalendarFile } from "./shell/lists/agenda";
 import { showAwaitedLoad } from "./shell/lists/lists";
 import { installHandOvers } from "./shell/navigation/hand-overs";
 import { onScreenSetUp } from "./shell/navigation/navigation";
@@ -31,8 +33,12 @@ import { signInPrefill } from "./shell/session/sign-in";
 import { SIGN_OUT_ENTRY } from "./shell/session/sign-out";
 import type { StartUpSteps } from "./shell/session/startup";
 
-/** The start-up steps the features own: push's device-ready and resume steps, and the pictures the phone finished while the app was ended. */
-export type FeatureStartSteps = Pick<StartUpSteps, "pushSteps" | "resume" | "restored">;
+/**
+ * The start-up steps the features own: push's device-ready and resume steps,
+ * the pictures the phone finished while the app was ended, and the code they
+ * load on demand.
+ */
+export type FeatureStartSteps = Pick<StartUpSteps, "pushSteps" | "resume" | "restored" | "laterParts">;
 
 export function wireFeatures(): FeatureStartSteps {
   installScreenSet(
@@ -71,5 +77,6 @@ export function wireFeatures(): FeatureStartSteps {
     pushSteps,
     resume: onResume,
     restored: () => void continueRestoredPhotos(),
+    laterParts: [loadCalendarFile, loadReleaseNotes],
   };
 }

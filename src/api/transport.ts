@@ -38,13 +38,56 @@ export type Http = (request: HttpRequest) => Promise<HttpResponse>;
 /** The longest an API call may take. */
 export const API_BOUND_MS = 30_000;
 
-const fetchHttp: Http = async (request) => {
+function fetchInit(request: HttpRequest): RequestInit {
   const headers: Record<string, string> = {};
   if (request.contentType) headers["Content-Type"] = request.contentType;
   const init: RequestInit = { method: request.method, headers };
   if (request.body !== undefined) init.body = request.body;
   if (request.signal) init.signal = request.signal;
-  const response = await fetch(request.url, init);
+  return init;
+}
+
+/**
+ * Requests the page's start script sent before the app was evaluated, by
+ * what they send. The app takes one over when it sends those same bytes, so
+ * the wire carries each request once; what the app does not take is dropped
+ * once its start has sent its own (a sign-in's body holds the password).
+ */
+const early = new Map<string, Promise<Response>>();
+/** Once the app sends, nothing more goes ahead of it: a late one would be sent twice. */
+let earlyClosed = false;
+
+function requestKey(request: HttpRequest): string | undefined {
+  if (typeof request.body === "object") return undefined;
+  return JSON.stringify([request.method, request.url, request.contentType ?? "", request.body ?? ""]);
+}
+
+/** Sends a request ahead of the app, for `fetchHttp` to take over; a failure is the taker's to read. */
+export function sendEarly(request: HttpRequest): void {
+  const key = requestKey(request);
+  if (earlyClosed || key === undefined || early.has(key)) return;
+  const sent = fetch(request.url, fetchInit(request));
+  // nobody may take it: that failure is nobody's to report
+  sent.catch(() => undefined);
+  early.set(key, sent);
+}
+
+/** Forgets the requests sent ahead that nobody took; `reopen` is for tests that start anew. */
+export function dropEarly({ reopen = false } = {}): void {
+  early.clear();
+  earlyClosed = !reopen;
+}
+
+function takeEarly(request: HttpRequest): Promise<Response> | undefined {
+  earlyClosed = true;
+  const key = requestKey(request);
+  const sent = key === undefined ? undefined : early.get(key);
+  if (key !== undefined) early.delete(key);
+  return sent;
+}
+
+const fetchHttp: Http = async (request) => {
+  const response = await (takeEarly(request) ?? fetch(request.url, fetchInit(request)));
   return {
     status: response.status,
     text: await response.text(),

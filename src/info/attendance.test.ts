@@ -235,7 +235,8 @@ describe("Zet in agenda", () => {
     await populate_aanwezig("1", "1");
     vi.useRealTimers();
     document.querySelector<HTMLElement>("#agenda .agenda-button")?.click();
-    await untilIdle();
+    // the file's writer loads on the tap
+    await vi.waitFor(() => expect(fake.sharedFiles).toHaveLength(1));
     const text = fake.sharedFiles[0]?.text ?? "";
     expect(text.match(/^SUMMARY:.*$/gm)).toEqual([
       "SUMMARY:FC Zelmo - SK Prunde",

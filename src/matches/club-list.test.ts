@@ -387,6 +387,8 @@ describe("Zet in agenda", () => {
     expect(bar().hidden).toBe(false);
     expect(bar().textContent?.trim()).toBe("Zet in agenda");
     await tap("#agenda .agenda-button");
+    // the file's writer loads on the tap
+    await vi.waitFor(() => expect(fake.sharedFiles).toHaveLength(1));
     const text = fake.sharedFiles[0]?.text.replace(/\r\n /g, "") ?? "";
     expect(text.match(/^UID:.*$/gm)).toEqual([
       "UID:wedstrijd-2@localhost:8787",

@@ -2,34 +2,23 @@
  * The platform services, picked once: the native plugins inside the phone app,
  * the browser fallbacks anywhere else. Every caller goes through `platform()`;
  * tests install the fake platform of `src/fixtures/fake-platform/` instead.
- * A new service is one line of `SERVICES` (and its type export below).
+ * A new service is one line of `SERVICES` (and its type export below). The
+ * phone's plugin wrappers load apart: a browser's first screen does not carry
+ * them, and a phone has them on board.
  */
 import { Capacitor } from "@capacitor/core";
-import { createNativeBadge } from "./badge/native";
 import { createWebBadge } from "./badge/web";
-import { createNativeCamera } from "./camera/native";
 import { createWebCamera } from "./camera/web";
-import { createNativeCredentialStore } from "./credentials/native";
 import { createWebCredentialStore } from "./credentials/web";
-import { createNativeDevice } from "./device/native";
 import { createWebDevice } from "./device/web";
-import { createNativeDialer } from "./dialer/native";
 import { createWebDialer } from "./dialer/web";
-import { createNativeFiles } from "./files/native";
 import { createWebFiles } from "./files/web";
-import { createNativeInAppBrowser } from "./in-app-browser/native";
 import { createWebInAppBrowser } from "./in-app-browser/web";
-import { createNativeKeyValueStore } from "./kv/native";
 import { createWebKeyValueStore } from "./kv/web";
-import { createNativeAlert } from "./native-alert/native";
 import { createWebNativeAlert } from "./native-alert/web";
-import { createNativeNetwork } from "./network/native";
 import { createWebNetwork } from "./network/web";
-import { createNativePush } from "./push/native";
 import { createWebPush } from "./push/web";
-import { createNativeFileShare } from "./share/native";
 import { createWebFileShare } from "./share/web";
-import { createNativeSystemBrowser } from "./system-browser/native";
 import { createWebSystemBrowser } from "./system-browser/web";
 
 export type * from "./badge/definitions";
@@ -47,21 +36,43 @@ export type * from "./push/definitions";
 export type * from "./share/definitions";
 export type * from "./system-browser/definitions";
 
+/** How the phone app (its plugin wrapper, loaded on demand) and a browser make one service. */
+interface Sides<T> {
+  native: () => Promise<T>;
+  web: () => T;
+}
+
+function sides<T>(native: () => Promise<T>, web: () => T): Sides<T> {
+  return { native, web };
+}
+
 /** Per service, how the phone app and a browser make it; both sides give the service's own interface. */
 const SERVICES = {
-  kv: { native: createNativeKeyValueStore, web: createWebKeyValueStore },
-  credentials: { native: createNativeCredentialStore, web: createWebCredentialStore },
-  network: { native: createNativeNetwork, web: createWebNetwork },
-  device: { native: createNativeDevice, web: createWebDevice },
-  nativeAlert: { native: createNativeAlert, web: createWebNativeAlert },
-  systemBrowser: { native: createNativeSystemBrowser, web: createWebSystemBrowser },
-  inAppBrowser: { native: createNativeInAppBrowser, web: createWebInAppBrowser },
-  camera: { native: createNativeCamera, web: createWebCamera },
-  files: { native: createNativeFiles, web: createWebFiles },
-  push: { native: createNativePush, web: createWebPush },
-  badge: { native: createNativeBadge, web: createWebBadge },
-  dialer: { native: createNativeDialer, web: createWebDialer },
-  share: { native: createNativeFileShare, web: createWebFileShare },
+  kv: sides(() => import("./kv/native").then((m) => m.createNativeKeyValueStore()), createWebKeyValueStore),
+  credentials: sides(
+    () => import("./credentials/native").then((m) => m.createNativeCredentialStore()),
+    createWebCredentialStore,
+  ),
+  network: sides(() => import("./network/native").then((m) => m.createNativeNetwork()), createWebNetwork),
+  device: sides(() => import("./device/native").then((m) => m.createNativeDevice()), createWebDevice),
+  nativeAlert: sides(
+    () => import("./native-alert/native").then((m) => m.createNativeAlert()),
+    createWebNativeAlert,
+  ),
+  systemBrowser: sides(
+    () => import("./system-browser/native").then((m) => m.createNativeSystemBrowser()),
+    createWebSystemBrowser,
+  ),
+  inAppBrowser: sides(
+    () => import("./in-app-browser/native").then((m) => m.createNativeInAppBrowser()),
+    createWebInAppBrowser,
+  ),
+  camera: sides(() => import("./camera/native").then((m) => m.createNativeCamera()), createWebCamera),
+  files: sides(() => import("./files/native").then((m) => m.createNativeFiles()), createWebFiles),
+  push: sides(() => import("./push/native").then((m) => m.createNativePush()), createWebPush),
+  badge: sides(() => import("./badge/native").then((m) => m.createNativeBadge()), createWebBadge),
+  dialer: sides(() => import("./dialer/native").then((m) => m.createNativeDialer()), createWebDialer),
+  share: sides(() => import("./share/native").then((m) => m.createNativeFileShare()), createWebFileShare),
 };
 
 type Services = typeof SERVICES;
@@ -76,14 +87,23 @@ export function platform(): Platform {
   return installed;
 }
 
-/** Installs the services of this platform, or the given ones (the fakes in tests). */
-export function installPlatform(services: Platform = pickPlatform()): void {
+/** Installs the given services (the fakes in tests), or a browser's. */
+export function installPlatform(services: Platform = webPlatform()): void {
   installed = services;
 }
 
-function pickPlatform(): Platform {
-  const side = Capacitor.isNativePlatform() ? "native" : "web";
-  const picked: Partial<Record<keyof Services, unknown>> = {};
-  for (const name of Object.keys(SERVICES) as (keyof Services)[]) picked[name] = SERVICES[name][side]();
-  return picked as Platform;
+/** Installs the services of the platform the app runs on. */
+export async function installRunningPlatform(): Promise<void> {
+  installPlatform(Capacitor.isNativePlatform() ? await nativePlatform() : webPlatform());
+}
+
+const names = Object.keys(SERVICES) as (keyof Services)[];
+
+function webPlatform(): Platform {
+  return Object.fromEntries(names.map((name) => [name, SERVICES[name].web()])) as Platform;
+}
+
+async function nativePlatform(): Promise<Platform> {
+  const made = await Promise.all(names.map((name) => SERVICES[name].native()));
+  return Object.fromEntries(names.map((name, i) => [name, made[i]])) as Platform;
 }

@@ -1,5 +1,6 @@
 /** The screens' templates, each built fresh at every load; the features that fill them define the screens. */
-import { html, type TemplateResult } from "lit-html";
+import { html, nothing, type TemplateResult } from "lit-html";
+import { until } from "lit-html/directives/until.js";
 import {
   agendaBar,
   bottomBanner,
@@ -11,7 +12,6 @@ import {
   selectedMatchField,
   toolbar,
 } from "./parts";
-import { RELEASE_NOTES } from "./release-notes";
 
 function listScreen(parts: TemplateResult, bottom: TemplateResult = html``): TemplateResult {
   return html`${parts}${bottomBanner()}${bottom}`;
@@ -60,13 +60,23 @@ export const releaseNotesScreen = () =>
     html`${toolbar()}
       <ion-content>
         <div id="releasenotes" class="release-notes">
-          ${RELEASE_NOTES.map(
-            (v) => html`<div class="kit-item release-header" role="heading" aria-level="2">${v.header}</div>
-              ${v.items.map((i) => html`<div class="kit-item release-item">${i}</div>`)}`,
-          )}
+          ${until(releaseNotes(), nothing)}
         </div>
       </ion-content>`,
   );
+
+/** The notes are a chunk of their own, fetched ahead with the other late parts; none shown if it cannot come. */
+const releaseNotes = () =>
+  loadReleaseNotes().then(
+    ({ RELEASE_NOTES }) =>
+      RELEASE_NOTES.map(
+        (v) => html`<div class="kit-item release-header" role="heading" aria-level="2">${v.header}</div>
+          ${v.items.map((i) => html`<div class="kit-item release-item">${i}</div>`)}`,
+      ),
+    () => nothing,
+  );
+
+export const loadReleaseNotes = () => import("./release-notes");
 
 /** `fotos`: the photo viewer, whose back button is `back`. */
 export const photosScreen = (back: () => void) => () =>

@@ -8,6 +8,8 @@ import { defineCustomElement as app } from "@ionic/core/components/ion-app.js";
 import { defineCustomElement as content } from "@ionic/core/components/ion-content.js";
 import { defineCustomElement as header } from "@ionic/core/components/ion-header.js";
 import { defineCustomElement as toolbar } from "@ionic/core/components/ion-toolbar.js";
+// the cards are drawn only in screens of the frame: their looks come with it, not with the sign-in screen
+import "../lists/cards/cards.css";
 
 export function defineFrame(): void {
   // The shell's back button alone decides what a press closes: the kit's own

@@ -100,10 +100,11 @@ export type LaterComponent = keyof typeof LATER;
  * once the start is done, they are there when the connection is not (the
  * action sheet of a photo taken at the ground). A phone has them on board.
  */
-export function fetchLaterParts(): void {
+export function fetchLaterParts(others: readonly (() => Promise<unknown>)[] = []): void {
   const loads = [
     ...Object.values(LATER),
     () => import("@ionic/core/components/ion-action-sheet.js"),
+    ...others,
     () => kit(),
   ];
   for (const load of loads) void load().catch(() => undefined);

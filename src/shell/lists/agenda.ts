@@ -10,7 +10,7 @@ import { LIVE_SITE } from "../../settings";
 import { kitButton } from "../kit/elements";
 import { toast } from "../kit/notices";
 import { parseDate } from "../values/dates";
-import { type CalendarMatch, calendarFile } from "../values/icalendar";
+import type { CalendarMatch } from "../values/icalendar";
 
 export type { CalendarMatch } from "../values/icalendar";
 
@@ -32,7 +32,15 @@ export function upcomingMatches(matches: readonly CalendarMatch[], today = new D
  * choice and says nothing; a phone that could not take the file says so.
  */
 export async function zetInAgenda(matches: readonly CalendarMatch[]): Promise<void> {
-  const text = calendarFile(matches, new URL(LIVE_SITE).host);
+  let text: string;
+  try {
+    // the file's writer is a chunk of its own: the first screen does not carry it
+    const { calendarFile } = await loadCalendarFile();
+    text = calendarFile(matches, new URL(LIVE_SITE).host);
+  } catch {
+    void toast(AGENDA_FAILED, 3000);
+    return;
+  }
   const answer = await platform().share.share({
     fileName: AGENDA_FILE,
     mimeType: "text/calendar;charset=utf-8",
@@ -41,6 +49,9 @@ export async function zetInAgenda(matches: readonly CalendarMatch[]): Promise<vo
   });
   if (answer.kind === "failed" || answer.kind === "unavailable") void toast(AGENDA_FAILED, 3000);
 }
+
+/** The iCalendar writer, fetched ahead with the other late parts (`fetchLaterParts`). */
+export const loadCalendarFile = () => import("../values/icalendar");
 
 export function agendaButton(matches: readonly CalendarMatch[]): TemplateResult {
   return kitButton({ class: "agenda-button", label: AGENDA_LABEL, onClick: () => void zetInAgenda(matches) });

@@ -2,6 +2,7 @@
  * The start-up sequence and the device-ready steps, in their order.
  */
 import { endpoints, initEndpoints } from "../../api";
+import { dropEarly } from "../../api/transport";
 import { platform } from "../../platform";
 import { startOutbox } from "../changes/outbox";
 import { isConnected, noInternetConnection } from "../kit/connectivity";
@@ -24,6 +25,8 @@ export interface StartUpSteps {
   resume?: () => void;
   /** Takes what the phone finished while the app was ended (a camera's picture); runs once the sign-in is done. */
   restored?: () => void;
+  /** Code loaded on demand (the calendar file's writer, the release notes): fetched ahead in a browser with the kit's late parts. */
+  laterParts?: readonly (() => Promise<unknown>)[];
   /** The screen kit, which the app loads apart from its first screen (tests draw without it). */
   screenKit?: ScreenKitStart;
 }
@@ -87,10 +90,12 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
     const version = sendVersionCheck();
     await load_Local_Storage();
     const signIn = await sendAutoSignIn();
+    dropEarly();
     readyScreen();
     void answerVersionCheck(version);
     signedIn = answerAutoSignIn(signIn);
   } else {
+    dropEarly();
     readyScreen();
     noInternetConnection();
     await load_Local_Storage();
@@ -105,7 +110,7 @@ export async function startUp(steps: StartUpSteps = {}): Promise<{ signedIn: Pro
   if (kit) void firstScreenShown(signedIn).then(() => kit.parts());
   const restored = steps.restored;
   if (restored) void signedIn.then(restored, restored);
-  if (platform().device.name() === "web") setTimeout(fetchLaterParts, LATER_PARTS_MS);
+  if (platform().device.name() === "web") setTimeout(() => fetchLaterParts(steps.laterParts), LATER_PARTS_MS);
   const device = platform().device;
   device.onReady(() => deviceReady(steps));
   if (steps.resume) device.onResume(steps.resume);

@@ -32,12 +32,16 @@ export function todayLabel(date: string): TemplateResult | typeof nothing {
   return isToday(date) ? html` <span class="today-label">${TODAY_TEXT}</span>` : nothing;
 }
 
-/** Date with kick-off time, division, and the two teams: three rows. */
+/**
+ * Date with kick-off time, division, and the two teams: three rows. A row's
+ * text is one value where it can be: every value is a part that lit-html
+ * marks and writes for each card.
+ */
 export function titleRows(m: MatchRecord): TemplateResult {
   return html`
-    <div class="row card-date">${formattedDate(m.DATUM)} - ${m.UUR}${todayLabel(m.DATUM)}</div>
+    <div class="row card-date">${`${formattedDate(m.DATUM)} - ${m.UUR}`}${todayLabel(m.DATUM)}</div>
     <div class="row card-division">${m.Afdeling}</div>
-    <div class="row card-teams">${m.THUIS} - ${m.UIT}</div>
+    <div class="row card-teams">${`${m.THUIS} - ${m.UIT}`}</div>
   `;
 }
 
@@ -107,11 +111,34 @@ function numberInput(
   lock: InputLock,
   look: PairLook,
 ) {
-  const asValue = look === "values" && lock !== "editable";
+  // a template of each look: its class and tab order are part of it, not values bound on every card
+  if (look === "values" && lock !== "editable") return shownValue(name, held, placeholder, value, lock);
   return html`<input
     type="number"
-    class=${asValue ? "number-input shown-value" : "number-input"}
-    tabindex=${ifDefined(asValue ? "-1" : undefined)}
+    class="number-input"
+    id=${ifDefined(name)}
+    name=${ifDefined(name)}
+    ${held}
+    placeholder=${placeholder}
+    aria-label=${placeholder}
+    .value=${value}
+    ?disabled=${lock === "disabled"}
+    ?readonly=${lock === "readonly"}
+  />`;
+}
+
+/** An input that only shows its value: out of the tab order, never editable. */
+function shownValue(
+  name: string | undefined,
+  held: DirectiveResult | typeof nothing,
+  placeholder: string,
+  value: string,
+  lock: "disabled" | "readonly",
+) {
+  return html`<input
+    type="number"
+    class="number-input shown-value"
+    tabindex="-1"
     id=${ifDefined(name)}
     name=${ifDefined(name)}
     ${held}
@@ -191,19 +218,24 @@ export function photoLine(
  * A logo that cannot be loaded leaves its place empty, so the other one stays
  * on its own side; when neither loads the row goes, rather than leave a band.
  */
-function logoMissing(event: Event): void {
-  const logo = event.currentTarget as HTMLImageElement;
-  logo.classList.add("missing");
-  const row = logo.parentElement;
-  if (row && [...row.querySelectorAll("img.logo")].every((l) => l.classList.contains("missing")))
-    row.hidden = true;
-}
+const logoMissing = {
+  // an image's error does not bubble: the row hears its logos' in the capture phase
+  capture: true,
+  handleEvent(event: Event): void {
+    const logo = event.target;
+    if (!(logo instanceof HTMLImageElement)) return;
+    logo.classList.add("missing");
+    const row = logo.parentElement;
+    if (row && [...row.querySelectorAll("img.logo")].every((l) => l.classList.contains("missing")))
+      row.hidden = true;
+  },
+};
 
 /** The home and the visiting club logo, 80 by 80, from the live site. */
 export function logoRow(m: MatchRecord): TemplateResult {
-  return html`<div class="row card-logos">
-    <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" @error=${logoMissing} />
-    <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" @error=${logoMissing} />
+  return html`<div class="row card-logos" @error=${logoMissing}>
+    <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" />
+    <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" />
   </div>`;
 }
 
@@ -238,7 +270,7 @@ export function goalRows(m: MatchRecord, home: GoalLine, away: GoalLine): Templa
 export function refereeRows(m: MatchRecord, afterTotal = ""): TemplateResult {
   return html`
     <div class="row referee">Scheidsrechter: ${m.SR}</div>
-    <div class="row referee-fee">SR vergoeding: € ${m.SR_VERPLAATSING} + €${m.SR_VERGOEDING} = €${m.SR_VERGOEDING_TOTAAL}${afterTotal}</div>
+    <div class="row referee-fee">${`SR vergoeding: € ${m.SR_VERPLAATSING} + €${m.SR_VERGOEDING} = €${m.SR_VERGOEDING_TOTAAL}${afterTotal}`}</div>
   `;
 }
 
@@ -246,7 +278,7 @@ function assistantRows(label: "AR1" | "AR2", name: string, travel: string, fee: 
   if (!showsAssistant(total)) return nothing;
   return html`
     <div class="row assistant">Scheidsrechter: ${name}</div>
-    <div class="row assistant-fee">${label}: € ${travel} + €${fee} = €${total}</div>
+    <div class="row assistant-fee">${`${label}: € ${travel} + €${fee} = €${total}`}</div>
   `;
 }
 
