@@ -10,7 +10,7 @@ import type { PlatformName } from "../platform";
 import { NO_CONNECTION, NO_CONNECTION_MS, sendWaiting } from "../shell/changes/outbox";
 import { NOT_SAVED } from "../shell/changes/write-report";
 import { currentPage, fn, screenGeneration } from "../shell/navigation/navigation";
-import { capturePhoto, continueRestoredPhotos, lastCaptureSource, photoButton } from "./capture";
+import { capturePhoto, continueRestoredPhotos, photoButton } from "./capture";
 
 const sheet = vi.hoisted(() => ({
   dismissal: { data: undefined as unknown, role: undefined as string | undefined },
@@ -130,7 +130,9 @@ describe("camera button and source choice", () => {
       expect(league.sent).toEqual([]);
       expect(fake.alerts).toEqual([]);
       expect(toasts).toEqual([]);
-      expect(lastCaptureSource()).toBe("");
+      // no source was kept: a capture started without one goes to the library
+      await capturePhoto();
+      expect(fake.pictureRequests.map((r) => r.source)).toEqual(["library"]);
     }
   });
 
@@ -156,7 +158,6 @@ describe("camera button and source choice", () => {
     await photoButton("812");
     await capturePhoto();
     expect(fake.pictureRequests.map((r) => r.source)).toEqual(["camera", "camera"]);
-    expect(lastCaptureSource()).toBe("camera");
   });
 });
 

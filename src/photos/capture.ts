@@ -42,11 +42,6 @@ onStateReset(() => {
   capturemethode = "";
 });
 
-/** The source a capture started without one uses. */
-export function lastCaptureSource(): string {
-  return capturemethode;
-}
-
 /** The camera button of a card: the match id goes to the screen and the store, then the choice. */
 export async function photoButton(wedstrijdId: string): Promise<void> {
   markSelectedMatch(wedstrijdId);
