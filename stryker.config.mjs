@@ -17,6 +17,8 @@ export default {
     "src/shell/profile.ts",
     "src/shell/session/sign-in.ts",
     "src/shell/changes/outbox.ts",
+    "src/shell/changes/outbox-store.ts",
+    "src/shell/changes/waiting-changes.ts",
     "src/api/transport.ts",
     "src/shell/changes/drafts.ts",
     "src/shell/changes/write-report.ts",
