@@ -9,10 +9,9 @@
  * the app reads and sends it as before.
  */
 
-import { readNumber } from "./api/numbers";
+import { autoSignInFields, isStoredGuest } from "./api/auto-sign-in";
 import { buildRequest } from "./api/operations";
 import { sendEarly } from "./api/transport";
-import { APP_VERSION } from "./app-version";
 import { WEB_CREDENTIAL_PREFIX } from "./platform/credentials/web";
 import { createLocalStorageArea } from "./platform/local-storage-area";
 
@@ -40,18 +39,15 @@ export async function sendFirstRequests(): Promise<void> {
   if (navigator.onLine === false) return;
   sendEarly(buildRequest("checkversion", {}));
   const kv = createLocalStorageArea("");
-  if (kv.read("typen") === "GUEST" && readNumber(kv.read("clubid") ?? undefined) > 0) return;
-  const user = kv.read("email");
-  const password = createLocalStorageArea(WEB_CREDENTIAL_PREFIX).read("wachtwoord");
-  if (!user || !password) return;
-  sendEarly(
-    buildRequest("checkuser_auto", {
-      user,
-      password,
-      VERSION: APP_VERSION,
-      deviceToken: kv.read("deviceToken") ?? "",
-    }),
-  );
+  const stored = {
+    typen: kv.read("typen"),
+    clubid: kv.read("clubid"),
+    email: kv.read("email"),
+    deviceToken: kv.read("deviceToken"),
+  };
+  if (isStoredGuest(stored)) return;
+  const fields = autoSignInFields(stored, createLocalStorageArea(WEB_CREDENTIAL_PREFIX).read("wachtwoord"));
+  if (fields) sendEarly(buildRequest("checkuser_auto", fields));
 }
 
 // what cannot go ahead, the app sends itself

@@ -3,6 +3,8 @@
  * it is given and resolves with its decoded reply, or `undefined` when no
  * usable reply came. Callers import this file only.
  */
+export { autoSignInFields, isStoredGuest, type StoredSignIn } from "./auto-sign-in";
+
 import { decodeAttendance, decodeCalendar, decodeClubs, decodeResults } from "./league-rows";
 import { decodeMatchList } from "./match-record";
 import {

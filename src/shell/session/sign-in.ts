@@ -3,7 +3,14 @@
  * stored credentials (guest access is `guest-pick.ts`).
  */
 import { html, nothing, render } from "lit-html";
-import { api, readNumber, type SignInFields, type SignInReply, type SignInValue } from "../../api";
+import {
+  api,
+  autoSignInFields,
+  isStoredGuest,
+  type SignInFields,
+  type SignInReply,
+  type SignInValue,
+} from "../../api";
 import { platform } from "../../platform";
 import { sendWaiting } from "../changes/outbox";
 import { is_Internet_Actief } from "../kit/connectivity";
@@ -172,19 +179,13 @@ export type AutoSignIn =
 export async function sendAutoSignIn(): Promise<AutoSignIn> {
   if (!is_Internet_Actief()) return { kind: "offline" };
   const p = state.profile;
-  if (p.typen === "GUEST" && readNumber(p.clubid) > 0) return { kind: "guest" };
-  const email = p.email;
-  const password = await readStored("wachtwoord");
-  if (email === undefined || email === "" || password === undefined || password === "") {
+  if (isStoredGuest(p)) return { kind: "guest" };
+  const fields = autoSignInFields(p, await readStored("wachtwoord"));
+  if (fields === undefined) {
     await removeForeignUserKeys();
     return { kind: "no-credentials" };
   }
-  const reply = api.checkuserAuto({
-    user: email,
-    password,
-    VERSION,
-    deviceToken: p.deviceToken ?? "",
-  });
+  const reply = api.checkuserAuto(fields);
   // a sign-in screen drawn while it is out says so, and holds what it signs in with
   state.prefillLogin = true;
   showSignInStatus("out");
