@@ -73,6 +73,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** What the phone's client throws for a request that could not leave it (Android's unknown host). */
+function cannotLeave(): never {
+  throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
+}
+
 describe("the outbox", () => {
   it("keeps what is tapped offline, never its password, and sends it in tap order once the network is back", async () => {
     offline();
@@ -137,10 +142,8 @@ describe("the outbox", () => {
   it("a change that could not leave the phone waits, and is tried again a while later", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     let refuse = true;
-    league.replies.safeUitslag = () => {
-      if (refuse) throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
-      return json("success")({ method: "POST", url: "" });
-    };
+    league.replies.safeUitslag = () =>
+      refuse ? cannotLeave() : json("success")({ method: "POST", url: "" });
     await uitslagenopslagen("812", RESULT);
     expect(shown.toasts).toEqual([NO_CONNECTION]);
     expect((await waitingChanges()).map((c) => c.kind)).toEqual(["uitslag"]);
@@ -154,10 +157,8 @@ describe("the outbox", () => {
   it("a waiting change that again cannot leave keeps waiting, and the next try waits twice as long", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     let refuse = true;
-    league.replies.safeUitslag = () => {
-      if (refuse) throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
-      return json("success")({ method: "POST", url: "" });
-    };
+    league.replies.safeUitslag = () =>
+      refuse ? cannotLeave() : json("success")({ method: "POST", url: "" });
     await uitslagenopslagen("812", RESULT);
     await vi.advanceTimersByTimeAsync(RETRY_MS);
     expect(sentWrites()).toEqual(["safeUitslag", "safeUitslag"]);
@@ -226,9 +227,6 @@ describe("the outbox", () => {
 
   it("two changes sent side by side that both fall back keep their tap order, whichever fails first", async () => {
     state.admin = 1;
-    const cannotLeave = () => {
-      throw Object.assign(new Error("Unable to resolve host"), { code: "UnknownHostException" });
-    };
     league.replies.safeUitslag = cannotLeave;
     league.replies.safeSportiviteit = cannotLeave;
     league.hold.add("safeUitslag");

@@ -12,6 +12,16 @@ vi.mock("../kit/notices", async (original) =>
 
 afterEach(stopFakeLeague);
 
+/** The league's answer to the stored secretary's sign-in. */
+const SECRETARY_SIGNED_IN = {
+  id: 5,
+  typen: "CLUB",
+  clubid: 12,
+  ploegid: 3,
+  email: "sec@x.be",
+  wachtwoord: "cred-5",
+};
+
 const pageShown = () => document.getElementById("content")?.dataset.page;
 
 describe("the start", () => {
@@ -21,14 +31,7 @@ describe("the start", () => {
       stored: { typen: "CLUB", email: "sec@x.be", clubid: "12", ploegid: "3", wachtwoord: "cred-5" },
     });
     league.replies.checkversion = "3.03.06";
-    league.replies.checkuser = {
-      id: 5,
-      typen: "CLUB",
-      clubid: 12,
-      ploegid: 3,
-      email: "sec@x.be",
-      wachtwoord: "cred-5",
-    };
+    league.replies.checkuser = { ...SECRETARY_SIGNED_IN };
     league.replies.getwedstrijden = { Wedstrijden: [] };
     league.hold.add("checkuser");
     const atKit: Array<{ part: string; sent: string[]; page: string | undefined }> = [];
@@ -104,14 +107,7 @@ describe("the start", () => {
 
     // the connection comes back: the sign-in goes by itself, what waits after it
     league.hold.delete("checkuser");
-    league.replies.checkuser = {
-      id: 5,
-      typen: "CLUB",
-      clubid: 12,
-      ploegid: 3,
-      email: "sec@x.be",
-      wachtwoord: "cred-5",
-    };
+    league.replies.checkuser = { ...SECRETARY_SIGNED_IN };
     fake.setNetwork({ kind: "known", connected: false });
     fake.setNetwork({ kind: "known", connected: true });
     await vi.waitFor(() => expect(league.methods()).toContain("safeUitslag"));
@@ -140,14 +136,7 @@ describe("the start", () => {
     const { league } = startApp({
       stored: { typen: "CLUB", email: "sec@x.be", clubid: "12", ploegid: "3", wachtwoord: "cred-5" },
     });
-    league.replies.checkuser = {
-      id: 5,
-      typen: "CLUB",
-      clubid: 12,
-      ploegid: 3,
-      email: "sec@x.be",
-      wachtwoord: "cred-5",
-    };
+    league.replies.checkuser = { ...SECRETARY_SIGNED_IN };
     league.replies.getwedstrijden = { Wedstrijden: [] };
     league.hold.add("checkuser");
     const restored: Array<string | undefined> = [];
