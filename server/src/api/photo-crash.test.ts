@@ -97,21 +97,26 @@ async function photoCount(base: string) {
   return list.Wedstrijden.find((row) => row.Wedstrijd_ID === String(DEMO_MATCHES.noScore))?.aantalfotos;
 }
 
+/** The demo secretary signs in and registers a photo of the match without a score. */
+async function registerAsSecretary(base: string) {
+  const secretary = (await call(base, "checkuser", {
+    user: DEMO_ACCOUNTS.secretaris.email,
+    password: DEMO_ACCOUNTS.secretaris.password,
+    VERSION: APP_VERSION,
+  })) as Record<string, string>;
+  return (await call(base, "safePhoto_FTP", {
+    clubid: 1,
+    ploegid: 1,
+    wedstrijdid: DEMO_MATCHES.noScore,
+    idUser: secretary.id ?? "",
+    wachtwoord: secretary.wachtwoord ?? "",
+  })) as { filename: string; id: string };
+}
+
 describe("a crash between the photo's move and its confirmation", () => {
   it("leaves the photo unserved and unlisted, and the repeated confirmation makes it whole", async () => {
     const crashing = await startServer(true);
-    const secretary = (await call(crashing.base, "checkuser", {
-      user: DEMO_ACCOUNTS.secretaris.email,
-      password: DEMO_ACCOUNTS.secretaris.password,
-      VERSION: APP_VERSION,
-    })) as Record<string, string>;
-    const registration = (await call(crashing.base, "safePhoto_FTP", {
-      clubid: 1,
-      ploegid: 1,
-      wedstrijdid: DEMO_MATCHES.noScore,
-      idUser: secretary.id ?? "",
-      wachtwoord: secretary.wachtwoord ?? "",
-    })) as { filename: string; id: string };
+    const registration = await registerAsSecretary(crashing.base);
     const upload = await fetch(
       `${crashing.base}/api/upload_handler.php?id=${registration.filename}&fotoid=${registration.id}`,
       { method: "POST", headers: { "Content-Type": "image/jpg" }, body: new Uint8Array(JPEG) },
@@ -188,18 +193,7 @@ describe("a crash between the photo's move and its confirmation", () => {
 describe("a crash between the upload's move into the pending folder and its commit", () => {
   it("leaves a registration and its file that the expiry sweep drops, with the part files of cut-off writes", async () => {
     const crashing = await startServer("pending-uploads");
-    const secretary = (await call(crashing.base, "checkuser", {
-      user: DEMO_ACCOUNTS.secretaris.email,
-      password: DEMO_ACCOUNTS.secretaris.password,
-      VERSION: APP_VERSION,
-    })) as Record<string, string>;
-    const registration = (await call(crashing.base, "safePhoto_FTP", {
-      clubid: 1,
-      ploegid: 1,
-      wedstrijdid: DEMO_MATCHES.noScore,
-      idUser: secretary.id ?? "",
-      wachtwoord: secretary.wachtwoord ?? "",
-    })) as { filename: string; id: string };
+    const registration = await registerAsSecretary(crashing.base);
     const stopped = new Promise((resolve) => crashing.child.once("exit", (_, signal) => resolve(signal)));
     await expect(
       fetch(`${crashing.base}/api/upload_handler.php?id=${registration.filename}&fotoid=${registration.id}`, {
