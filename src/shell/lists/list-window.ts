@@ -6,17 +6,11 @@
  * placed by their measured heights; a row that turns out taller or shorter
  * than its estimate above the view moves the view with it, so nothing on
  * screen jumps. The row that holds the focus stays in the page while it has it.
+ *
+ * Written here rather than taken from a windowing library: what it needs is
+ * a few dozen lines, where the library would have been the largest chunk
+ * after the first screen's.
  */
-import {
-  defaultRangeExtractor,
-  elementScroll,
-  measureElement,
-  observeElementOffset,
-  observeElementRect,
-  type Range,
-  Virtualizer,
-  type VirtualizerOptions,
-} from "@tanstack/virtual-core";
 import { render, type TemplateResult } from "lit-html";
 
 /** Rows kept beyond each edge of the view: a flick shows rows, not an empty band, while the next ones go in. */
@@ -31,8 +25,18 @@ export interface WindowOptions {
   estimate: (index: number) => number;
   /** A row's height as laid out (tests give their own). */
   measure?: (row: HTMLElement) => number;
-  /** Called with each row as it goes into the page. */
-  prepare?: (row: HTMLElement, index: number) => void;
+  /** Rows kept beyond each edge of the view (`OVERSCAN` unless told). */
+  overscan?: number;
+  /**
+   * Called with a fragment holding a row as it goes into the page: `fresh`
+   * for a row built just now, else a row that was held out of the page.
+   */
+  decorate?: (rows: ParentNode, fresh: boolean) => void;
+  /**
+   * A row that leaves the page while this says true is held, not thrown
+   * away, and comes back as it was (what was typed in it, what it opened).
+   */
+  hold?: (row: HTMLElement) => boolean;
 }
 
 export interface ListWindow {
@@ -42,11 +46,13 @@ export interface ListWindow {
   totalSize(): number;
   /** Takes up the scrolling area once it is drawn. */
   attach(): void;
+  /** Scrolls the row of `index` to `offset` pixels below the top of the view; false while there is no scrolling area. */
+  scrollToRow(index: number, offset: number): boolean;
+  /** The rows held out of the page. */
+  heldRows(): HTMLElement[];
   /** Takes the rows out and stops following the scrolling. */
   close(): void;
 }
-
-type Rows = Virtualizer<HTMLElement, HTMLElement>;
 
 /** Where the list's top stands in its scrolling area's content. */
 function listOffset(list: HTMLElement, scroller: HTMLElement): number {
@@ -60,6 +66,18 @@ function indexOf(list: HTMLElement, node: Element | null): number | undefined {
   return Number(row.getAttribute(INDEX));
 }
 
+/** The first index whose row ends below `y`, by the rows' starts (ascending, with the end last). */
+function firstEndingBelow(starts: Float64Array, count: number, y: number): number {
+  let low = 0;
+  let high = count - 1;
+  while (low < high) {
+    const mid = (low + high) >> 1;
+    if (starts[mid + 1] > y) high = mid;
+    else low = mid + 1;
+  }
+  return low;
+}
+
 /**
  * Shows `items` in `list` as a windowed list. The list is emptied first; each
  * template gives one row element.
@@ -69,11 +87,78 @@ export function windowList(
   items: readonly TemplateResult[],
   options: WindowOptions,
 ): ListWindow {
+  const count = items.length;
+  const overscan = options.overscan ?? OVERSCAN;
+  /** Measured heights; NaN where a row was never in the page. */
+  const sizes = new Float64Array(count).fill(Number.NaN);
+  /** Each row's top in the list, and the list's height last. */
+  const starts = new Float64Array(count + 1);
+  let startsValid = false;
   const shown = new Map<number, HTMLElement>();
+  const held = new Map<number, HTMLElement>();
+  /** The space a row's top margin keeps above it, read from the first row measured. */
+  let gap: number | undefined;
+  /** Where the list stands in its scrolling area. */
   let margin = 0;
+  let scroller: HTMLElement | null = null;
   let closed = false;
   let drawing = false;
   let again = false;
+
+  const sizeOf = (index: number) => {
+    const measured = sizes[index];
+    return Number.isNaN(measured) ? options.estimate(index) : measured;
+  };
+  const layout = () => {
+    if (startsValid) return;
+    let at = 0;
+    for (let i = 0; i < count; i++) {
+      starts[i] = at;
+      at += sizeOf(i);
+    }
+    starts[count] = at;
+    startsValid = true;
+  };
+  const total = () => {
+    layout();
+    return starts[count] + (gap ?? 0);
+  };
+
+  const heightOf = (row: HTMLElement) => {
+    if (options.measure) return options.measure(row);
+    // absolutely placed rows keep their margins apart: a row's slot is its top margin and its box
+    gap ??= Number.parseFloat(getComputedStyle(row).marginTop) || 0;
+    return row.offsetHeight + gap;
+  };
+
+  /** Takes a row's height as laid out; a row above the view that changed moves the view with it. */
+  const measured = (row: HTMLElement): boolean => {
+    const index = Number(row.getAttribute(INDEX));
+    if (shown.get(index) !== row) return false;
+    const height = heightOf(row);
+    const before = sizeOf(index);
+    if (height === before && !Number.isNaN(sizes[index])) return false;
+    sizes[index] = height;
+    if (height === before) return false;
+    layout();
+    const above = scroller !== null && starts[index] < scroller.scrollTop - margin;
+    startsValid = false;
+    if (above && scroller) scroller.scrollTop += height - before;
+    return true;
+  };
+
+  const observer =
+    typeof ResizeObserver === "function"
+      ? new ResizeObserver((entries) => {
+          if (closed) return;
+          let moved = false;
+          for (const entry of entries) {
+            if (entry.target === scroller) moved = true;
+            else if (measured(entry.target as HTMLElement)) moved = true;
+          }
+          if (moved) draw();
+        })
+      : undefined;
 
   const build = (index: number): HTMLElement | null => {
     const fragment = document.createDocumentFragment();
@@ -82,12 +167,75 @@ export function windowList(
     if (!row) return null;
     row.setAttribute(INDEX, String(index));
     row.setAttribute("aria-posinset", String(index + 1));
-    row.setAttribute("aria-setsize", String(items.length));
-    options.prepare?.(row, index);
+    row.setAttribute("aria-setsize", String(count));
+    options.decorate?.(fragment, true);
     return row;
   };
 
-  const draw = (virtual: Rows) => {
+  const back = (row: HTMLElement): HTMLElement => {
+    if (options.decorate) {
+      const fragment = document.createDocumentFragment();
+      fragment.append(row);
+      options.decorate(fragment, false);
+    }
+    return row;
+  };
+
+  /** The indexes that belong in the page: the view, its margins and the focused row. */
+  const wanted = (): number[] => {
+    if (count === 0) return [];
+    layout();
+    const top = (scroller?.scrollTop ?? 0) - margin;
+    const height = scroller?.clientHeight || window.innerHeight;
+    const first = firstEndingBelow(starts, count, top);
+    let last = firstEndingBelow(starts, count, top + height);
+    if (starts[last] >= top + height && last > first) last--;
+    const indexes: number[] = [];
+    for (let i = Math.max(0, first - overscan); i <= Math.min(count - 1, last + overscan); i++) indexes.push(i);
+    const focused = indexOf(list, document.activeElement);
+    if (focused !== undefined && !indexes.includes(focused)) {
+      indexes.push(focused);
+      indexes.sort((a, b) => a - b);
+    }
+    return indexes;
+  };
+
+  const drawOnce = () => {
+    const indexes = wanted();
+    list.style.height = `${total()}px`;
+    const keep = new Set(indexes);
+    for (const [index, row] of shown) {
+      if (keep.has(index)) continue;
+      observer?.unobserve(row);
+      row.remove();
+      shown.delete(index);
+      if (options.hold?.(row)) held.set(index, row);
+    }
+    const fresh: HTMLElement[] = [];
+    let at: ChildNode | null = list.firstChild;
+    for (const index of indexes) {
+      let row = shown.get(index);
+      if (!row) {
+        const kept = held.get(index);
+        held.delete(index);
+        const made = kept ? back(kept) : build(index);
+        if (!made) continue;
+        row = made;
+        shown.set(index, row);
+        fresh.push(row);
+      }
+      row.style.transform = `translateY(${starts[index]}px)`;
+      if (row === at) at = at.nextSibling;
+      else list.insertBefore(row, at);
+    }
+    // the rows just put in are measured at once (one layout for all), so the next draw places them right
+    for (const row of fresh) {
+      if (measured(row)) again = true;
+      observer?.observe(row);
+    }
+  };
+
+  const draw = () => {
     if (closed) return;
     if (drawing) {
       again = true;
@@ -95,67 +243,20 @@ export function windowList(
     }
     drawing = true;
     try {
-      // a row measured while drawing can move the rows after it: draw until they stand still
+      // a row measured while drawing moves the rows after it: draw until they stand still
       for (let round = 0; round < 4; round++) {
         again = false;
-        drawOnce(virtual);
+        drawOnce();
         if (!again) break;
       }
     } finally {
       drawing = false;
     }
+    // rows still moving (a list of very uneven rows): the next frame places them
+    if (again) requestAnimationFrame(draw);
   };
 
-  const drawOnce = (virtual: Rows) => {
-    const wanted = virtual.getVirtualItems();
-    list.style.height = `${virtual.getTotalSize()}px`;
-    const keep = new Set(wanted.map((item) => item.index));
-    for (const [index, row] of shown) {
-      if (keep.has(index)) continue;
-      row.remove();
-      shown.delete(index);
-    }
-    const fresh: HTMLElement[] = [];
-    let at: ChildNode | null = list.firstChild;
-    for (const item of wanted) {
-      let row = shown.get(item.index);
-      if (!row) {
-        const built = build(item.index);
-        if (!built) continue;
-        row = built;
-        shown.set(item.index, row);
-        fresh.push(row);
-      }
-      row.style.transform = `translateY(${item.start - margin}px)`;
-      if (row === at) at = at.nextSibling;
-      else list.insertBefore(row, at);
-    }
-    for (const row of fresh) virtual.measureElement(row);
-  };
-
-  const focusedRow = () => indexOf(list, document.activeElement);
-
-  const settings: VirtualizerOptions<HTMLElement, HTMLElement> = {
-    count: items.length,
-    getScrollElement: options.scroller,
-    estimateSize: options.estimate,
-    overscan: OVERSCAN,
-    indexAttribute: INDEX,
-    scrollToFn: elementScroll,
-    observeElementRect,
-    observeElementOffset,
-    measureElement: options.measure ? (row) => options.measure?.(row) ?? 0 : measureElement,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    rangeExtractor: (range: Range) => {
-      const indexes = defaultRangeExtractor(range);
-      const focused = focusedRow();
-      if (focused === undefined || indexes.includes(focused)) return indexes;
-      return [...indexes, focused].sort((a, b) => a - b);
-    },
-    onChange: (virtual) => draw(virtual),
-  };
-  const virtual: Rows = new Virtualizer(settings);
-  const unmount = virtual._didMount();
+  const onScroll = () => draw();
 
   list.replaceChildren();
   list.classList.add("windowed-list");
@@ -167,28 +268,45 @@ export function windowList(
 
   const attach = () => {
     if (closed) return;
-    const scroller = options.scroller();
-    if (scroller) {
-      const offset = listOffset(list, scroller);
-      if (offset !== margin) {
-        margin = offset;
-        virtual.setOptions({ ...settings, scrollMargin: margin });
-      }
+    const area = options.scroller();
+    if (area && area !== scroller) {
+      scroller?.removeEventListener("scroll", onScroll);
+      if (scroller) observer?.unobserve(scroller);
+      scroller = area;
+      area.addEventListener("scroll", onScroll, { passive: true });
+      observer?.observe(area);
     }
-    virtual._willUpdate();
-    draw(virtual);
+    if (scroller) margin = listOffset(list, scroller);
+    draw();
   };
   attach();
 
   return {
     rows: () => [...shown.keys()].sort((a, b) => a - b),
-    totalSize: () => virtual.getTotalSize(),
+    totalSize: total,
     attach,
+    scrollToRow: (index, offset) => {
+      if (closed || !scroller || index < 0 || index >= count) return false;
+      layout();
+      scroller.scrollTop = margin + starts[index] - offset;
+      draw();
+      // the rows measured on the way may have moved it: once more from where they stand
+      layout();
+      const off = margin + starts[index] - offset - scroller.scrollTop;
+      if (Math.abs(off) >= 1) {
+        scroller.scrollTop += off;
+        draw();
+      }
+      return true;
+    },
+    heldRows: () => [...held.values()],
     close: () => {
       if (closed) return;
       closed = true;
-      unmount();
+      observer?.disconnect();
+      scroller?.removeEventListener("scroll", onScroll);
       shown.clear();
+      held.clear();
       list.replaceChildren();
       list.classList.remove("windowed-list");
       if (focusable) list.removeAttribute("tabindex");
