@@ -191,7 +191,8 @@ export function windowList(
     let last = firstEndingBelow(starts, count, top + height);
     if (starts[last] >= top + height && last > first) last--;
     const indexes: number[] = [];
-    for (let i = Math.max(0, first - overscan); i <= Math.min(count - 1, last + overscan); i++) indexes.push(i);
+    for (let i = Math.max(0, first - overscan); i <= Math.min(count - 1, last + overscan); i++)
+      indexes.push(i);
     const focused = indexOf(list, document.activeElement);
     if (focused !== undefined && !indexes.includes(focused)) {
       indexes.push(focused);
