@@ -379,4 +379,19 @@ describe.each([
     expect(await row.getAttribute("aria-setsize")).toBe("500");
     expect(await page.locator("#wedstrijdlijst").getAttribute("role")).toBe("list");
   });
+
+  it("the administrator's cards, a window of them in the page, scrolled to their middle, pass axe-core", async () => {
+    const { page } = world;
+    await page.setViewportSize({ width, height });
+    await signedInAtRest(page, DEMO.admin);
+    const cards = page.locator("#wedstrijdlijst > .match-card");
+    const all = Number(await cards.first().getAttribute("aria-setsize"));
+    expect(await cards.count()).toBeLessThan(all);
+    await scrollList(page, 0.5);
+    const middle = page.locator(`#wedstrijdlijst > [aria-posinset='${Math.round(all / 2)}']`);
+    await expect.poll(() => middle.count()).toBe(1);
+    await animationsEnded(page);
+    expect(await findings(page, "the administrator's cards")).toEqual([]);
+    expect(await middle.getAttribute("role")).toBe("listitem");
+  });
 });

@@ -2,12 +2,14 @@
  * A league list of 500 rows on a phone: the page holds only the rows in view
  * and a margin, yet every row is reached by scrolling (the scroll bar and the
  * keyboard), each row says where it stands in the whole list, and a search
- * while scrolled down shows the new rows from the top.
+ * while scrolled down shows the new rows from the top. The administrator's
+ * cards, the whole league's, are such a list too: a card typed on keeps what
+ * it holds while scrolled away, and a save far down keeps its place.
  */
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { DEMO, SERVER_SITE, useWorld } from "./harness";
-import { framesDrawn, openFromMenu, signedIn } from "./steps";
+import { alertTexts, DEMO, dismissAlert, SERVER_SITE, useWorld } from "./harness";
+import { entry, framesDrawn, input, openFromMenu, signedIn } from "./steps";
 
 const world = useWorld();
 
@@ -183,5 +185,82 @@ describe("the clubs list by the keyboard", () => {
     // in order, none skipped
     const order = seen.filter((n, i) => n !== seen[i - 1]);
     expect(order).toEqual(order.map((_, i) => i + 1));
+  });
+});
+
+/** The scroll area's top, or sets it (in pixels). */
+function scrollTop(page: Page, to?: number): Promise<number> {
+  return page.evaluate((top) => {
+    const area = document.querySelector("#content ion-content")?.shadowRoot?.querySelector("[part='scroll']");
+    if (!area) return -1;
+    if (top !== undefined) area.scrollTop = top;
+    return area.scrollTop;
+  }, to);
+}
+
+/** How far below the view's top the card stands. */
+const topOf = (card: ReturnType<typeof entry>) =>
+  card.evaluate((el) => {
+    const area = el.closest("ion-content")?.shadowRoot?.querySelector("[part='scroll']") as HTMLElement;
+    return Math.round(el.getBoundingClientRect().top - area.getBoundingClientRect().top);
+  });
+
+describe.each(SIZES)("the administrator's cards at %i × %i", (width, height) => {
+  const cards = (page: Page) => page.locator("#wedstrijdlijst > .match-card");
+  /** The home cards in the page that can be typed on. */
+  const editable = (page: Page) =>
+    page.locator("#wedstrijdlijst > .match-card[data-view='home']:not(:has([disabled]))");
+
+  beforeEach(async () => {
+    await world.page.setViewportSize({ width, height });
+  });
+
+  it("every card is reached by scrolling; a card typed on keeps it while scrolled away", async () => {
+    const page = await signedIn(world.page, DEMO.admin);
+    const all = Number(await cards(page).first().getAttribute("aria-setsize"));
+    expect(all).toBeGreaterThanOrEqual(40);
+    expect(await cards(page).count()).toBeLessThan(20);
+
+    const typed = editable(page).first();
+    const id = (await typed.getAttribute("data-id")) ?? "";
+    await input(page, `${id}_uitslag1`).fill("7");
+    // the card that has the focus stays in the page: the user leaves the field first
+    await input(page, `${id}_uitslag1`).blur();
+    const other = await editable(page).nth(1).getAttribute("data-id");
+    const website = await input(page, `${other}_uitslag1`).inputValue();
+    const where = await scrollTop(page);
+
+    await scrollTop(page, 1e7);
+    const last = page.locator(`#wedstrijdlijst > [aria-posinset='${all}']`);
+    await expect.poll(() => last.count()).toBe(1);
+    expect(await entry(page, id).count()).toBe(0);
+    expect(await cards(page).count()).toBeLessThan(20);
+
+    await scrollTop(page, where);
+    await expect.poll(() => input(page, `${id}_uitslag1`).inputValue()).toBe("7");
+    // a card nobody typed on comes back with the league's value
+    expect(await input(page, `${other}_uitslag1`).inputValue()).toBe(website);
+    await scrollTop(page, 0);
+    await expect.poll(() => page.locator("#wedstrijdlijst > [aria-posinset='1']").count()).toBe(1);
+  });
+
+  it("a save on a card far down keeps that card where it stood", async () => {
+    const page = await signedIn(world.page, DEMO.admin);
+    await scrollTop(page, 1e7);
+    await framesDrawn(page);
+    const target = editable(page).last();
+    const id = (await target.getAttribute("data-id")) ?? "";
+    expect(Number(await target.getAttribute("aria-posinset"))).toBeGreaterThan(40);
+    await input(page, `${id}_uitslag1`).fill("3");
+    await input(page, `${id}_uitslag2`).fill("1");
+    await target.locator(".save-button").evaluate((b) => b.scrollIntoView({ block: "end" }));
+    const before = await topOf(target);
+    const lists = world.requests.count("getwedstrijden");
+    await target.locator(".save-button").click();
+    await expect.poll(() => alertTexts(page)).toContain("Uitslag is goed opgeslagen.");
+    await dismissAlert(page);
+    await expect.poll(() => world.requests.count("getwedstrijden")).toBeGreaterThan(lists);
+    await expect.poll(() => input(page, `${id}_uitslag1`).inputValue()).toBe("3");
+    await expect.poll(async () => Math.abs((await topOf(entry(page, id))) - before)).toBeLessThanOrEqual(2);
   });
 });

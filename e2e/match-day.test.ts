@@ -25,7 +25,17 @@ import {
   toastsShown,
   useWorld,
 } from "./harness";
-import { animationsEnded, entry, input, listDrawn, openApp, openFromMenu, settled, signedIn } from "./steps";
+import {
+  animationsEnded,
+  entry,
+  input,
+  listDrawn,
+  openApp,
+  openFromMenu,
+  scrolledTo,
+  settled,
+  signedIn,
+} from "./steps";
 
 const world = useWorld();
 const API = `${SERVER_SITE}api/api_uitslag.php*`;
@@ -142,7 +152,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
         const shown = await page.evaluate(() => {
           const now = new Date();
           const today = now.getFullYear() * 10000 + (now.getMonth() + 1) * 100 + now.getDate();
-          return [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst > [data-id]")].map((e) => {
+          return [...document.querySelectorAll<HTMLElement>("#wedstrijdlijst > [data-id]")].map((e, i) => {
             const [d, m, y] = (
               /(\d\d)\/(\d\d)\/(\d{4})/.exec(e.querySelector(".card-date")?.textContent ?? "") ?? []
             )
@@ -151,6 +161,8 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
             const day = (y ?? 0) * 10000 + (m ?? 0) * 100 + (d ?? 0);
             return {
               id: e.dataset.id,
+              // a long list holds only a window of its cards, each with its place in the whole list
+              place: Number(e.getAttribute("aria-posinset") ?? i + 1),
               fromToday: day >= today,
               today: day === today,
               labels: [...e.querySelectorAll(".card-date .today-label")].map((l) => l.textContent),
@@ -158,7 +170,9 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
           });
         });
         // nothing reordered, nothing left out
-        expect(shown.map((s) => s.id)).toEqual(ids.slice(0, shown.length));
+        const from = shown[0]?.place ?? 1;
+        expect(shown.map((s) => s.place)).toEqual(shown.map((_, i) => from + i));
+        expect(shown.map((s) => s.id)).toEqual(ids.slice(from - 1, from - 1 + shown.length));
         for (const s of shown) expect(s.labels, `card ${s.id}`).toEqual(s.today ? ["Vandaag"] : []);
         const first = shown.find((s) => s.fromToday);
         expect(first, "a demo list has matches from today on").toBeDefined();
@@ -350,7 +364,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
     it("the administrator's rows are named Uitslag and Sportiviteit, and every placeholder shows whole", async () => {
       const { page } = world;
       await signedIn(page, DEMO.admin);
-      const today = entry(page, 109);
+      const today = await scrolledTo(page, 109);
       expect(await today.locator(".input-pair .pair-label").allInnerTexts()).toEqual([
         "Uitslag",
         "Sportiviteit",
@@ -364,7 +378,7 @@ describe.each(SIZES)("at %i × %i", (width, height) => {
         expect((label?.y ?? 0) + (label?.height ?? 0)).toBeLessThanOrEqual((inputs?.y ?? 0) + 1);
       }
       expect(await cutPlaceholders(page)).toEqual([]);
-      const cup = entry(page, 103);
+      const cup = await scrolledTo(page, 103);
       expect(await cup.locator(".input-pair .pair-label").allInnerTexts()).toEqual(["Uitslag", "Penalty"]);
     });
 

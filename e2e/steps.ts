@@ -56,6 +56,34 @@ export async function listDrawn(page: Page): Promise<void> {
 export const card = (page: Page, id: number | string, kind = "match-card"): Locator =>
   page.locator(`#wedstrijdlijst .${kind}[data-id="${id}"]`);
 
+/**
+ * Scrolls the list, from its top down, until the entry of match `id` is in
+ * the page (a long list holds only the entries in view and a margin), and
+ * brings it into view.
+ */
+export async function scrolledTo(page: Page, id: number | string): Promise<Locator> {
+  const found = entry(page, id);
+  const area = (to?: "top" | "down") =>
+    page.evaluate((step) => {
+      const scroll = document
+        .querySelector("#content ion-content")
+        ?.shadowRoot?.querySelector<HTMLElement>("[part='scroll']");
+      if (!scroll) return false;
+      const before = scroll.scrollTop;
+      if (step === "top") scroll.scrollTop = 0;
+      else scroll.scrollTop += scroll.clientHeight / 2;
+      return scroll.scrollTop !== before;
+    }, to);
+  await area("top");
+  await framesDrawn(page);
+  while ((await found.count()) === 0) {
+    if (!(await area("down"))) break;
+    await framesDrawn(page);
+  }
+  await found.scrollIntoViewIfNeeded();
+  return found;
+}
+
 /** The list entry of match `id`, whatever card it is. */
 export const entry = (page: Page, id: number | string): Locator =>
   page.locator(`#wedstrijdlijst > [data-id="${id}"]`);

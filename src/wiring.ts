@@ -26,6 +26,7 @@ import { installListDecorations } from "./shell/changes/list-decorations";
 import { nameKitParts } from "./shell/kit/kit-names";
 import { loadCalendarFile } from "./shell/lists/agenda";
 import { showAwaitedLoad } from "./shell/lists/lists";
+import { loadListWindow } from "./shell/lists/windowed";
 import { installHandOvers } from "./shell/navigation/hand-overs";
 import { onScreenSetUp } from "./shell/navigation/navigation";
 import { installScreenSet, LOGIN } from "./shell/navigation/screen-set";
@@ -77,6 +78,6 @@ export function wireFeatures(): FeatureStartSteps {
     pushSteps,
     resume: onResume,
     restored: () => void continueRestoredPhotos(),
-    laterParts: [loadCalendarFile, loadReleaseNotes],
+    laterParts: [loadCalendarFile, loadReleaseNotes, loadListWindow],
   };
 }

@@ -163,6 +163,9 @@ export function attendanceCard(
   </div>`;
 }
 
+/** An attendance card's height before it is measured, on a phone when no text wraps. */
+const ATTENDANCE_CARD_HEIGHT = 118;
+
 const onSelectorChange = (selectorId: string, value: string) => aanwezigheidopslagen(selectorId, value);
 
 export async function populate_aanwezig(
@@ -172,7 +175,11 @@ export async function populate_aanwezig(
   await loadList(
     () => api.getwedstrijdenToekomst({ clubid, ploegid, spelerid: state.profile.spelerid }),
     (rows, screen) => {
-      screen.append(rows.map((r) => attendanceCard(r, onSelectorChange)));
+      screen.append(
+        rows.map((r) => attendanceCard(r, onSelectorChange)),
+        undefined,
+        { ids: rows.map((r) => r.Wedstrijd_ID), rowSize: () => ATTENDANCE_CARD_HEIGHT },
+      );
       screen.showNotice();
       screen.openAt(firstFromToday(rows));
       // the attendance rows know no ground

@@ -252,7 +252,7 @@ async function fillLeagueList<R>(
   await loadList(
     () => def.fetch({ zoekterm }),
     (rows, screen) => {
-      screen.append(def.items(rows), def.emptyText, def.sizes(rows));
+      screen.append(def.items(rows), def.emptyText, { rowSize: def.sizes(rows) });
       screen.showNotice();
     },
   );

@@ -83,6 +83,25 @@ function cardView(m: MatchRecord, viewer: CardViewer): CardView {
   return ownSideIsHome(m) ? "home" : "away";
 }
 
+/**
+ * A card's height before it is measured, on a phone when no text wraps: a
+ * long list places the cards it has not drawn yet by it (the administrator's
+ * home cards carry the fees and officials).
+ */
+export function clubCardHeight(m: MatchRecord, viewer: CardViewer): number {
+  const v = viewerForCard(viewer);
+  switch (cardView(m, v)) {
+    case "home":
+      return v.admin ? 780 : 540;
+    case "away":
+      return 490;
+    case "friendly":
+      return 290;
+    case "guest":
+      return 260;
+  }
+}
+
 export function clubCard(m: MatchRecord, viewer: CardViewer, actions: CardActions): TemplateResult {
   const v = viewerForCard(viewer);
   const view = cardView(m, v);

@@ -8,12 +8,13 @@ import { matchesScreen } from "../screens/screens";
 import { loadMatchList } from "../shell/lists/administrator-search";
 import type { CalendarMatch } from "../shell/lists/agenda";
 import { firstFromToday } from "../shell/lists/lists";
+import { loadListWindow } from "../shell/lists/windowed";
 import { handOvers } from "../shell/navigation/hand-overs";
 import { fillMatchesScreen, showOwnMatchList } from "../shell/navigation/own-list";
 import { MATCHES, type ScreenDefinition } from "../shell/navigation/screen-set";
 import { isAdministrator, readStored, useAdministratorCards } from "../shell/profile";
 import { state } from "../shell/state";
-import { type CardActions, type CardViewer, clubCard, viewerForCard } from "./club-card";
+import { type CardActions, type CardViewer, clubCard, clubCardHeight, viewerForCard } from "./club-card";
 import { DelDoelpunt, recordGoal } from "./goal-scorers";
 import { uitslagenopslagen } from "./result-entry";
 
@@ -103,6 +104,8 @@ export async function populate_wedstrijden(
       // once the request is out
       setTimeout(() => prepareClubCards(viewer), 0);
       if (!isAdministrator(clubid)) return api.getwedstrijden(values);
+      // the whole league's list is a long one: its window's code travels with the request
+      loadListWindow().catch(() => undefined);
       // the administrator proves who asks with the stored credential, read when the list is asked for
       return api.getwedstrijdenAdmin({
         ...values,
@@ -112,11 +115,15 @@ export async function populate_wedstrijden(
     },
     (records, screen) => {
       const typen = state.profile.typen;
+      if (typen === "GUEST" && records.length > 0) useAdministratorCards(false);
+      const viewer = viewerForCard({ typen, admin: state.admin });
       screen.append(
-        records.map((record) => {
-          if (typen === "GUEST") useAdministratorCards(false);
-          return clubCard(record, viewerForCard({ typen, admin: state.admin }), clubCardActions);
-        }),
+        records.map((record) => clubCard(record, viewer, clubCardActions)),
+        undefined,
+        {
+          ids: records.map((r) => r.Wedstrijd_ID),
+          rowSize: (i) => clubCardHeight(records[i] as MatchRecord, viewer),
+        },
       );
       screen.showNotice();
       screen.openAt(firstFromToday(records));

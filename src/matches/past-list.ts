@@ -7,6 +7,9 @@ import type { ScreenDefinition } from "../shell/navigation/screen-set";
 import { state } from "../shell/state";
 import { pastCard } from "./past-card";
 
+/** A past card's height before it is measured, on a phone when no text wraps. */
+const PAST_CARD_HEIGHT = 260;
+
 const pastCardActions = { openPhotos: (id: string) => handOvers().openPhotos(id) };
 
 export async function populate_wedstrijden_verleden(
@@ -19,7 +22,11 @@ export async function populate_wedstrijden_verleden(
     (term) => api.getwedstrijden_past({ clubid, ploegid, zoekterm: term }),
     (records, screen) => {
       const viewer = { typen: state.profile.typen };
-      screen.append(records.map((r) => pastCard(r, viewer, pastCardActions)));
+      screen.append(
+        records.map((r) => pastCard(r, viewer, pastCardActions)),
+        undefined,
+        { ids: records.map((r) => r.Wedstrijd_ID), rowSize: () => PAST_CARD_HEIGHT },
+      );
     },
   );
 }

@@ -14,6 +14,9 @@ export const refereeCardActions: RefereeCardActions = {
   call: (number) => handOvers().callNumber(number),
 };
 
+/** A referee card's height before it is measured, on a phone when no text wraps. */
+const REFEREE_CARD_HEIGHT = 600;
+
 export async function populate_wedstrijden_sr(srid: string | undefined, zoekterm = ""): Promise<void> {
   // before anything is sent: the entry goes also when no reply ever comes
   setMenuEntryHidden("wedstrijdenverleden", true);
@@ -22,7 +25,11 @@ export async function populate_wedstrijden_sr(srid: string | undefined, zoekterm
     { clubid: p.clubid, zoekterm, box: "zoekwerf" },
     (term) => api.getwedstrijden({ clubid: p.clubid, ploegid: p.ploegid, srid, zoekterm: term }),
     (records, screen) => {
-      screen.append(records.map((record) => refereeCard(record, refereeCardActions)));
+      screen.append(
+        records.map((record) => refereeCard(record, refereeCardActions)),
+        undefined,
+        { ids: records.map((r) => r.Wedstrijd_ID), rowSize: () => REFEREE_CARD_HEIGHT },
+      );
       screen.showNotice();
       screen.openAt(firstFromToday(records));
     },

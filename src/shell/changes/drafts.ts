@@ -4,6 +4,7 @@
  * saved or another screen is opened. A reload puts it back into the new
  * cards, so that a save on one card never wipes what another card holds.
  */
+import { entriesOffPage } from "../lists/entry-decorations";
 import { onScreenEntered } from "../navigation/navigation";
 import type { PageId } from "../navigation/screen-set";
 import { onStateReset } from "../state";
@@ -17,6 +18,18 @@ type Field = HTMLInputElement | HTMLSelectElement;
 
 function isField(target: EventTarget | null): target is Field {
   return target instanceof HTMLInputElement || target instanceof HTMLSelectElement;
+}
+
+/** The named field of a card, in the page or on a card of a long list held while scrolled away. */
+function fieldNamed(name: string): Field | null {
+  const selector = `[name="${CSS.escape(name)}"]`;
+  const shown = document.querySelector(selector);
+  if (isField(shown)) return shown;
+  for (const entry of entriesOffPage()) {
+    const held = entry.querySelector(selector);
+    if (isField(held)) return held;
+  }
+  return null;
 }
 
 /** Notes what a named input of a card holds now (its input and change events). */
@@ -42,8 +55,8 @@ onScreenEntered(screenShown);
 export function forgetDrafts(saved: Readonly<Record<string, string>>): void {
   for (const [name, value] of Object.entries(saved)) {
     typed.delete(name);
-    const field = document.querySelector(`[name="${CSS.escape(name)}"]`);
-    if (isField(field)) website.set(field, value);
+    const field = fieldNamed(name);
+    if (field) website.set(field, value);
   }
 }
 
@@ -53,11 +66,14 @@ export function forgetDrafts(saved: Readonly<Record<string, string>>): void {
  */
 export const DRAFT_RESTORED = "draft-restored";
 
-function put(root: ParentNode, name: string, value: string): void {
-  const field = root.querySelector(`[name="${CSS.escape(name)}"]`);
+function put(field: Element | null, value: string): void {
   if (!isField(field) || field.disabled) return;
   field.value = value;
   field.dispatchEvent(new Event(DRAFT_RESTORED));
+}
+
+function putIn(root: ParentNode, name: string, value: string): void {
+  put(root.querySelector(`[name="${CSS.escape(name)}"]`), value);
 }
 
 /**
@@ -66,8 +82,8 @@ function put(root: ParentNode, name: string, value: string): void {
  */
 export function restoreTyped(root: ParentNode, waiting: readonly Record<string, string>[] = []): void {
   for (const field of root.querySelectorAll("[name]")) if (isField(field)) website.set(field, field.value);
-  for (const inputs of waiting) for (const [name, value] of Object.entries(inputs)) put(root, name, value);
-  for (const [name, value] of typed) put(root, name, value);
+  for (const inputs of waiting) for (const [name, value] of Object.entries(inputs)) putIn(root, name, value);
+  for (const [name, value] of typed) putIn(root, name, value);
 }
 
 /**
@@ -81,11 +97,11 @@ export function showWebsiteValues(
 ): void {
   for (const [name, value] of Object.entries(dropped)) {
     if (typed.get(name) === value) typed.delete(name);
-    const field = document.querySelector(`[name="${CSS.escape(name)}"]`);
-    if (!isField(field)) continue;
+    const field = fieldNamed(name);
+    if (!field) continue;
     const still = typed.get(name) ?? [...waiting].reverse().find((inputs) => name in inputs)?.[name];
     const shown = still ?? website.get(field);
-    if (shown !== undefined) put(document, name, shown);
+    if (shown !== undefined) put(field, shown);
   }
 }
 

@@ -21,6 +21,24 @@ export function decorateFresh(entries: ParentNode): void {
   for (const step of decorations) step(entries, true);
 }
 
+/** Decorates again entries that were out of the page and come back. */
+export function decorateAgain(entries: ParentNode): void {
+  for (const step of decorations) step(entries, false);
+}
+
+/** The shown list's entries held out of the page (a long list's, scrolled away): none unless the list says. */
+let heldEntries: () => readonly Element[] = () => [];
+
+/** The list kit tells where the shown list holds entries that are out of the page. */
+export function holdEntriesIn(held: () => readonly Element[]): void {
+  heldEntries = held;
+}
+
+/** The shown list's entries held out of the page, which still hold what was typed on them. */
+export function entriesOffPage(): readonly Element[] {
+  return heldEntries();
+}
+
 /** Decorates the entries of the shown screen's match list again. */
 export function redecorateShownList(): void {
   const list = screenPart("wedstrijdlijst");

@@ -1,13 +1,19 @@
 // @vitest-environment happy-dom
 import { html } from "lit-html";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { untilIdle } from "../../fixtures/waits";
-import { OVERSCAN, windowList } from "./list-window";
+import { OVERSCAN, type WindowOptions, windowList } from "./list-window";
 
 const VIEW = 400;
 
 /** A scrolling area of VIEW pixels with the list at `above` pixels below its top; rows measure as `heights` says. */
-function world(count: number, heights: (i: number) => number, above = 0) {
+function world(
+  count: number,
+  heights: (i: number) => number,
+  above = 0,
+  more: Partial<WindowOptions> = {},
+  template = (i: number) => html`<div class="r">rij ${i}</div>`,
+) {
   const scroller = document.createElement("div");
   const list = document.createElement("div");
   scroller.append(list);
@@ -25,11 +31,12 @@ function world(count: number, heights: (i: number) => number, above = 0) {
   Object.defineProperty(scroller, "clientHeight", { value: VIEW });
   Object.defineProperty(scroller, "clientWidth", { value: 390 });
   list.getBoundingClientRect = () => rect(above - top, 0);
-  const items = Array.from({ length: count }, (_, i) => html`<div class="r">rij ${i}</div>`);
+  const items = Array.from({ length: count }, (_, i) => template(i));
   const shown = windowList(list, items, {
     scroller: () => scroller,
     estimate: () => 50,
     measure: (row) => heights(Number(row.getAttribute("data-index"))),
+    ...more,
   });
   const scrollTo = (y: number) => {
     top = y;
@@ -124,5 +131,74 @@ describe("a windowed list", () => {
     scrollTo(3000);
     expect(list.childElementCount).toBe(0);
     expect(list.style.height).toBe("");
+  });
+});
+
+describe("a windowed list of cards", () => {
+  const card = (i: number) =>
+    html`<div class="card" data-id=${`m${i}`}><input name=${`m${i}_uitslag1`} value="" /></div>`;
+  const inputOf = (list: HTMLElement, i: number) =>
+    list.querySelector<HTMLInputElement>(`[name="m${i}_uitslag1"]`);
+
+  it("holds a card the user did something on while it is scrolled away, and builds the others anew", () => {
+    const held = new Set<number>();
+    const decorated: Array<[number, boolean]> = [];
+    const { list, shown, scrollTo } = world(
+      200,
+      () => 300,
+      0,
+      {
+        overscan: 2,
+        hold: (row) => held.has(Number(row.dataset.index)),
+        decorate: (rows, fresh) => {
+          const row = (rows as DocumentFragment).firstElementChild as HTMLElement;
+          decorated.push([Number(row.dataset.index), fresh]);
+        },
+      },
+      card,
+    );
+    const typed = inputOf(list, 1);
+    const untouched = inputOf(list, 2);
+    if (!typed || !untouched) throw new Error("cards 1 and 2 are not in the page");
+    typed.value = "3";
+    untouched.value = "9";
+    held.add(1);
+    scrollTo(20_000);
+    expect(inputOf(list, 1)).toBeNull();
+    expect(shown.heldRows().map((r) => r.dataset.id)).toEqual(["m1"]);
+    decorated.length = 0;
+    scrollTo(0);
+    // the held card is the same one, with what was typed; the other is built from its template
+    expect(inputOf(list, 1)).toBe(typed);
+    expect(typed.value).toBe("3");
+    expect(inputOf(list, 2)?.value).toBe("");
+    expect(decorated).toContainEqual([1, false]);
+    expect(decorated).toContainEqual([2, true]);
+    expect(shown.heldRows()).toEqual([]);
+  });
+
+  it("scrolls a card far down to where it stood, over rows that measure otherwise than estimated", () => {
+    const heights = (i: number) => (i % 2 === 0 ? 420 : 260);
+    const { scroller, list, shown } = world(200, heights, 90, { overscan: 2 }, card);
+    // a row stands where its place in the list puts it
+    const placed = (row: HTMLElement) => {
+      const y = Number(/translateY\((-?[\d.]+)px\)/.exec(row.style.transform)?.[1] ?? 0);
+      const top = list.getBoundingClientRect().top + y;
+      return { top, bottom: top + heights(Number(row.dataset.index)) } as DOMRect;
+    };
+    const rowRect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return this.dataset.index === undefined ? ({ top: 0, bottom: 0 } as DOMRect) : placed(this);
+    });
+    list.getBoundingClientRect = () => ({ top: 90 - scroller.scrollTop, bottom: 0, height: 0 }) as DOMRect;
+    expect(shown.scrollToRow(150, 37)).toBe(true);
+    rowRect.mockRestore();
+    const row = list.querySelector<HTMLElement>('[data-index="150"]');
+    expect(row).not.toBeNull();
+    const start = Number(/translateY\((-?[\d.]+)px\)/.exec(row?.style.transform ?? "")?.[1]);
+    // the card's top stands 37 px below the view's top: the list's offset, its place, the scroll
+    expect(90 + start - scroller.scrollTop).toBe(37);
+    expect(shown.scrollToRow(200, 0)).toBe(false);
   });
 });

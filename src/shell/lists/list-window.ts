@@ -26,7 +26,7 @@ export interface WindowOptions {
   /** A row's height as laid out (tests give their own). */
   measure?: (row: HTMLElement) => number;
   /** Rows kept beyond each edge of the view (`OVERSCAN` unless told). */
-  overscan?: number;
+  overscan?: number | undefined;
   /**
    * Called with a fragment holding a row as it goes into the page: `fresh`
    * for a row built just now, else a row that was held out of the page.
@@ -101,6 +101,10 @@ export function windowList(
   /** Where the list stands in its scrolling area. */
   let margin = 0;
   let scroller: HTMLElement | null = null;
+  /** The row scrolled to, held still until the user scrolls. */
+  let pinned: number | undefined;
+  /** Where this window last put the view. */
+  let written: number | undefined;
   let closed = false;
   let drawing = false;
   let again = false;
@@ -131,19 +135,46 @@ export function windowList(
     return row.offsetHeight + gap;
   };
 
-  /** Takes a row's height as laid out; a row above the view that changed moves the view with it. */
-  const measured = (row: HTMLElement): boolean => {
-    const index = Number(row.getAttribute(INDEX));
-    if (shown.get(index) !== row) return false;
-    const height = heightOf(row);
-    const before = sizeOf(index);
-    if (height === before && !Number.isNaN(sizes[index])) return false;
-    sizes[index] = height;
-    if (height === before) return false;
+  /**
+   * The row the view holds still while rows change height: the one scrolled
+   * to (`scrollToRow`) until the user scrolls, else the first row in view.
+   */
+  const anchor = (): number | undefined => {
+    if (!scroller || count === 0) return undefined;
+    if (pinned !== undefined) return pinned;
     layout();
-    const above = scroller !== null && starts[index] < scroller.scrollTop - margin;
+    return firstEndingBelow(starts, count, scroller.scrollTop - margin);
+  };
+
+  /** Moves the view by `by` pixels, noting where it went: a scroll to anywhere else is the user's. */
+  const scrollBy = (area: HTMLElement, by: number) => {
+    area.scrollTop += by;
+    written = area.scrollTop;
+  };
+
+  /**
+   * Takes the rows' heights as laid out. Rows above the anchor that changed
+   * move the view with them, so what the user looks at does not jump.
+   */
+  const measured = (rows: readonly HTMLElement[]): boolean => {
+    const held = anchor();
+    layout();
+    const before = held === undefined ? 0 : starts[held];
+    let changed = false;
+    for (const row of rows) {
+      const index = Number(row.getAttribute(INDEX));
+      if (shown.get(index) !== row) continue;
+      const height = heightOf(row);
+      if (height !== sizeOf(index)) changed = true;
+      sizes[index] = height;
+    }
+    if (!changed) return false;
     startsValid = false;
-    if (above && scroller) scroller.scrollTop += height - before;
+    if (held !== undefined && scroller) {
+      layout();
+      const moved = starts[held] - before;
+      if (moved !== 0) scrollBy(scroller, moved);
+    }
     return true;
   };
 
@@ -151,12 +182,9 @@ export function windowList(
     typeof ResizeObserver === "function"
       ? new ResizeObserver((entries) => {
           if (closed) return;
-          let moved = false;
-          for (const entry of entries) {
-            if (entry.target === scroller) moved = true;
-            else if (measured(entry.target as HTMLElement)) moved = true;
-          }
-          if (moved) draw();
+          const rows = entries.map((entry) => entry.target).filter((t) => t !== scroller);
+          const resized = rows.length < entries.length;
+          if (measured(rows as HTMLElement[]) || resized) draw();
         })
       : undefined;
 
@@ -230,10 +258,8 @@ export function windowList(
       else list.insertBefore(row, at);
     }
     // the rows just put in are measured at once (one layout for all), so the next draw places them right
-    for (const row of fresh) {
-      if (measured(row)) again = true;
-      observer?.observe(row);
-    }
+    if (fresh.length > 0 && measured(fresh)) again = true;
+    for (const row of fresh) observer?.observe(row);
   };
 
   const draw = () => {
@@ -257,7 +283,10 @@ export function windowList(
     if (again) requestAnimationFrame(draw);
   };
 
-  const onScroll = () => draw();
+  const onScroll = () => {
+    if (scroller && scroller.scrollTop !== written) pinned = undefined;
+    draw();
+  };
 
   list.replaceChildren();
   list.classList.add("windowed-list");
@@ -287,15 +316,19 @@ export function windowList(
     totalSize: total,
     attach,
     scrollToRow: (index, offset) => {
-      if (closed || !scroller || index < 0 || index >= count) return false;
+      const area = scroller;
+      if (closed || !area || index < 0 || index >= count) return false;
       layout();
-      scroller.scrollTop = margin + starts[index] - offset;
+      pinned = index;
+      scrollBy(area, margin + starts[index] + (gap ?? 0) - offset - area.scrollTop);
       draw();
-      // the rows measured on the way may have moved it: once more from where they stand
-      layout();
-      const off = margin + starts[index] - offset - scroller.scrollTop;
+      // the rows measured on the way may have moved it: once more from where it stands
+      const row = shown.get(index);
+      const off = row
+        ? row.getBoundingClientRect().top - area.getBoundingClientRect().top - offset
+        : margin + starts[index] + (gap ?? 0) - offset - area.scrollTop;
       if (Math.abs(off) >= 1) {
-        scroller.scrollTop += off;
+        scrollBy(area, off);
         draw();
       }
       return true;

@@ -31,7 +31,9 @@ import { type CalendarMatch, upcomingMatches } from "./agenda";
 import { afterNextPaint, appendToList, EMPTY_LIST_TEXT } from "./list-filling";
 import { hideAgenda, screenPart, showAgenda, showNoticeBanner } from "./screen-parts";
 import { endLoading, forgetReloadOnConnection, showFailure, showLoading } from "./status-line";
-import { closeWindow, loadListWindow, showWindowed, windowCodeLoaded } from "./windowed";
+import { closeWindow, type ListWindowing, loadListWindow, showWindowed, windowCodeLoaded } from "./windowed";
+
+export type { ListWindowing } from "./windowed";
 
 export interface ListLoad {
   /** True while this load's reply may still be shown. */
@@ -136,14 +138,21 @@ function keepsShownList(shown: HTMLElement | null): boolean {
 export type MatchSearchBox = "zoekwerf" | "zoekwerf2";
 
 /** The parts of the shown list screen that a reply fills. */
+/** From this many cards on a card list keeps only those in view in the page: a shorter one goes in whole. */
+export const LONG_CARD_LIST = 40;
+
+function windows(items: readonly TemplateResult[], windowing: ListWindowing | undefined): boolean {
+  if (!windowing || items.length === 0) return false;
+  return windowing.ids === undefined || items.length >= LONG_CARD_LIST;
+}
+
 export interface ListScreen {
   /**
    * Appends one item per template; none gives the empty-list item with
-   * `emptyText`. They go in once `fill` returns. With `rowSize` (a row's
-   * expected height) the list keeps only the rows in view and a margin in the
-   * page: for long lists of rows that hold nothing typed.
+   * `emptyText`. They go in once `fill` returns. With `windowing` a long list
+   * keeps only the rows in view and a margin in the page.
    */
-  append(items: readonly TemplateResult[], emptyText?: string, rowSize?: (index: number) => number): void;
+  append(items: readonly TemplateResult[], emptyText?: string, windowing?: ListWindowing): void;
   /** Shows the screen's search box (only the administrator gets it). */
   showSearchBox(id: MatchSearchBox): void;
   /** Shows the notice banner with the sign-in's notice text, when there is one. */
@@ -192,10 +201,10 @@ export async function loadList<T>(
   let place = load.place;
   // The entries go in once the parts above the list are set, so that a place
   // kept in the list is not moved by a banner or bar that shows after it.
-  const entries: Array<[readonly TemplateResult[], string, ((index: number) => number) | undefined]> = [];
+  const entries: Array<[readonly TemplateResult[], string, ListWindowing | undefined]> = [];
   fill(reply, {
-    append: (items, emptyText = EMPTY_LIST_TEXT, rowSize = undefined) =>
-      entries.push([items, emptyText, rowSize]),
+    append: (items, emptyText = EMPTY_LIST_TEXT, windowing = undefined) =>
+      entries.push([items, emptyText, windowing]),
     showSearchBox: (id) => {
       const box = screenPart(id);
       if (!box) return;
@@ -209,12 +218,12 @@ export async function loadList<T>(
     },
   });
   // a long list's code was asked for with its request; when it is not in yet, the reply waits for it
-  if (!windowCodeLoaded() && entries.some(([items, , rowSize]) => rowSize && items.length > 0)) {
+  if (!windowCodeLoaded() && entries.some(([items, , windowing]) => windows(items, windowing))) {
     await loadListWindow().catch(() => undefined);
     if (!load.isCurrent()) return;
   }
-  for (const [items, emptyText, rowSize] of entries) {
-    if (rowSize && items.length > 0) showWindowed(list, items, rowSize, load);
+  for (const [items, emptyText, windowing] of entries) {
+    if (windowing && windows(items, windowing)) showWindowed(list, items, windowing, load, place);
     else appendToList(list, items, emptyText, load, place);
   }
   listShown();
