@@ -1,7 +1,15 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it } from "vitest";
+import { holdEntriesIn } from "../lists/entry-decorations";
 import { resetState } from "../state";
-import { DRAFT_RESTORED, forgetDrafts, noteTyped, restoreTyped, screenShown } from "./drafts";
+import {
+  DRAFT_RESTORED,
+  forgetDrafts,
+  noteTyped,
+  restoreTyped,
+  screenShown,
+  showWebsiteValues,
+} from "./drafts";
 
 /** A card's fields as a reload draws them anew. */
 function card(): HTMLElement {
@@ -75,5 +83,23 @@ describe("what was typed on a card", () => {
     const after = card();
     restoreTyped(after);
     expect(values(after).slice(0, 2)).toEqual(expected);
+  });
+});
+
+describe("a card of a long list held out of the page", () => {
+  it("takes a saved change as the website's value, and a dropped change gives its fields back to it", () => {
+    const held = card();
+    holdEntriesIn(() => [held]);
+    try {
+      restoreTyped(held);
+      type(held, "7_uitslag1", "5");
+      // saved while the card was scrolled away: what it saved is what the website holds now
+      forgetDrafts({ "7_uitslag1": "5" });
+      type(held, "7_uitslag1", "6");
+      showWebsiteValues({ "7_uitslag1": "6" }, []);
+      expect(field(held, "7_uitslag1").value).toBe("5");
+    } finally {
+      holdEntriesIn(() => []);
+    }
   });
 });

@@ -7,7 +7,7 @@ import { until, untilIdle } from "../../fixtures/waits";
 import { SETTLE_MS } from "../kit/connectivity";
 import { carryPlace, takeCarriedPlace } from "../navigation/list-place";
 import { fn, loadFilled, screenGeneration } from "../navigation/navigation";
-import { firstFromToday, loadList } from "./lists";
+import { firstFromToday, type ListScreen, LONG_CARD_LIST, loadList } from "./lists";
 import { FAILED_TEXT, LOADING_TEXT, OFFLINE_FAILED_TEXT } from "./status-line";
 
 const rowsShown = () =>
@@ -41,6 +41,30 @@ describe("a long reply on screen", () => {
     // by the time the app is idle, any slice still due would have come
     await untilIdle();
     expect(rowsShown()).toEqual(fresh);
+  });
+});
+
+describe("a list of cards", () => {
+  const cards = (n: number) => Array.from({ length: n }, (_, i) => `m${i}`);
+  const fillCards = (ids: string[], screen: ListScreen) =>
+    screen.append(
+      ids.map((id) => html`<div class="row-of-test" data-id=${id}>${id}</div>`),
+      undefined,
+      { ids, rowSize: () => 300 },
+    );
+  const inPage = () => [...document.querySelectorAll<HTMLElement>("#content #wedstrijdlijst > [data-id]")];
+
+  it.each([
+    { count: LONG_CARD_LIST - 1, windowed: false },
+    { count: LONG_CARD_LIST, windowed: true },
+  ])("of $count cards keeps only those in view in the page: $windowed", async ({ count, windowed }) => {
+    await loadList(async () => cards(count), fillCards);
+    await until("the cards shown", () => inPage().length > 0);
+    if (!windowed) await until("every card in", () => inPage().length === count);
+    else {
+      expect(inPage().length).toBeLessThan(count);
+      expect(inPage()[0]?.getAttribute("aria-setsize")).toBe(String(count));
+    }
   });
 });
 
