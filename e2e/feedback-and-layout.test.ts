@@ -12,7 +12,7 @@ import type { Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { matchSheetJpeg } from "../server/src/images/pictures";
 import { alertTexts, DEMO, dismissAlert, pageId, SERVER_SITE, toastsShown, useWorld } from "./harness";
-import { card, input, openApp, openFromMenu, signedIn } from "./steps";
+import { card, input, openApp, openFromMenu, scrolledToFirst, signedIn } from "./steps";
 
 const world = useWorld();
 const API = `${SERVER_SITE}api/api_uitslag.php*`;
@@ -187,7 +187,8 @@ describe("legible cards", () => {
   it("the photo count, Bel and the clubs' numbers are tap targets of 44 by 44", async () => {
     const page = await signedIn(world.page, DEMO.admin);
     const box = async (selector: string) => {
-      const target = page.locator(selector).first();
+      // a long list holds only the cards in view: it is scrolled until one is in the page
+      const target = (await scrolledToFirst(page, page.locator(selector))).first();
       await expect.poll(() => target.count()).toBe(1);
       return target.evaluate((el) => {
         const r = el.getBoundingClientRect();

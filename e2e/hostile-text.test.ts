@@ -149,10 +149,16 @@ describe("hostile text from the league shows as text and runs nothing", () => {
     await signedIn(page, DEMO.admin);
     await expect.poll(() => page.locator("#notificatielijst").textContent()).toBe(NOTICE);
     const home = page.locator('#wedstrijdlijst .match-card[data-view="home"]').first();
-    const index = await home.evaluate((card) => [...(card.parentElement?.children ?? [])].indexOf(card));
+    // its row in the reply: a long list holds only a window of its cards, each with its place in the whole
+    const index = await home.evaluate(
+      (card) =>
+        Number(
+          card.getAttribute("aria-posinset") ?? [...(card.parentElement?.children ?? [])].indexOf(card) + 1,
+        ) - 1,
+    );
     await expectShown(
       page,
-      `#wedstrijdlijst .match-card:nth-child(${index + 1})`,
+      `#wedstrijdlijst .match-card[data-id="${await home.getAttribute("data-id")}"]`,
       [
         "UUR",
         "Afdeling",

@@ -61,8 +61,12 @@ export const card = (page: Page, id: number | string, kind = "match-card"): Loca
  * the page (a long list holds only the entries in view and a margin), and
  * brings it into view.
  */
-export async function scrolledTo(page: Page, id: number | string): Promise<Locator> {
-  const found = entry(page, id);
+export function scrolledTo(page: Page, id: number | string): Promise<Locator> {
+  return scrolledToFirst(page, entry(page, id));
+}
+
+/** Scrolls the list, from its top down, until `found` is in the page, and brings its first into view. */
+export async function scrolledToFirst(page: Page, found: Locator): Promise<Locator> {
   const area = (to?: "top" | "down") =>
     page.evaluate((step) => {
       const scroll = document
@@ -80,7 +84,7 @@ export async function scrolledTo(page: Page, id: number | string): Promise<Locat
     if (!(await area("down"))) break;
     await framesDrawn(page);
   }
-  await found.scrollIntoViewIfNeeded();
+  await found.first().scrollIntoViewIfNeeded();
   return found;
 }
 

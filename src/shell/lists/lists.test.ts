@@ -16,6 +16,9 @@ const replyOf = (n: number, name: string) => Array.from({ length: n }, (_, i) =>
 const fill = (reply: string[], screen: { append(items: ReturnType<typeof html>[]): void }) =>
   screen.append(reply.map((r) => html`<div class="row-of-test">${r}</div>`));
 
+const OFFLINE = { kind: "known", connected: false } as const;
+const ONLINE = { kind: "known", connected: true } as const;
+
 let world: AppWorld;
 beforeEach(() => {
   world = startApp({ page: "kalender" });
@@ -65,6 +68,18 @@ describe("a list of cards", () => {
       expect(inPage().length).toBeLessThan(count);
       expect(inPage()[0]?.getAttribute("aria-setsize")).toBe(String(count));
     }
+  });
+
+  it("a long one stays on screen, windowed, while a search cannot go, and a reply replaces it", async () => {
+    await loadList(async () => cards(LONG_CARD_LIST), fillCards);
+    await until("the cards shown", () => inPage().length > 0);
+    const shown = inPage().map((c) => c.dataset.id);
+    world.fake.setNetwork(OFFLINE);
+    await loadList(async () => undefined, fillCards);
+    expect(inPage().map((c) => c.dataset.id)).toEqual(shown);
+    world.fake.setNetwork(ONLINE);
+    await loadList(async () => ["n1", "n2"], fillCards);
+    expect(inPage().map((c) => c.dataset.id)).toEqual(["n1", "n2"]);
   });
 });
 
@@ -120,8 +135,6 @@ describe("where a list opens", () => {
 
 describe("a list whose request cannot go", () => {
   const status = () => document.querySelector<HTMLElement>("#content #lijststatus");
-  const OFFLINE = { kind: "known", connected: false } as const;
-  const ONLINE = { kind: "known", connected: true } as const;
 
   it("keeps what it showed, says there is no connection, and loads by itself once the connection is back", async () => {
     await loadList(async () => replyOf(3, "oud"), fill);

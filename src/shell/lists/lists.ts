@@ -107,7 +107,8 @@ export function beginListLoad(): ListLoad {
   const place = kept ?? (awaited && { id: awaited.id, offset: awaited.offset });
   awaitedPlace = place && { generation, ...place };
   loadingOn = generation;
-  closeWindow();
+  // a list kept on screen keeps scrolling as it did until a reply replaces it
+  if (!keptShown) closeWindow();
   if (drawn) {
     if (!keptShown) {
       shown?.replaceChildren();
@@ -193,6 +194,7 @@ export async function loadList<T>(
     return;
   }
   if (load.keptShown) {
+    closeWindow();
     list.replaceChildren();
     hideAgenda();
   }
