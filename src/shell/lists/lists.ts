@@ -31,7 +31,14 @@ import { type CalendarMatch, upcomingMatches } from "./agenda";
 import { afterNextPaint, appendToList, EMPTY_LIST_TEXT } from "./list-filling";
 import { hideAgenda, screenPart, showAgenda, showNoticeBanner } from "./screen-parts";
 import { endLoading, forgetReloadOnConnection, showFailure, showLoading } from "./status-line";
-import { closeWindow, type ListWindowing, loadListWindow, showWindowed, windowCodeLoaded } from "./windowed";
+import {
+  closeWindow,
+  type ListWindowing,
+  listMoved,
+  loadListWindow,
+  showWindowed,
+  windowCodeLoaded,
+} from "./windowed";
 
 export type { ListWindowing } from "./windowed";
 
@@ -115,6 +122,7 @@ export function beginListLoad(): ListLoad {
       hideAgenda();
     }
     showLoading(shown);
+    listMoved();
   }
   const isCurrent = () => ticket === latestListLoad && generation === screenGeneration();
   return {
@@ -190,6 +198,7 @@ export async function loadList<T>(
     // the list stays as it was emptied, and may shrink again
     if (load.place) releasePlace(list);
     showFailure(list, () => loadList(send, fill));
+    listMoved();
     listShown();
     return;
   }

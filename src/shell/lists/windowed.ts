@@ -118,6 +118,11 @@ export function showWindowed(
     });
 }
 
+/** The parts above a list kept on screen changed (its status line): the window reads where the list stands. */
+export function listMoved(): void {
+  shownWindow?.attach();
+}
+
 /** Whether the windowed list's code is in. */
 export function windowCodeLoaded(): boolean {
   return windowCode !== undefined;
