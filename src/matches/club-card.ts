@@ -85,6 +85,11 @@ function cardView(m: MatchRecord, viewer: CardViewer): CardView {
   return ownSideIsHome(m) ? "home" : "away";
 }
 
+/**
+ * The card of one match for the viewer. Each view is one template with its
+ * name written in it, and the card is its own content box (`kit-card-content`):
+ * a wrapper would be one more element in every card of the list.
+ */
 export function clubCard(m: MatchRecord, viewer: CardViewer, actions: CardActions): TemplateResult {
   const v = viewerForCard(viewer);
   const inputs = cardInputs();
@@ -99,12 +104,6 @@ export function clubCard(m: MatchRecord, viewer: CardViewer, actions: CardAction
       return friendlyCard(m, v);
   }
 }
-
-/*
- * Each view is one template with its name written in it. The card is its own
- * content box (`kit-card-content`): a wrapper would be one more element in
- * every card of the list.
- */
 
 function resultInputs(inputs: CardInputs): ResultInputs {
   return {
