@@ -42,7 +42,10 @@ describe("card templates", () => {
   it("are prepared once: a second render updates the same elements", () => {
     const host = rendered(row("Sas", () => {}));
     const first = host.querySelector("button");
-    render(row("Sofie", () => {}), host);
+    render(
+      row("Sofie", () => {}),
+      host,
+    );
     expect(host.querySelector("button")).toBe(first);
     expect(first?.getAttribute("aria-label")).toBe("Bel Sofie");
   });
