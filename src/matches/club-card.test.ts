@@ -2,6 +2,7 @@
 import { describe, expect, it } from "vitest";
 import { controls, renderCard, rows, rowText, shownStatus, tapEverything } from "../fixtures/cards";
 import { goal, matchRecord, type Overrides } from "../fixtures/match-records";
+import { RESULT_STATUSES } from "../shell/lists/cards/shown-values";
 import { type CardActions, type CardViewer, clubCard, type ResultInputs, viewerForCard } from "./club-card";
 
 /** Actions that write down each call as one text. */
@@ -323,6 +324,8 @@ describe("inputs", () => {
       "3 Afgelast",
       "4 Stopgezet",
     ]);
+    // the selector's own options are the statuses the preselection looks up
+    expect([...(select?.options ?? [])].map((o) => o.value)).toEqual(RESULT_STATUSES.map((s) => s.code));
   });
 
   it.each<[string, string, string[]]>([
@@ -617,7 +620,7 @@ describe("photo line and warning", () => {
     const { el, calls } = card({ aantalfotos: count });
     const line = el.querySelector<HTMLElement>(".photo-line");
     expect(rowText(el, ".photo-line")).toBe(text);
-    expect(line?.querySelector(colouredBy)).not.toBeNull();
+    expect(rowText(el, colouredBy)).toBe(text);
     expect(line?.classList.contains("tappable")).toBe(tappable);
     line?.click();
     expect(calls).toEqual(tappable ? ["openPhotos 501"] : []);

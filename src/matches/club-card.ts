@@ -15,6 +15,7 @@ import {
   ownSideIsHome,
 } from "../api";
 import { cameraIcon, kitButton } from "../shell/kit/elements";
+import { cardHtml } from "../shell/lists/cards/card-html";
 import {
   assistantsRows,
   type CardInputs,
@@ -22,6 +23,7 @@ import {
   cardHead,
   cardInputs,
   goalRows,
+  type InputLock,
   inputPairRow,
   photoLine,
   readOnlyGoalLine,
@@ -102,28 +104,23 @@ export function clubCardHeight(m: MatchRecord, viewer: CardViewer): number {
   }
 }
 
+/**
+ * The card of one match for the viewer. Each view is one template with its
+ * name written in it, and the card is its own content box (`kit-card-content`):
+ * a wrapper would be one more element in every card of the list.
+ */
 export function clubCard(m: MatchRecord, viewer: CardViewer, actions: CardActions): TemplateResult {
   const v = viewerForCard(viewer);
-  const view = cardView(m, v);
   const inputs = cardInputs();
-  return html`<div class="kit-card match-card" role="listitem" data-id=${m.Wedstrijd_ID} data-view=${view}>
-    <div class="kit-card-content">
-      ${cardHead(m)}
-      ${viewRows(view, m, v, actions, inputs)}
-    </div>
-  </div>`;
-}
-
-function viewRows(view: CardView, m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
-  switch (view) {
+  switch (cardView(m, v)) {
     case "home":
-      return homeRows(m, v, actions, inputs);
+      return homeCard(m, v, actions, inputs);
     case "away":
-      return awayRows(m, v, actions, inputs);
+      return awayCard(m, v, actions, inputs);
     case "guest":
-      return guestRows(m, actions, inputs);
+      return guestCard(m, actions, inputs);
     case "friendly":
-      return friendlyRows(m, v);
+      return friendlyCard(m, v);
   }
 }
 
@@ -174,74 +171,108 @@ function statusOrPostponed(m: MatchRecord, disabled: boolean, inputs: CardInputs
   return isPostponed(m) ? html`<div class="row postponed">UITGESTELD</div>` : statusRow(m, inputs, disabled);
 }
 
-function homeRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
+/** The penalty row of a cup or test match, or the administrator's marks row, with its reminder while a mark is missing. */
+function extraPairRows(m: MatchRecord, admin: boolean, lock: InputLock, inputs: CardInputs) {
+  if (isCupOrTest(m)) return inputPairRow(m, "penalty", lock, inputs);
+  if (!admin) return nothing;
+  const markMissing = m.SPORTIVITEIT_THUISPLOEG === NO_MARK || m.SPORTIVITEIT_BEZOEKERS === NO_MARK;
+  if (!markMissing) return inputPairRow(m, "sportiviteit", lock, inputs);
+  return cardHtml`
+    ${inputPairRow(m, "sportiviteit", lock, inputs)}
+    <div class="row mark-reminder">Sportiviteit moet binnen zijn voor 18h!</div>
+  `;
+}
+
+/** The administrator's rows after the ground: the remarks and the controller where there are any, the secretaries. */
+function adminTailRows(m: MatchRecord, call: (n: string) => void) {
+  return cardHtml`
+    ${m.INTERNE_MEMO !== "" ? html`<div class="row internal-memo">Opmerking(I): ${m.INTERNE_MEMO}</div>` : nothing}
+    ${m.MEMO !== "" ? html`<div class="row memo">Opmerking(E): ${m.MEMO}</div>` : nothing}
+    ${hasController(m) ? html`<div class="row controller">©: ${m.CONTROLLEUR_NAAM}</div>` : nothing}
+    <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, call, m.SEC_NAAM_THUIS)}</div>
+    <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, call, m.SEC_NAAM_BEZ)}</div>
+  `;
+}
+
+function homeCard(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
   const id = m.Wedstrijd_ID;
   const off = isPostponed(m);
   const lock = off ? "disabled" : "editable";
   const admin = v.admin === 1;
-  const marks = admin && !isCupOrTest(m);
-  const markMissing = m.SPORTIVITEIT_THUISPLOEG === NO_MARK || m.SPORTIVITEIT_BEZOEKERS === NO_MARK;
   const call = (n: string) => actions.call(n);
-  return html`
-    ${inputPairRow(m, "uitslag", lock, inputs)}
-    ${isCupOrTest(m) ? inputPairRow(m, "penalty", lock, inputs) : nothing}
-    ${marks ? inputPairRow(m, "sportiviteit", lock, inputs) : nothing}
-    ${marks && markMissing ? html`<div class="row mark-reminder">Sportiviteit moet binnen zijn voor 18h!</div>` : nothing}
-    ${statusOrPostponed(m, false, inputs)}
-    ${photoLine(m, actions.openPhotos)}
-    <div class="row warning">${warningText(m)}</div>
-    ${clubGoalRows(m, actions)}
-    <div class="gap"></div>
-    ${refereeRows(m)}
-    ${admin && m.SR_GSM !== "" ? html`<div class="row sr-phone">SR GSM: ${callButton(m.SR_GSM, call, m.SR)}</div>` : nothing}
-    ${assistantsRows(m)}
-    <div class="row ground">Terrein: ${m.TERREIN_NAAM}</div>
-    ${admin && m.INTERNE_MEMO !== "" ? html`<div class="row internal-memo">Opmerking(I): ${m.INTERNE_MEMO}</div>` : nothing}
-    ${admin && m.MEMO !== "" ? html`<div class="row memo">Opmerking(E): ${m.MEMO}</div>` : nothing}
-    ${admin && hasController(m) ? html`<div class="row controller">©: ${m.CONTROLLEUR_NAAM}</div>` : nothing}
-    ${
-      admin
-        ? html`
-          <div class="row sec-home">Sec Thuis: ${m.SEC_NAAM_THUIS} ${callButton(m.SEC_GSM_THUIS, call, m.SEC_NAAM_THUIS)}</div>
-          <div class="row sec-away">Sec Bez: ${m.SEC_NAAM_BEZ} ${callButton(m.SEC_GSM_BEZ, call, m.SEC_NAAM_BEZ)}</div>
-        `
-        : nothing
-    }
-    <div class="row buttons">
-      ${kitButton({ class: "save-button", label: "OPSLAAN", disabled: off, onClick: () => actions.save(id, resultInputs(inputs)) })}
-      ${kitButton({ class: "camera-button icon-only", label: cameraIcon(), ariaLabel: CAMERA_NAME, disabled: off, onClick: () => actions.camera(id) })}
-      ${v.typen === "CLUB" ? goalButton(m, m.THUISID, actions) : nothing}
+  const save = kitButton({
+    class: "save-button",
+    label: "OPSLAAN",
+    disabled: off,
+    onClick: () => actions.save(id, resultInputs(inputs)),
+  });
+  const camera = kitButton({
+    class: "camera-button icon-only",
+    label: cameraIcon(),
+    ariaLabel: CAMERA_NAME,
+    disabled: off,
+    onClick: () => actions.camera(id),
+  });
+  return cardHtml`
+    <div class="kit-card kit-card-content match-card" role="listitem" data-id=${id} data-view="home">
+      ${cardHead(m)}
+      ${inputPairRow(m, "uitslag", lock, inputs)}
+      ${extraPairRows(m, admin, lock, inputs)}
+      ${statusOrPostponed(m, false, inputs)}
+      ${photoLine(m, actions.openPhotos)}
+      <div class="row warning">${warningText(m)}</div>
+      ${clubGoalRows(m, actions)}
+      ${refereeRows(m)}
+      ${admin && m.SR_GSM !== "" ? html`<div class="row sr-phone">SR GSM: ${callButton(m.SR_GSM, call, m.SR)}</div>` : nothing}
+      ${assistantsRows(m)}
+      <div class="row ground">Terrein: ${m.TERREIN_NAAM}</div>
+      ${admin ? adminTailRows(m, call) : nothing}
+      <div class="row buttons">${save} ${camera} ${v.typen === "CLUB" ? goalButton(m, m.THUISID, actions) : nothing}</div>
     </div>
   `;
 }
 
-function awayRows(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
-  return html`
-    ${inputPairRow(m, "uitslag", "disabled", inputs, "values")}
-    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs, "values") : nothing}
-    ${statusOrPostponed(m, true, inputs)}
-    ${photoLine(m, actions.openPhotos)}
-    ${clubGoalRows(m, actions)}
-    <div class="row away-note">U kan zelf geen uitslag doorgeven. Enkel het resultaat bekijken.</div>
-    ${v.typen === "CLUB" ? html`<div class="row buttons">${goalButton(m, m.UITID, actions)}</div>` : nothing}
+function awayCard(m: MatchRecord, v: CardViewer, actions: CardActions, inputs: CardInputs) {
+  return cardHtml`
+    <div class="kit-card kit-card-content match-card" role="listitem" data-id=${m.Wedstrijd_ID} data-view="away">
+      ${cardHead(m)}
+      ${inputPairRow(m, "uitslag", "disabled", inputs, "values")}
+      ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs, "values") : nothing}
+      ${statusOrPostponed(m, true, inputs)}
+      ${photoLine(m, actions.openPhotos)}
+      ${clubGoalRows(m, actions)}
+      <div class="row away-note">U kan zelf geen uitslag doorgeven. Enkel het resultaat bekijken.</div>
+      ${v.typen === "CLUB" ? html`<div class="row buttons">${goalButton(m, m.UITID, actions)}</div>` : nothing}
+    </div>
   `;
 }
 
-function guestRows(m: MatchRecord, actions: CardActions, inputs: CardInputs) {
-  return html`
-    ${inputPairRow(m, "uitslag", "disabled", inputs, "values")}
-    ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs, "values") : nothing}
-    ${clubGoalRows(m, actions)}
+function guestCard(m: MatchRecord, actions: CardActions, inputs: CardInputs) {
+  return cardHtml`
+    <div class="kit-card kit-card-content match-card" role="listitem" data-id=${m.Wedstrijd_ID} data-view="guest">
+      ${cardHead(m)}
+      ${inputPairRow(m, "uitslag", "disabled", inputs, "values")}
+      ${isCupOrTest(m) ? inputPairRow(m, "penalty", "disabled", inputs, "values") : nothing}
+      ${clubGoalRows(m, actions)}
+    </div>
   `;
 }
 
 /** Only the home team's own card of a friendly shows more than the head, remarks even when empty. */
-function friendlyRows(m: MatchRecord, v: CardViewer) {
-  if (v.typen === "GUEST" || !ownSideIsHome(m)) return nothing;
-  return html`
-    ${refereeRows(m)}
-    <div class="row ground">Terrein: ${m.TERREIN_NAAM}</div>
-    <div class="row memo">Opmerking(E): ${m.MEMO}</div>
-    ${v.admin === 1 ? html`<div class="row internal-memo">Opmerking(I): ${m.INTERNE_MEMO}</div>` : nothing}
+function friendlyCard(m: MatchRecord, v: CardViewer) {
+  const more =
+    v.typen === "GUEST" || !ownSideIsHome(m)
+      ? nothing
+      : cardHtml`
+        ${refereeRows(m)}
+        <div class="row ground">Terrein: ${m.TERREIN_NAAM}</div>
+        <div class="row memo">Opmerking(E): ${m.MEMO}</div>
+        ${v.admin === 1 ? html`<div class="row internal-memo">Opmerking(I): ${m.INTERNE_MEMO}</div>` : nothing}
+      `;
+  return cardHtml`
+    <div class="kit-card kit-card-content match-card" role="listitem" data-id=${m.Wedstrijd_ID} data-view="friendly">
+      ${cardHead(m)}
+      ${more}
+    </div>
   `;
 }

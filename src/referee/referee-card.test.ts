@@ -206,7 +206,7 @@ describe("photo line", () => {
   ])("%s", (_name, overrides, part, text, opens) => {
     const { el, calls } = card(overrides);
     const line = el.querySelector<HTMLElement>(".photo-line");
-    expect(line?.querySelector(part)?.textContent).toBe(text);
+    expect(el.querySelector(part)?.textContent).toBe(text);
     line?.click();
     expect(calls).toEqual(opens ? ["openPhotos 501"] : []);
     expect(line?.classList.contains("tappable")).toBe(opens);

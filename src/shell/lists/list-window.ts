@@ -128,11 +128,14 @@ export function windowList(
     return starts[count] + (gap ?? 0);
   };
 
+  /** A row's slot as laid out: 0 while it is not laid out (a screen not shown). */
   const heightOf = (row: HTMLElement) => {
     if (options.measure) return options.measure(row);
+    const box = row.offsetHeight;
+    if (box === 0) return 0;
     // absolutely placed rows keep their margins apart: a row's slot is its top margin and its box
     gap ??= Number.parseFloat(getComputedStyle(row).marginTop) || 0;
-    return row.offsetHeight + gap;
+    return box + gap;
   };
 
   /**
@@ -165,6 +168,8 @@ export function windowList(
       const index = Number(row.getAttribute(INDEX));
       if (shown.get(index) !== row) continue;
       const height = heightOf(row);
+      // a row not laid out keeps its estimate
+      if (height <= 0) continue;
       if (height !== sizeOf(index)) changed = true;
       sizes[index] = height;
     }

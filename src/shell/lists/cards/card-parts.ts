@@ -14,10 +14,10 @@ import { onActivateKey } from "../../kit/activate-key";
 import { kitButton } from "../../kit/elements";
 import { formattedDate, isToday } from "../../values/dates";
 import { hasDialDigits } from "../../values/phone-numbers";
+import { cardHtml } from "./card-html";
 import {
   logoAddress,
   photoLineOpensViewer,
-  RESULT_STATUSES,
   shownMark,
   shownScore,
   showsAssistant,
@@ -34,12 +34,13 @@ export function todayLabel(date: string): TemplateResult | typeof nothing {
 
 /**
  * Date with kick-off time, division, and the two teams: three rows. A row's
- * text is one value where it can be: every value is a part that lit-html
- * marks and writes for each card.
+ * text is one value where it can be, "Vandaag" included: every value is a
+ * part that lit-html marks and writes for each card.
  */
 export function titleRows(m: MatchRecord): TemplateResult {
-  return html`
-    <div class="row card-date">${`${formattedDate(m.DATUM)} - ${m.UUR}`}${todayLabel(m.DATUM)}</div>
+  const date = `${formattedDate(m.DATUM)} - ${m.UUR}`;
+  return cardHtml`
+    <div class="row card-date">${isToday(m.DATUM) ? html`${date} <span class="today-label">${TODAY_TEXT}</span>` : date}</div>
     <div class="row card-division">${m.Afdeling}</div>
     <div class="row card-teams">${`${m.THUIS} - ${m.UIT}`}</div>
   `;
@@ -173,10 +174,13 @@ export function inputPairRow(
       lock,
       look,
     );
-  return html`<div class="row ${pair} input-pair" data-look=${look}>
-    <span class="pair-label">${PAIR_LABELS[pair]}</span>
-    <span class="pair-inputs">${input(1, PLACEHOLDERS[pair][0], home)}<span class="pair-dash"> - </span>${input(2, PLACEHOLDERS[pair][1], away)}</span>
-  </div>`;
+  // the dash is the pair's own text between the two inputs, a flex item of its own
+  return cardHtml`
+    <div class="row ${pair} input-pair" data-look=${look}>
+      <span class="pair-label">${PAIR_LABELS[pair]}</span>
+      <span class="pair-inputs">${input(1, PLACEHOLDERS[pair][0], home)} - ${input(2, PLACEHOLDERS[pair][1], away)}</span>
+    </div>
+  `;
 }
 
 /** What a screen reader calls the status selector. */
@@ -190,11 +194,18 @@ export const STATUS_NAME = "Status van de wedstrijd";
 export function statusRow(m: MatchRecord, inputs: CardInputs | undefined, disabled: boolean): TemplateResult {
   const chosen = statusPreselection(m);
   const name = inputs ? `${m.Wedstrijd_ID}_status_wedstrijd` : undefined;
-  return html`<div class="row status">
-    <select class="status-select" id=${ifDefined(name)} name=${ifDefined(name)} aria-label=${STATUS_NAME} ${inputs ? inputs.bind("status_wedstrijd") : nothing} ?disabled=${disabled}>
-      ${RESULT_STATUSES.map((s) => html`<option value=${s.code} ?selected=${s.code === chosen}>${s.label}</option>`)}
-    </select>
-  </div>`;
+  // the options are the template's own, those of RESULT_STATUSES in its order: a card binds only the marked one
+  return cardHtml`
+    <div class="row status">
+      <select class="status-select" id=${ifDefined(name)} name=${ifDefined(name)} aria-label=${STATUS_NAME} ${inputs ? inputs.bind("status_wedstrijd") : nothing} ?disabled=${disabled}>
+        <option value="0" ?selected=${chosen === "0"}>Normale wedstrijd</option>
+        <option value="1" ?selected=${chosen === "1"}>Forfait Thuisploeg</option>
+        <option value="2" ?selected=${chosen === "2"}>Forfait Bezoekers</option>
+        <option value="3" ?selected=${chosen === "3"}>Afgelast</option>
+        <option value="4" ?selected=${chosen === "4"}>Stopgezet</option>
+      </select>
+    </div>
+  `;
 }
 
 /**
@@ -206,12 +217,13 @@ export function photoLine(
   openPhotos: (id: string) => void,
   noPhotosText = "Er zijn nog geen foto's genomen.",
 ): TemplateResult {
-  const text = hasPhotos(m)
-    ? html`<span class="photo-count">Foto's: ${m.aantalfotos}</span>`
-    : html`<span class="no-photos">${noPhotosText}</span>`;
-  if (!photoLineOpensViewer(m)) return html`<div class="row photo-line">${text}</div>`;
+  // a count of "0" is a match without photos: the only line that does not open the viewer
+  if (!photoLineOpensViewer(m)) return html`<div class="row photo-line no-photos">${noPhotosText}</div>`;
   const open = () => openPhotos(m.Wedstrijd_ID);
-  return html`<div class="row photo-line tappable" role="button" tabindex="0" @click=${open} @keydown=${onActivateKey(open)}>${text}</div>`;
+  // the line's text is its own, coloured by the line's class: no element around it
+  return hasPhotos(m)
+    ? html`<div class="row photo-line tappable photo-count" role="button" tabindex="0" @click=${open} @keydown=${onActivateKey(open)}>Foto's: ${m.aantalfotos}</div>`
+    : html`<div class="row photo-line tappable no-photos" role="button" tabindex="0" @click=${open} @keydown=${onActivateKey(open)}>${noPhotosText}</div>`;
 }
 
 /**
@@ -231,17 +243,18 @@ const logoMissing = {
   },
 };
 
-/** The home and the visiting club logo, 80 by 80, from the live site. */
-export function logoRow(m: MatchRecord): TemplateResult {
-  return html`<div class="row card-logos" @error=${logoMissing}>
-    <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" />
-    <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" />
-  </div>`;
-}
-
-/** The head of the club and the referee card: the title rows over the two logos. */
+/**
+ * The head of the club and the referee card: the title rows over the home and
+ * the visiting club logo, 80 by 80, from the live site.
+ */
 export function cardHead(m: MatchRecord): TemplateResult {
-  return html`${titleRows(m)}${logoRow(m)}`;
+  return cardHtml`
+    ${titleRows(m)}
+    <div class="row card-logos" @error=${logoMissing}>
+      <img class="logo logo-home" src=${logoAddress(m.LOGO_THUIS)} width="80" height="80" alt="" />
+      <img class="logo logo-away" src=${logoAddress(m.LOGO_BEZ)} width="80" height="80" alt="" />
+    </div>
+  `;
 }
 
 export type GoalLine = (goal: GoalRow) => TemplateResult;
@@ -257,7 +270,7 @@ export function readOnlyGoalRows(m: MatchRecord): TemplateResult {
 
 /** The two goal columns under their heading, each line as the card draws it. */
 export function goalRows(m: MatchRecord, home: GoalLine, away: GoalLine): TemplateResult {
-  return html`
+  return cardHtml`
     <div class="row goals-heading"><span class="goals-title">DOELPUNTEN</span> - <span class="goals-title">DOELPUNTEN</span></div>
     <div class="row goals">
       <div class="goals-home">${m.DOELPUNTENMAKERS_THUIS.map(home)}</div>
@@ -268,7 +281,7 @@ export function goalRows(m: MatchRecord, home: GoalLine, away: GoalLine): Templa
 
 /** The referee and the fee, with what the card adds behind the total. */
 export function refereeRows(m: MatchRecord, afterTotal = ""): TemplateResult {
-  return html`
+  return cardHtml`
     <div class="row referee">Scheidsrechter: ${m.SR}</div>
     <div class="row referee-fee">${`SR vergoeding: € ${m.SR_VERPLAATSING} + €${m.SR_VERGOEDING} = €${m.SR_VERGOEDING_TOTAAL}${afterTotal}`}</div>
   `;
@@ -276,7 +289,7 @@ export function refereeRows(m: MatchRecord, afterTotal = ""): TemplateResult {
 
 function assistantRows(label: "AR1" | "AR2", name: string, travel: string, fee: string, total: string) {
   if (!showsAssistant(total)) return nothing;
-  return html`
+  return cardHtml`
     <div class="row assistant">Scheidsrechter: ${name}</div>
     <div class="row assistant-fee">${`${label}: € ${travel} + €${fee} = €${total}`}</div>
   `;
@@ -284,7 +297,7 @@ function assistantRows(label: "AR1" | "AR2", name: string, travel: string, fee: 
 
 /** The two assistant referees, each only when paid. */
 export function assistantsRows(m: MatchRecord): TemplateResult {
-  return html`
+  return cardHtml`
     ${assistantRows("AR1", m.AR1, m.AR1_SR_VERPLAATSING, m.AR1_SR_VERGOEDING, m.AR1_SR_VERGOEDING_TOTAAL)}
     ${assistantRows("AR2", m.AR2, m.AR2_SR_VERPLAATSING, m.AR2_SR_VERGOEDING, m.AR2_SR_VERGOEDING_TOTAAL)}
   `;
