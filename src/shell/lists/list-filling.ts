@@ -3,6 +3,9 @@
  * the reply is on screen in the frame it arrived in; the rest follows in
  * slices of a few milliseconds, each a task of its own, so that keys and
  * frames come in between. Each entry goes in decorated (`entry-decorations.ts`).
+ * A list that comes back at a card further down (its opening card, the card
+ * saved on) starts at that card: the cards above it go in after the first
+ * frame, and the view moves with them, so that card stays where it stands.
  */
 import { html, render, type TemplateResult } from "lit-html";
 import {
@@ -10,6 +13,7 @@ import {
   type ListPlace,
   releasePlace,
   restorePlace,
+  scrollerOf,
   whenScrollable,
 } from "../navigation/list-place";
 import { decorateFresh } from "./entry-decorations";
@@ -45,6 +49,7 @@ export function appendToList(
   emptyText: string,
   load: FillingLoad,
   kept: ListPlace | undefined,
+  ids?: readonly string[],
 ): void {
   let place = kept;
   if (items.length === 0) {
@@ -52,7 +57,11 @@ export function appendToList(
     if (place) releasePlace(list);
     return;
   }
-  let next = 0;
+  // the card the place is kept by goes in first, when the entries' match numbers tell where it is
+  const at = place && ids ? ids.indexOf(place.id) : -1;
+  /** Entries before this one go in above, after the first frame. */
+  const above = Math.max(at, 0);
+  let next = above;
   const add = (count: number) => {
     const end = Math.min(items.length, next + count);
     renderEntries(list, html`${items.slice(next, end)}`);
@@ -63,7 +72,8 @@ export function appendToList(
   // a phone screen's worth of entries goes in then.
   add(1);
   // a list that opens at its first entry stays at its top, the parts above it in view
-  if (place?.opening && list.firstElementChild?.getAttribute("data-id") === place.id) place = undefined;
+  if (place?.opening && above === 0 && list.firstElementChild?.getAttribute("data-id") === place.id)
+    place = undefined;
   const first = list.offsetHeight;
   if (first === 0) add(UNMEASURED - 1);
   else {
@@ -85,15 +95,40 @@ export function appendToList(
   // The rest goes in by slices of a few milliseconds each, one task after
   // the other: keys and frames come in between, and the list is complete as
   // soon as the work allows (no timer spacing).
+  let aboveDue = above > 0;
   const rest = () => {
-    if (next >= items.length || !load.isCurrent()) return;
+    if (!load.isCurrent()) return;
+    if (aboveDue) {
+      aboveDue = false;
+      putAbove(list, items.slice(0, above), place?.id);
+    }
+    if (next >= items.length) return;
     const begun = performance.now();
     do add(PER_LOOK);
     while (next < items.length && performance.now() - begun < SLICE_MS);
     if (next < items.length) nextTask(rest);
   };
   // the rest waits for the frame that shows the first screenful
-  if (next < items.length) afterNextPaint(rest);
+  if (next < items.length || aboveDue) afterNextPaint(rest);
+}
+
+/**
+ * Puts the entries that belong above the list's first in, and moves the view
+ * with them: the entry of `id` stays where it stands on screen.
+ */
+function putAbove(list: HTMLElement, items: readonly TemplateResult[], id: string | undefined): void {
+  const held =
+    id === undefined ? null : list.querySelector<HTMLElement>(`:scope > [data-id="${CSS.escape(id)}"]`);
+  const before = held?.getBoundingClientRect().top;
+  const fragment = document.createDocumentFragment();
+  render(html`${items}`, fragment);
+  decorateFresh(fragment);
+  list.insertBefore(fragment, list.firstChild);
+  const scroller = scrollerOf(list);
+  if (!held || before === undefined || !scroller) return;
+  // the browser may have kept it in place already (scroll anchoring): only what is left is moved
+  const moved = held.getBoundingClientRect().top - before;
+  if (moved !== 0) scroller.scrollTop += moved;
 }
 
 type TaskScheduler = { postTask?(step: () => void, options: { priority: string }): Promise<unknown> };

@@ -81,6 +81,20 @@ describe("a list of cards", () => {
     await loadList(async () => ["n1", "n2"], fillCards);
     expect(inPage().map((c) => c.dataset.id)).toEqual(["n1", "n2"]);
   });
+
+  it("opening at a card further down starts at that card; the cards above it follow the first frame", async () => {
+    const ids = cards(12);
+    await loadList(
+      async () => ids,
+      (reply, screen) => {
+        fillCards(reply, screen);
+        screen.openAt("m7");
+      },
+    );
+    expect(inPage()[0]?.dataset.id).toBe("m7");
+    await until("every card in", () => inPage().length === 12);
+    expect(inPage().map((c) => c.dataset.id)).toEqual(ids);
+  });
 });
 
 describe("a list asked for as its screen is loaded", () => {

@@ -235,7 +235,7 @@ export async function loadList<T>(
   }
   for (const [items, emptyText, windowing] of entries) {
     if (windowing && windows(items, windowing)) showWindowed(list, items, windowing, load, place);
-    else appendToList(list, items, emptyText, load, place);
+    else appendToList(list, items, emptyText, load, place, windowing?.ids);
   }
   listShown();
 }

@@ -88,7 +88,7 @@ export function showWindowed(
   closeWindow();
   // a list whose code could not be loaded goes in whole
   if (!windowCode) {
-    appendToList(list, items, EMPTY_LIST_TEXT, load, rows.ids ? place : undefined);
+    appendToList(list, items, EMPTY_LIST_TEXT, load, rows.ids ? place : undefined, rows.ids);
     return;
   }
   const cards = rows.ids !== undefined;
