@@ -5,7 +5,7 @@
  * frames come in between. Each entry goes in decorated (`entry-decorations.ts`).
  * A list that comes back at a card further down (its opening card, the card
  * saved on) starts at that card: the cards above it go in after the first
- * frame, and the view moves with them, so that card stays where it stands.
+ * frame, and the view goes back to that card, so it stays where it stands.
  */
 import { html, render, type TemplateResult } from "lit-html";
 import {
@@ -13,7 +13,6 @@ import {
   type ListPlace,
   releasePlace,
   restorePlace,
-  scrollerOf,
   whenScrollable,
 } from "../navigation/list-place";
 import { decorateFresh } from "./entry-decorations";
@@ -100,7 +99,9 @@ export function appendToList(
     if (!load.isCurrent()) return;
     if (aboveDue) {
       aboveDue = false;
-      putAbove(list, items.slice(0, above), place?.id);
+      putAbove(list, items.slice(0, above));
+      // the card goes back where it stood, whatever moved it meanwhile (a status line that went)
+      if (place) restorePlace(list, place);
     }
     if (next >= items.length) return;
     const begun = performance.now();
@@ -112,23 +113,12 @@ export function appendToList(
   if (next < items.length || aboveDue) afterNextPaint(rest);
 }
 
-/**
- * Puts the entries that belong above the list's first in, and moves the view
- * with them: the entry of `id` stays where it stands on screen.
- */
-function putAbove(list: HTMLElement, items: readonly TemplateResult[], id: string | undefined): void {
-  const held =
-    id === undefined ? null : list.querySelector<HTMLElement>(`:scope > [data-id="${CSS.escape(id)}"]`);
-  const before = held?.getBoundingClientRect().top;
+/** Puts the entries that belong above the list's first in. */
+function putAbove(list: HTMLElement, items: readonly TemplateResult[]): void {
   const fragment = document.createDocumentFragment();
   render(html`${items}`, fragment);
   decorateFresh(fragment);
   list.insertBefore(fragment, list.firstChild);
-  const scroller = scrollerOf(list);
-  if (!held || before === undefined || !scroller) return;
-  // the browser may have kept it in place already (scroll anchoring): only what is left is moved
-  const moved = held.getBoundingClientRect().top - before;
-  if (moved !== 0) scroller.scrollTop += moved;
 }
 
 type TaskScheduler = { postTask?(step: () => void, options: { priority: string }): Promise<unknown> };
