@@ -1,11 +1,13 @@
 import { defineConfig } from "vitest/config";
 import { chunksLoadedTogether } from "./scripts/chunks-loaded-together.ts";
+import { kitMdStyles } from "./scripts/kit-md-styles.ts";
 import { pluginWebSides } from "./scripts/plugin-web-sides.ts";
 
 export default defineConfig({
   base: "./",
   plugins: [
     pluginWebSides(),
+    kitMdStyles(),
     chunksLoadedTogether([
       // the frame's Ionic core, fetched with the frame
       { name: "kit-frame", modules: ["src/shell/kit/kit-frame.ts"] },
