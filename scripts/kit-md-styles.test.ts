@@ -1,13 +1,14 @@
 /**
  * The kit's components lose the iOS mode's style sheets and keep the Material ones, whatever
  * quotes the sheets are written in; a getter of another shape is left whole and counted, and
- * every component of the installed kit has the known shape.
+ * every component of the installed kit has the known shape. The global sheets lose the rules
+ * that only an element of class `ios` can match, and keep every other.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { describe, expect, it } from "vitest";
-import { withMdStylesOnly } from "./kit-md-styles.ts";
+import { withMdStylesOnly, withoutIosRules } from "./kit-md-styles.ts";
 
 const COMPONENTS = fileURLToPath(new URL("../node_modules/@ionic/core/components", import.meta.url));
 
@@ -49,5 +50,27 @@ describe("withMdStylesOnly", () => {
       sheets += out.code.split('static get style(){return{ios:"",md:').length - 1;
     }
     expect(sheets).toBeGreaterThan(0);
+  });
+});
+
+describe("withoutIosRules", () => {
+  it.each([
+    { rule: "html.ios{--font:a}", gone: true },
+    { rule: ".ios .menu-content-reveal{box-shadow:none}", gone: true },
+    { rule: "[dir=rtl].ios .menu{a:b}", gone: true },
+    { rule: "html.ios ion-modal ion-toolbar,html.ios .modal-footer ion-toolbar{padding:0}", gone: true },
+    { rule: "html.ios a,html.md a{a:b}", gone: false },
+    { rule: "html.md{--font:a}", gone: false },
+    { rule: ".ios-like{a:b}", gone: false },
+    { rule: "html:not(.ios) a{a:b}", gone: false },
+    { rule: ":is(.ios a,.md a){a:b}", gone: false },
+  ])("$rule: gone $gone", ({ rule, gone }) => {
+    expect(withoutIosRules(`a{x:y}${rule}b{x:y}`)).toBe(gone ? "a{x:y}b{x:y}" : `a{x:y}${rule}b{x:y}`);
+  });
+
+  it("inside a media query the iOS rule goes and the Material one stays", () => {
+    expect(
+      withoutIosRules("@media(prefers-color-scheme: dark){:root{--a:1}:root.ios{--b:2}:root.md{--b:3}}"),
+    ).toBe("@media(prefers-color-scheme: dark){:root{--a:1}:root.md{--b:3}}");
   });
 });
