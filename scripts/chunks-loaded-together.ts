@@ -87,7 +87,13 @@ export function chunksLoadedTogether(groups: readonly Together[]): Plugin {
         rolldownOptions: {
           output: {
             codeSplitting: {
-              groups: [{ name: (id: string) => plan.get(id) ?? null, includeDependenciesRecursively: false }],
+              groups: [
+                {
+                  debugName: "chunks loaded together",
+                  name: (id: string) => plan.get(id) ?? null,
+                  includeDependenciesRecursively: false,
+                },
+              ],
             },
           },
         },
