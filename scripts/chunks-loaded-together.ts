@@ -5,7 +5,8 @@
  * apart from the frame, the app root's idle-time helpers one by one) that the
  * app fetches together anyway; each file costs a request and a gzip frame.
  * A group takes its modules and what they import, minus what the first screen
- * already has (the first screen never grows) and minus earlier groups.
+ * already has (the first screen never grows); what two groups share goes to
+ * the group both follow.
  */
 import type { Plugin } from "vite";
 
