@@ -11,7 +11,8 @@ export default defineConfig({
     chunksLoadedTogether([
       // the frame's Ionic core, fetched with the frame
       { name: "kit-frame", modules: ["src/shell/kit/kit-frame.ts"] },
-      // what the app root loads once it is drawn (tap and focus looks, keyboard and status bar helpers)
+      // what the app root loads once it is drawn: tap and focus looks, the keyboard's helper, and the
+      // status bar tap and input shims it starts on some phones only (2 KB that others fetch unused)
       {
         name: "kit-idle",
         modules: [],
