@@ -27,15 +27,8 @@ export default defineConfig({
       },
       // a photo's zoom and the viewer it opens
       { name: "zoom", modules: ["src/photos/zoom.ts", "node_modules/photoswipe/dist/photoswipe.esm.js"] },
-      // a phone's file plugins: sharing a file writes it first
-      {
-        name: "phone-files",
-        modules: [
-          "node_modules/@capacitor/filesystem/dist/esm/index.js",
-          "node_modules/@capacitor/share/dist/esm/index.js",
-        ],
-      },
-      // a phone's plugin wrappers and the credential store's native side, which the start reads
+      // a phone's plugin wrappers (with the plugins they import) and the credential store's native
+      // side, which the start reads
       {
         name: "native-services",
         modules: [
