@@ -2,9 +2,10 @@
  * The platform services, picked once: the native plugins inside the phone app,
  * the browser fallbacks anywhere else. Every caller goes through `platform()`;
  * tests install the fake platform of `src/fixtures/fake-platform/` instead.
- * A new service is one line of `SERVICES` (and its type export below). The
- * phone's plugin wrappers load apart: a browser's first screen does not carry
- * them, and a phone has them on board.
+ * A new service is one line of `SERVICES` (and its type export below, and its
+ * wrapper's export in `native-services.ts`). The phone's plugin wrappers load
+ * apart, as one chunk: a browser's first screen does not carry them, and a
+ * phone has them all on board.
  */
 import { Capacitor } from "@capacitor/core";
 import { createWebBadge } from "./badge/web";
@@ -36,43 +37,34 @@ export type * from "./push/definitions";
 export type * from "./share/definitions";
 export type * from "./system-browser/definitions";
 
-/** How the phone app (its plugin wrapper, loaded on demand) and a browser make one service. */
+/** The phone's plugin wrappers, loaded as one chunk by `nativePlatform()` only. */
+type NativeServices = typeof import("./native-services");
+
+/** How the phone app (from its plugin wrappers) and a browser make one service. */
 interface Sides<T> {
-  native: () => Promise<T>;
+  native: (wrappers: NativeServices) => T;
   web: () => T;
 }
 
-function sides<T>(native: () => Promise<T>, web: () => T): Sides<T> {
+function sides<T>(native: (wrappers: NativeServices) => T, web: () => T): Sides<T> {
   return { native, web };
 }
 
 /** Per service, how the phone app and a browser make it; both sides give the service's own interface. */
 const SERVICES = {
-  kv: sides(() => import("./kv/native").then((m) => m.createNativeKeyValueStore()), createWebKeyValueStore),
-  credentials: sides(
-    () => import("./credentials/native").then((m) => m.createNativeCredentialStore()),
-    createWebCredentialStore,
-  ),
-  network: sides(() => import("./network/native").then((m) => m.createNativeNetwork()), createWebNetwork),
-  device: sides(() => import("./device/native").then((m) => m.createNativeDevice()), createWebDevice),
-  nativeAlert: sides(
-    () => import("./native-alert/native").then((m) => m.createNativeAlert()),
-    createWebNativeAlert,
-  ),
-  systemBrowser: sides(
-    () => import("./system-browser/native").then((m) => m.createNativeSystemBrowser()),
-    createWebSystemBrowser,
-  ),
-  inAppBrowser: sides(
-    () => import("./in-app-browser/native").then((m) => m.createNativeInAppBrowser()),
-    createWebInAppBrowser,
-  ),
-  camera: sides(() => import("./camera/native").then((m) => m.createNativeCamera()), createWebCamera),
-  files: sides(() => import("./files/native").then((m) => m.createNativeFiles()), createWebFiles),
-  push: sides(() => import("./push/native").then((m) => m.createNativePush()), createWebPush),
-  badge: sides(() => import("./badge/native").then((m) => m.createNativeBadge()), createWebBadge),
-  dialer: sides(() => import("./dialer/native").then((m) => m.createNativeDialer()), createWebDialer),
-  share: sides(() => import("./share/native").then((m) => m.createNativeFileShare()), createWebFileShare),
+  kv: sides((m) => m.createNativeKeyValueStore(), createWebKeyValueStore),
+  credentials: sides((m) => m.createNativeCredentialStore(), createWebCredentialStore),
+  network: sides((m) => m.createNativeNetwork(), createWebNetwork),
+  device: sides((m) => m.createNativeDevice(), createWebDevice),
+  nativeAlert: sides((m) => m.createNativeAlert(), createWebNativeAlert),
+  systemBrowser: sides((m) => m.createNativeSystemBrowser(), createWebSystemBrowser),
+  inAppBrowser: sides((m) => m.createNativeInAppBrowser(), createWebInAppBrowser),
+  camera: sides((m) => m.createNativeCamera(), createWebCamera),
+  files: sides((m) => m.createNativeFiles(), createWebFiles),
+  push: sides((m) => m.createNativePush(), createWebPush),
+  badge: sides((m) => m.createNativeBadge(), createWebBadge),
+  dialer: sides((m) => m.createNativeDialer(), createWebDialer),
+  share: sides((m) => m.createNativeFileShare(), createWebFileShare),
 };
 
 type Services = typeof SERVICES;
@@ -104,6 +96,6 @@ function webPlatform(): Platform {
 }
 
 async function nativePlatform(): Promise<Platform> {
-  const made = await Promise.all(names.map((name) => SERVICES[name].native()));
-  return Object.fromEntries(names.map((name, i) => [name, made[i]])) as Platform;
+  const wrappers = await import("./native-services");
+  return Object.fromEntries(names.map((name) => [name, SERVICES[name].native(wrappers)])) as Platform;
 }

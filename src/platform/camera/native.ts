@@ -1,9 +1,7 @@
-/**
- * Camera and photo library over the Camera plugin. The plugin is loaded on the
- * first picture only, so the first screen does not carry it.
- */
+/** Camera and photo library over the Camera plugin. */
 
 import { App, type RestoredListenerEvent } from "@capacitor/app";
+import { Camera as CameraPlugin, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Capacitor } from "@capacitor/core";
 import { errorMessage } from "../error-message";
 import type { Camera, PictureResult } from "./definitions";
@@ -26,11 +24,10 @@ export function createNativeCamera(): Camera {
   return {
     async getPicture({ source, quality, correctOrientation, saveToGallery }): Promise<PictureResult> {
       try {
-        const plugin = await import("@capacitor/camera");
-        const photo = await plugin.Camera.getPhoto({
+        const photo = await CameraPlugin.getPhoto({
           quality,
-          resultType: plugin.CameraResultType.Uri,
-          source: source === "camera" ? plugin.CameraSource.Camera : plugin.CameraSource.Photos,
+          resultType: CameraResultType.Uri,
+          source: source === "camera" ? CameraSource.Camera : CameraSource.Photos,
           correctOrientation,
           saveToGallery,
           webUseInput: true,

@@ -1,10 +1,11 @@
 /**
- * Local file access on the phone: the file checks over the Filesystem plugin
- * (loaded on first use), the bytes through the web view's own file address,
- * which hands them over without a base64 detour. Kept files live in the app's
- * data folder, under "outbox/".
+ * Local file access on the phone: the file checks over the Filesystem plugin,
+ * the bytes through the web view's own file address, which hands them over
+ * without a base64 detour. Kept files live in the app's data folder, under
+ * "outbox/".
  */
 import { Capacitor } from "@capacitor/core";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { errorMessage } from "../error-message";
 import type { FileBytes, FileCheck, Files } from "./definitions";
 import { base64Of, isKeptName } from "./kept-names";
@@ -25,7 +26,6 @@ export function createNativeFiles(): Files {
   return {
     async open({ address }): Promise<FileCheck> {
       try {
-        const { Filesystem } = await import("@capacitor/filesystem");
         const info = await Filesystem.stat({ path: address });
         return info.type === "file" ? { kind: "file" } : { kind: "failed", message: "Not a file" };
       } catch (error) {
@@ -35,7 +35,6 @@ export function createNativeFiles(): Files {
     read: ({ address }) => readAddress(address),
     async openInCache({ name }): Promise<FileCheck> {
       try {
-        const { Directory, Encoding, Filesystem } = await import("@capacitor/filesystem");
         try {
           await Filesystem.stat({ path: name, directory: Directory.Cache });
         } catch {
@@ -54,7 +53,6 @@ export function createNativeFiles(): Files {
     async keep({ name, bytes }): Promise<FileCheck> {
       if (!isKeptName(name)) return { kind: "failed", message: "Invalid name" };
       try {
-        const { Directory, Filesystem } = await import("@capacitor/filesystem");
         await Filesystem.writeFile({
           path: `${KEPT_FOLDER}/${name}`,
           directory: Directory.Data,
@@ -69,7 +67,6 @@ export function createNativeFiles(): Files {
     async readKept({ name }): Promise<FileBytes> {
       if (!isKeptName(name)) return { kind: "failed", message: "Invalid name" };
       try {
-        const { Directory, Filesystem } = await import("@capacitor/filesystem");
         const { uri } = await Filesystem.getUri({
           path: `${KEPT_FOLDER}/${name}`,
           directory: Directory.Data,
@@ -83,7 +80,6 @@ export function createNativeFiles(): Files {
     async dropKept({ name }): Promise<void> {
       if (!isKeptName(name)) return;
       try {
-        const { Directory, Filesystem } = await import("@capacitor/filesystem");
         await Filesystem.deleteFile({ path: `${KEPT_FOLDER}/${name}`, directory: Directory.Data });
       } catch {
         // already gone, or the folder cannot be written: nothing is kept either way

@@ -1,5 +1,7 @@
-/** The share sheet over the Filesystem and Share plugins (both loaded on first use). */
+/** The share sheet over the Filesystem and Share plugins. */
 import { Capacitor } from "@capacitor/core";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
+import { Share } from "@capacitor/share";
 import { errorMessage } from "../error-message";
 import type { FileShare, ShareAnswer } from "./definitions";
 
@@ -13,7 +15,6 @@ export function createNativeFileShare(): FileShare {
         return { kind: "unavailable" };
       let uri: string;
       try {
-        const { Directory, Encoding, Filesystem } = await import("@capacitor/filesystem");
         ({ uri } = await Filesystem.writeFile({
           path: fileName,
           directory: Directory.Cache,
@@ -24,7 +25,6 @@ export function createNativeFileShare(): FileShare {
         return { kind: "failed", message: errorMessage(error) };
       }
       try {
-        const { Share } = await import("@capacitor/share");
         await Share.share({ title, dialogTitle: title, files: [uri] });
         return { kind: "shared" };
       } catch (error) {
