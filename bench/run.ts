@@ -59,7 +59,9 @@ const TARGETS = {
   keyToScreenfulP95Ms: 100,
   keyToAllRowsP95Ms: 500,
   keyEventMs: 50,
-  firstScreenBytes: 90 * 1024,
+  firstScreenBytes: 50 * 1024,
+  /** Every chunk together: no larger than before the windowed lists came. */
+  allChunksBytes: 156 * 1024,
   photoHeapTimes: 2,
 };
 const APP_DIR = "dist-bench";
@@ -338,7 +340,14 @@ function bundleFigures(world: World): void {
     middle: kb(total),
     target: `≤ ${kb(TARGETS.firstScreenBytes)}`,
     ratio: total / TARGETS.firstScreenBytes,
-    note: `${firstScreen.size} files; all chunks ${kb(all)}`,
+    note: `${firstScreen.size} files`,
+  });
+  figures.push({
+    figure: "all chunks, gzipped",
+    middle: kb(all),
+    target: `≤ ${kb(TARGETS.allChunksBytes)}`,
+    ratio: all / TARGETS.allChunksBytes,
+    note: `${readdirSync(assets).length} files`,
   });
 }
 
