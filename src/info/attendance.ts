@@ -14,7 +14,7 @@ import { writeChange } from "../shell/changes/change-kinds";
 import { sendChange } from "../shell/changes/outbox";
 import { alertDialog, toast } from "../shell/kit/notices";
 import { todayLabel } from "../shell/lists/cards/card-parts";
-import { firstFromToday, loadList } from "../shell/lists/lists";
+import { cardWindowing, firstFromToday, loadList } from "../shell/lists/lists";
 import { chooseScreen } from "../shell/navigation/menu";
 import { currentPage } from "../shell/navigation/navigation";
 import { ATTENDANCE, type ScreenDefinition } from "../shell/navigation/screen-set";
@@ -178,7 +178,7 @@ export async function populate_aanwezig(
       screen.append(
         rows.map((r) => attendanceCard(r, onSelectorChange)),
         undefined,
-        { ids: rows.map((r) => r.Wedstrijd_ID), rowSize: () => ATTENDANCE_CARD_HEIGHT },
+        cardWindowing(rows, ATTENDANCE_CARD_HEIGHT),
       );
       screen.showNotice();
       screen.openAt(firstFromToday(rows));

@@ -7,7 +7,7 @@ import { api, decodeMatchRecord, isPostponed, type MatchRecord } from "../api";
 import { matchesScreen } from "../screens/screens";
 import { loadMatchList } from "../shell/lists/administrator-search";
 import type { CalendarMatch } from "../shell/lists/agenda";
-import { firstFromToday } from "../shell/lists/lists";
+import { cardWindowing, firstFromToday } from "../shell/lists/lists";
 import { loadListWindow } from "../shell/lists/windowed";
 import { handOvers } from "../shell/navigation/hand-overs";
 import { fillMatchesScreen, showOwnMatchList } from "../shell/navigation/own-list";
@@ -120,10 +120,7 @@ export async function populate_wedstrijden(
       screen.append(
         records.map((record) => clubCard(record, viewer, clubCardActions)),
         undefined,
-        {
-          ids: records.map((r) => r.Wedstrijd_ID),
-          rowSize: (i) => clubCardHeight(records[i] as MatchRecord, viewer),
-        },
+        cardWindowing(records, (r) => clubCardHeight(r, viewer)),
       );
       screen.showNotice();
       screen.openAt(firstFromToday(records));

@@ -2,6 +2,7 @@
 import { api } from "../api";
 import { pastMatchesScreen } from "../screens/screens";
 import { loadMatchList } from "../shell/lists/administrator-search";
+import { cardWindowing } from "../shell/lists/lists";
 import { handOvers } from "../shell/navigation/hand-overs";
 import type { ScreenDefinition } from "../shell/navigation/screen-set";
 import { state } from "../shell/state";
@@ -25,7 +26,7 @@ export async function populate_wedstrijden_verleden(
       screen.append(
         records.map((r) => pastCard(r, viewer, pastCardActions)),
         undefined,
-        { ids: records.map((r) => r.Wedstrijd_ID), rowSize: () => PAST_CARD_HEIGHT },
+        cardWindowing(records, PAST_CARD_HEIGHT),
       );
     },
   );

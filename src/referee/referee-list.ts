@@ -1,7 +1,7 @@
 /** The referee match list on the `wedstrijden` screen: one referee card per match the referee whistles. */
 import { api } from "../api";
 import { loadMatchList } from "../shell/lists/administrator-search";
-import { firstFromToday } from "../shell/lists/lists";
+import { cardWindowing, firstFromToday } from "../shell/lists/lists";
 import { handOvers } from "../shell/navigation/hand-overs";
 import { setMenuEntryHidden } from "../shell/navigation/menu";
 import { state } from "../shell/state";
@@ -28,7 +28,7 @@ export async function populate_wedstrijden_sr(srid: string | undefined, zoekterm
       screen.append(
         records.map((record) => refereeCard(record, refereeCardActions)),
         undefined,
-        { ids: records.map((r) => r.Wedstrijd_ID), rowSize: () => REFEREE_CARD_HEIGHT },
+        cardWindowing(records, REFEREE_CARD_HEIGHT),
       );
       screen.showNotice();
       screen.openAt(firstFromToday(records));

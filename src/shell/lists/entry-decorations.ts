@@ -16,14 +16,14 @@ export function decorateEntries(step: EntryDecoration): void {
   decorations.add(step);
 }
 
-/** Decorates entries going in now. */
-export function decorateFresh(entries: ParentNode): void {
-  for (const step of decorations) step(entries, true);
+/** Decorates entries: `fresh` ones going in now, else entries that were decorated before. */
+export function decorate(entries: ParentNode, fresh: boolean): void {
+  for (const step of decorations) step(entries, fresh);
 }
 
-/** Decorates again entries that were out of the page and come back. */
-export function decorateAgain(entries: ParentNode): void {
-  for (const step of decorations) step(entries, false);
+/** Decorates entries going in now. */
+export function decorateFresh(entries: ParentNode): void {
+  decorate(entries, true);
 }
 
 /** The shown list's entries held out of the page (a long list's, scrolled away): none unless the list says. */
@@ -43,5 +43,5 @@ export function entriesOffPage(): readonly Element[] {
 export function redecorateShownList(): void {
   const list = screenPart("wedstrijdlijst");
   if (!list) return;
-  for (const step of decorations) step(list, false);
+  decorate(list, false);
 }

@@ -146,7 +146,6 @@ function keepsShownList(shown: HTMLElement | null): boolean {
 /** The match lists' search boxes, which only the administrator gets. */
 export type MatchSearchBox = "zoekwerf" | "zoekwerf2";
 
-/** The parts of the shown list screen that a reply fills. */
 /** From this many cards on a card list keeps only those in view in the page: a shorter one goes in whole. */
 export const LONG_CARD_LIST = 40;
 
@@ -155,6 +154,21 @@ function windows(items: readonly TemplateResult[], windowing: ListWindowing | un
   return windowing.ids === undefined || items.length >= LONG_CARD_LIST;
 }
 
+/**
+ * The windowing of a list of match cards: their match numbers, and a card's
+ * expected height (the same for every card, or by its record).
+ */
+export function cardWindowing<R extends { Wedstrijd_ID: string }>(
+  records: readonly R[],
+  height: number | ((record: R) => number),
+): ListWindowing {
+  return {
+    ids: records.map((r) => r.Wedstrijd_ID),
+    rowSize: typeof height === "number" ? () => height : (i) => height(records[i] ?? (records[0] as R)),
+  };
+}
+
+/** The parts of the shown list screen that a reply fills. */
 export interface ListScreen {
   /**
    * Appends one item per template; none gives the empty-list item with

@@ -6,7 +6,7 @@
 import type { TemplateResult } from "lit-html";
 import { type ListPlace, releasePlace, scrollerOf, whenScrollable } from "../navigation/list-place";
 import { onStateReset } from "../state";
-import { decorateAgain, decorateFresh, holdEntriesIn } from "./entry-decorations";
+import { decorate, holdEntriesIn } from "./entry-decorations";
 import { appendToList, EMPTY_LIST_TEXT, type FillingLoad } from "./list-filling";
 import type { ListWindow } from "./list-window";
 
@@ -97,7 +97,7 @@ export function showWindowed(
     scroller: () => scrollerOf(list),
     estimate: rows.rowSize,
     overscan: cards ? CARD_OVERSCAN : undefined,
-    decorate: (entries, fresh) => (fresh ? decorateFresh(entries) : decorateAgain(entries)),
+    decorate,
     hold: (row) => touched.has(row),
   });
   shownWindow = shown;
