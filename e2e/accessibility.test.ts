@@ -13,7 +13,7 @@ import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { DEMO, type DemoUser, pageId, SERVER_SITE, useWorld } from "./harness";
-import { animationsEnded, input, openApp, openFromMenu, signedIn, signInAs } from "./steps";
+import { animationsEnded, input, openApp, openFromMenu, scrollListTo, signedIn, signInAs } from "./steps";
 
 const world = useWorld();
 const AXE = readFileSync("node_modules/axe-core/axe.min.js", "utf8");
@@ -49,10 +49,7 @@ async function openedAtRest(page: Page, entry: string, shown = "#wedstrijdlijst 
 
 /** Scrolls the shown list's scroll area to `to` (0 its top, 1 its end), once its rows are drawn there. */
 async function scrollList(page: Page, to: number): Promise<void> {
-  await page.evaluate((fraction) => {
-    const area = document.querySelector("#content ion-content")?.shadowRoot?.querySelector("[part='scroll']");
-    if (area) area.scrollTop = (area.scrollHeight - area.clientHeight) * fraction;
-  }, to);
+  await scrollListTo(page, to);
   await animationsEnded(page);
 }
 

@@ -9,7 +9,7 @@
 import type { Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { alertTexts, DEMO, dismissAlert, SERVER_SITE, useWorld } from "./harness";
-import { entry, framesDrawn, input, openFromMenu, signedIn } from "./steps";
+import { entry, framesDrawn, input, listScrollTop, openFromMenu, scrollListTo, signedIn } from "./steps";
 
 const world = useWorld();
 
@@ -41,15 +41,6 @@ async function answerCalendar(page: Page): Promise<void> {
       body: JSON.stringify({ Wedstrijden: calendarRows(term) }),
     });
   });
-}
-
-/** Scrolls the calendar's scroll area to `to` (a fraction of how far it scrolls) and waits for the frames after. */
-async function scrollTo(page: Page, to: number): Promise<void> {
-  await page.evaluate((fraction) => {
-    const area = document.querySelector("#content ion-content")?.shadowRoot?.querySelector("[part='scroll']");
-    if (area) area.scrollTop = (area.scrollHeight - area.clientHeight) * fraction;
-  }, to);
-  await framesDrawn(page);
 }
 
 /** Presses `key` and resolves once the scrolling it started has ended. */
@@ -118,9 +109,9 @@ describe.each(SIZES)("500 calendar rows at %i × %i", (width, height) => {
     expect(top.inPage).toEqual(top.inPage.map((_, i) => i + 1));
 
     // the scroll bar dragged to its end: the last row shows, at the list's very end
-    await scrollTo(page, 1);
+    await scrollListTo(page, 1);
     await expect.poll(async () => (await shown(page)).inView.at(-1)).toBe(ROWS);
-    await scrollTo(page, 1);
+    await scrollListTo(page, 1);
     const end = await shown(page);
     expect(end.inView.at(-1)).toBe(ROWS);
     expect(end.texts[ROWS]).toContain(`ploeg ${ROWS} - Bezoekers`);
@@ -143,7 +134,7 @@ describe.each(SIZES)("500 calendar rows at %i × %i", (width, height) => {
 
   it("a search while scrolled down shows the new rows from their first", async () => {
     const page = await openCalendar();
-    await scrollTo(page, 0.5);
+    await scrollListTo(page, 0.5);
     await expect.poll(async () => (await shown(page)).inView[0] ?? 0).toBeGreaterThan(100);
     const box = page.locator("#zoekploeg input");
     await box.fill("Molen");
@@ -152,7 +143,7 @@ describe.each(SIZES)("500 calendar rows at %i × %i", (width, height) => {
     expect(Object.values(found.texts).every((t) => t.startsWith("Molen ploeg"))).toBe(true);
     expect(found.setSizes).toEqual([String(ROWS)]);
     expect(await box.evaluate((input) => input === document.activeElement)).toBe(true);
-    await scrollTo(page, 1);
+    await scrollListTo(page, 1);
     await expect.poll(async () => (await shown(page)).texts[ROWS]).toBe(`Molen ploeg ${ROWS} - Bezoekers`);
   });
 });
@@ -188,16 +179,6 @@ describe("the clubs list by the keyboard", () => {
   });
 });
 
-/** The scroll area's top, or sets it (in pixels). */
-function scrollTop(page: Page, to?: number): Promise<number> {
-  return page.evaluate((top) => {
-    const area = document.querySelector("#content ion-content")?.shadowRoot?.querySelector("[part='scroll']");
-    if (!area) return -1;
-    if (top !== undefined) area.scrollTop = top;
-    return area.scrollTop;
-  }, to);
-}
-
 /** How far below the view's top the card stands. */
 const topOf = (card: ReturnType<typeof entry>) =>
   card.evaluate((el) => {
@@ -228,25 +209,25 @@ describe.each(SIZES)("the administrator's cards at %i × %i", (width, height) =>
     await input(page, `${id}_uitslag1`).blur();
     const other = await editable(page).nth(1).getAttribute("data-id");
     const website = await input(page, `${other}_uitslag1`).inputValue();
-    const where = await scrollTop(page);
+    const where = await listScrollTop(page);
 
-    await scrollTop(page, 1e7);
+    await listScrollTop(page, 1e7);
     const last = page.locator(`#wedstrijdlijst > [aria-posinset='${all}']`);
     await expect.poll(() => last.count()).toBe(1);
     expect(await entry(page, id).count()).toBe(0);
     expect(await cards(page).count()).toBeLessThan(20);
 
-    await scrollTop(page, where);
+    await listScrollTop(page, where);
     await expect.poll(() => input(page, `${id}_uitslag1`).inputValue()).toBe("7");
     // a card nobody typed on comes back with the league's value
     expect(await input(page, `${other}_uitslag1`).inputValue()).toBe(website);
-    await scrollTop(page, 0);
+    await listScrollTop(page, 0);
     await expect.poll(() => page.locator("#wedstrijdlijst > [aria-posinset='1']").count()).toBe(1);
   });
 
   it("a save on a card far down keeps that card where it stood", async () => {
     const page = await signedIn(world.page, DEMO.admin);
-    await scrollTop(page, 1e7);
+    await listScrollTop(page, 1e7);
     await framesDrawn(page);
     const target = editable(page).last();
     const id = (await target.getAttribute("data-id")) ?? "";

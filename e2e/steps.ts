@@ -65,23 +65,37 @@ export function scrolledTo(page: Page, id: number | string): Promise<Locator> {
   return scrolledToFirst(page, entry(page, id));
 }
 
+/**
+ * Where the shown screen's scroll area stands (-1 without one): `to` moves it
+ * first, to a number of pixels, or by half a view `down`, or to a `fraction`
+ * of how far it scrolls.
+ */
+export function listScrollTop(page: Page, to?: number | "down" | { fraction: number }): Promise<number> {
+  return page.evaluate((step) => {
+    const scroll = document
+      .querySelector("#content ion-content")
+      ?.shadowRoot?.querySelector<HTMLElement>("[part='scroll']");
+    if (!scroll) return -1;
+    if (typeof step === "number") scroll.scrollTop = step;
+    else if (step === "down") scroll.scrollTop += scroll.clientHeight / 2;
+    else if (step) scroll.scrollTop = (scroll.scrollHeight - scroll.clientHeight) * step.fraction;
+    return scroll.scrollTop;
+  }, to);
+}
+
+/** Scrolls the shown list to a fraction of how far it scrolls, and waits for the frames after. */
+export async function scrollListTo(page: Page, fraction: number): Promise<void> {
+  await listScrollTop(page, { fraction });
+  await framesDrawn(page);
+}
+
 /** Scrolls the list, from its top down, until `found` is in the page, and brings its first into view. */
 export async function scrolledToFirst(page: Page, found: Locator): Promise<Locator> {
-  const area = (to?: "top" | "down") =>
-    page.evaluate((step) => {
-      const scroll = document
-        .querySelector("#content ion-content")
-        ?.shadowRoot?.querySelector<HTMLElement>("[part='scroll']");
-      if (!scroll) return false;
-      const before = scroll.scrollTop;
-      if (step === "top") scroll.scrollTop = 0;
-      else scroll.scrollTop += scroll.clientHeight / 2;
-      return scroll.scrollTop !== before;
-    }, to);
-  await area("top");
+  await listScrollTop(page, 0);
   await framesDrawn(page);
   while ((await found.count()) === 0) {
-    if (!(await area("down"))) break;
+    const before = await listScrollTop(page);
+    if ((await listScrollTop(page, "down")) === before) break;
     await framesDrawn(page);
   }
   await found.first().scrollIntoViewIfNeeded();
